@@ -20,6 +20,7 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 jest.mock('@/platform/appInfo', () => require('@/platform/testing/appInfo'));
 jest.mock('@/platform/keyValue', () => require('@/platform/testing/keyValue'));
 jest.mock('@/platform/network', () => require('@/platform/testing/network'));
+jest.mock('@/platform/sqlite', () => require('@/platform/testing/sqlite'));
 
 beforeEach(() => {
   require('@/platform/testing/keyValue').keyValueFake.reset();

@@ -1,0 +1,335 @@
+import { getConfig } from '@/app/config';
+import { log } from '@/app/log';
+import { openDatabase, type SqliteDatabase, type SqlValue } from '@/platform/sqlite';
+import {
+  CREATE_SCHEMA_VERSION_TABLE,
+  CURRENT_SCHEMA_VERSION,
+  SELECT_SCHEMA_VERSION,
+  migrationSteps,
+} from './schema';
+import type { CMSComponent, CMSComponentConfig, CMSPage, OfflineData, TourRow } from './types';
+
+export type { CMSComponent, CMSComponentConfig, CMSPage, OfflineData, TourRow } from './types';
+
+export interface DatabaseServiceOptions {
+  /** Database name; the configured operator name when not given. */
+  name?: string;
+  /** Current time in milliseconds; replaceable so tests can move time on. */
+  now?: () => number;
+}
+
+interface CMSPageRow {
+  id: number;
+  operator_id: number;
+  type: string;
+  title: string;
+  is_published: number;
+  created_at: string;
+  updated_at: string;
+}
+
+interface CMSComponentRow {
+  id: number;
+  page_id: number;
+  type: string;
+  display_order: number;
+  config: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
+const MS_PER_HOUR = 3_600_000;
+
+/**
+ * Owns the local database: offline copies of tours, last visited locations and
+ * the content-page cache. Every operation absorbs its own failure (logged, with
+ * a neutral result) except `setCMSPages`, which also passes it on.
+ */
+export class DatabaseService {
+  private db: SqliteDatabase | undefined;
+  private readonly readyPromise: Promise<void>;
+  private readonly now: () => number;
+
+  constructor(options: DatabaseServiceOptions = {}) {
+    this.now = options.now ?? Date.now;
+    this.readyPromise = this.open(options.name);
+  }
+
+  /** Settles once the database is open and its schema set up (well or not); never rejects. */
+  ready(): Promise<void> {
+    return this.readyPromise;
+  }
+
+  private async open(name: string | undefined): Promise<void> {
+    try {
+      const db = await openDatabase(name ?? getConfig().operatorName);
+      this.db = db;
+      // Same on every platform; the cache deletes its own component rows anyway.
+      await db.execAsync('PRAGMA foreign_keys = ON');
+      await db.execAsync(CREATE_SCHEMA_VERSION_TABLE);
+      const row = await db.getFirstAsync<{ version: number }>(SELECT_SCHEMA_VERSION);
+      const version = row?.version ?? 0;
+      if (version < CURRENT_SCHEMA_VERSION) await this.applyMigrations(db, version);
+    } catch (error) {
+      log.error('Error initializing schema:', error);
+    }
+  }
+
+  /** One statement at a time, no enclosing transaction: a failure leaves a state the next start finishes. */
+  private async applyMigrations(db: SqliteDatabase, fromVersion: number): Promise<void> {
+    try {
+      for (const statement of migrationSteps(fromVersion)) {
+        await db.execAsync(statement);
+      }
+    } catch (error) {
+      log.error('Error applying migrations:', error);
+    }
+  }
+
+  private async connection(): Promise<SqliteDatabase> {
+    await this.readyPromise;
+    if (!this.db) throw new Error('The database is not open');
+    return this.db;
+  }
+
+  async getTour(tourId: number): Promise<TourRow | undefined> {
+    try {
+      const db = await this.connection();
+      const row = await db.getFirstAsync<TourRow>(
+        'SELECT id, offline_data, last_visited_location FROM tours WHERE id = ?',
+        [tourId],
+      );
+      return row ?? undefined;
+    } catch (error) {
+      log.error('Error getting tour:', error);
+      return undefined;
+    }
+  }
+
+  async getAllOfflineTours(): Promise<OfflineData[]> {
+    try {
+      const db = await this.connection();
+      const rows = await db.getAllAsync<{ offline_data: string }>(
+        "SELECT offline_data FROM tours WHERE offline_data IS NOT NULL AND offline_data <> ''",
+      );
+      return rows.map((row) => JSON.parse(row.offline_data) as OfflineData);
+    } catch (error) {
+      log.error('Error getting all offline tours:', error);
+      return [];
+    }
+  }
+
+  async getOfflineData(tourId: number): Promise<OfflineData | undefined> {
+    try {
+      const db = await this.connection();
+      const row = await db.getFirstAsync<{ offline_data: string | null }>(
+        'SELECT offline_data FROM tours WHERE id = ?',
+        [tourId],
+      );
+      if (!row?.offline_data) return undefined;
+      return JSON.parse(row.offline_data) as OfflineData;
+    } catch (error) {
+      log.error('Error getting offline data:', error);
+      return undefined;
+    }
+  }
+
+  /** One upsert, so a concurrent write of the other column cannot be lost. */
+  async setOfflineData(tourId: number, record: OfflineData): Promise<void> {
+    try {
+      const db = await this.connection();
+      await db.runAsync(
+        `INSERT INTO tours (id, offline_data) VALUES (?, ?)
+         ON CONFLICT(id) DO UPDATE SET offline_data = excluded.offline_data`,
+        [tourId, JSON.stringify(record)],
+      );
+    } catch (error) {
+      log.error('Error setting offline data:', error);
+    }
+  }
+
+  /** Clears the offline copy but keeps the row, and so the last visited location. */
+  async deleteOfflineData(tourId: number): Promise<void> {
+    try {
+      const db = await this.connection();
+      await db.runAsync('UPDATE tours SET offline_data = NULL WHERE id = ?', [tourId]);
+    } catch (error) {
+      log.error('Error deleting offline data:', error);
+    }
+  }
+
+  async getLastVisitedLocationForTour(tourId: number): Promise<number> {
+    try {
+      const db = await this.connection();
+      const row = await db.getFirstAsync<{ last_visited_location: number | null }>(
+        'SELECT last_visited_location FROM tours WHERE id = ?',
+        [tourId],
+      );
+      return row?.last_visited_location ?? 0;
+    } catch (error) {
+      log.error('Error getting visited locations:', error);
+      return 0;
+    }
+  }
+
+  async setLastVisitedLocationForTour(tourId: number, order: number): Promise<void> {
+    try {
+      const db = await this.connection();
+      await db.runAsync(
+        `INSERT INTO tours (id, last_visited_location) VALUES (?, ?)
+         ON CONFLICT(id) DO UPDATE SET last_visited_location = excluded.last_visited_location`,
+        [tourId, order],
+      );
+    } catch (error) {
+      log.error('Error setting visited locations:', error);
+    }
+  }
+
+  /** The operator's cached pages ordered by type, then creation time (both as text). */
+  async getCMSPages(operatorId: number): Promise<CMSPage[]> {
+    try {
+      const db = await this.connection();
+      const rows = await db.getAllAsync<CMSPageRow>(
+        `SELECT id, operator_id, type, title, is_published, created_at, updated_at
+         FROM cms_pages WHERE operator_id = ? ORDER BY type ASC, created_at ASC`,
+        [operatorId],
+      );
+      const pages: CMSPage[] = [];
+      for (const row of rows) {
+        const components = await this.getCMSComponentsForPage(row.id);
+        pages.push({
+          id: row.id,
+          operatorId: row.operator_id,
+          type: row.type,
+          title: JSON.parse(row.title) as CMSPage['title'],
+          isPublished: row.is_published !== 0,
+          components: components.length > 0 ? components : undefined,
+          createdAt: row.created_at,
+          updatedAt: row.updated_at,
+        });
+      }
+      return pages;
+    } catch (error) {
+      log.error('Error getting CMS pages:', error);
+      return [];
+    }
+  }
+
+  async getCMSComponentsForPage(pageId: number): Promise<CMSComponent[]> {
+    try {
+      const db = await this.connection();
+      const rows = await db.getAllAsync<CMSComponentRow>(
+        `SELECT id, page_id, type, display_order, config, created_at, updated_at
+         FROM cms_components WHERE page_id = ? ORDER BY display_order ASC`,
+        [pageId],
+      );
+      return rows.map((row) => {
+        const config = row.config ? (JSON.parse(row.config) as CMSComponentConfig | null) : null;
+        return {
+          id: row.id,
+          pageId: row.page_id,
+          type: row.type,
+          displayOrder: row.display_order,
+          config: config ?? undefined,
+          createdAt: row.created_at,
+          updatedAt: row.updated_at,
+        };
+      });
+    } catch (error) {
+      log.error('Error getting CMS components:', error);
+      return [];
+    }
+  }
+
+  /**
+   * Replaces the operator's cached pages and components, one statement at a
+   * time. Raises on failure so the caller can report it.
+   */
+  async setCMSPages(operatorId: number, pages: CMSPage[]): Promise<void> {
+    let db: SqliteDatabase | undefined;
+    try {
+      db = await this.connection();
+      await this.deleteCachedPages(db, operatorId);
+      for (const page of pages) {
+        await db.runAsync(
+          `INSERT OR REPLACE INTO cms_pages
+           (id, operator_id, type, title, is_published, created_at, updated_at, last_refreshed)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          [
+            page.id,
+            operatorId,
+            page.type,
+            JSON.stringify(page.title),
+            page.isPublished ? 1 : 0,
+            page.createdAt,
+            page.updatedAt,
+            new Date(this.now()).toISOString(),
+          ],
+        );
+        for (const component of page.components ?? []) {
+          const config: SqlValue =
+            component.config == null ? null : JSON.stringify(component.config);
+          await db.runAsync(
+            `INSERT OR REPLACE INTO cms_components
+             (id, page_id, type, display_order, config, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+            [
+              component.id,
+              page.id,
+              component.type,
+              component.displayOrder,
+              config,
+              component.createdAt,
+              component.updatedAt,
+            ],
+          );
+        }
+      }
+    } catch (error) {
+      log.error('Error setting CMS pages:', error);
+      // Freshly stamped rows of a write cut short would pass as a valid cache for a
+      // whole day; removing them sends the next load to the backend instead.
+      if (db) await this.deleteCachedPages(db, operatorId).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async deleteCachedPages(db: SqliteDatabase, operatorId: number): Promise<void> {
+    await db.runAsync(
+      'DELETE FROM cms_components WHERE page_id IN (SELECT id FROM cms_pages WHERE operator_id = ?)',
+      [operatorId],
+    );
+    await db.runAsync('DELETE FROM cms_pages WHERE operator_id = ?', [operatorId]);
+  }
+
+  /** Whether the operator's newest cached page was written less than maxAgeHours ago. */
+  async isCMSCacheValid(operatorId: number, maxAgeHours = 24): Promise<boolean> {
+    try {
+      const db = await this.connection();
+      const row = await db.getFirstAsync<{ last_refreshed: string }>(
+        'SELECT last_refreshed FROM cms_pages WHERE operator_id = ? ORDER BY last_refreshed DESC LIMIT 1',
+        [operatorId],
+      );
+      if (!row) return false;
+      const refreshed = Date.parse(row.last_refreshed);
+      if (Number.isNaN(refreshed)) return false;
+      return (this.now() - refreshed) / MS_PER_HOUR < maxAgeHours;
+    } catch (error) {
+      log.error('Error checking CMS cache validity:', error);
+      return false;
+    }
+  }
+}
+
+let instance: DatabaseService | undefined;
+
+/** The app's one database service, created (and set opening) on the first call. */
+export function getDatabaseService(): DatabaseService {
+  instance ??= new DatabaseService();
+  return instance;
+}
+
+/** For tests: forget the instance so the next call opens a fresh database. */
+export function resetDatabaseServiceForTests(): void {
+  instance = undefined;
+}

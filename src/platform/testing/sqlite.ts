@@ -1,0 +1,87 @@
+/**
+ * SQLite for Node tests: the app's driver interface over better-sqlite3, with
+ * switches to reopen a real file and to make chosen statements fail.
+ */
+import Database from 'better-sqlite3';
+import type { RunResult, SqliteDatabase, SqlValue } from '../sqlite';
+
+export type { RunResult, SqliteDatabase, SqlValue } from '../sqlite';
+
+interface FailureRule {
+  pattern: RegExp;
+  error: Error;
+}
+
+let filePath: string | null = null;
+let failures: FailureRule[] = [];
+const openedNames: string[] = [];
+
+/** Lets other work run between statements, as the device driver does. */
+const yieldTurn = async (): Promise<void> => {
+  await null;
+  await null;
+};
+
+function checkFailure(sql: string): void {
+  const index = failures.findIndex((rule) => rule.pattern.test(sql));
+  if (index >= 0) {
+    const [rule] = failures.splice(index, 1);
+    throw rule.error;
+  }
+}
+
+function wrap(db: Database.Database): SqliteDatabase {
+  const before = async (sql: string): Promise<void> => {
+    await yieldTurn();
+    checkFailure(sql);
+  };
+  return {
+    async execAsync(sql) {
+      await before(sql);
+      db.exec(sql);
+    },
+    async runAsync(sql, params: SqlValue[] = []): Promise<RunResult> {
+      await before(sql);
+      const result = db.prepare(sql).run(...params);
+      return { changes: result.changes, lastInsertRowId: Number(result.lastInsertRowid) };
+    },
+    async getFirstAsync<T>(sql: string, params: SqlValue[] = []) {
+      await before(sql);
+      const row = db.prepare(sql).get(...params) as T | undefined;
+      return row ?? null;
+    },
+    async getAllAsync<T>(sql: string, params: SqlValue[] = []) {
+      await before(sql);
+      return db.prepare(sql).all(...params) as T[];
+    },
+    async closeAsync() {
+      await yieldTurn();
+      db.close();
+    },
+  };
+}
+
+/** Opens an in-memory database (a fresh one per call), or the file chosen with `useFile`. */
+export async function openDatabase(name: string): Promise<SqliteDatabase> {
+  await yieldTurn();
+  openedNames.push(name);
+  return wrap(new Database(filePath ?? ':memory:'));
+}
+
+export const sqliteFake = {
+  /** Names passed to `openDatabase`, in order. */
+  openedNames,
+  /** Makes later opens use this file, so a test can prepare a database and reopen it. */
+  useFile(path: string | null): void {
+    filePath = path;
+  },
+  /** The next statement whose text matches the pattern throws (once). */
+  failNext(pattern: RegExp, error: Error = new Error(`injected failure: ${pattern}`)): void {
+    failures.push({ pattern, error });
+  },
+  reset(): void {
+    filePath = null;
+    failures = [];
+    openedNames.length = 0;
+  },
+};
