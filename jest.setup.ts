@@ -22,7 +22,15 @@ jest.mock('@/platform/keyValue', () => require('@/platform/testing/keyValue'));
 jest.mock('@/platform/network', () => require('@/platform/testing/network'));
 jest.mock('@/platform/sqlite', () => require('@/platform/testing/sqlite'));
 
+// Quiet by default; tests that check a log line spy on the console themselves.
 beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   require('@/platform/testing/keyValue').keyValueFake.reset();
   require('@/platform/testing/network').networkFake.reset();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
 });

@@ -23,10 +23,34 @@ export function configureReachability(statusUrl: string): void {
   });
 }
 
-/** Asks the network-state service once for the current state. */
+const REACHABILITY_WAIT_MS = 6000;
+
+/**
+ * Asks the network-state service once for the current state. The reachability
+ * answer comes from a request of its own and is unknown for a moment after
+ * start, so a connected phone waits briefly for it rather than counting as offline.
+ */
 export async function getNetworkState(): Promise<NetworkState> {
   const state = await NetInfo.fetch();
-  return { isConnected: state.isConnected, isInternetReachable: state.isInternetReachable };
+  if (state.isConnected !== true || typeof state.isInternetReachable === 'boolean') {
+    return { isConnected: state.isConnected, isInternetReachable: state.isInternetReachable };
+  }
+  return new Promise<NetworkState>((resolve) => {
+    let done = false;
+    const finish = (next: NetworkState) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      unsubscribe();
+      resolve(next);
+    };
+    const timer = setTimeout(() => finish({ isConnected: true, isInternetReachable: null }), REACHABILITY_WAIT_MS);
+    const unsubscribe = NetInfo.addEventListener((next) => {
+      if (typeof next.isInternetReachable === 'boolean' || next.isConnected !== true) {
+        finish({ isConnected: next.isConnected, isInternetReachable: next.isInternetReachable });
+      }
+    });
+  });
 }
 
 /** Whether the phone is connected (reachability not considered). */

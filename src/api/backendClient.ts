@@ -1,0 +1,74 @@
+import { getConfig } from '@/app/config';
+import { log } from '@/app/log';
+import { APIError } from './APIError';
+
+export interface RequestOptions {
+  method?: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export const REQUEST_TIMEOUT_MS = 20000;
+
+let timeoutMs = REQUEST_TIMEOUT_MS;
+
+/** Tests shorten the limit to observe the time-out without waiting 20 real seconds. */
+export function setRequestTimeoutForTests(ms: number | undefined): void {
+  timeoutMs = ms ?? REQUEST_TIMEOUT_MS;
+}
+
+function errorText(body: unknown, status: number): string {
+  if (body && typeof body === 'object' && 'error' in body) {
+    const text = (body as { error: unknown }).error;
+    if (typeof text === 'string' && text !== '') return text;
+  }
+  return `Request failed with status ${status}`;
+}
+
+/**
+ * Sends one request to the operator backend with the key header and a limit on
+ * the wait for the answer's headers, and decodes the JSON answer.
+ */
+export async function backendClient<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  const { backend } = getConfig();
+  const controller = new AbortController();
+  const limit = timeoutMs;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limit);
+
+  let response: Response;
+  let body: unknown;
+  try {
+    response = await fetch(backend.url + path, {
+      method: options.method ?? 'GET',
+      headers: { 'x-api-key': backend.apiKey, ...options.headers },
+      body: options.body,
+      signal: controller.signal,
+    });
+    clearTimeout(timer);
+    const text = await response.text();
+    body = JSON.parse(text);
+  } catch (error) {
+    clearTimeout(timer);
+    log.error(`Request to ${path} failed:`, error);
+    if (timedOut) {
+      throw new APIError(408, path, `Request timeout after ${limit / 1000} seconds`);
+    }
+    throw new APIError(500, path, error instanceof Error ? error.message : String(error));
+  }
+
+  if (response.ok) return body as T;
+  const message = errorText(body, response.status);
+  log.error(`Backend answered ${response.status} for ${path}:`, message);
+  throw new APIError(response.status, path, message);
+}
+
+/** Encodes a value as exactly one path segment. */
+export function segment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+export const jsonHeaders = { 'Content-Type': 'application/json' };

@@ -1,0 +1,169 @@
+import { getConfig } from '@/app/config';
+import { getLocalData, storeLocalData } from '@/app/localData';
+import type { Language } from '@/app/language';
+import type { SearchSuggestions } from '@/app/store';
+import type { Tour } from '@/tour/types';
+import { backendClient, jsonHeaders, segment } from './backendClient';
+import type { Operator } from './types';
+
+export const OPERATOR_KEY = 'operator';
+const CACHE_HOURS = 24;
+
+function hoursSince(iso: unknown, now: number): number {
+  if (typeof iso !== 'string') return Infinity;
+  const time = Date.parse(iso);
+  if (Number.isNaN(time)) return Infinity;
+  return (now - time) / 3_600_000;
+}
+
+export const operatorAPI = {
+  /** The operator record, from the 24-hour cache when it is fresh and for this build's operator. */
+  async getOperator(): Promise<Operator> {
+    const { operatorName } = getConfig();
+    const cached = await getLocalData<Operator>(OPERATOR_KEY);
+    if (
+      cached &&
+      typeof cached === 'object' &&
+      cached.name === operatorName &&
+      hoursSince(cached.lastRefreshed, Date.now()) < CACHE_HOURS
+    ) {
+      return cached;
+    }
+    const fresh = await backendClient<Operator>(`/operators/name/${segment(operatorName)}`, {
+      method: 'GET',
+      headers: jsonHeaders,
+    });
+    // Awaited so the tour endpoints, which read the operator ID from the cache, find it.
+    await storeLocalData(OPERATOR_KEY, { ...fresh, lastRefreshed: new Date().toISOString() });
+    return fresh;
+  },
+};
+
+/** The operator ID of the cached record; the tour endpoints fail before sending without it. */
+async function operatorId(): Promise<number> {
+  const cached = await getLocalData<Operator>(OPERATOR_KEY);
+  if (!cached || typeof cached.ID !== 'number') {
+    throw new Error('No operator record is stored');
+  }
+  return cached.ID;
+}
+
+export interface Place {
+  ID: number;
+  name: string;
+}
+
+export interface MatchResult {
+  tours: Tour[];
+  countries: Place[];
+  cities: Place[];
+}
+
+export const tourAPI = {
+  async getAllToursForOperator(): Promise<Tour[]> {
+    return backendClient<Tour[]>(`/operators/${segment(await operatorId())}/tours/all`);
+  },
+  async getTourbyId(tourId: number): Promise<Tour> {
+    return backendClient<Tour>(`/operators/${segment(await operatorId())}/tours/${segment(tourId)}`);
+  },
+  async getToursbyCountry(country: string): Promise<Tour[]> {
+    return backendClient<Tour[]>(`/operators/${segment(await operatorId())}/tours/country/${segment(country)}`);
+  },
+  async getToursbyCity(city: string): Promise<Tour[]> {
+    return backendClient<Tour[]>(`/operators/${segment(await operatorId())}/tours/city/${segment(city)}`);
+  },
+  async getToursbyMatch(term: string): Promise<MatchResult> {
+    return backendClient<MatchResult>(`/operators/${segment(await operatorId())}/tours/matches/${segment(term)}`);
+  },
+  async getTourSearchSuggestions(): Promise<SearchSuggestions> {
+    return backendClient<SearchSuggestions>(`/operators/${segment(await operatorId())}/tours/suggestions`);
+  },
+};
+
+export const cmsAPI = {
+  /** A missing `pages` counts as an empty list. */
+  async getCMSPagesByOperator<P = unknown>(id: number): Promise<{ pages: P[] }> {
+    const answer = await backendClient<{ pages?: P[] }>(`/operators/${segment(id)}/cms/pages`);
+    return { ...answer, pages: Array.isArray(answer?.pages) ? answer.pages : [] };
+  },
+  async getCMSPage<P = unknown>(id: number, pageId: number): Promise<P> {
+    return backendClient<P>(`/operators/${segment(id)}/cms/pages/${segment(pageId)}`);
+  },
+};
+
+export type AnalyticsEventType = 'download' | 'open' | 'location_gps' | 'location_manual';
+
+export interface MonthlyAnalytics {
+  downloadCount: number;
+  opens: number;
+  locationsGpsActivated: number;
+  locationsManuallyActivated: number;
+}
+
+export interface AnalyticsUploadRecord {
+  tourId: number;
+  language: string;
+  monthlyData: Record<string, MonthlyAnalytics>;
+}
+
+function post<T>(path: string, body: unknown): Promise<T> {
+  return backendClient<T>(path, { method: 'POST', headers: jsonHeaders, body: JSON.stringify(body) });
+}
+
+export const analyticsAPI = {
+  recordAnalyticsEvent(tourId: number, language: string, eventType: AnalyticsEventType, eventCount = 1) {
+    return post<unknown>('/analytics/record', { tourId, language, eventType, eventCount });
+  },
+  syncAnalytics(records: AnalyticsUploadRecord[]) {
+    const body = records.map(({ tourId, language, monthlyData }) => ({ tourId, language, monthlyData }));
+    return post<unknown>('/analytics/sync', { records: body });
+  },
+};
+
+export interface Review {
+  name: string;
+  rating: number;
+  content: string;
+  [field: string]: unknown;
+}
+
+export interface ReviewSummary {
+  topReviews: Review[];
+  totalReviews: number;
+  avgRating: number;
+}
+
+export const reviewsAPI = {
+  createTourReview(tourId: number, name: string, rating: number, content: string) {
+    return post<unknown>('/reviews', { tourId, name, rating, content });
+  },
+  getReviewsByTourId(tourId: number): Promise<ReviewSummary> {
+    return backendClient<ReviewSummary>(`/reviews/${segment(tourId)}`);
+  },
+};
+
+export interface LocationIssueReport {
+  operator: string;
+  tour: string;
+  location: string;
+  language: Language | string;
+  details: string;
+}
+
+export const feedbackAPI = {
+  submitLocationIssue(report: LocationIssueReport): Promise<{ success: boolean }> {
+    return post<{ success: boolean }>('/feedback/location-issue', report);
+  },
+};
+
+export interface StatusAnswer {
+  version: string;
+  versions?: Record<string, string>;
+}
+
+/** The status request goes around the backend client: no key, no time limit. */
+export async function getStatus(): Promise<StatusAnswer> {
+  const response = await fetch(`${getConfig().backend.url}/api/status`, { method: 'GET' });
+  if (!response.ok) throw new Error(`Status request failed with ${response.status}`);
+  return (await response.json()) as StatusAnswer;
+}

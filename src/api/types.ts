@@ -1,0 +1,12 @@
+import type { Language } from '@/app/language';
+
+/** The operator record as the backend sends it; other fields are carried along. */
+export interface Operator {
+  ID: number;
+  name: string;
+  languages?: Language[];
+  hasVoiceSelector?: boolean;
+  /** Added by the cache: when the record was fetched (ISO 8601). */
+  lastRefreshed?: string;
+  [field: string]: unknown;
+}

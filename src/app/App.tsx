@@ -1,0 +1,33 @@
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { NavigationContainer } from '@react-navigation/native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { Main } from './Main';
+import { loadUserSettings } from './settings/userSettingsStore';
+import { store, type AppStore } from './store';
+import { theme } from './theme';
+
+/** The root view; `appStore` is only passed by tests. */
+export function App({ appStore = store }: { appStore?: AppStore }) {
+  useEffect(() => {
+    void loadUserSettings(appStore.dispatch);
+  }, [appStore]);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <Provider store={appStore}>
+            <PaperProvider theme={theme}>
+              <Main />
+            </PaperProvider>
+          </Provider>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,74 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { SettingsScreen } from '../settings/SettingsScreen';
+import { useAppSelector } from '../store';
+import { operatorColours } from '../theme';
+import { getTranslation } from '../translations/getTranslation';
+import { HomeStack, ToursStack } from './stacks';
+import type { MainTabParamList, TabName } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const icons: Record<TabName, [IconName, IconName]> = {
+  Home: ['home', 'home-outline'],
+  Tours: ['map', 'map-outline'],
+  Settings: ['cog', 'cog-outline'],
+};
+
+/** The tab bar hides while the Tours stack shows the tour session. */
+export function isTabBarHidden(route: RouteProp<MainTabParamList, 'Tours'>): boolean {
+  return (getFocusedRouteNameFromRoute(route) ?? 'ToursList') === 'Tour';
+}
+
+export interface MainNavigationProps {
+  shouldShowHome: boolean;
+  initialRouteName: TabName;
+}
+
+export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigationProps) {
+  const language = useAppSelector((s) => s.app.userSettings.language);
+  const label = (key: string) => getTranslation(key, language);
+  const icon =
+    (tab: TabName) =>
+    ({ focused, color }: { focused: boolean; color: string }) => (
+      <MaterialCommunityIcons name={icons[tab][focused ? 0 : 1]} size={26} color={color} />
+    );
+  return (
+    // Keyed so the whole tab bar is built afresh when the Home tab comes or goes.
+    <Tab.Navigator
+      key={shouldShowHome ? 'with-home' : 'without-home'}
+      initialRouteName={initialRouteName}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: operatorColours.primary,
+        tabBarInactiveTintColor: operatorColours.grey.default,
+      }}
+    >
+      {shouldShowHome ? (
+        <Tab.Screen
+          name="Home"
+          component={HomeStack}
+          options={{ tabBarLabel: label('Home'), title: label('Home'), tabBarIcon: icon('Home') }}
+        />
+      ) : null}
+      <Tab.Screen
+        name="Tours"
+        component={ToursStack}
+        options={({ route }) => ({
+          tabBarLabel: label('Tours'),
+          title: label('Tours'),
+          tabBarIcon: icon('Tours'),
+          tabBarStyle: isTabBarHidden(route) ? { display: 'none' } : undefined,
+        })}
+      />
+      <Tab.Screen
+        name="Settings"
+        component={SettingsScreen}
+        options={{ tabBarLabel: label('Settings'), title: label('Settings'), tabBarIcon: icon('Settings') }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,38 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { Tour, TourLocation } from '@/tour/types';
+
+export type SearchType = 'match' | 'city' | 'country';
+
+/** Routes shared by the stacks, with their parameters. */
+export type CommonStackParams = {
+  'Tour Finder': { searchType: SearchType; searchTerm: string };
+  'Tour Information': { tourId: number };
+  'Location Information': { locations: TourLocation[]; locationId?: number };
+  Tour: { tour: Tour };
+  'Tour Flyover': { tour: Tour };
+};
+
+export type HomeStackParamList = CommonStackParams & {
+  HomeMain: undefined;
+  CMSPage: { pageId: string | number };
+  'Tour List': { tourIds: number[]; title: string };
+};
+
+export type ToursStackParamList = CommonStackParams & {
+  ToursList: undefined;
+};
+
+export type OfflineStackParamList = Omit<CommonStackParams, 'Tour Finder'> & {
+  'Offline Tours': undefined;
+};
+
+export type MainTabParamList = {
+  Home: NavigatorScreenParams<HomeStackParamList> | undefined;
+  Tours: NavigatorScreenParams<ToursStackParamList> | undefined;
+  Settings: undefined;
+};
+
+export type TabName = keyof MainTabParamList;
+
+/** Any route of any stack, for screens that live in several stacks. */
+export type AnyStackParamList = HomeStackParamList & ToursStackParamList & OfflineStackParamList;

@@ -1,0 +1,94 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector, type RootState } from '../store';
+import { operatorColours, operatorTheme } from '../theme';
+import { getTranslation } from '../translations/getTranslation';
+import { Settings } from './Settings';
+import { confirmInitialLanguage } from './userSettingsStore';
+
+/** The logo's height for a width, from the image's own proportions; square until they are known. */
+export function logoSize(windowWidth: number, natural?: { width: number; height: number }) {
+  const width = 0.4 * windowWidth;
+  const height = natural && natural.width > 0 ? width * (natural.height / natural.width) : width;
+  return { width, height };
+}
+
+function useNaturalSize(source: typeof operatorTheme.logo) {
+  const [size, setSize] = useState<{ width: number; height: number }>();
+  useEffect(() => {
+    let live = true;
+    const resolved = Image.resolveAssetSource?.(source as number);
+    if (resolved?.width && resolved?.height) {
+      setSize({ width: resolved.width, height: resolved.height });
+    } else if (resolved?.uri) {
+      Image.getSize(
+        resolved.uri,
+        (width, height) => live && setSize({ width, height }),
+        () => undefined,
+      );
+    }
+    return () => {
+      live = false;
+    };
+  }, [source]);
+  return size;
+}
+
+/** The first-start screen: the operator's logo, the language list and Continue. */
+export function LanguageSelection() {
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const language = useAppSelector((s) => s.app.userSettings.language);
+  const { width: windowWidth } = useWindowDimensions();
+  const natural = useNaturalSize(operatorTheme.logo);
+  const logo = logoSize(windowWidth, natural);
+  const [busy, setBusy] = useState(false);
+  const t = (key: string) => getTranslation(key, language);
+
+  const onContinue = async () => {
+    setBusy(true);
+    try {
+      await confirmInitialLanguage(dispatch, store.getState);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="language-selection">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image
+          source={operatorTheme.logo}
+          style={{ width: logo.width, height: logo.height }}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="logo"
+          testID="language-logo"
+        />
+        <Settings languageOnly />
+      </ScrollView>
+      <Button
+        mode="contained"
+        buttonColor={operatorColours.primary}
+        labelStyle={styles.continueLabel}
+        style={styles.continue}
+        onPress={onContinue}
+        disabled={busy}
+        accessibilityLabel={t('Continue')}
+        accessibilityHint={t('ChooseLanguage')}
+        testID="continue"
+      >
+        {t('Continue')}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 40, paddingVertical: 40 },
+  continue: { margin: 16, paddingVertical: 4 },
+  continueLabel: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,41 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider, Text } from 'react-native-paper';
+import { useAppSelector } from '../store';
+import { operatorColours } from '../theme';
+import { getTranslation } from '../translations/getTranslation';
+
+export interface TourSettingsProps {
+  lastVisitedOrder: number;
+  onReset: () => void;
+}
+
+/** The tour's own settings block: resetting the visited locations. */
+export function TourSettings({ lastVisitedOrder, onReset }: TourSettingsProps) {
+  const language = useAppSelector((s) => s.app.userSettings.language);
+  const t = (key: string) => getTranslation(key, language);
+  return (
+    <View style={styles.block}>
+      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+        {t('TourSettings')}
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={operatorColours.primary}
+        disabled={lastVisitedOrder === 0}
+        onPress={onReset}
+        accessibilityLabel={t('ResetTourLocationsButton')}
+        accessibilityHint={t('ResetTourLocations')}
+        testID="reset-tour-locations"
+      >
+        {t('ResetTourLocationsButton')}
+      </Button>
+      <Divider style={styles.line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: '100%', paddingHorizontal: 16, gap: 12 },
+  heading: { textAlign: 'center', fontWeight: 'bold' },
+  line: { backgroundColor: operatorColours.grey.light, height: 1, marginTop: 8 },
+});
