@@ -21,6 +21,7 @@ jest.mock('@/platform/appInfo', () => require('@/platform/testing/appInfo'));
 jest.mock('@/platform/keyValue', () => require('@/platform/testing/keyValue'));
 jest.mock('@/platform/network', () => require('@/platform/testing/network'));
 jest.mock('@/platform/sqlite', () => require('@/platform/testing/sqlite'));
+jest.mock('@/platform/alerts', () => require('@/platform/testing/alerts'));
 
 // Quiet by default; tests that check a log line spy on the console themselves.
 beforeEach(() => {

@@ -1,0 +1,224 @@
+import { operatorColours } from '@/app/theme';
+import {
+  getBackgroundColor,
+  hasPolygon,
+  locationTypeIconMap,
+  markerFill,
+  placeText,
+  sanitizeTours,
+  sortedLocations,
+  tourCardText,
+  transportIconMap,
+  transportNeedsPolygon,
+  visitState,
+} from './records';
+import { Transport, TourLocationType, type Tour, type TourLocation } from './types';
+
+const { green, locations: typeColours } = operatorColours;
+
+function location(order: number, type = TourLocationType.SIGHTSEEING, extra: Partial<TourLocation> = {}): TourLocation {
+  return {
+    ID: order + 100,
+    name: `Stop ${order}`,
+    latitude: 51.5,
+    longitude: -0.1,
+    order,
+    type,
+    image: { ID: 1, key: 'img' },
+    content: {},
+    audioKey: '',
+    ...extra,
+  };
+}
+
+describe('transport values', () => {
+  it.each([
+    [Transport.MINIVAN, 'van-passenger', false],
+    [Transport.MINIBUS, 'bus-side', false],
+    [Transport.COACH, 'bus', false],
+    [Transport.CAR, 'car', false],
+    [Transport.WALKING, 'walk', false],
+    [Transport.BOAT, 'sail-boat', true],
+    [Transport.KAYAK, 'kayaking', true],
+    [Transport.ATTRACTION, 'walk', true],
+    [Transport.SHOW, 'theater', false],
+  ])('%s: icon %s, needs polygons %s', (transport, icon, polygons) => {
+    expect(transportIconMap[transport]).toBe(icon);
+    expect(transportNeedsPolygon(transport)).toBe(polygons);
+  });
+
+  it('an unknown transport needs no polygons', () => {
+    expect(transportNeedsPolygon('Hovercraft')).toBe(false);
+    expect(transportNeedsPolygon(undefined)).toBe(false);
+  });
+
+  it('lists the location types in legend order', () => {
+    expect(Object.entries(locationTypeIconMap)).toEqual([
+      ['food and drink', 'food'],
+      ['accommodation', 'home-city'],
+      ['activity', 'kayaking'],
+      ['information', 'information-variant'],
+      ['sightseeing', 'binoculars'],
+      ['commentary', 'comment'],
+    ]);
+  });
+});
+
+describe('marker of a location', () => {
+  it.each([
+    ['numbered, nothing visited', location(1), 0, 'notVisited', typeColours.sightseeing, { kind: 'text', text: '1' }],
+    [
+      'optional, nothing visited',
+      location(0, TourLocationType.FOOD_AND_DRINK),
+      0,
+      'optional',
+      typeColours['food and drink'],
+      { kind: 'icon', name: 'food', size: 22 },
+    ],
+    [
+      'optional, late in the tour',
+      location(0, TourLocationType.COMMENTARY),
+      7,
+      'optional',
+      typeColours.commentary,
+      { kind: 'icon', name: 'comment', size: 22 },
+    ],
+    [
+      'order equals last visited',
+      location(3),
+      3,
+      'visited',
+      green.default,
+      { kind: 'icon', name: 'map-marker-check', size: 20 },
+    ],
+    [
+      'order below last visited',
+      location(2, TourLocationType.ACTIVITY),
+      3,
+      'visited',
+      green.default,
+      { kind: 'icon', name: 'map-marker-check', size: 20 },
+    ],
+    [
+      'next after last visited',
+      location(4, TourLocationType.ACTIVITY),
+      3,
+      'notVisited',
+      typeColours.activity,
+      { kind: 'text', text: '4' },
+    ],
+  ] as const)('%s', (_, loc, last, state, colour, fill) => {
+    expect(visitState(loc, last)).toBe(state);
+    expect(getBackgroundColor(loc, last)).toBe(colour);
+    expect(markerFill(loc, last)).toEqual({ ...fill, color: 'white' });
+  });
+
+  it('defaults the last visited order to 0', () => {
+    expect(markerFill(location(5))).toEqual({ kind: 'text', text: '5', color: 'white' });
+    expect(getBackgroundColor(location(5))).toBe(typeColours.sightseeing);
+  });
+});
+
+describe('polygons and order', () => {
+  it.each([
+    ['none', false, undefined],
+    [
+      'two points',
+      false,
+      [
+        [0, 0],
+        [1, 1],
+      ],
+    ],
+    [
+      'three points, ring not closed',
+      true,
+      [
+        [0, 0],
+        [1, 1],
+        [1, 0],
+      ],
+    ],
+  ] as const)('%s: polygon %s', (_, expected, polygon) => {
+    expect(
+      hasPolygon(location(1, TourLocationType.ACTIVITY, { polygon: polygon as [number, number][] | undefined })),
+    ).toBe(expected);
+  });
+
+  it('sorts by ascending order without touching the input, keeping ties in received order', () => {
+    const input = [
+      location(3),
+      location(0, TourLocationType.FOOD_AND_DRINK, { ID: 1 }),
+      location(1),
+      location(0, TourLocationType.INFORMATION, { ID: 2 }),
+    ];
+    const sorted = sortedLocations(input);
+    expect(sorted.map((l) => [l.order, l.ID])).toEqual([
+      [0, 1],
+      [0, 2],
+      [1, 101],
+      [3, 103],
+    ]);
+    expect(input.map((l) => l.order)).toEqual([3, 0, 1, 0]);
+    expect(sortedLocations(undefined)).toEqual([]);
+  });
+});
+
+describe('tour records from the network', () => {
+  const good = {
+    ID: 1,
+    name: 'Old Town',
+    city: { name: 'Lisbon' },
+    country: { name: 'Portugal' },
+    image: { ID: 1, key: 'a.jpg' },
+    duration: '2h',
+  };
+
+  it('keeps the listable tours in order and logs the others', () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const list = [
+      good,
+      { name: 'No id' },
+      null,
+      'junk',
+      { ID: '7', name: 'Text id' },
+      { ID: 2, name: 'Harbour' },
+      { ...good },
+    ];
+    expect(sanitizeTours(list).map((t) => t.ID)).toEqual([1, 2]);
+    const lines = errors.mock.calls.map((c) => String(c[0]));
+    expect(lines.filter((l) => l === 'Skipping tour without ID:')).toHaveLength(4);
+    expect(lines).toContain('Skipping repeated tour:');
+    expect(lines).toContain('Tour 2 lacks fields:');
+  });
+
+  it.each([undefined, null, { tours: [] }, 'oops'])('an answer that is not a list (%p) lists nothing', (answer) => {
+    expect(sanitizeTours(answer)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'complete',
+      good,
+      { name: 'Old Town', city: 'Lisbon', country: 'Portugal', duration: '2h', imageKey: 'a.jpg' },
+      'Lisbon, Portugal',
+    ],
+    [
+      'no city',
+      { ...good, city: undefined },
+      { name: 'Old Town', city: '', country: 'Portugal', duration: '2h', imageKey: 'a.jpg' },
+      'Portugal',
+    ],
+    [
+      'city without name, no image',
+      { ...good, city: {}, image: null },
+      { name: 'Old Town', city: '', country: 'Portugal', duration: '2h', imageKey: '' },
+      'Portugal',
+    ],
+    ['only an ID', { ID: 9 }, { name: '', city: '', country: '', duration: '', imageKey: '' }, ''],
+  ])('card text of a %s record', (_, record, expected, place) => {
+    const text = tourCardText(record as unknown as Tour);
+    expect(text).toEqual(expected);
+    expect(placeText(text)).toBe(place);
+  });
+});

@@ -1,0 +1,172 @@
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { log } from '@/app/log';
+import { operatorColours } from '@/app/theme';
+import { Transport, TourLocationType, type Tour, type TourLocation } from './types';
+
+export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export const transportIconMap: Record<Transport, IconName> = {
+  [Transport.MINIVAN]: 'van-passenger',
+  [Transport.MINIBUS]: 'bus-side',
+  [Transport.COACH]: 'bus',
+  [Transport.CAR]: 'car',
+  [Transport.WALKING]: 'walk',
+  [Transport.BOAT]: 'sail-boat',
+  [Transport.KAYAK]: 'kayaking',
+  [Transport.ATTRACTION]: 'walk',
+  [Transport.SHOW]: 'theater',
+};
+
+/** In this order, which is also the order of the map legend. */
+export const locationTypeIconMap: Record<TourLocationType, IconName> = {
+  [TourLocationType.FOOD_AND_DRINK]: 'food',
+  [TourLocationType.ACCOMMODATION]: 'home-city',
+  [TourLocationType.ACTIVITY]: 'kayaking',
+  [TourLocationType.INFORMATION]: 'information-variant',
+  [TourLocationType.SIGHTSEEING]: 'binoculars',
+  [TourLocationType.COMMENTARY]: 'comment',
+};
+
+const POLYGON_TRANSPORTS: ReadonlySet<string> = new Set([Transport.BOAT, Transport.KAYAK, Transport.ATTRACTION]);
+
+/** Tours on water or inside an attraction reach their stops by area, not by distance. */
+export function transportNeedsPolygon(transport: Transport | string | undefined): boolean {
+  return transport !== undefined && POLYGON_TRANSPORTS.has(transport);
+}
+
+export type VisitState = 'optional' | 'notVisited' | 'visited';
+
+export function visitState(location: Pick<TourLocation, 'order'>, lastVisitedOrder = 0): VisitState {
+  if (location.order === 0) return 'optional';
+  if (location.order > lastVisitedOrder) return 'notVisited';
+  return 'visited';
+}
+
+function typeColour(type: string): string {
+  const colours = operatorColours.locations as unknown as Record<string, string | undefined>;
+  return colours[type] ?? operatorColours.grey.default;
+}
+
+export function getBackgroundColor(location: Pick<TourLocation, 'order' | 'type'>, lastVisitedOrder = 0): string {
+  return visitState(location, lastVisitedOrder) === 'visited'
+    ? operatorColours.green.default
+    : typeColour(location.type);
+}
+
+export const MARKER_CONTENT_COLOUR = 'white';
+
+export type MarkerFill =
+  { kind: 'icon'; name: IconName; size: number; color: string } | { kind: 'text'; text: string; color: string };
+
+/** What stands inside a location's round marker. */
+export function markerFill(location: Pick<TourLocation, 'order' | 'type'>, lastVisitedOrder = 0): MarkerFill {
+  switch (visitState(location, lastVisitedOrder)) {
+    case 'optional':
+      return {
+        kind: 'icon',
+        name: locationTypeIconMap[location.type] ?? 'map-marker',
+        size: 22,
+        color: MARKER_CONTENT_COLOUR,
+      };
+    case 'notVisited':
+      return { kind: 'text', text: String(location.order), color: MARKER_CONTENT_COLOUR };
+    case 'visited':
+      return { kind: 'icon', name: 'map-marker-check', size: 20, color: MARKER_CONTENT_COLOUR };
+  }
+}
+
+/** A polygon counts only with three or more points. */
+export function hasPolygon(location: Pick<TourLocation, 'polygon'>): boolean {
+  return Array.isArray(location.polygon) && location.polygon.length >= 3;
+}
+
+/** A copy of the locations by ascending order; equal orders keep their received order. */
+export function sortedLocations(locations: readonly TourLocation[] | undefined): TourLocation[] {
+  if (!Array.isArray(locations)) return [];
+  return [...locations].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+}
+
+/** Fields the tour lists show; a record lacking one is still listed, with a blank. */
+const CARD_FIELDS = ['name', 'city', 'country', 'image', 'duration'] as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function missingCardFields(tour: Record<string, unknown>): string[] {
+  return CARD_FIELDS.filter((field) => {
+    const value = tour[field];
+    switch (field) {
+      case 'name':
+      case 'duration':
+        return typeof value !== 'string';
+      case 'city':
+      case 'country':
+        return !isRecord(value) || typeof value.name !== 'string';
+      case 'image':
+        return !isRecord(value) || typeof value.key !== 'string' || value.key === '';
+    }
+    return false;
+  });
+}
+
+/** A tour can be listed when it is a record with a numeric `ID`; everything else it may lack. */
+export function isDisplayableTour(value: unknown): value is Tour {
+  return isRecord(value) && typeof value.ID === 'number' && Number.isFinite(value.ID);
+}
+
+/**
+ * The listable tours of a backend answer or of the stored copies, in their order:
+ * records without an `ID` (and repeats of an `ID`) are left out and logged, so one
+ * broken record never hides the others.
+ */
+export function sanitizeTours(list: unknown): Tour[] {
+  if (!Array.isArray(list)) {
+    if (list !== undefined && list !== null) log.error('Tour list is not a list:', typeof list);
+    return [];
+  }
+  const seen = new Set<number>();
+  const tours: Tour[] = [];
+  for (const item of list) {
+    if (!isDisplayableTour(item)) {
+      log.error('Skipping tour without ID:', isRecord(item) ? item.name : item);
+      continue;
+    }
+    if (seen.has(item.ID)) {
+      log.error('Skipping repeated tour:', item.ID);
+      continue;
+    }
+    seen.add(item.ID);
+    const missing = missingCardFields(item);
+    if (missing.length > 0) log.error(`Tour ${item.ID} lacks fields:`, missing.join(', '));
+    tours.push(item);
+  }
+  return tours;
+}
+
+/** What a card shows of a tour, with blanks where the record has nothing. */
+export interface TourCardText {
+  name: string;
+  city: string;
+  country: string;
+  duration: string;
+  /** The storage key or file address of the picture; empty when the record has none. */
+  imageKey: string;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function tourCardText(tour: Tour): TourCardText {
+  const record = tour as Record<string, unknown>;
+  const city = isRecord(record.city) ? text(record.city.name) : '';
+  const country = isRecord(record.country) ? text(record.country.name) : '';
+  const imageKey = isRecord(record.image) ? text(record.image.key) : '';
+  return { name: text(record.name), city, country, duration: text(record.duration), imageKey };
+}
+
+/** "{city}, {country}", leaving out a part the record lacks. */
+export function placeText({ city, country }: Pick<TourCardText, 'city' | 'country'>): string {
+  return [city, country].filter((part) => part !== '').join(', ');
+}
