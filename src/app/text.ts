@@ -1,0 +1,54 @@
+import { getConfig } from './config';
+
+const LOCAL_FILE_PREFIX = 'file://';
+
+/**
+ * The address of a stored media object, or the key itself when it is already a
+ * downloaded file. The whole key is one encoded segment: its "/" becomes %2F.
+ */
+export function getUrl(key: string): string {
+  if (key.startsWith(LOCAL_FILE_PREFIX)) return key;
+  const { storageEndpoint, storageBucket } = getConfig();
+  // encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and escapes
+  // everything else as UTF-8 percent-escapes.
+  return `${storageEndpoint}/${storageBucket}/${encodeURIComponent(key)}`;
+}
+
+// "{written:spoken}"; the written part only excludes ":", so an earlier "{"
+// without a colon before the hint is swallowed into the match.
+const PHONETIC_HINT = /\{([^:]+):([^}]+)\}/g;
+
+/** The text with every pronunciation hint "{written:spoken}" replaced by its written form. */
+export function removePhoneticReplacements(text: string): string {
+  return text.replace(PHONETIC_HINT, (_match, written: string) => written);
+}
+
+function deepCopy<T>(value: T): T {
+  if (Array.isArray(value)) return value.map((item: unknown) => deepCopy(item)) as T;
+  if (value instanceof Date) return new Date(value.getTime()) as T;
+  if (value !== null && typeof value === 'object') {
+    const proto = Object.getPrototypeOf(value) as object | null;
+    // Only plain records are rebuilt; class instances are kept as they are.
+    if (proto !== Object.prototype && proto !== null) return value;
+    const copy: Record<string, unknown> = {};
+    for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+      copy[key] = deepCopy(item);
+    }
+    return copy as T;
+  }
+  return value;
+}
+
+/**
+ * At most `count` items of the list, drawn at random without repetition, in the
+ * order drawn. The items are deep copies; the caller's list is left unchanged.
+ */
+export function getRandomItems<T>(items: readonly T[], count: number): T[] {
+  const pool = items.map((item) => deepCopy(item));
+  const result: T[] = [];
+  while (result.length < count && pool.length > 0) {
+    const index = Math.floor(Math.random() * pool.length);
+    result.push(pool.splice(index, 1)[0]);
+  }
+  return result;
+}
