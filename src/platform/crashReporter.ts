@@ -19,5 +19,5 @@ export function initCrashReporter(dsn: string, secrets: string[]): void {
 }
 
 export function wrapRoot<P extends object>(Root: ComponentType<P>): ComponentType<P> {
-  return started ? (Sentry.wrap(Root) as ComponentType<P>) : Root;
+  return started ? (Sentry.wrap(Root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>) : Root;
 }

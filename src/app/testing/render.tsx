@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
@@ -10,14 +10,15 @@ import { theme } from '../theme';
 export interface RenderOptions {
   state?: Partial<AppState>;
   store?: AppStore;
+  navigationRef?: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 }
 
 /** Renders an element inside the app's providers, with a fresh store unless one is given. */
-export function renderWithApp(element: ReactElement, { state, store = createAppStore(state) }: RenderOptions = {}) {
+export function renderWithApp(element: ReactElement, { state, store = createAppStore(state), navigationRef }: RenderOptions = {}) {
   const utils = render(
     <Provider store={store}>
       <PaperProvider theme={theme}>
-        <NavigationContainer>{element}</NavigationContainer>
+        <NavigationContainer ref={navigationRef}>{element}</NavigationContainer>
       </PaperProvider>
     </Provider>,
   );

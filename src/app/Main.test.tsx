@@ -1,0 +1,107 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { networkFake } from '@/platform/testing/network';
+import { keyValueFake } from '@/platform/testing/keyValue';
+import { setBuildSettings } from '@/platform/testing/appInfo';
+import { demoBuildSettings } from '@/platform/testing/demoSettings';
+import { App } from './App';
+import { resetConfigForTests } from './config';
+import { createAppStore, setSnackBarState } from './store';
+import { render } from '@testing-library/react-native';
+import { getTranslation } from './translations/getTranslation';
+
+// Routing is under test here, not the screens behind the routes.
+jest.mock('@/catalogue/ToursScreen', () => require('@/app/testing/placeholderScreens').placeholderModule('ToursScreen'));
+jest.mock('@/catalogue/ToursScreenModern', () =>
+  require('@/app/testing/placeholderScreens').placeholderModule('ToursScreenModern'),
+);
+jest.mock('@/catalogue/ToursScreenPremium', () =>
+  require('@/app/testing/placeholderScreens').placeholderModule('ToursScreenPremium'),
+);
+
+
+const freshOperator = (extra: object = {}) =>
+  JSON.stringify({ ID: 7, name: 'Skelvane', languages: ['english', 'french', 'german'], lastRefreshed: new Date().toISOString(), ...extra });
+
+function start(store = createAppStore()) {
+  render(<App appStore={store} />);
+  return store;
+}
+
+describe('the start-up gate', () => {
+  afterEach(() => {
+    setBuildSettings(demoBuildSettings);
+    resetConfigForTests();
+  });
+
+  it('shows the language choice on a first start, then the tab shell in the chosen language', async () => {
+    keyValueFake.setRaw('operator', freshOperator());
+    const store = start();
+    await screen.findByTestId('language-selection');
+    expect(screen.getByText(/Choose your preferred language/)).toBeTruthy();
+
+    fireEvent(screen.getByTestId('language-picker'), 'onValueChange', 'french');
+    await waitFor(() => expect(store.getState().app.userSettings.language).toBe('french'));
+    expect(screen.queryByText(/Choose your preferred language/)).toBeNull();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('continue'));
+    });
+    await waitFor(() => expect(screen.queryByTestId('language-selection')).toBeNull());
+    expect(JSON.parse(keyValueFake.getRaw('userSettings') ?? '{}')).toMatchObject({
+      language: 'french',
+      initialLanguageChosen: true,
+    });
+    // Tours and Settings only, in French: there is no home page.
+    expect(await screen.findByText(getTranslation('Tours', 'french'))).toBeTruthy();
+    expect(screen.getByText(getTranslation('Settings', 'french'))).toBeTruthy();
+    expect(screen.queryByText(getTranslation('Home', 'french'))).toBeNull();
+    expect(screen.getByTestId('placeholder-ToursScreenPremium')).toBeTruthy();
+  });
+
+  it('goes straight to the tab shell once a language was chosen', async () => {
+    keyValueFake.setRaw('operator', freshOperator());
+    keyValueFake.setRaw('userSettings', JSON.stringify({ language: 'german', voice: 'female', initialLanguageChosen: true }));
+    start();
+    await waitFor(() => expect(screen.getByTestId('placeholder-ToursScreenPremium')).toBeTruthy());
+    expect(screen.queryByTestId('language-selection')).toBeNull();
+  });
+
+  it('shows only the offline stack when the phone is offline at start', async () => {
+    networkFake.setOnline(false);
+    keyValueFake.setRaw('operator', freshOperator());
+    keyValueFake.setRaw('userSettings', JSON.stringify({ initialLanguageChosen: true }));
+    start();
+    await screen.findByTestId('placeholder-OfflineToursList');
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('keeps a snackbar message set while loading until the gate opens', async () => {
+    keyValueFake.setRaw('operator', freshOperator());
+    keyValueFake.setDelay(30);
+    const store = createAppStore();
+    store.dispatch(setSnackBarState({ visible: true, message: 'Early news', severity: 'info' }));
+    start(store);
+    expect(screen.queryByText('Early news')).toBeNull();
+    await screen.findByTestId('language-selection');
+    expect(await screen.findByText('Early news')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(store.getState().app.snackbar).toEqual({ visible: false, message: '', severity: 'info' }));
+  });
+
+  it('offers a retry instead of an endless spinner when the operator record cannot be loaded', async () => {
+    // Nothing listens on this port.
+    setBuildSettings({ ...demoBuildSettings, BACKEND_URL: 'http://127.0.0.1:9' });
+    resetConfigForTests();
+    const store = start();
+    await screen.findByTestId('operator-load-failed', {}, { timeout: 5000 });
+    expect(screen.getByText('An unexpected error has occurred. Please try again later.')).toBeTruthy();
+    expect(store.getState().app.snackbar).toMatchObject({ visible: true, severity: 'error' });
+
+    keyValueFake.setRaw('operator', freshOperator());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('operator-retry'));
+    });
+    await screen.findByTestId('language-selection');
+    expect(store.getState().app.snackbar.visible).toBe(false);
+  });
+});

@@ -1,0 +1,46 @@
+import type { ComponentType } from 'react';
+import { render, screen } from '@testing-library/react-native';
+import { setBuildSettings } from '@/platform/testing/appInfo';
+import { demoBuildSettings } from '@/platform/testing/demoSettings';
+import { resetConfigForTests } from './config';
+import { startApp } from './startup';
+
+function started(): ComponentType {
+  let root: ComponentType | undefined;
+  startApp((r) => {
+    root = r;
+  });
+  if (!root) throw new Error('nothing was registered');
+  return root;
+}
+
+describe('start-up', () => {
+  afterEach(() => {
+    setBuildSettings(demoBuildSettings);
+    resetConfigForTests();
+  });
+
+  it.each([
+    ['the directions key', { GOOGLE_DIRECTIONS_API_KEY: '' }, 'Missing GOOGLE_DIRECTIONS_API_KEY'],
+    ['the backend address', { BACKEND_URL: '' }, 'Missing BACKEND_URL'],
+    ['an operator with no theme', { OPERATOR_NAME: 'Nobody Tours' }, 'Unknown operator "Nobody Tours": no theme row for this build'],
+  ])('stops on a plain screen without %s, and logs why', (_, change, message) => {
+    setBuildSettings({ ...demoBuildSettings, ...change });
+    resetConfigForTests();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Root = started();
+    render(<Root />);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(errors).toHaveBeenCalledWith('Start-up stopped:', message);
+  });
+
+  it('never prints the backend key, even in a failure message', () => {
+    const { log } = require('./log');
+    const { getConfig } = require('./config');
+    const lines = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const key = getConfig().backend.apiKey;
+    log.error('Request failed:', new Error(`bad key ${key}`), { headers: { 'x-api-key': key } });
+    expect(JSON.stringify(lines.mock.calls.map((c) => c.map(String)))).not.toContain(key);
+    expect(JSON.stringify(lines.mock.calls)).not.toContain(key);
+  });
+});
