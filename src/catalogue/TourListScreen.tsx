@@ -1,5 +1,53 @@
-import { makePlaceholder } from '@/app/navigation/Placeholder';
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { HomeStackParamList } from '@/app/navigation/types';
+import { useAppSelector } from '@/app/store';
+import { operatorColours } from '@/app/theme';
+import type { Tour } from '@/tour/types';
+import { TourCardPremium } from './TourCardPremium';
+import { toursWithIds } from './tourLists';
+import { useAllTours } from './useAllTours';
 
-// Built by a later change; stands in so the route exists.
-export const TourListScreen = makePlaceholder('TourListScreen');
+type Props = NativeStackScreenProps<HomeStackParamList, 'Tour List'>;
+
+/** A content page's chosen tours, in the order of the operator's list, as premium cards. */
+export function TourListScreen({ route, navigation }: Props) {
+  const { tourIds, title } = route.params ?? { tourIds: [], title: '' };
+  const language = useAppSelector((s) => s.app.userSettings.language);
+  const { tours, loading } = useAllTours();
+  const chosen = useMemo(() => toursWithIds(tours, tourIds), [tours, tourIds]);
+
+  const open = useCallback((tourId: number) => navigation.navigate('Tour Information', { tourId }), [navigation]);
+  const renderItem: ListRenderItem<Tour> = useCallback(
+    ({ item }) => <TourCardPremium tour={item} onPress={open} language={language} />,
+    [open, language],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        data={loading ? [] : chosen}
+        keyExtractor={(tour) => String(tour.ID)}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+            {typeof title === 'string' ? title : ''}
+          </Text>
+        }
+        ListEmptyComponent={<Text style={styles.notice}>{loading ? 'Loading tours...' : 'No tours found'}</Text>}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  content: { padding: 16 },
+  title: { textAlign: 'center', fontWeight: 'bold', color: operatorColours.primary, marginBottom: 16 },
+  notice: { textAlign: 'center', color: '#555', marginTop: 24 },
+});
+
 export default TourListScreen;

@@ -1,5 +1,8 @@
-import { makePlaceholder } from '@/app/navigation/Placeholder';
+import { ToursGridScreen } from './ToursGridScreen';
 
-// Built by a later change; stands in so the route exists.
-export const ToursScreen = makePlaceholder('ToursScreen');
+/** The Tours tab of the "classic" style. */
+export function ToursScreen() {
+  return <ToursGridScreen variant="classic" />;
+}
+
 export default ToursScreen;

@@ -1,5 +1,8 @@
-import { makePlaceholder } from '@/app/navigation/Placeholder';
+import { ToursGridScreen } from './ToursGridScreen';
 
-// Built by a later change; stands in so the route exists.
-export const ToursScreenModern = makePlaceholder('ToursScreenModern');
+/** The Tours tab of the "modern" style: fixed-height cards, an empty grid while loading. */
+export function ToursScreenModern() {
+  return <ToursGridScreen variant="modern" />;
+}
+
 export default ToursScreenModern;

@@ -1,5 +1,160 @@
-import { makePlaceholder } from '@/app/navigation/Placeholder';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { Loading } from '@/app/Loading';
+import type { AnyStackParamList } from '@/app/navigation/types';
+import { useAppSelector } from '@/app/store';
+import { getRandomItems } from '@/app/text';
+import { operatorColours } from '@/app/theme';
+import { getTranslation } from '@/app/translations/getTranslation';
+import type { Tour } from '@/tour/types';
+import { TourCardPremium } from './TourCardPremium';
+import { TourCarousel } from './TourCarousel';
+import { TourSearchInput } from './TourSearchInput';
+import { availableTours, FEATURED_COUNT, FEATURED_MINIMUM, premiumTabArea, type PremiumTab } from './tourLists';
+import { useAllTours } from './useAllTours';
+import { useDownloadedTours } from './useOfflineDetector';
+import { useTutorialOffer } from './useTutorialOffer';
 
-// Built by a later change; stands in so the route exists.
-export const ToursScreenPremium = makePlaceholder('ToursScreenPremium');
+/** The Tours tab of the "premium" style: featured carousel, then an all/downloaded tab list. */
+export function ToursScreenPremium() {
+  const navigation = useNavigation<NavigationProp<AnyStackParamList>>();
+  const language = useAppSelector((s) => s.app.userSettings.language);
+  const { tours, loading, error, refetch } = useAllTours();
+  const downloaded = useDownloadedTours();
+  const [tab, setTab] = useState<PremiumTab>('all');
+  useTutorialOffer();
+  const t = (key: string) => getTranslation(key, language);
+
+  // Picked again only when a new list arrives.
+  const featured = useMemo(
+    () => (tours.length >= FEATURED_MINIMUM ? getRandomItems(tours, FEATURED_COUNT) : []),
+    [tours],
+  );
+  const available = useMemo(() => availableTours(tours, downloaded), [tours, downloaded]);
+  const area = premiumTabArea(tab, downloaded, available, loading);
+
+  const open = useCallback((tourId: number) => navigation.navigate('Tour Information', { tourId }), [navigation]);
+
+  const renderItem: ListRenderItem<Tour> = useCallback(
+    ({ item }) => (
+      <View style={styles.item}>
+        <TourCardPremium tour={item} onPress={open} language={language} />
+      </View>
+    ),
+    [open, language],
+  );
+
+  const tabButton = (value: PremiumTab, key: string) => {
+    const active = tab === value;
+    return (
+      <Pressable
+        key={value}
+        onPress={() => setTab(value)}
+        style={[styles.tab, active && styles.tabActive]}
+        accessibilityRole="tab"
+        accessibilityState={{ selected: active }}
+        accessibilityLabel={t(key)}
+        accessibilityHint={t(key)}
+        testID={`tab-${value}`}
+      >
+        <Text style={[styles.tabText, active && styles.tabTextActive]}>{t(key)}</Text>
+      </Pressable>
+    );
+  };
+
+  const header = (
+    <View>
+      {error !== undefined ? (
+        <View style={styles.errorBox} testID="tours-error">
+          <Text style={styles.errorText}>{error}</Text>
+          <Button
+            mode="contained"
+            buttonColor={operatorColours.primary}
+            onPress={refetch}
+            accessibilityLabel={t('Retry')}
+            accessibilityHint={error}
+          >
+            {t('Retry')}
+          </Button>
+        </View>
+      ) : null}
+      {tours.length >= FEATURED_MINIMUM ? (
+        <TourCarousel
+          tours={featured}
+          loading={loading}
+          title={t('FeaturedTours')}
+          onTourPress={open}
+          language={language}
+          maxTours={FEATURED_COUNT}
+          cardWidth={300}
+        />
+      ) : null}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {tabButton('all', 'AllTours')}
+        {tabButton('downloaded', 'Downloaded')}
+      </View>
+    </View>
+  );
+
+  const allLoading = (
+    <View style={styles.loadingBox} testID="all-tours-loading">
+      <Loading />
+      <Text style={styles.loadingText}>{t('LoadingAllTours')}</Text>
+    </View>
+  );
+
+  const empty =
+    area.kind === 'loading' ? (
+      allLoading
+    ) : area.kind === 'empty' ? (
+      <Text style={styles.emptyText}>{t(area.textKey)}</Text>
+    ) : null;
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.band}>
+        <TourSearchInput />
+      </View>
+      <FlatList
+        testID="tours-list"
+        data={area.kind === 'list' ? area.tours : []}
+        keyExtractor={(tour) => String(tour.ID)}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={area.kind === 'list' && area.loadingAfter ? allLoading : null}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  // Above the list, so the suggestions can lie over it.
+  band: { backgroundColor: operatorColours.primary, zIndex: 10, elevation: 10 },
+  content: { paddingBottom: 24 },
+  item: { paddingHorizontal: 16 },
+  errorBox: { alignItems: 'center', padding: 24 },
+  errorText: { color: 'red', textAlign: 'center', marginBottom: 12 },
+  tabs: { flexDirection: 'row', marginHorizontal: 16, marginVertical: 12, gap: 8 },
+  tab: {
+    flex: 1,
+    paddingVertical: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: operatorColours.primary,
+    alignItems: 'center',
+  },
+  tabActive: { backgroundColor: operatorColours.primary },
+  tabText: { color: operatorColours.primary, fontWeight: '600' },
+  tabTextActive: { color: 'white' },
+  loadingBox: { height: 160, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginBottom: 16, color: '#555' },
+  emptyText: { textAlign: 'center', color: operatorColours.grey.default, marginTop: 24 },
+});
+
 export default ToursScreenPremium;

@@ -1,0 +1,34 @@
+/* `npm run bench`: runs the benchmarks under Jest and prints their times and ratios. */
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+const resultFile = path.join(__dirname, 'out', 'tourList.json');
+
+// The app's Jest setup, pointed at the benchmark files instead of the tests.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const base = require(path.join(root, 'jest.config.js')) as Record<string, unknown>;
+const config = {
+  ...base,
+  rootDir: root,
+  testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+};
+
+fs.rmSync(resultFile, { force: true });
+const run = spawnSync('npx', ['jest', '--config', JSON.stringify(config), '--runInBand', '--silent'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (run.status !== 0 || !fs.existsSync(resultFile)) {
+  console.error('The benchmark run failed.');
+  process.exit(run.status || 1);
+}
+
+const results = JSON.parse(fs.readFileSync(resultFile, 'utf8')) as Record<string, { median: number }>;
+const small = results['10'].median;
+const large = results['1000'].median;
+console.log(
+  `premium list: 10 tours ${small.toFixed(1)} ms, 1000 tours ${large.toFixed(1)} ms, ratio ${(large / small).toFixed(1)}`,
+);

@@ -1,0 +1,53 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { operatorColours } from '@/app/theme';
+import { getTranslation } from '@/app/translations/getTranslation';
+import { tourCardText } from '@/tour/records';
+import { cardAccessibilityLabel, PlaceRow, TourPicture, type TourCardProps } from './cardParts';
+import { useOfflineDetector } from './useOfflineDetector';
+
+/** Classic card: the whole card is pressable and dims while pressed. */
+export function TourCard({ tour, onPress, language }: TourCardProps) {
+  const text = tourCardText(tour);
+  const downloaded = useOfflineDetector(tour.ID);
+  return (
+    <Pressable
+      onPress={() => onPress(tour.ID)}
+      style={({ pressed }) => [styles.pressable, { opacity: pressed ? 0.5 : 1 }]}
+      accessibilityRole="button"
+      accessibilityLabel={cardAccessibilityLabel(text)}
+      accessibilityHint={getTranslation('DoubleTapToViewTourDetails', language)}
+      testID={`tour-card-${tour.ID}`}
+    >
+      <Card style={styles.card} mode="elevated">
+        <TourPicture imageKey={text.imageKey} name={text.name} style={styles.picture} />
+        <View style={styles.body}>
+          <Text variant="titleMedium" style={styles.name} numberOfLines={2}>
+            {text.name}
+          </Text>
+          <PlaceRow text={text} />
+          <View style={styles.badge}>
+            <MaterialCommunityIcons
+              name={downloaded ? 'content-save-check' : 'download-off'}
+              size={32}
+              color={operatorColours.primary}
+              testID={downloaded ? 'downloaded-icon' : 'not-downloaded-icon'}
+            />
+          </View>
+        </View>
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressable: { flex: 1 },
+  card: { overflow: 'hidden', flex: 1 },
+  picture: { height: 115, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  body: { padding: 10 },
+  name: { fontWeight: 'bold' },
+  badge: { alignSelf: 'flex-end', marginTop: 6 },
+});
+
+export default TourCard;

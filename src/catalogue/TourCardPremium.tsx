@@ -1,0 +1,88 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { operatorColours } from '@/app/theme';
+import { getTranslation } from '@/app/translations/getTranslation';
+import { placeText, tourCardText } from '@/tour/records';
+import { TourPicture, type TourCardProps } from './cardParts';
+import { useOfflineDetector } from './useOfflineDetector';
+
+/** Premium card: name and place over a shaded picture; only its button opens the tour. */
+export function TourCardPremium({ tour, onPress, language }: TourCardProps) {
+  const text = tourCardText(tour);
+  const downloaded = useOfflineDetector(tour.ID);
+  const t = (key: string) => getTranslation(key, language);
+  return (
+    <Card style={styles.card} mode="elevated" testID={`tour-card-${tour.ID}`}>
+      <TourPicture imageKey={text.imageKey} name={text.name} style={styles.picture}>
+        {text.duration !== '' ? (
+          <View style={styles.duration} testID="tour-duration">
+            <MaterialCommunityIcons name="clock-outline" size={14} color="white" />
+            <Text style={styles.durationText}>{text.duration}</Text>
+          </View>
+        ) : null}
+        <View style={styles.shade}>
+          <Text variant="titleLarge" style={styles.name} accessibilityRole="header" numberOfLines={2}>
+            {text.name}
+          </Text>
+          <View style={styles.placeRow}>
+            <MaterialCommunityIcons name="map-marker" size={16} color="white" />
+            <Text variant="bodyMedium" style={styles.place} numberOfLines={1}>
+              {placeText(text)}
+            </Text>
+          </View>
+        </View>
+      </TourPicture>
+      <View style={styles.footer}>
+        <View style={styles.state}>
+          <MaterialCommunityIcons
+            name={downloaded ? 'content-save-check' : 'download-outline'}
+            size={20}
+            color={downloaded ? operatorColours.primary : operatorColours.grey.default}
+            testID={downloaded ? 'downloaded-icon' : 'not-downloaded-icon'}
+          />
+          <Text style={styles.stateText}>{t(downloaded ? 'Downloaded' : 'AvailableForDownload')}</Text>
+        </View>
+        <Button
+          mode="contained"
+          buttonColor={operatorColours.primary}
+          textColor="white"
+          icon="arrow-right"
+          contentStyle={styles.buttonContent}
+          onPress={() => onPress(tour.ID)}
+          accessibilityLabel={t('ViewDetails')}
+          accessibilityHint={t('DoubleTapToViewTourDetails')}
+        >
+          {t('ViewDetails')}
+        </Button>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden', marginBottom: 16 },
+  picture: { height: 200, borderTopLeftRadius: 12, borderTopRightRadius: 12, justifyContent: 'flex-end' },
+  duration: {
+    position: 'absolute',
+    top: 10,
+    right: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: operatorColours.primary,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  durationText: { color: 'white', marginLeft: 4, fontSize: 12, fontWeight: '600' },
+  shade: { backgroundColor: 'rgba(0,0,0,0.5)', paddingHorizontal: 12, paddingVertical: 10 },
+  name: { color: 'white', fontWeight: 'bold' },
+  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  place: { color: 'white', marginLeft: 4, flexShrink: 1 },
+  footer: { padding: 12 },
+  state: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  stateText: { marginLeft: 6, color: '#444' },
+  buttonContent: { flexDirection: 'row-reverse' },
+});
+
+export default TourCardPremium;

@@ -1,0 +1,69 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { Language } from '@/app/language';
+import { Loading } from '@/app/Loading';
+import { operatorColours } from '@/app/theme';
+import { getTranslation } from '@/app/translations/getTranslation';
+import type { Tour } from '@/tour/types';
+import { TourCardPremium } from './TourCardPremium';
+
+export interface TourCarouselProps {
+  tours: Tour[];
+  loading?: boolean;
+  title: string;
+  onTourPress: (tourId: number) => void;
+  language: Language;
+  showTitle?: boolean;
+  maxTours?: number;
+  cardWidth?: number;
+}
+
+/** A titled horizontal row of premium cards; nothing at all when there is nothing to show. */
+export function TourCarousel({
+  tours,
+  loading = false,
+  title,
+  onTourPress,
+  language,
+  showTitle = true,
+  maxTours = 5,
+  cardWidth = 300,
+}: TourCarouselProps) {
+  const list = Array.isArray(tours) ? tours : [];
+  if (list.length === 0 && !loading) return null;
+  const shown = list.slice(0, Math.max(0, maxTours));
+  return (
+    <View style={styles.container} testID="tour-carousel">
+      {showTitle && title !== '' ? (
+        <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        {loading ? (
+          <View style={[styles.placeholder, { width: cardWidth }]} testID="tour-carousel-loading">
+            <Loading />
+            <Text style={styles.loadingText}>{getTranslation('LoadingFeaturedTours', language)}</Text>
+          </View>
+        ) : (
+          shown.map((tour) => (
+            <View key={tour.ID} style={[styles.cell, { width: cardWidth }]}>
+              <TourCardPremium tour={tour} onPress={onTourPress} language={language} />
+            </View>
+          ))
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { marginVertical: 8 },
+  title: { color: operatorColours.primary, fontWeight: 'bold', marginHorizontal: 16, marginBottom: 8 },
+  row: { paddingHorizontal: 12 },
+  cell: { marginHorizontal: 4 },
+  placeholder: { height: 200, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { marginBottom: 16, color: '#555' },
+});
+
+export default TourCarousel;

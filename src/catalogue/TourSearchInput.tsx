@@ -1,0 +1,184 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { HelperText, Searchbar, Text } from 'react-native-paper';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { tourAPI } from '@/api/endpoints';
+import { handleApiError } from '@/api/handleApiError';
+import type { AnyStackParamList } from '@/app/navigation/types';
+import {
+  setSearchQuery,
+  setSearchSuggestions,
+  useAppDispatch,
+  useAppSelector,
+  type SearchSuggestion,
+} from '@/app/store';
+import { operatorColours } from '@/app/theme';
+import { getTranslation } from '@/app/translations/getTranslation';
+import type { IconName } from '@/tour/records';
+import { filterSuggestions, MIN_SEARCH_LENGTH, SEARCH_TOO_SHORT } from './tourLists';
+
+type Kind = 'tour' | 'city' | 'country';
+
+const KIND_LOOK: Record<Kind, { icon: IconName; lineKey: string }> = {
+  tour: { icon: 'map-marker-path', lineKey: 'Tour' },
+  city: { icon: 'map', lineKey: 'City' },
+  country: { icon: 'map', lineKey: 'Country' },
+};
+
+/**
+ * The search bar of the tours and finder screens. The text is shared app-wide;
+ * suggestions are fetched once when the input is first shown and filtered as
+ * the traveller types. The suggestion list lies over the content below.
+ */
+export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation<NavigationProp<AnyStackParamList>>();
+  const language = useAppSelector((s) => s.app.userSettings.language);
+  const searchQuery = useAppSelector((s) => s.app.searchState.searchQuery);
+  const suggestions = useAppSelector((s) => s.app.searchState.suggestions);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const t = (key: string) => getTranslation(key, language);
+
+  useEffect(() => {
+    let current = true;
+    tourAPI
+      .getTourSearchSuggestions()
+      .then((answer) => {
+        if (current) dispatch(setSearchSuggestions(answer));
+      })
+      .catch((failure: unknown) => {
+        if (current) handleApiError(failure, dispatch);
+      })
+      .finally(() => {
+        if (current) setLoading(false);
+      });
+    return () => {
+      current = false;
+    };
+  }, [dispatch]);
+
+  const matches = useMemo(() => filterSuggestions(suggestions, searchQuery), [suggestions, searchQuery]);
+
+  const onChangeText = (text: string) => {
+    setError(undefined);
+    dispatch(setSearchQuery(text));
+  };
+
+  const onSubmit = () => {
+    const term = searchQuery.trim();
+    if (term.length < MIN_SEARCH_LENGTH) {
+      setError(SEARCH_TOO_SHORT);
+      return;
+    }
+    dispatch(setSearchQuery(''));
+    navigation.dispatch(StackActions.push('Tour Finder', { searchType: 'match', searchTerm: term }));
+  };
+
+  const choose = (kind: Kind, entry: SearchSuggestion) => {
+    dispatch(setSearchQuery(''));
+    if (kind === 'tour') {
+      if (typeof entry.id === 'number') navigation.navigate('Tour Information', { tourId: entry.id });
+      return;
+    }
+    navigation.dispatch(StackActions.push('Tour Finder', { searchType: kind, searchTerm: entry.name }));
+  };
+
+  const hintFor = (kind: Kind, name: string) => {
+    if (kind === 'tour') return t('DoubleTapToViewTourDetails');
+    return `${t('Tours')} ${t(kind === 'city' ? 'Near' : 'In')} ${name}`;
+  };
+
+  const groups: [Kind, SearchSuggestion[]][] = [
+    ['tour', matches.tours],
+    ['city', matches.cities],
+    ['country', matches.countries],
+  ];
+  const anyMatch = groups.some(([, list]) => list.length > 0);
+  const placeholder = `${t('FindTour')}...`;
+
+  return (
+    <View style={[styles.container, style]}>
+      <Searchbar
+        value={searchQuery}
+        onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        returnKeyType="search"
+        placeholder={placeholder}
+        placeholderTextColor={operatorColours.grey.default}
+        icon="map-search-outline"
+        iconColor={operatorColours.grey.default}
+        loading={loading}
+        accessibilityLabel={placeholder}
+        accessibilityHint={t('WhereDoYouWantToGo')}
+        style={styles.bar}
+        testID="tour-search-input"
+      />
+      {searchQuery !== '' && (error !== undefined || anyMatch) ? (
+        <View style={styles.overlay} testID="tour-search-suggestions">
+          {error !== undefined ? (
+            <HelperText type="error" visible style={styles.error}>
+              {error}
+            </HelperText>
+          ) : (
+            <ScrollView keyboardShouldPersistTaps="handled" style={styles.list} nestedScrollEnabled>
+              {groups.flatMap(([kind, list]) =>
+                list.map((entry, index) => (
+                  <Pressable
+                    key={`${kind}-${entry.id ?? entry.name}-${index}`}
+                    onPress={() => choose(kind, entry)}
+                    style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+                    accessibilityRole="button"
+                    accessibilityLabel={`${entry.name}, ${t(KIND_LOOK[kind].lineKey)}`}
+                    accessibilityHint={hintFor(kind, entry.name)}
+                    testID={`suggestion-${kind}`}
+                  >
+                    <MaterialCommunityIcons name={KIND_LOOK[kind].icon} size={22} color={operatorColours.primary} />
+                    <View style={styles.entryText}>
+                      <Text style={styles.entryName} numberOfLines={1}>
+                        {entry.name}
+                      </Text>
+                      <Text variant="bodySmall" style={styles.entryLine}>
+                        {t(KIND_LOOK[kind].lineKey)}
+                      </Text>
+                    </View>
+                  </Pressable>
+                )),
+              )}
+            </ScrollView>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Above the content, so the suggestion list can lie over it.
+  container: { zIndex: 10, elevation: 10, paddingHorizontal: 12, paddingVertical: 8 },
+  bar: { backgroundColor: 'white' },
+  overlay: {
+    position: 'absolute',
+    top: '100%',
+    left: 12,
+    right: 12,
+    marginTop: -4,
+    backgroundColor: 'white',
+    borderRadius: 8,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  error: { paddingVertical: 8 },
+  list: { maxHeight: 320 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
+  pressed: { backgroundColor: '#F4F4F4' },
+  entryText: { marginLeft: 12, flex: 1 },
+  entryName: { color: operatorColours.primary, fontSize: 16 },
+  entryLine: { color: '#666' },
+});
+
+export default TourSearchInput;

@@ -1,0 +1,146 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { Language } from '@/app/language';
+import { Loading } from '@/app/Loading';
+import type { AnyStackParamList } from '@/app/navigation/types';
+import { useAppSelector } from '@/app/store';
+import { operatorColours } from '@/app/theme';
+import { getTranslation } from '@/app/translations/getTranslation';
+import type { Tour } from '@/tour/types';
+import { TourCard } from './TourCard';
+import { TourCardModern } from './TourCardModern';
+import { TourSearchInput } from './TourSearchInput';
+import { availableTours } from './tourLists';
+import { useAllTours } from './useAllTours';
+import { useDownloadedTours } from './useOfflineDetector';
+import { useTutorialOffer } from './useTutorialOffer';
+
+export type GridVariant = 'classic' | 'modern';
+
+interface GridCardProps {
+  variant: GridVariant;
+  tour: Tour;
+  onPress: (tourId: number) => void;
+  language: Language;
+  isSingle?: boolean;
+}
+
+function GridCard({ variant, tour, onPress, language, isSingle = false }: GridCardProps) {
+  return variant === 'modern' ? (
+    <TourCardModern tour={tour} onPress={onPress} language={language} isSingle={isSingle} />
+  ) : (
+    <TourCard tour={tour} onPress={onPress} language={language} />
+  );
+}
+
+/** A two-column grid that does not scroll by itself, for the few downloaded tours. */
+export function StaticGrid({ tours, renderCard }: { tours: Tour[]; renderCard: (tour: Tour) => React.ReactNode }) {
+  const rows: Tour[][] = [];
+  for (let i = 0; i < tours.length; i += 2) rows.push(tours.slice(i, i + 2));
+  return (
+    <View>
+      {rows.map((row) => (
+        <View key={row[0].ID} style={styles.row}>
+          {row.map((tour) => (
+            <View key={tour.ID} style={styles.cell}>
+              {renderCard(tour)}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/**
+ * The classic and modern tours screens: the search input above one grid of the
+ * available tours, with the downloaded tours and the query's state above it.
+ */
+export function ToursGridScreen({ variant }: { variant: GridVariant }) {
+  const navigation = useNavigation<NavigationProp<AnyStackParamList>>();
+  const language = useAppSelector((s) => s.app.userSettings.language);
+  const { tours, loading, error, refetch } = useAllTours();
+  const downloaded = useDownloadedTours();
+  useTutorialOffer();
+  const t = (key: string) => getTranslation(key, language);
+
+  const available = availableTours(tours, downloaded);
+  // Classic keeps the known tours under the loading view; modern empties its grid.
+  const gridTours = error !== undefined || (variant === 'modern' && loading) ? [] : available;
+  const single = gridTours.length === 1;
+
+  const open = useCallback((tourId: number) => navigation.navigate('Tour Information', { tourId }), [navigation]);
+
+  const renderItem: ListRenderItem<Tour> = ({ item }) => (
+    <View style={styles.cell}>
+      <GridCard variant={variant} tour={item} onPress={open} language={language} isSingle={single} />
+    </View>
+  );
+
+  const header = (
+    <View>
+      {downloaded.length > 0 ? (
+        <View testID="downloaded-tours">
+          <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+            {t('DownloadedTours')}
+          </Text>
+          <StaticGrid
+            tours={downloaded}
+            renderCard={(tour) => <GridCard variant={variant} tour={tour} onPress={open} language={language} />}
+          />
+        </View>
+      ) : null}
+      {error !== undefined ? (
+        <View style={styles.errorBox} testID="tours-error">
+          <Text style={styles.errorText}>{error}</Text>
+          <Button
+            mode="contained"
+            buttonColor={operatorColours.primary}
+            onPress={refetch}
+            accessibilityLabel={t('Retry')}
+            accessibilityHint={error}
+          >
+            {t('Retry')}
+          </Button>
+        </View>
+      ) : loading ? (
+        <View style={styles.loadingBox}>
+          <Loading />
+        </View>
+      ) : available.length > 0 && downloaded.length > 0 ? (
+        <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+          {t('AvailableTours')}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <TourSearchInput />
+      <FlatList
+        testID="tours-grid"
+        data={gridTours}
+        keyExtractor={(tour) => String(tour.ID)}
+        numColumns={2}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  content: { paddingHorizontal: 6, paddingBottom: 24 },
+  row: { flexDirection: 'row' },
+  cell: { width: '50%', padding: 6 },
+  heading: { fontWeight: 'bold', marginHorizontal: 6, marginTop: 12, marginBottom: 4 },
+  errorBox: { alignItems: 'center', padding: 24 },
+  errorText: { color: 'red', textAlign: 'center', marginBottom: 12 },
+  loadingBox: { height: 120 },
+});

@@ -1,0 +1,73 @@
+import type { SearchSuggestion, SearchSuggestions } from '@/app/store';
+import type { Tour } from '@/tour/types';
+
+/** The fetched tours that are not downloaded, in the fetched order: a tour never shows twice. */
+export function availableTours(fetched: readonly Tour[], downloaded: readonly Tour[]): Tour[] {
+  const stored = new Set(downloaded.map((tour) => tour.ID));
+  return fetched.filter((tour) => !stored.has(tour.ID));
+}
+
+/** The fetched tours named in `tourIds`, in the fetched order. */
+export function toursWithIds(fetched: readonly Tour[], tourIds: unknown): Tour[] {
+  const wanted = new Set(Array.isArray(tourIds) ? tourIds.filter((id): id is number => typeof id === 'number') : []);
+  return fetched.filter((tour) => wanted.has(tour.ID));
+}
+
+export const FEATURED_MINIMUM = 10;
+export const FEATURED_COUNT = 5;
+
+export type PremiumTab = 'all' | 'downloaded';
+
+export type PremiumTabArea =
+  | { kind: 'loading' }
+  | { kind: 'list'; tours: Tour[]; loadingAfter: boolean }
+  | { kind: 'empty'; textKey: 'NoDownloadedTours' | 'NoToursAvailable' };
+
+/** What the premium screen shows under its tabs. */
+export function premiumTabArea(
+  tab: PremiumTab,
+  downloaded: readonly Tour[],
+  available: readonly Tour[],
+  loading: boolean,
+): PremiumTabArea {
+  if (tab === 'downloaded') {
+    return downloaded.length > 0
+      ? { kind: 'list', tours: [...downloaded], loadingAfter: false }
+      : { kind: 'empty', textKey: 'NoDownloadedTours' };
+  }
+  if (loading && downloaded.length === 0) return { kind: 'loading' };
+  const tours = [...downloaded, ...available];
+  if (tours.length === 0 && !loading) return { kind: 'empty', textKey: 'NoToursAvailable' };
+  return { kind: 'list', tours, loadingAfter: loading };
+}
+
+export interface FilteredSuggestions {
+  tours: SearchSuggestion[];
+  cities: SearchSuggestion[];
+  countries: SearchSuggestion[];
+}
+
+function matching(list: unknown, needle: string): SearchSuggestion[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (entry): entry is SearchSuggestion =>
+      typeof entry === 'object' &&
+      entry !== null &&
+      typeof (entry as SearchSuggestion).name === 'string' &&
+      (entry as SearchSuggestion).name.toLowerCase().includes(needle),
+  );
+}
+
+/** Suggestions whose name holds the text, ignoring case; nothing for an empty text. */
+export function filterSuggestions(suggestions: SearchSuggestions, text: string): FilteredSuggestions {
+  if (text === '') return { tours: [], cities: [], countries: [] };
+  const needle = text.toLowerCase();
+  return {
+    tours: matching(suggestions?.tours, needle),
+    cities: matching(suggestions?.cities, needle),
+    countries: matching(suggestions?.countries, needle),
+  };
+}
+
+export const MIN_SEARCH_LENGTH = 3;
+export const SEARCH_TOO_SHORT = 'Please enter at least 3 characters';
