@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderScreen } from '@/app/testing/render';
+import { setSearchQuery } from '@/app/store';
+import { paths, pointAppAt, restoreDemoSettings, startTestBackend, type TestBackend } from './testing/backend';
+import { makeTour, resetDatabase } from './testing/tours';
+import { TourFinderScreen } from './TourFinderScreen';
+import { TourSearchInput } from './TourSearchInput';
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await backend.close();
+  restoreDemoSettings();
+});
+
+const suggestions = {
+  tours: [
+    { id: 11, name: 'Porto Wine Cellars' },
+    { id: 12, name: 'Alfama and the Castle Hill' },
+    { id: 13, name: 'Harbour walk of PORTIMÃO' },
+  ],
+  cities: [{ name: 'Lisbon' }, { name: 'Porto' }, { name: 'Portimão' }],
+  countries: [{ name: 'Spain' }, { name: 'Portugal' }],
+};
+
+beforeEach(() => {
+  backend.received.length = 0;
+  backend.answers.clear();
+  backend.faults.length = 0;
+  backend.answers.set(paths.suggestions, suggestions);
+  pointAppAt(backend.url);
+  resetDatabase();
+});
+
+function SearchOnly() {
+  return <TourSearchInput />;
+}
+
+async function showInput() {
+  const view = renderScreen(SearchOnly);
+  // The bar shows its spinner until the suggestions are in.
+  await waitFor(() => expect(view.store.getState().app.searchState.suggestions.tours).toHaveLength(3));
+  return view;
+}
+
+const input = () => screen.getByTestId('tour-search-input');
+const type = (text: string) => fireEvent.changeText(input(), text);
+const listed = () =>
+  screen
+    .queryAllByTestId(/^suggestion-/)
+    .map((node) => [String(node.props.testID).replace('suggestion-', ''), node.props.accessibilityLabel as string]);
+
+describe('the tour search input', () => {
+  it('lists every matching tour, city and country, in that order, ignoring case', async () => {
+    await showInput();
+    type('pOr');
+    expect(listed()).toEqual([
+      ['tour', 'Porto Wine Cellars, Tour'],
+      ['tour', 'Harbour walk of PORTIMÃO, Tour'],
+      ['city', 'Porto, City'],
+      ['city', 'Portimão, City'],
+      ['country', 'Portugal, Country'],
+    ]);
+    type('zzz');
+    expect(screen.queryByTestId('tour-search-suggestions')).toBeNull();
+    type('');
+    expect(screen.queryByTestId('tour-search-suggestions')).toBeNull();
+  });
+
+  it('refuses a text under three characters at submission, until the next change', async () => {
+    const { pushed, store } = await showInput();
+    type('po');
+    fireEvent(input(), 'submitEditing');
+    expect(screen.getByText('Please enter at least 3 characters')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^suggestion-/)).toHaveLength(0);
+    expect(pushed()).toEqual([]);
+
+    type('por');
+    expect(screen.queryByText('Please enter at least 3 characters')).toBeNull();
+    expect(listed().length).toBeGreaterThan(0);
+
+    fireEvent(input(), 'submitEditing');
+    await waitFor(() =>
+      expect(pushed()).toEqual([{ name: 'Tour Finder', params: { searchType: 'match', searchTerm: 'por' } }]),
+    );
+    expect(store.getState().app.searchState.searchQuery).toBe('');
+  });
+
+  it.each([
+    ['Portugal', 'country', { name: 'Tour Finder', params: { searchType: 'country', searchTerm: 'Portugal' } }],
+    ['Porto', 'city', { name: 'Tour Finder', params: { searchType: 'city', searchTerm: 'Porto' } }],
+    ['Porto Wine Cellars', 'tour', { name: 'Tour Information', params: { tourId: 11 } }],
+  ])('choosing %s (%s) clears the text and opens its screen', async (name, kind, expected) => {
+    const { pushed, store } = await showInput();
+    type('port');
+    fireEvent.press(screen.getByLabelText(`${name}, ${kind[0].toUpperCase()}${kind.slice(1)}`));
+    await waitFor(() => expect(pushed()).toEqual([expected]));
+    expect(store.getState().app.searchState.searchQuery).toBe('');
+  });
+
+  it('shares its text with every other search input', async () => {
+    const { store } = await showInput();
+    act(() => {
+      store.dispatch(setSearchQuery('Lis'));
+    });
+    expect(input().props.value).toBe('Lis');
+    expect(listed()).toEqual([['city', 'Lisbon, City']]);
+  });
+
+  it('works on with the stored suggestions when fetching them fails', async () => {
+    backend.faults.push({ path: paths.suggestions, status: 500 });
+    const { store } = renderScreen(SearchOnly, {
+      state: {
+        searchState: { searchQuery: '', suggestions: { tours: [], cities: [{ name: 'Sintra' }], countries: [] } },
+      },
+    });
+    await waitFor(() => expect(store.getState().app.snackbar.visible).toBe(true));
+    type('sin');
+    expect(listed()).toEqual([['city', 'Sintra, City']]);
+  });
+});
+
+describe('the tour finder', () => {
+  const term = 'a/b?c';
+
+  async function showFinder(searchType: string, searchTerm = term) {
+    const view = renderScreen(TourFinderScreen, { params: { searchType, searchTerm } });
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+    return view;
+  }
+
+  it.each([
+    ['match', paths.matches(term), { tours: [makeTour(1)], countries: [], cities: [] }, 'Tours matching a/b?c'],
+    ['city', paths.city(term), [makeTour(1)], 'Tours Near a/b?c'],
+    ['country', paths.country(term), [makeTour(1)], 'Tours In a/b?c'],
+  ])(
+    '"%s" asks the backend with the term in one segment and heads its tours',
+    async (searchType, path, answer, heading) => {
+      backend.answers.set(path, answer);
+      await showFinder(searchType);
+      expect(await screen.findByText(heading)).toBeTruthy();
+      expect(screen.getByTestId('tour-card-1')).toBeTruthy();
+      const asked = backend.received.filter((p) => p !== paths.suggestions);
+      expect(asked).toEqual([path]);
+      expect(path.endsWith('/a%2Fb%3Fc')).toBe(true);
+    },
+  );
+
+  it.each([
+    ['an empty answer', () => backend.answers.set(paths.matches('zzz'), { tours: [], countries: [], cities: [] })],
+    ['a failed request', () => backend.faults.push({ path: paths.matches('zzz'), status: 500 })],
+  ])('shows "No results found for" the term after %s', async (_, setUp) => {
+    setUp();
+    await showFinder('match', 'zzz');
+    expect(await screen.findByText('No results found for zzz')).toBeTruthy();
+  });
+
+  it('a match with one country and no tours shows only the country block, whose button searches the country', async () => {
+    backend.answers.set(paths.matches('spa'), { tours: [], countries: [{ ID: 2, name: 'Spain' }], cities: [] });
+    const { pushed } = await showFinder('match', 'spa');
+    const block = await screen.findByTestId('country-results');
+    expect(within(block).getByText('Countries matching spa')).toBeTruthy();
+    expect(screen.queryByText(/Tours matching/)).toBeNull();
+    expect(screen.queryByTestId('city-results')).toBeNull();
+    expect(screen.queryByText(/No results found/)).toBeNull();
+    fireEvent.press(within(block).getByRole('button', { name: 'Spain' }));
+    await waitFor(() =>
+      expect(pushed()).toEqual([{ name: 'Tour Finder', params: { searchType: 'country', searchTerm: 'Spain' } }]),
+    );
+  });
+
+  it('lists found tours, then countries, then cities', async () => {
+    backend.answers.set(paths.matches('por'), {
+      tours: [makeTour(1, { name: 'Porto by night' }), { name: 'broken' }],
+      countries: [{ ID: 1, name: 'Portugal' }],
+      cities: [{ ID: 2, name: 'Porto' }],
+    });
+    const { pushed } = await showFinder('match', 'por');
+    await screen.findByText('Porto by night');
+    const headings = screen.getAllByRole('header').map((node) => within(node).queryByText(/matching/)?.props.children);
+    expect(headings.filter(Boolean)).toEqual(['Tours matching por', 'Countries matching por', 'Cities matching por']);
+    fireEvent.press(within(screen.getByTestId('city-results')).getByRole('button', { name: 'Porto' }));
+    await waitFor(() =>
+      expect(pushed()).toEqual([{ name: 'Tour Finder', params: { searchType: 'city', searchTerm: 'Porto' } }]),
+    );
+  });
+});
