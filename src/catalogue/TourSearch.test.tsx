@@ -21,6 +21,8 @@ const suggestions = {
     { id: 11, name: 'Porto Wine Cellars' },
     { id: 12, name: 'Alfama and the Castle Hill' },
     { id: 13, name: 'Harbour walk of PORTIMÃO' },
+    // Without its identifier it could not be opened, so it is never offered.
+    { name: 'Portal without an id' },
   ],
   cities: [{ name: 'Lisbon' }, { name: 'Porto' }, { name: 'Portimão' }],
   countries: [{ name: 'Spain' }, { name: 'Portugal' }],
@@ -42,7 +44,7 @@ function SearchOnly() {
 async function showInput() {
   const view = renderScreen(SearchOnly);
   // The bar shows its spinner until the suggestions are in.
-  await waitFor(() => expect(view.store.getState().app.searchState.suggestions.tours).toHaveLength(3));
+  await waitFor(() => expect(view.store.getState().app.searchState.suggestions.tours).toHaveLength(4));
   return view;
 }
 

@@ -79,7 +79,7 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
   const choose = (kind: Kind, entry: SearchSuggestion) => {
     dispatch(setSearchQuery(''));
     if (kind === 'tour') {
-      if (typeof entry.id === 'number') navigation.navigate('Tour Information', { tourId: entry.id });
+      navigation.navigate('Tour Information', { tourId: entry.id as number });
       return;
     }
     navigation.dispatch(StackActions.push('Tour Finder', { searchType: kind, searchTerm: entry.name }));

@@ -63,7 +63,8 @@ export function filterSuggestions(suggestions: SearchSuggestions, text: string):
   if (text === '') return { tours: [], cities: [], countries: [] };
   const needle = text.toLowerCase();
   return {
-    tours: matching(suggestions?.tours, needle),
+    // A tour entry without its identifier could not be opened.
+    tours: matching(suggestions?.tours, needle).filter((entry) => typeof entry.id === 'number'),
     cities: matching(suggestions?.cities, needle),
     countries: matching(suggestions?.countries, needle),
   };
