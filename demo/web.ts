@@ -1,0 +1,122 @@
+import { createReadStream, promises as fs } from 'fs';
+import type { IncomingMessage, ServerResponse } from 'http';
+import { isAbsolute, join, relative, resolve } from 'path';
+import { pipeline } from 'stream';
+import { contentTypeFor, escapeHtml, sendError, sendHtml } from './http';
+
+export const DEFAULT_DIST_DIR = resolve(__dirname, '..', 'dist');
+
+function page(title: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; background: #f5f1ea; color: #23303b; }
+  main { max-width: 36rem; margin: 3rem auto; padding: 2rem; background: #fff; border-radius: 12px; box-shadow: 0 2px 12px rgba(0,0,0,.08); }
+  h1 { margin-top: 0; font-size: 1.5rem; }
+  code { background: #f0ece6; padding: .1rem .3rem; border-radius: 4px; }
+  .note { color: #6b7680; font-size: .9rem; }
+  textarea { width: 100%; min-height: 6rem; }
+</style>
+</head>
+<body><main>${body}</main></body>
+</html>
+`;
+}
+
+/** Stand-ins for pages of outside services that the app opens. */
+export function standInPage(path: string, query: URLSearchParams): { title: string; body: string } | undefined {
+  if (path === '/stores/ios' || path === '/stores/android') {
+    const store = path.endsWith('ios') ? 'App Store' : 'Google Play';
+    return {
+      title: `Skelvane Tours on the ${store}`,
+      body: `<h1>Skelvane Tours</h1><p>This is where the ${store} page of the app would open, with its <strong>Update</strong> button.</p><p class="note">Demo stand-in page.</p>`,
+    };
+  }
+  if (path === '/google-review/local/writereview') {
+    const placeId = query.get('placeid') ?? '';
+    return {
+      title: 'Write a review',
+      body: `<h1>Write a review</h1><p>Place: <code id="placeid">${escapeHtml(placeId)}</code></p><textarea placeholder="Paste your review here"></textarea><p class="note">Demo stand-in for the public review page.</p>`,
+    };
+  }
+  const booking = /^\/book\/([^/]+)$/.exec(path);
+  if (booking) {
+    const what = decodeSafe(booking[1]);
+    return {
+      title: 'Book with Skelvane',
+      body: `<h1>Book with Skelvane</h1><p>Booking page for <code id="booking">${escapeHtml(what)}</code>.</p><p class="note">Demo stand-in page: nothing is booked.</p>`,
+    };
+  }
+  return undefined;
+}
+
+export function sendStandInPage(res: ServerResponse, content: { title: string; body: string }): void {
+  sendHtml(res, 200, page(content.title, content.body));
+}
+
+function decodeSafe(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function acceptsHtml(req: IncomingMessage): boolean {
+  return (req.headers.accept ?? '').includes('text/html');
+}
+
+/**
+ * Serves the web build. Unknown paths that a browser navigates to get
+ * index.html, so the app's own routes survive a reload.
+ */
+export async function serveWebApp(req: IncomingMessage, res: ServerResponse, distDir: string, rawPath: string): Promise<void> {
+  let path: string;
+  try {
+    path = decodeURIComponent(rawPath);
+  } catch {
+    sendError(res, 400, 'Malformed path');
+    return;
+  }
+  const root = resolve(distDir);
+  const candidate = resolve(root, '.' + (path.endsWith('/') ? path + 'index.html' : path));
+  const rel = relative(root, candidate);
+  const inside = rel !== '' && !rel.startsWith('..') && !isAbsolute(rel) && !path.includes('\0');
+  if (inside && (await sendFile(req, res, candidate))) return;
+
+  if (acceptsHtml(req)) {
+    if (await sendFile(req, res, join(root, 'index.html'))) return;
+    sendHtml(
+      res,
+      404,
+      page(
+        'Web build missing',
+        `<h1>The app's web build is not there yet</h1><p>The demo backend is running, but <code>${escapeHtml(root)}</code> holds no <code>index.html</code>.</p><p>Build it with <code>EXPO_OFFLINE=1 CI=1 npx expo export --platform web</code> in the project folder, then reload this page.</p>`,
+      ),
+    );
+    return;
+  }
+  sendError(res, 404, `Not found: ${path}`);
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<boolean> {
+  const stat = await fs.stat(file).catch(() => undefined);
+  if (!stat || !stat.isFile()) return false;
+  const hashed = file.includes(`${join('_expo', 'static')}`);
+  res.writeHead(200, {
+    'Content-Type': contentTypeFor(file),
+    'Content-Length': stat.size,
+    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'Last-Modified': stat.mtime.toUTCString(),
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return true;
+  }
+  pipeline(createReadStream(file), res, () => {});
+  return true;
+}
