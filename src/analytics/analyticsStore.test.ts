@@ -1,3 +1,4 @@
+import { setRequestTimeoutForTests } from '@/api/backendClient';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { networkFake } from '@/platform/testing/network';
 import {
@@ -12,6 +13,7 @@ import {
   storeAnalyticsEvent,
   type AnalyticsData,
 } from './analyticsStore';
+import { startDemoBackendForTests } from './testing/demoBackend';
 
 const zero = { downloadCount: 0, opens: 0, locationsGpsActivated: 0, locationsManuallyActivated: 0 };
 
@@ -146,9 +148,7 @@ describe('storing events on the phone', () => {
     networkFake.fail();
     await recordTourDownload(7, 'english');
     expect(lines(error)).toContain('Error in storeAnalyticsEvent:');
-    expect(stored().records['7_english'].monthlyData).toEqual({
-      [Object.keys(stored().records['7_english'].monthlyData)[0]]: { ...zero, downloadCount: 1 },
-    });
+    expect(Object.values(stored().records['7_english'].monthlyData)).toEqual([{ ...zero, downloadCount: 1 }]);
   });
 });
 
@@ -259,5 +259,39 @@ describe('clearing after an upload', () => {
     await clearSyncedAnalytics(records);
     expect(keyValueFake.getRaw(ANALYTICS_KEY)).toBe(before);
     expect(lines(error)).toContain('Error clearing synced analytics:');
+  });
+});
+
+describe('sending events to the backend', () => {
+  const server = startDemoBackendForTests();
+
+  beforeEach(() => networkFake.setOnline(true));
+  afterEach(() => setRequestTimeoutForTests(undefined));
+
+  it('sends the event and stores nothing on the phone', async () => {
+    await recordTourOpen(12, 'english');
+    expect(server().received.analyticsEvents).toEqual([
+      { tourId: 12, language: 'english', eventType: 'open', eventCount: 1 },
+    ]);
+    expect(keyValueFake.getRaw(ANALYTICS_KEY)).toBeUndefined();
+    expect(lines(info)).toContain('Analytics event recorded online: open for tour 12, language english');
+  });
+
+  it.each([
+    ['an error status', { status: 500, error: 'Database unavailable' }, 'API Error 500: Database unavailable'],
+    ['a page that is not JSON', { status: 502, body: 'not-json' as const }, expect.stringMatching(/^API Error 500: /)],
+    ['no answer in time', { delayMs: 400 }, 'API Error 408: Request timeout after 0.1 seconds'],
+  ])('counts the event on the phone when the backend gives %s', async (_name, fault, apiLine) => {
+    setRequestTimeoutForTests(100);
+    server().faults.add({ path: '/analytics/record', ...fault });
+    at('2025-05-20T10:00:00');
+    await recordLocationManuallyActivated(12, 'english');
+
+    expect(stored().records['12_english'].monthlyData).toEqual({
+      '2025-05': { ...zero, locationsManuallyActivated: 1 },
+    });
+    expect(server().received.analyticsEvents).toEqual([]);
+    expect(lines(error)).toContain('Failed to record analytics online, falling back to local storage:');
+    expect(lines(error)).toContainEqual(apiLine);
   });
 });
