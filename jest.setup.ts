@@ -23,6 +23,10 @@ jest.mock('@/platform/network', () => require('@/platform/testing/network'));
 jest.mock('@/platform/sqlite', () => require('@/platform/testing/sqlite'));
 jest.mock('@/platform/alerts', () => require('@/platform/testing/alerts'));
 
+// jest-expo swaps the global fetch for a stub of Expo's native one; backend tests talk to a
+// real server on 127.0.0.1, so they get Node's own fetch from the main context.
+globalThis.fetch = require('node:vm').runInThisContext('fetch');
+
 // Quiet by default; tests that check a log line spy on the console themselves.
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

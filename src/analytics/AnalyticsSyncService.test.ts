@@ -9,7 +9,7 @@ import {
   setAnalyticsClockForTests,
   type AnalyticsData,
 } from './analyticsStore';
-import { startDemoBackendForTests, waitFor } from './testing/demoBackend';
+import { startDemoBackendForTests, waitFor } from '@/app/testing/demoBackend';
 
 const zero = { downloadCount: 0, opens: 0, locationsGpsActivated: 0, locationsManuallyActivated: 0 };
 const service = AnalyticsSyncService.getInstance();

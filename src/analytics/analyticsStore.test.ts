@@ -13,7 +13,7 @@ import {
   storeAnalyticsEvent,
   type AnalyticsData,
 } from './analyticsStore';
-import { startDemoBackendForTests } from './testing/demoBackend';
+import { startDemoBackendForTests } from '@/app/testing/demoBackend';
 
 const zero = { downloadCount: 0, opens: 0, locationsGpsActivated: 0, locationsManuallyActivated: 0 };
 

@@ -6,6 +6,7 @@ import { operatorAPI } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
 import { useCMSPagesLoader } from '@/cms/useCMSPagesLoader';
 import { ValidationModal } from '@/offline/ValidationModal';
+import { AlertHost } from '@/platform/alerts';
 import { gateView, loadingMayEnd, onlineCheck } from './gate';
 import { Loading } from './Loading';
 import { MainNavigation } from './navigation/MainNavigation';
@@ -66,7 +67,14 @@ export function Main() {
   };
 
   const view = gateView({ offline, loading, operator, userSettings });
-  if (view === 'offline') return <OfflineStack />;
+  if (view === 'offline') {
+    return (
+      <View style={styles.fill}>
+        <OfflineStack />
+        <AlertHost />
+      </View>
+    );
+  }
   if (view === 'loading') {
     if (operatorLoad.state === 'failed' && !operator) {
       const t = (key: string) => getTranslation(key, userSettings.language);
@@ -107,6 +115,7 @@ export function Main() {
       </Snackbar>
       {tutorialOpen ? <VideoTutorial /> : null}
       <ValidationModal />
+      <AlertHost />
     </View>
   );
 }

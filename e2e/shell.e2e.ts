@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { startDemoServer, type DemoServer } from '../demo/server';
+import { getTranslation } from '../src/app/translations/getTranslation';
+import { APP_PORT, APP_URL, DIST, launchBrowser, openContext } from './browser';
+
+async function chooseLanguage(page: Page, language: string) {
+  await page.getByTestId('language-picker').first().selectOption(language);
+}
+
+describe('language choice, tab shell and settings in the browser', () => {
+  let server: DemoServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startDemoServer({ port: APP_PORT, distDir: DIST });
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('takes a first start from the language screen into the tab shell, and keeps it after a reload', async () => {
+    const { context, page } = await openContext(browser);
+    await page.goto(APP_URL);
+    await page.getByTestId('language-selection').waitFor({ timeout: 30000 });
+    const logo = page.getByTestId('language-logo');
+    await logo.waitFor();
+    const box = await logo.boundingBox();
+    assert.ok(box && box.width > 100 && box.height < box.width, 'the logo keeps its own proportions');
+
+    await chooseLanguage(page, 'french');
+    await page.getByText(getTranslation('ChooseLanguage', 'french')).waitFor();
+    await page.getByText(getTranslation('Continue', 'french')).waitFor();
+
+    await page.getByTestId('continue').click();
+    await page.getByRole('tab', { name: getTranslation('Tours', 'french') }).waitFor({ timeout: 15000 });
+    await page.getByRole('tab', { name: getTranslation('Settings', 'french') }).waitFor();
+    assert.equal(await page.getByRole('tab', { name: getTranslation('Home', 'french') }).count(), 0);
+
+    await page.reload();
+    await page.getByRole('tab', { name: getTranslation('Tours', 'french') }).waitFor({ timeout: 30000 });
+    assert.equal(await page.getByTestId('language-selection').count(), 0);
+    await context.close();
+  });
+
+  it('relabels the tabs at once when the language changes on the Settings tab', async () => {
+    const { context, page } = await openContext(browser);
+    await page.goto(APP_URL);
+    await page.getByTestId('continue').click({ timeout: 30000 });
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByTestId('voice-male').waitFor();
+    await page.getByTestId('voice-female').click();
+    await chooseLanguage(page, 'german');
+    await page.getByRole('tab', { name: getTranslation('Settings', 'german') }).waitFor();
+    await page.getByRole('tab', { name: getTranslation('Tours', 'german') }).waitFor();
+    const stored = await page.evaluate(() => window.localStorage.getItem('userSettings'));
+    assert.deepEqual(JSON.parse(stored ?? '{}'), { voice: 'female', language: 'german', initialLanguageChosen: true });
+    await context.close();
+  });
+});

@@ -1,0 +1,147 @@
+import { startDemoServer, type DemoServer } from '../../demo/server';
+import { resetConfigForTests } from '@/app/config';
+import { createAppStore } from '@/app/store';
+import { keyValueFake } from '@/platform/testing/keyValue';
+import { setBuildSettings } from '@/platform/testing/appInfo';
+import { demoBuildSettings } from '@/platform/testing/demoSettings';
+import { APIError } from './APIError';
+import { backendClient, REQUEST_TIMEOUT_MS, setRequestTimeoutForTests } from './backendClient';
+import { operatorAPI, tourAPI } from './endpoints';
+import { handleApiError } from './handleApiError';
+
+let server: DemoServer;
+
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0 });
+  setBuildSettings({ ...demoBuildSettings, BACKEND_URL: server.url });
+  resetConfigForTests();
+});
+
+afterAll(async () => {
+  await server.close();
+  setBuildSettings(demoBuildSettings);
+  resetConfigForTests();
+});
+
+afterEach(() => {
+  server.faults.clear();
+  setRequestTimeoutForTests(undefined);
+});
+
+async function failure(promise: Promise<unknown>): Promise<APIError> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(APIError);
+    return error as APIError;
+  }
+  throw new Error('the request did not fail');
+}
+
+describe('backendClient against the demo backend', () => {
+  it('yields the decoded answer of a request with the key', async () => {
+    const operator = await backendClient<{ name: string }>('/operators/name/Skelvane');
+    expect(operator.name).toBe('Skelvane');
+  });
+
+  it('gives 408 with the time-out text when the answer does not come in time', async () => {
+    expect(REQUEST_TIMEOUT_MS).toBe(20000);
+    setRequestTimeoutForTests(300);
+    server.faults.add({ path: /^\/operators\/name\//, delayMs: 3000 });
+    const error = await failure(backendClient('/operators/name/Skelvane'));
+    expect(error).toMatchObject({ statusCode: 408, endpoint: '/operators/name/Skelvane' });
+    expect(error.message).toBe('Request timeout after 0.3 seconds');
+  });
+
+  it.each([
+    ['an error status with an error text', { status: 404, body: JSON.stringify({ error: 'Tour not found' }) }, 404, 'Tour not found'],
+    ['a 502 with a web page', { status: 502, body: 'not-json' }, 500, expect.stringMatching(/JSON|Unexpected token/)],
+    ['a 200 that is not JSON', { status: 200, body: 'not-json' }, 500, expect.stringMatching(/JSON|Unexpected token/)],
+    ['an error status without an error text', { status: 503, body: JSON.stringify({}) }, 503, 'Request failed with status 503'],
+  ])('%s', async (_, fault, statusCode, message) => {
+    server.faults.add({ path: /^\/operators\/name\//, ...fault });
+    const error = await failure(backendClient('/operators/name/Skelvane'));
+    expect(error.statusCode).toBe(statusCode);
+    expect(error.message).toEqual(message);
+  });
+
+  it('is refused without the right key', async () => {
+    const response = await fetch(`${server.url}/operators/name/Skelvane`);
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('gives 500 with the failure when nothing answers', async () => {
+    setBuildSettings({ ...demoBuildSettings, BACKEND_URL: 'http://127.0.0.1:9' });
+    resetConfigForTests();
+    try {
+      const error = await failure(backendClient('/operators/name/Skelvane'));
+      expect(error.statusCode).toBe(500);
+    } finally {
+      setBuildSettings({ ...demoBuildSettings, BACKEND_URL: server.url });
+      resetConfigForTests();
+    }
+  });
+
+  it('turns a backend error into a snackbar with its status', async () => {
+    server.faults.add({ path: /^\/operators\/name\//, status: 404, body: JSON.stringify({ error: 'Operator not found' }) });
+    const store = createAppStore();
+    handleApiError(await failure(backendClient('/operators/name/Skelvane')), store.dispatch);
+    expect(store.getState().app.snackbar).toEqual({ visible: true, message: 'Operator not found (404)', severity: 'error' });
+    handleApiError(new Error('boom'), store.dispatch);
+    expect(store.getState().app.snackbar.message).toBe('An unexpected error has occurred. Please try again later.');
+  });
+});
+
+describe('getOperator and its 24-hour cache', () => {
+  const hoursAgo = (h: number) => new Date(Date.now() - h * 3_600_000).toISOString();
+  const requests = () => server.received.requests.filter((r) => r.path.startsWith('/operators/name/')).length;
+
+  it.each([
+    ['23 hours old', { name: 'Skelvane', lastRefreshed: hoursAgo(23) }, false],
+    ['25 hours old', { name: 'Skelvane', lastRefreshed: hoursAgo(25) }, true],
+    ['for another operator', { name: 'Pandrel', lastRefreshed: hoursAgo(1) }, true],
+    ['without a time', { name: 'Skelvane' }, true],
+    ['with an unreadable time', { name: 'Skelvane', lastRefreshed: 'yesterday-ish' }, true],
+  ])('a cache %s is refetched: %s', async (_, cached, refetched) => {
+    keyValueFake.setRaw('operator', JSON.stringify({ ID: 999, ...cached, languages: [] }));
+    const before = requests();
+    const operator = await operatorAPI.getOperator();
+    expect(requests() - before).toBe(refetched ? 1 : 0);
+    const stored = JSON.parse(keyValueFake.getRaw('operator') ?? '{}');
+    if (refetched) {
+      expect(operator.name).toBe('Skelvane');
+      expect(operator.ID).not.toBe(999);
+      expect(operator.lastRefreshed).toBeUndefined();
+      expect(stored.ID).toBe(operator.ID);
+      expect(Date.now() - Date.parse(stored.lastRefreshed)).toBeLessThan(60_000);
+    } else {
+      expect(operator).toEqual({ ID: 999, ...cached, languages: [] });
+    }
+  });
+
+  it('does not fall back to a stale cache when the fetch fails', async () => {
+    keyValueFake.setRaw('operator', JSON.stringify({ ID: 999, name: 'Skelvane', lastRefreshed: hoursAgo(30) }));
+    server.faults.add({ path: /^\/operators\/name\//, status: 500, body: JSON.stringify({ error: 'down' }) });
+    await expect(operatorAPI.getOperator()).rejects.toMatchObject({ statusCode: 500, message: 'down' });
+  });
+});
+
+describe('tour endpoints', () => {
+  it('fail before sending without a stored operator record', async () => {
+    const before = server.received.requests.length;
+    await expect(tourAPI.getAllToursForOperator()).rejects.not.toBeInstanceOf(APIError);
+    expect(server.received.requests.length).toBe(before);
+  });
+
+  it.each([
+    ['a city with a blank and an accent', (t: typeof tourAPI) => t.getToursbyCity('São Paulo de Olivença'), '/tours/city/S%C3%A3o%20Paulo%20de%20Oliven%C3%A7a'],
+    ['a term with "/" and "?"', (t: typeof tourAPI) => t.getToursbyMatch('a/b?c'), '/tours/matches/a%2Fb%3Fc'],
+  ])('put %s into one path segment', async (_, call, suffix) => {
+    const operator = await operatorAPI.getOperator();
+    keyValueFake.setRaw('operator', JSON.stringify(operator));
+    await call(tourAPI).catch(() => undefined);
+    const last = server.received.requests[server.received.requests.length - 1];
+    expect(last.path).toBe(`/operators/${operator.ID}${suffix}`);
+  });
+});
