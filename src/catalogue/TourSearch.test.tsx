@@ -125,40 +125,13 @@ describe('the tour search input', () => {
   });
 });
 
+// Headings per search type, the term's encoding and failures run against the demo backend (CatalogueDemo.test.tsx).
 describe('the tour finder', () => {
-  const term = 'a/b?c';
-
-  async function showFinder(searchType: string, searchTerm = term) {
+  async function showFinder(searchType: string, searchTerm: string) {
     const view = renderScreen(TourFinderScreen, { params: { searchType, searchTerm } });
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     return view;
   }
-
-  it.each([
-    ['match', paths.matches(term), { tours: [makeTour(1)], countries: [], cities: [] }, 'Tours matching a/b?c'],
-    ['city', paths.city(term), [makeTour(1)], 'Tours Near a/b?c'],
-    ['country', paths.country(term), [makeTour(1)], 'Tours In a/b?c'],
-  ])(
-    '"%s" asks the backend with the term in one segment and heads its tours',
-    async (searchType, path, answer, heading) => {
-      backend.answers.set(path, answer);
-      await showFinder(searchType);
-      expect(await screen.findByText(heading)).toBeTruthy();
-      expect(screen.getByTestId('tour-card-1')).toBeTruthy();
-      const asked = backend.received.filter((p) => p !== paths.suggestions);
-      expect(asked).toEqual([path]);
-      expect(path.endsWith('/a%2Fb%3Fc')).toBe(true);
-    },
-  );
-
-  it.each([
-    ['an empty answer', () => backend.answers.set(paths.matches('zzz'), { tours: [], countries: [], cities: [] })],
-    ['a failed request', () => backend.faults.push({ path: paths.matches('zzz'), status: 500 })],
-  ])('shows "No results found for" the term after %s', async (_, setUp) => {
-    setUp();
-    await showFinder('match', 'zzz');
-    expect(await screen.findByText('No results found for zzz')).toBeTruthy();
-  });
 
   it('a match with one country and no tours shows only the country block, whose button searches the country', async () => {
     backend.answers.set(paths.matches('spa'), { tours: [], countries: [{ ID: 2, name: 'Spain' }], cities: [] });

@@ -106,14 +106,11 @@ function installNodeFetch(): void {
 }
 
 /** Points the app's configuration at the backend and stores a fresh operator record. */
-export function pointAppAt(url: string): void {
+export function pointAppAt(url: string, operator: object = { ID: TEST_OPERATOR_ID, name: 'Skelvane' }): void {
   installNodeFetch();
   setBuildSettings({ ...demoBuildSettings, BACKEND_URL: url });
   resetConfigForTests();
-  keyValueFake.setRaw(
-    'operator',
-    JSON.stringify({ ID: TEST_OPERATOR_ID, name: 'Skelvane', lastRefreshed: new Date().toISOString() }),
-  );
+  keyValueFake.setRaw('operator', JSON.stringify({ ...operator, lastRefreshed: new Date().toISOString() }));
 }
 
 export function restoreDemoSettings(): void {
