@@ -43,7 +43,13 @@ export interface Leg {
   duration: number;
 }
 
-const SPEED_M_PER_S: Record<string, number> = { walking: 1.3, cycling: 4.5, bicycling: 4.5, driving: 9, 'driving-traffic': 7 };
+const SPEED_M_PER_S: Record<string, number> = {
+  walking: 1.3,
+  cycling: 4.5,
+  bicycling: 4.5,
+  driving: 9,
+  'driving-traffic': 7,
+};
 
 export function routeLegs(waypoints: LngLat[], profile: string): Leg[] {
   const speed = SPEED_M_PER_S[profile] ?? SPEED_M_PER_S.driving;
@@ -144,7 +150,11 @@ export function googleAnswer(points: LngLat[], mode: string): Record<string, unk
   const all = joinLegs(legs);
   const lngs = all.map((p) => p[0]);
   const lats = all.map((p) => p[1]);
-  const encode = (line: LngLat[]) => polyline.encode(line.map(([lng, lat]) => [lat, lng]), 5);
+  const encode = (line: LngLat[]) =>
+    polyline.encode(
+      line.map(([lng, lat]) => [lat, lng]),
+      5,
+    );
   return {
     geocoded_waypoints: points.map(() => ({ geocoder_status: 'OK', place_id: 'demo', types: ['street_address'] })),
     routes: [

@@ -11,14 +11,24 @@ export class HttpError extends Error {
   }
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown, extra: Record<string, string> = {}): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  extra: Record<string, string> = {},
+): void {
   if (res.headersSent || res.destroyed) return;
   const body = Buffer.from(JSON.stringify(value), 'utf8');
   res.writeHead(status, { ...extra, 'Content-Type': JSON_TYPE, 'Content-Length': body.length });
   res.end(res.req?.method === 'HEAD' ? undefined : body);
 }
 
-export function sendError(res: ServerResponse, status: number, message: string, extra: Record<string, string> = {}): void {
+export function sendError(
+  res: ServerResponse,
+  status: number,
+  message: string,
+  extra: Record<string, string> = {},
+): void {
   sendJson(res, status, { error: message }, extra);
 }
 
@@ -89,7 +99,10 @@ export function contentTypeFor(path: string): string {
 }
 
 /** A single byte range of a file, or 'unsatisfiable'; undefined means send the whole file. */
-export function parseRange(header: string | undefined, size: number): { start: number; end: number } | 'unsatisfiable' | undefined {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | undefined {
   if (!header) return undefined;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   // Several ranges or other units: answering with the whole file is allowed.

@@ -57,10 +57,15 @@ export async function serveObject(req: IncomingMessage, res: ServerResponse, roo
 
   // A range is honoured only while the file is the one the client started with.
   const ifRange = req.headers['if-range'];
-  const rangeHeader = ifRange && ifRange !== etag && ifRange !== headers['Last-Modified'] ? undefined : req.headers.range;
+  const rangeHeader =
+    ifRange && ifRange !== etag && ifRange !== headers['Last-Modified'] ? undefined : req.headers.range;
   const range = parseRange(rangeHeader, size);
   if (range === 'unsatisfiable') {
-    res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}`, 'Content-Type': 'application/json; charset=utf-8' });
+    res.writeHead(416, {
+      ...headers,
+      'Content-Range': `bytes */${size}`,
+      'Content-Type': 'application/json; charset=utf-8',
+    });
     res.end(JSON.stringify({ error: 'Requested range not satisfiable' }));
     return;
   }

@@ -12,14 +12,7 @@ import {
   type LngLat,
 } from './directions';
 import { loadDemoSettings, type DemoSettings } from './env';
-import {
-  cutOffAfter,
-  faultFromJson,
-  FaultRegistry,
-  faultToJson,
-  sendFaultAnswer,
-  type Fault,
-} from './faults';
+import { cutOffAfter, faultFromJson, FaultRegistry, faultToJson, sendFaultAnswer, type Fault } from './faults';
 import { DEMO_ORIGIN } from './fixtures/build';
 import { ALL_LANGUAGES } from './fixtures/types';
 import { HttpError, JSON_TYPE, readJsonBody, sendError, sendJson } from './http';
@@ -119,7 +112,12 @@ export interface DemoServer {
 const MAX_REQUEST_RECORDS = 2000;
 const API_ROOTS = new Set(['operators', 'analytics', 'reviews', 'feedback']);
 const EVENT_TYPES = new Set(['download', 'open', 'location_gps', 'location_manual']);
-const COUNTERS: (keyof MonthlyCounters)[] = ['downloadCount', 'opens', 'locationsGpsActivated', 'locationsManuallyActivated'];
+const COUNTERS: (keyof MonthlyCounters)[] = [
+  'downloadCount',
+  'opens',
+  'locationsGpsActivated',
+  'locationsManuallyActivated',
+];
 
 function digest(text: string): Buffer {
   return createHash('sha256').update(text, 'utf8').digest();
@@ -198,7 +196,8 @@ function validateReview(body: unknown, catalogue: Catalogue): ReviewBody {
   if (!isText(b.name) || b.name.trim() === '' || b.name.length > 100) {
     throw new HttpError(400, 'name must be a text of 1 to 100 characters');
   }
-  if (!isInt(b.rating) || b.rating < 1 || b.rating > 5) throw new HttpError(400, 'rating must be a whole number from 1 to 5');
+  if (!isInt(b.rating) || b.rating < 1 || b.rating > 5)
+    throw new HttpError(400, 'rating must be a whole number from 1 to 5');
   if (!isText(b.content) || b.content.trim() === '' || b.content.length > 2000) {
     throw new HttpError(400, 'content must be a text of 1 to 2000 characters');
   }
@@ -441,7 +440,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       sendJson(res, 200, { geocoded_waypoints: [], routes: [], status: 'INVALID_REQUEST', error_message: message });
     const origin = parseGooglePoint(query.get('origin') ?? '');
     const destination = parseGooglePoint(query.get('destination') ?? '');
-    if (!origin || !destination) return invalid('Invalid request. Missing or malformed the origin or destination parameter.');
+    if (!origin || !destination)
+      return invalid('Invalid request. Missing or malformed the origin or destination parameter.');
     const waypointText = query.get('waypoints') ?? '';
     const between: LngLat[] = [];
     if (waypointText !== '') {
@@ -477,8 +477,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
 
     if (rawPath === '/__demo' || rawPath.startsWith('/__demo/')) {
-      if (!isLoopback(req.socket.remoteAddress)) return sendError(res, 403, 'Control endpoints answer on loopback only');
-      return handleControl(req, res, rawPath.split('/').slice(2).map((s) => decodeURIComponent(s)));
+      if (!isLoopback(req.socket.remoteAddress))
+        return sendError(res, 403, 'Control endpoints answer on loopback only');
+      let control: string[];
+      try {
+        control = rawPath
+          .split('/')
+          .slice(2)
+          .map((s) => decodeURIComponent(s));
+      } catch {
+        throw new HttpError(400, 'Malformed percent-encoding in the path');
+      }
+      return handleControl(req, res, control);
     }
 
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -499,7 +509,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (method === 'OPTIONS') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
-        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'x-api-key, content-type, range',
+        'Access-Control-Allow-Headers':
+          req.headers['access-control-request-headers'] ?? 'x-api-key, content-type, range',
         'Access-Control-Max-Age': '600',
         'Content-Length': 0,
       });
@@ -508,7 +519,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
     let segments: string[];
     try {
-      segments = rawPath.split('/').slice(1).map((s) => decodeURIComponent(s));
+      segments = rawPath
+        .split('/')
+        .slice(1)
+        .map((s) => decodeURIComponent(s));
     } catch {
       throw new HttpError(400, 'Malformed percent-encoding in the path');
     }
@@ -522,7 +536,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (segments[0] === 'storage') {
       if (method !== 'GET' && method !== 'HEAD') throw new HttpError(405, `Method ${method} not allowed`);
       const rawSegments = rawPath.split('/');
-      if (segments[1] !== bucket || rawSegments.length < 4) return sendError(res, 404, `No such bucket: ${segments[1] ?? ''}`);
+      if (segments[1] !== bucket || rawSegments.length < 4)
+        return sendError(res, 404, `No such bucket: ${segments[1] ?? ''}`);
       const objectKey = objectKeyFromPath(rawSegments.slice(3).join('/'));
       if (!objectKey) return sendError(res, 400, 'Invalid object key');
       return serveObject(req, res, mediaDir, objectKey);

@@ -74,7 +74,12 @@ function acceptsHtml(req: IncomingMessage): boolean {
  * Serves the web build. Unknown paths that a browser navigates to get
  * index.html, so the app's own routes survive a reload.
  */
-export async function serveWebApp(req: IncomingMessage, res: ServerResponse, distDir: string, rawPath: string): Promise<void> {
+export async function serveWebApp(
+  req: IncomingMessage,
+  res: ServerResponse,
+  distDir: string,
+  rawPath: string,
+): Promise<void> {
   let path: string;
   try {
     path = decodeURIComponent(rawPath);

@@ -52,7 +52,8 @@ PALETTES=(
 )
 
 # A picture of 800x500: a sky gradient, a sun, hills and rooftops drawn from
-# the seed, the place's name and a line below it.
+# the seed, with the place's name and a line below it in the upper part (the
+# app lays its own texts over the lower part).
 make_image() {
   local key="$1" title="$2" subtitle="$3" seed="$4"
   local out tmp
@@ -86,13 +87,13 @@ make_image() {
     -fill 'rgba(255,255,255,0.12)' -draw "circle $(( 800 - sun_x )),$(( 420 - sun_y )) $(( 800 - sun_x )),$(( 500 - sun_y ))" \
     -fill 'rgba(20,30,40,0.28)' -draw "polygon $hills" \
     -fill 'rgba(15,20,30,0.45)' -draw "polygon $roofs" \
-    \( -size 720x170 -background none -font DejaVu-Sans-Bold -fill white -gravity center "caption:$title" \
+    \( -size 680x -background none -font DejaVu-Sans-Bold -pointsize 40 -fill white -gravity center "caption:$title" \
        \( +clone -background black -shadow 70x3+2+2 \) +swap -background none -layers merge +repage \) \
-    -gravity center -geometry +0-50 -composite \
-    \( -size 720x60 -background none -font DejaVu-Sans -fill 'rgba(255,255,255,0.95)' -gravity center "caption:$subtitle" \
+    -gravity north -geometry +0+70 -composite \
+    \( -size 680x -background none -font DejaVu-Sans -pointsize 22 -fill 'rgba(255,255,255,0.95)' -gravity center "caption:$subtitle" \
        \( +clone -background black -shadow 60x2+1+1 \) +swap -background none -layers merge +repage \) \
-    -gravity center -geometry +0+70 -composite \
-    -gravity northwest -font DejaVu-Sans-Bold -pointsize 18 -fill 'rgba(255,255,255,0.8)' -annotate +20+16 'SKELVANE TOURS' \
+    -gravity north -geometry +0+190 -composite \
+    -gravity southeast -font DejaVu-Sans-Bold -pointsize 16 -fill 'rgba(255,255,255,0.75)' -annotate +18+14 'SKELVANE TOURS' \
     -strip -interlace JPEG -sampling-factor 4:2:0 -quality 80 "$tmp"
   mv "$tmp" "$out"
 }

@@ -22,7 +22,10 @@ const VOICE_VARIANT = { male: 'm3', female: 'f3' } as const;
 
 /** What a narrator reads: the spoken side of every "{written:spoken}" hint. */
 export function spokenText(text: string): string {
-  return text.replace(/\{([^:}]+):([^}]+)\}/g, '$2').replace(/\s+/g, ' ').trim();
+  return text
+    .replace(/\{([^:}]+):([^}]+)\}/g, '$2')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /**
@@ -54,7 +57,12 @@ function speeches(prefix: string, texts: LocalizedText, sentences: number, max: 
     const text = texts[language];
     if (!text) continue;
     for (const [voice, variant] of Object.entries(VOICE_VARIANT)) {
-      line('speech', `${prefix}/${language}/${voice}.mp3`, `${espeak}+${variant}`, firstSentences(spokenText(text), sentences, max));
+      line(
+        'speech',
+        `${prefix}/${language}/${voice}.mp3`,
+        `${espeak}+${variant}`,
+        firstSentences(spokenText(text), sentences, max),
+      );
     }
   }
 }
