@@ -6,9 +6,10 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'demo/media/*', 'bench/out/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'demo/media/*', 'bench/out/*', '.scratch/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },

@@ -58,10 +58,20 @@ export async function openContext(browser: Browser, options: { offline?: boolean
   });
   if (options.offline) {
     // The page itself must load, so the phone's "offline" is what the app is told at start.
-    await context.addInitScript(() => {
-      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false, configurable: true });
+    // As text: the test runner's compiler would wrap a function in helpers the page lacks.
+    await context.addInitScript({
+      content:
+        "Object.defineProperty(Navigator.prototype, 'onLine', { get: function () { return false; }, configurable: true });",
     });
   }
   const page = await context.newPage();
   return { context, page, foreignRequests };
+}
+
+/** Answers the tutorial offer that the tour list makes on a first visit. */
+export async function answerTutorialOffer(page: Page, answer = 'No'): Promise<void> {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor({ timeout: 15000 });
+  await dialog.getByRole('button', { name: answer, exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
 }

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../demo/server';
 import { getTranslation } from '../src/app/translations/getTranslation';
-import { APP_PORT, APP_URL, DIST, launchBrowser, openContext } from './browser';
+import { answerTutorialOffer, APP_PORT, APP_URL, DIST, launchBrowser, openContext } from './browser';
 
 async function chooseLanguage(page: Page, language: string) {
   await page.getByTestId('language-picker').first().selectOption(language);
@@ -29,20 +29,27 @@ describe('language choice, tab shell and settings in the browser', () => {
     await page.getByTestId('language-selection').waitFor({ timeout: 30000 });
     const logo = page.getByTestId('language-logo');
     await logo.waitFor();
-    const box = await logo.boundingBox();
-    assert.ok(box && box.width > 100 && box.height < box.width, 'the logo keeps its own proportions');
+    // Square until the image's own size is known, then as high as its proportions say.
+    let box = await logo.boundingBox();
+    for (let i = 0; i < 50 && box && box.height >= box.width; i++) {
+      await page.waitForTimeout(100);
+      box = await logo.boundingBox();
+    }
+    assert.ok(box && Math.abs(box.width - 0.4 * 420) < 2, `the logo is 40% of the window wide: ${box?.width}`);
+    assert.ok(Math.abs(box.height - (box.width * 135) / 482) < 2, `the logo keeps its proportions: ${box.height}`);
 
     await chooseLanguage(page, 'french');
     await page.getByText(getTranslation('ChooseLanguage', 'french')).waitFor();
     await page.getByText(getTranslation('Continue', 'french')).waitFor();
 
     await page.getByTestId('continue').click();
-    await page.getByRole('tab', { name: getTranslation('Tours', 'french') }).waitFor({ timeout: 15000 });
-    await page.getByRole('tab', { name: getTranslation('Settings', 'french') }).waitFor();
-    assert.equal(await page.getByRole('tab', { name: getTranslation('Home', 'french') }).count(), 0);
+    await page.getByRole('tab', { name: getTranslation('Tours', 'french'), exact: true }).waitFor({ timeout: 15000 });
+    await answerTutorialOffer(page, getTranslation('No', 'french'));
+    await page.getByRole('tab', { name: getTranslation('Settings', 'french'), exact: true }).waitFor();
+    assert.equal(await page.getByRole('tab', { name: getTranslation('Home', 'french'), exact: true }).count(), 0);
 
     await page.reload();
-    await page.getByRole('tab', { name: getTranslation('Tours', 'french') }).waitFor({ timeout: 30000 });
+    await page.getByRole('tab', { name: getTranslation('Tours', 'french'), exact: true }).waitFor({ timeout: 30000 });
     assert.equal(await page.getByTestId('language-selection').count(), 0);
     await context.close();
   });
@@ -51,12 +58,13 @@ describe('language choice, tab shell and settings in the browser', () => {
     const { context, page } = await openContext(browser);
     await page.goto(APP_URL);
     await page.getByTestId('continue').click({ timeout: 30000 });
-    await page.getByRole('tab', { name: 'Settings' }).click();
+    await answerTutorialOffer(page);
+    await page.getByRole('tab', { name: 'Settings', exact: true }).click();
     await page.getByTestId('voice-male').waitFor();
     await page.getByTestId('voice-female').click();
     await chooseLanguage(page, 'german');
-    await page.getByRole('tab', { name: getTranslation('Settings', 'german') }).waitFor();
-    await page.getByRole('tab', { name: getTranslation('Tours', 'german') }).waitFor();
+    await page.getByRole('tab', { name: getTranslation('Settings', 'german'), exact: true }).waitFor();
+    await page.getByRole('tab', { name: getTranslation('Tours', 'german'), exact: true }).waitFor();
     const stored = await page.evaluate(() => window.localStorage.getItem('userSettings'));
     assert.deepEqual(JSON.parse(stored ?? '{}'), { voice: 'female', language: 'german', initialLanguageChosen: true });
     await context.close();

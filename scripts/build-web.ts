@@ -1,10 +1,10 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { readDemoEnv } from './demoEnv';
+import { loadDemoSettings } from '../demo/env';
 
 // Exports the web build with the demo settings; a setting already in the environment wins.
 const root = join(__dirname, '..');
-const env = { ...readDemoEnv(root), ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+const env = { ...loadDemoSettings(), ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 const out = process.env.WEB_OUT_DIR ?? 'dist';
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
   cwd: root,

@@ -54,10 +54,20 @@ describe('backendClient against the demo backend', () => {
   });
 
   it.each([
-    ['an error status with an error text', { status: 404, body: JSON.stringify({ error: 'Tour not found' }) }, 404, 'Tour not found'],
+    [
+      'an error status with an error text',
+      { status: 404, body: JSON.stringify({ error: 'Tour not found' }) },
+      404,
+      'Tour not found',
+    ],
     ['a 502 with a web page', { status: 502, body: 'not-json' }, 500, expect.stringMatching(/JSON|Unexpected token/)],
     ['a 200 that is not JSON', { status: 200, body: 'not-json' }, 500, expect.stringMatching(/JSON|Unexpected token/)],
-    ['an error status without an error text', { status: 503, body: JSON.stringify({}) }, 503, 'Request failed with status 503'],
+    [
+      'an error status without an error text',
+      { status: 503, body: JSON.stringify({}) },
+      503,
+      'Request failed with status 503',
+    ],
   ])('%s', async (_, fault, statusCode, message) => {
     server.faults.add({ path: /^\/operators\/name\//, ...fault });
     const error = await failure(backendClient('/operators/name/Skelvane'));
@@ -84,10 +94,18 @@ describe('backendClient against the demo backend', () => {
   });
 
   it('turns a backend error into a snackbar with its status', async () => {
-    server.faults.add({ path: /^\/operators\/name\//, status: 404, body: JSON.stringify({ error: 'Operator not found' }) });
+    server.faults.add({
+      path: /^\/operators\/name\//,
+      status: 404,
+      body: JSON.stringify({ error: 'Operator not found' }),
+    });
     const store = createAppStore();
     handleApiError(await failure(backendClient('/operators/name/Skelvane')), store.dispatch);
-    expect(store.getState().app.snackbar).toEqual({ visible: true, message: 'Operator not found (404)', severity: 'error' });
+    expect(store.getState().app.snackbar).toEqual({
+      visible: true,
+      message: 'Operator not found (404)',
+      severity: 'error',
+    });
     handleApiError(new Error('boom'), store.dispatch);
     expect(store.getState().app.snackbar.message).toBe('An unexpected error has occurred. Please try again later.');
   });
@@ -135,7 +153,11 @@ describe('tour endpoints', () => {
   });
 
   it.each([
-    ['a city with a blank and an accent', (t: typeof tourAPI) => t.getToursbyCity('São Paulo de Olivença'), '/tours/city/S%C3%A3o%20Paulo%20de%20Oliven%C3%A7a'],
+    [
+      'a city with a blank and an accent',
+      (t: typeof tourAPI) => t.getToursbyCity('São Paulo de Olivença'),
+      '/tours/city/S%C3%A3o%20Paulo%20de%20Oliven%C3%A7a',
+    ],
     ['a term with "/" and "?"', (t: typeof tourAPI) => t.getToursbyMatch('a/b?c'), '/tours/matches/a%2Fb%3Fc'],
   ])('put %s into one path segment', async (_, call, suffix) => {
     const operator = await operatorAPI.getOperator();

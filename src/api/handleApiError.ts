@@ -8,9 +8,7 @@ export const UNEXPECTED_ERROR_TEXT = 'An unexpected error has occurred. Please t
 export function handleApiError(error: unknown, dispatch: AppDispatch): void {
   if (isAPIError(error)) {
     log.error(`API Error: ${error.message} (${error.statusCode}), ${error.endpoint}`);
-    dispatch(
-      setSnackBarState({ visible: true, message: `${error.message} (${error.statusCode})`, severity: 'error' }),
-    );
+    dispatch(setSnackBarState({ visible: true, message: `${error.message} (${error.statusCode})`, severity: 'error' }));
     return;
   }
   log.error('Unexpected error:', error);

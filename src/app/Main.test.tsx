@@ -10,7 +10,9 @@ import { render } from '@testing-library/react-native';
 import { getTranslation } from './translations/getTranslation';
 
 // Routing is under test here, not the screens behind the routes.
-jest.mock('@/catalogue/ToursScreen', () => require('@/app/testing/placeholderScreens').placeholderModule('ToursScreen'));
+jest.mock('@/catalogue/ToursScreen', () =>
+  require('@/app/testing/placeholderScreens').placeholderModule('ToursScreen'),
+);
 jest.mock('@/catalogue/ToursScreenModern', () =>
   require('@/app/testing/placeholderScreens').placeholderModule('ToursScreenModern'),
 );
@@ -18,9 +20,14 @@ jest.mock('@/catalogue/ToursScreenPremium', () =>
   require('@/app/testing/placeholderScreens').placeholderModule('ToursScreenPremium'),
 );
 
-
 const freshOperator = (extra: object = {}) =>
-  JSON.stringify({ ID: 7, name: 'Skelvane', languages: ['english', 'french', 'german'], lastRefreshed: new Date().toISOString(), ...extra });
+  JSON.stringify({
+    ID: 7,
+    name: 'Skelvane',
+    languages: ['english', 'french', 'german'],
+    lastRefreshed: new Date().toISOString(),
+    ...extra,
+  });
 
 function start(store = createAppStore()) {
   render(<App appStore={store} />);
@@ -60,7 +67,10 @@ describe('the start-up gate', () => {
 
   it('goes straight to the tab shell once a language was chosen', async () => {
     keyValueFake.setRaw('operator', freshOperator());
-    keyValueFake.setRaw('userSettings', JSON.stringify({ language: 'german', voice: 'female', initialLanguageChosen: true }));
+    keyValueFake.setRaw(
+      'userSettings',
+      JSON.stringify({ language: 'german', voice: 'female', initialLanguageChosen: true }),
+    );
     start();
     await waitFor(() => expect(screen.getByTestId('placeholder-ToursScreenPremium')).toBeTruthy());
     expect(screen.queryByTestId('language-selection')).toBeNull();
@@ -85,7 +95,9 @@ describe('the start-up gate', () => {
     await screen.findByTestId('language-selection');
     expect(await screen.findByText('Early news')).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
-    await waitFor(() => expect(store.getState().app.snackbar).toEqual({ visible: false, message: '', severity: 'info' }));
+    await waitFor(() =>
+      expect(store.getState().app.snackbar).toEqual({ visible: false, message: '', severity: 'info' }),
+    );
   });
 
   it('offers a retry instead of an endless spinner when the operator record cannot be loaded', async () => {

@@ -31,7 +31,8 @@ export function Main() {
   useVersion();
 
   const [offline, setOffline] = useState(false);
-  const [loading, setLoading] = useState(true);
+  // The loading flag is cleared once and never set again.
+  const [loadingEnded, setLoadingEnded] = useState(false);
   const [operatorLoad, setOperatorLoad] = useState<OperatorLoad>({ state: 'loading' });
   const started = useRef(false);
 
@@ -56,9 +57,8 @@ export function Main() {
     void loadOperator();
   }, [loadOperator]);
 
-  useEffect(() => {
-    if (loading && loadingMayEnd({ offline, operator, userSettings, ready })) setLoading(false);
-  }, [loading, offline, operator, userSettings, ready]);
+  if (!loadingEnded && loadingMayEnd({ offline, operator, userSettings, ready })) setLoadingEnded(true);
+  const loading = !loadingEnded;
 
   const retry = () => {
     // The earlier failure is answered by the retry; do not show it once the gate opens.

@@ -23,7 +23,11 @@ describe('start-up', () => {
   it.each([
     ['the directions key', { GOOGLE_DIRECTIONS_API_KEY: '' }, 'Missing GOOGLE_DIRECTIONS_API_KEY'],
     ['the backend address', { BACKEND_URL: '' }, 'Missing BACKEND_URL'],
-    ['an operator with no theme', { OPERATOR_NAME: 'Nobody Tours' }, 'Unknown operator "Nobody Tours": no theme row for this build'],
+    [
+      'an operator with no theme',
+      { OPERATOR_NAME: 'Nobody Tours' },
+      'Unknown operator "Nobody Tours": no theme row for this build',
+    ],
   ])('stops on a plain screen without %s, and logs why', (_, change, message) => {
     setBuildSettings({ ...demoBuildSettings, ...change });
     resetConfigForTests();

@@ -24,7 +24,8 @@ export function startApp(register: Register): void {
     crash.initCrashReporter(config.crashReporterDsn, [config.backend.apiKey, config.googleDirectionsApiKey]);
     const { configureReachability } = require('@/platform/network') as typeof import('@/platform/network');
     configureReachability(`${config.backend.url}/api/status`);
-    const { AnalyticsSyncService } = require('@/analytics/AnalyticsSyncService') as typeof import('@/analytics/AnalyticsSyncService');
+    const { AnalyticsSyncService } =
+      require('@/analytics/AnalyticsSyncService') as typeof import('@/analytics/AnalyticsSyncService');
     void AnalyticsSyncService.getInstance().initializeSync();
     const { App } = require('./App') as typeof import('./App');
     Root = crash.wrapRoot(App);

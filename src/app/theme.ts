@@ -19,7 +19,9 @@ export function selectOperatorTheme(operatorName: string): OperatorThemeRow {
   return row;
 }
 
-export type AppTheme = MD3Theme & { colors: MD3Theme['colors'] & Omit<OperatorColours, 'primary' | 'secondary' | 'tertiary'> };
+export type AppTheme = MD3Theme & {
+  colors: MD3Theme['colors'] & Omit<OperatorColours, 'primary' | 'secondary' | 'tertiary'>;
+};
 
 export function mergeTheme(colours: OperatorColours): AppTheme {
   return { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, ...colours } };

@@ -3,12 +3,7 @@ import os from 'os';
 import path from 'path';
 import Database from 'better-sqlite3';
 import { sqliteFake } from '@/platform/testing/sqlite';
-import {
-  DatabaseService,
-  getDatabaseService,
-  type CMSPage,
-  type OfflineData,
-} from './DatabaseService';
+import { DatabaseService, getDatabaseService, type CMSPage, type OfflineData } from './DatabaseService';
 
 const HOUR = 3_600_000;
 const START = Date.parse('2025-06-01T12:00:00.000Z');
@@ -47,19 +42,13 @@ function schemaState(raw: Database.Database) {
       .all()
       .map((r) => (r as { name: string }).name),
     indexes: raw
-      .prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name",
-      )
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name")
       .all()
       .map((r) => (r as { name: string }).name),
   };
 }
 
-const ALL_INDEXES = [
-  'idx_cms_components_page_order',
-  'idx_cms_pages_operator_type',
-  'idx_cms_pages_published',
-];
+const ALL_INDEXES = ['idx_cms_components_page_order', 'idx_cms_pages_operator_type', 'idx_cms_pages_published'];
 
 const offline = (id: number): OfflineData => ({ ID: id, name: { english: `Tour ${id}` } });
 
@@ -172,9 +161,7 @@ describe('tours', () => {
       last_visited_location: 2,
     });
     expect(await service.getLastVisitedLocationForTour(9)).toBe(6);
-    expect(await service.getAllOfflineTours()).toEqual(
-      expect.arrayContaining([offline(8), offline(9)]),
-    );
+    expect(await service.getAllOfflineTours()).toEqual(expect.arrayContaining([offline(8), offline(9)]));
     expect(errorSpy).not.toHaveBeenCalled();
   });
 
@@ -279,10 +266,7 @@ describe('content-page cache', () => {
 
     expect((await service.getCMSPages(5)).map((p) => p.id)).toEqual([2]);
     expect((await service.getCMSPages(6)).map((p) => p.id)).toEqual([3]);
-    expect(raw.prepare('SELECT id FROM cms_components ORDER BY id').all()).toEqual([
-      { id: 20 },
-      { id: 30 },
-    ]);
+    expect(raw.prepare('SELECT id FROM cms_components ORDER BY id').all()).toEqual([{ id: 20 }, { id: 30 }]);
   });
 
   it.each([
@@ -315,9 +299,7 @@ describe('content-page cache', () => {
     const pages = [
       page(1, 'home', '2024-01-01'),
       page(2, 'standard', '2024-01-01', {
-        components: [
-          { id: 20, pageId: 2, type: 'menu', displayOrder: 1, createdAt: 'c', updatedAt: 'u' },
-        ],
+        components: [{ id: 20, pageId: 2, type: 'menu', displayOrder: 1, createdAt: 'c', updatedAt: 'u' }],
       }),
     ];
     await expect(service.setCMSPages(5, pages)).rejects.toBe(failure);
@@ -342,19 +324,9 @@ describe('a database without tables', () => {
     ['getTour', (s) => s.getTour(1), undefined, 'Error getting tour:'],
     ['getAllOfflineTours', (s) => s.getAllOfflineTours(), [], 'Error getting all offline tours:'],
     ['getOfflineData', (s) => s.getOfflineData(1), undefined, 'Error getting offline data:'],
-    [
-      'setOfflineData',
-      (s) => s.setOfflineData(1, offline(1)),
-      undefined,
-      'Error setting offline data:',
-    ],
+    ['setOfflineData', (s) => s.setOfflineData(1, offline(1)), undefined, 'Error setting offline data:'],
     ['deleteOfflineData', (s) => s.deleteOfflineData(1), undefined, 'Error deleting offline data:'],
-    [
-      'getLastVisitedLocationForTour',
-      (s) => s.getLastVisitedLocationForTour(1),
-      0,
-      'Error getting visited locations:',
-    ],
+    ['getLastVisitedLocationForTour', (s) => s.getLastVisitedLocationForTour(1), 0, 'Error getting visited locations:'],
     [
       'setLastVisitedLocationForTour',
       (s) => s.setLastVisitedLocationForTour(1, 2),
@@ -362,12 +334,7 @@ describe('a database without tables', () => {
       'Error setting visited locations:',
     ],
     ['getCMSPages', (s) => s.getCMSPages(5), [], 'Error getting CMS pages:'],
-    [
-      'getCMSComponentsForPage',
-      (s) => s.getCMSComponentsForPage(1),
-      [],
-      'Error getting CMS components:',
-    ],
+    ['getCMSComponentsForPage', (s) => s.getCMSComponentsForPage(1), [], 'Error getting CMS components:'],
     ['isCMSCacheValid', (s) => s.isCMSCacheValid(5), false, 'Error checking CMS cache validity:'],
   ])('%s gives its neutral result and logs', async (_name, call, expected, line) => {
     await expect(call(service)).resolves.toEqual(expected);
@@ -376,9 +343,7 @@ describe('a database without tables', () => {
   });
 
   it('setCMSPages raises', async () => {
-    await expect(service.setCMSPages(5, [page(1, 'home', '2024-01-01')])).rejects.toThrow(
-      /no such table/,
-    );
+    await expect(service.setCMSPages(5, [page(1, 'home', '2024-01-01')])).rejects.toThrow(/no such table/);
     expect(errorSpy).toHaveBeenCalledWith('Error setting CMS pages:', expect.any(Error));
   });
 });

@@ -1,12 +1,7 @@
 import { getConfig } from '@/app/config';
 import { log } from '@/app/log';
 import { openDatabase, type SqliteDatabase, type SqlValue } from '@/platform/sqlite';
-import {
-  CREATE_SCHEMA_VERSION_TABLE,
-  CURRENT_SCHEMA_VERSION,
-  SELECT_SCHEMA_VERSION,
-  migrationSteps,
-} from './schema';
+import { CREATE_SCHEMA_VERSION_TABLE, CURRENT_SCHEMA_VERSION, SELECT_SCHEMA_VERSION, migrationSteps } from './schema';
 import type { CMSComponent, CMSComponentConfig, CMSPage, OfflineData, TourRow } from './types';
 
 export type { CMSComponent, CMSComponentConfig, CMSPage, OfflineData, TourRow } from './types';
@@ -267,8 +262,7 @@ export class DatabaseService {
           ],
         );
         for (const component of page.components ?? []) {
-          const config: SqlValue =
-            component.config == null ? null : JSON.stringify(component.config);
+          const config: SqlValue = component.config == null ? null : JSON.stringify(component.config);
           await db.runAsync(
             `INSERT OR REPLACE INTO cms_components
              (id, page_id, type, display_order, config, created_at, updated_at)
@@ -295,10 +289,9 @@ export class DatabaseService {
   }
 
   private async deleteCachedPages(db: SqliteDatabase, operatorId: number): Promise<void> {
-    await db.runAsync(
-      'DELETE FROM cms_components WHERE page_id IN (SELECT id FROM cms_pages WHERE operator_id = ?)',
-      [operatorId],
-    );
+    await db.runAsync('DELETE FROM cms_components WHERE page_id IN (SELECT id FROM cms_pages WHERE operator_id = ?)', [
+      operatorId,
+    ]);
     await db.runAsync('DELETE FROM cms_pages WHERE operator_id = ?', [operatorId]);
   }
 

@@ -8,8 +8,7 @@ export const CURRENT_SCHEMA_VERSION = 2;
 export const CREATE_SCHEMA_VERSION_TABLE =
   'CREATE TABLE IF NOT EXISTS schema_version (version INTEGER PRIMARY KEY NOT NULL)';
 
-export const SELECT_SCHEMA_VERSION =
-  'SELECT version FROM schema_version ORDER BY version DESC LIMIT 1';
+export const SELECT_SCHEMA_VERSION = 'SELECT version FROM schema_version ORDER BY version DESC LIMIT 1';
 
 /** Version 1: offline copies and last visited locations of tours. */
 export const VERSION_1_STEPS: readonly string[] = [

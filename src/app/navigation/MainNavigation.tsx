@@ -23,6 +23,9 @@ export function isTabBarHidden(route: RouteProp<MainTabParamList, 'Tours'>): boo
   return (getFocusedRouteNameFromRoute(route) ?? 'ToursList') === 'Tour';
 }
 
+// The screen reader reads the label alone, not the icon's glyph.
+const tabLabels = (text: string) => ({ tabBarLabel: text, title: text, tabBarAccessibilityLabel: text });
+
 export interface MainNavigationProps {
   shouldShowHome: boolean;
   initialRouteName: TabName;
@@ -31,11 +34,10 @@ export interface MainNavigationProps {
 export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigationProps) {
   const language = useAppSelector((s) => s.app.userSettings.language);
   const label = (key: string) => getTranslation(key, language);
-  const icon =
-    (tab: TabName) =>
-    ({ focused, color }: { focused: boolean; color: string }) => (
-      <MaterialCommunityIcons name={icons[tab][focused ? 0 : 1]} size={26} color={color} />
-    );
+  const icon = (tab: TabName) =>
+    function TabIcon({ focused, color }: { focused: boolean; color: string }) {
+      return <MaterialCommunityIcons name={icons[tab][focused ? 0 : 1]} size={26} color={color} />;
+    };
   return (
     // Keyed so the whole tab bar is built afresh when the Home tab comes or goes.
     <Tab.Navigator
@@ -51,15 +53,14 @@ export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigat
         <Tab.Screen
           name="Home"
           component={HomeStack}
-          options={{ tabBarLabel: label('Home'), title: label('Home'), tabBarIcon: icon('Home') }}
+          options={{ ...tabLabels(label('Home')), tabBarIcon: icon('Home') }}
         />
       ) : null}
       <Tab.Screen
         name="Tours"
         component={ToursStack}
         options={({ route }) => ({
-          tabBarLabel: label('Tours'),
-          title: label('Tours'),
+          ...tabLabels(label('Tours')),
           tabBarIcon: icon('Tours'),
           tabBarStyle: isTabBarHidden(route) ? { display: 'none' } : undefined,
         })}
@@ -67,7 +68,7 @@ export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigat
       <Tab.Screen
         name="Settings"
         component={SettingsScreen}
-        options={{ tabBarLabel: label('Settings'), title: label('Settings'), tabBarIcon: icon('Settings') }}
+        options={{ ...tabLabels(label('Settings')), tabBarIcon: icon('Settings') }}
       />
     </Tab.Navigator>
   );

@@ -23,7 +23,8 @@ export function makePlaceholder(screenName: string): ComponentType {
 function summarise(params: object): string {
   return Object.entries(params)
     .map(([key, value]) => {
-      if (value && typeof value === 'object' && 'ID' in value) return `${key}: ${String((value as { ID: unknown }).ID)}`;
+      if (value && typeof value === 'object' && 'ID' in value)
+        return `${key}: ${String((value as { ID: unknown }).ID)}`;
       if (Array.isArray(value)) return `${key}: ${value.length} items`;
       return `${key}: ${String(value)}`;
     })

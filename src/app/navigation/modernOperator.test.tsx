@@ -5,14 +5,15 @@ import { demoBuildSettings } from '@/platform/testing/demoSettings';
 import { defaultUserSettings } from '../userSettings';
 
 // Routing is under test here, not the screens behind the routes.
-jest.mock('@/catalogue/ToursScreen', () => require('@/app/testing/placeholderScreens').placeholderModule('ToursScreen'));
+jest.mock('@/catalogue/ToursScreen', () =>
+  require('@/app/testing/placeholderScreens').placeholderModule('ToursScreen'),
+);
 jest.mock('@/catalogue/ToursScreenModern', () =>
   require('@/app/testing/placeholderScreens').placeholderModule('ToursScreenModern'),
 );
 jest.mock('@/catalogue/ToursScreenPremium', () =>
   require('@/app/testing/placeholderScreens').placeholderModule('ToursScreenPremium'),
 );
-
 
 // This file is a build for a "modern" operator: the settings change before the theme is loaded.
 setBuildSettings({ ...demoBuildSettings, OPERATOR_NAME: 'Pandrel' });
@@ -30,7 +31,9 @@ describe('a modern operator build', () => {
   });
 
   it('shows the modern tour list in the Tours stack', async () => {
-    renderWithApp(<MainNavigation shouldShowHome={false} initialRouteName="Tours" />, { state: { userSettings: chosen } });
+    renderWithApp(<MainNavigation shouldShowHome={false} initialRouteName="Tours" />, {
+      state: { userSettings: chosen },
+    });
     expect(await screen.findByTestId('placeholder-ToursScreenModern')).toBeTruthy();
   });
 

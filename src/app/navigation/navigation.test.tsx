@@ -7,14 +7,15 @@ import { isTabBarHidden, MainNavigation } from './MainNavigation';
 import { screensForStyle } from './screenChoice';
 
 // Routing is under test here, not the screens behind the routes.
-jest.mock('@/catalogue/ToursScreen', () => require('@/app/testing/placeholderScreens').placeholderModule('ToursScreen'));
+jest.mock('@/catalogue/ToursScreen', () =>
+  require('@/app/testing/placeholderScreens').placeholderModule('ToursScreen'),
+);
 jest.mock('@/catalogue/ToursScreenModern', () =>
   require('@/app/testing/placeholderScreens').placeholderModule('ToursScreenModern'),
 );
 jest.mock('@/catalogue/ToursScreenPremium', () =>
   require('@/app/testing/placeholderScreens').placeholderModule('ToursScreenPremium'),
 );
-
 
 const chosen = { ...defaultUserSettings, initialLanguageChosen: true };
 
@@ -30,7 +31,9 @@ describe('screens chosen by the ux style', () => {
 
 describe('tab shell', () => {
   it('opens on Tours with Tours and Settings when there is no home page', async () => {
-    renderWithApp(<MainNavigation shouldShowHome={false} initialRouteName="Tours" />, { state: { userSettings: chosen } });
+    renderWithApp(<MainNavigation shouldShowHome={false} initialRouteName="Tours" />, {
+      state: { userSettings: chosen },
+    });
     expect(await screen.findByTestId('placeholder-ToursScreenPremium')).toBeTruthy();
     expect(screen.getByText('Tours')).toBeTruthy();
     expect(screen.getByText('Settings')).toBeTruthy();
@@ -44,7 +47,8 @@ describe('tab shell', () => {
     });
     expect(await screen.findByTestId('placeholder-HomeScreen')).toBeTruthy();
     const { getTranslation } = require('../translations/getTranslation');
-    for (const key of ['Home', 'Tours', 'Settings']) expect(screen.getByText(getTranslation(key, 'german'))).toBeTruthy();
+    for (const key of ['Home', 'Tours', 'Settings'])
+      expect(screen.getByText(getTranslation(key, 'german'))).toBeTruthy();
     fireEvent.press(screen.getByText(getTranslation('Settings', 'german')));
     expect(await screen.findByTestId('view-tutorial')).toBeTruthy();
   });

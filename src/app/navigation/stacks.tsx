@@ -73,7 +73,11 @@ export function OfflineStack() {
   const chosen = screensForStyle(operatorTheme.ux.style);
   return (
     <Offline.Navigator initialRouteName="Offline Tours">
-      <Offline.Screen name="Offline Tours" component={screens.OfflineToursList} options={{ title: t('OfflineTours') }} />
+      <Offline.Screen
+        name="Offline Tours"
+        component={screens.OfflineToursList}
+        options={{ title: t('OfflineTours') }}
+      />
       <Offline.Screen
         name="Tour Information"
         component={styledScreens[chosen.offlineTourInformation]}

@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { Asset } from 'expo-asset';
+import { log } from '../log';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector, type RootState } from '../store';
 import { operatorColours, operatorTheme } from '../theme';
@@ -15,25 +17,35 @@ export function logoSize(windowWidth: number, natural?: { width: number; height:
   return { width, height };
 }
 
+function assetSize(source: typeof operatorTheme.logo) {
+  try {
+    const asset = Asset.fromModule(source as number);
+    return {
+      uri: asset.uri,
+      size: asset.width && asset.height ? { width: asset.width, height: asset.height } : undefined,
+    };
+  } catch (error) {
+    log.error('Error reading logo size:', error);
+    return { uri: undefined, size: undefined };
+  }
+}
+
 function useNaturalSize(source: typeof operatorTheme.logo) {
-  const [size, setSize] = useState<{ width: number; height: number }>();
+  const known = useMemo(() => assetSize(source), [source]);
+  const [measured, setMeasured] = useState<{ width: number; height: number }>();
   useEffect(() => {
+    if (known.size || !known.uri) return;
     let live = true;
-    const resolved = Image.resolveAssetSource?.(source as number);
-    if (resolved?.width && resolved?.height) {
-      setSize({ width: resolved.width, height: resolved.height });
-    } else if (resolved?.uri) {
-      Image.getSize(
-        resolved.uri,
-        (width, height) => live && setSize({ width, height }),
-        () => undefined,
-      );
-    }
+    Image.getSize(
+      known.uri,
+      (width, height) => live && setMeasured({ width, height }),
+      () => undefined,
+    );
     return () => {
       live = false;
     };
-  }, [source]);
-  return size;
+  }, [known]);
+  return known.size ?? measured;
 }
 
 /** The first-start screen: the operator's logo, the language list and Continue. */

@@ -51,7 +51,9 @@ describe('Settings', () => {
   });
 
   it('sets the voice with its buttons, and hides them when the operator has no voice choice', async () => {
-    const { store } = renderWithApp(<Settings />, { state: { operator: operator(), userSettings: { ...defaultUserSettings } } });
+    const { store } = renderWithApp(<Settings />, {
+      state: { operator: operator(), userSettings: { ...defaultUserSettings } },
+    });
     await act(async () => {
       fireEvent.press(screen.getByTestId('voice-female'));
     });
@@ -75,7 +77,10 @@ describe('Settings', () => {
   });
 
   it('reloads the stored record when first shown', async () => {
-    keyValueFake.setRaw('userSettings', JSON.stringify({ language: 'german', voice: 'female', initialLanguageChosen: true }));
+    keyValueFake.setRaw(
+      'userSettings',
+      JSON.stringify({ language: 'german', voice: 'female', initialLanguageChosen: true }),
+    );
     const { store } = renderWithApp(<SettingsScreen />, { state: { operator: operator() } });
     await waitFor(() => expect(store.getState().app.userSettings.language).toBe('german'));
     fireEvent.press(screen.getByTestId('view-tutorial'));

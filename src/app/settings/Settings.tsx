@@ -13,7 +13,15 @@ export interface SettingsProps {
   disableOnlineSettings?: boolean;
 }
 
-function LanguagePicker({ value, onChange, width }: { value: Language; onChange: (l: Language) => void; width?: string }) {
+function LanguagePicker({
+  value,
+  onChange,
+  width,
+}: {
+  value: Language;
+  onChange: (l: Language) => void;
+  width?: string;
+}) {
   const operator = useAppSelector((s) => s.app.operator);
   const t = (key: string) => getTranslation(key, value);
   return (

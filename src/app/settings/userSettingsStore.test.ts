@@ -71,7 +71,10 @@ describe('user settings', () => {
 
   it('confirms the first-start language on the stored record, or on the current settings when none can be read', async () => {
     const store = createAppStore();
-    keyValueFake.setRaw('userSettings', JSON.stringify({ voice: 'female', language: 'french', initialLanguageChosen: false }));
+    keyValueFake.setRaw(
+      'userSettings',
+      JSON.stringify({ voice: 'female', language: 'french', initialLanguageChosen: false }),
+    );
     await confirmInitialLanguage(store.dispatch, store.getState);
     expect(stored()).toEqual({ voice: 'female', language: 'french', initialLanguageChosen: true });
     expect(store.getState().app.userSettings.initialLanguageChosen).toBe(true);
@@ -80,6 +83,10 @@ describe('user settings', () => {
     await updateSetting('language', 'german' as never, other.dispatch, other.getState);
     keyValueFake.failReads();
     await confirmInitialLanguage(other.dispatch, other.getState);
-    expect(other.getState().app.userSettings).toMatchObject({ language: 'german', voice: 'male', initialLanguageChosen: true });
+    expect(other.getState().app.userSettings).toMatchObject({
+      language: 'german',
+      voice: 'male',
+      initialLanguageChosen: true,
+    });
   });
 });

@@ -14,7 +14,10 @@ export interface RenderOptions {
 }
 
 /** Renders an element inside the app's providers, with a fresh store unless one is given. */
-export function renderWithApp(element: ReactElement, { state, store = createAppStore(state), navigationRef }: RenderOptions = {}) {
+export function renderWithApp(
+  element: ReactElement,
+  { state, store = createAppStore(state), navigationRef }: RenderOptions = {},
+) {
   const utils = render(
     <Provider store={store}>
       <PaperProvider theme={theme}>
@@ -34,7 +37,15 @@ export function renderScreen(
   {
     routeName = 'Screen',
     params,
-    otherRoutes = ['Tour Information', 'Tour Finder', 'Tour List', 'Location Information', 'Tour', 'Tour Flyover', 'CMSPage'],
+    otherRoutes = [
+      'Tour Information',
+      'Tour Finder',
+      'Tour List',
+      'Location Information',
+      'Tour',
+      'Tour Flyover',
+      'CMSPage',
+    ],
     ...options
   }: RenderOptions & { routeName?: string; params?: object; otherRoutes?: string[] } = {},
 ) {

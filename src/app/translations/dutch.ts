@@ -17,8 +17,7 @@ export const dutch: LanguageTexts = {
   Cancel: 'Annuleren',
   Car: 'Auto',
   ChangePassword: 'Wachtwoord wijzigen',
-  ChooseLanguage:
-    'Kies je voorkeurstaal. Je kunt deze op elk moment wijzigen in de app-instellingen.',
+  ChooseLanguage: 'Kies je voorkeurstaal. Je kunt deze op elk moment wijzigen in de app-instellingen.',
   CitiesMatching: 'Steden die overeenkomen met',
   City: 'Stad',
   Close: 'Sluiten',
@@ -89,23 +88,20 @@ export const dutch: LanguageTexts = {
   MyTours: 'Mijn tours',
   Name: 'Naam',
   Near: 'in de buurt van',
-  NeedToVerifyEmail:
-    'Je moet je e-mailadres bevestigen voordat je van een van onze tours kunt genieten.',
+  NeedToVerifyEmail: 'Je moet je e-mailadres bevestigen voordat je van een van onze tours kunt genieten.',
   NewPassword: 'Nieuw wachtwoord',
   NewVersionAvailable: 'Nieuwe versie beschikbaar',
   No: 'Nee',
   NoDownloadedTours: 'Geen gedownloade tours',
   NoLocationSelected: 'Geen locatie geselecteerd',
   NoResultsFoundFor: 'Geen resultaten gevonden voor',
-  NoReviewsYet:
-    'Er zijn nog geen beoordelingen voor deze tour. Waarom schrijf jij niet de eerste?',
+  NoReviewsYet: 'Er zijn nog geen beoordelingen voor deze tour. Waarom schrijf jij niet de eerste?',
   NoTourFound: 'Geen tour gevonden',
   NoToursYet: 'Nog geen tours',
   NoToursYetDescription:
     'Je hebt nog geen tours gedownload, gekocht of als favoriet gemarkeerd. Download, koop of markeer tours als favoriet en ze verschijnen hier.',
   NowPlaying: 'Nu aan het afspelen',
-  OfflineDataDelete:
-    'Om de stem en de taal te wijzigen, verlaat je de tour en verwijder je de offline tourgegevens.',
+  OfflineDataDelete: 'Om de stem en de taal te wijzigen, verlaat je de tour en verwijder je de offline tourgegevens.',
   OfflineMode:
     'We konden geen internetverbinding vinden. Je hebt nog steeds toegang tot offline inhoud door hieronder een keuze te maken.',
   OfflineModeEmpty:
@@ -126,18 +122,15 @@ export const dutch: LanguageTexts = {
   PreviewMode: 'Voorbeeldmodus',
   ProvideDetails: 'Geef meer details',
   ReadAndListenToContentForLocation: 'Inhoud over de locatie lezen en beluisteren',
-  ReadAndListenToContentForLocationHint:
-    'Dubbeltik om inhoud over de locatie te lezen en te beluisteren',
+  ReadAndListenToContentForLocationHint: 'Dubbeltik om inhoud over de locatie te lezen en te beluisteren',
   ReadLess: 'Minder lezen',
   ReadListen: 'Lezen & luisteren',
   ReadMore: 'Meer lezen',
   ReportIssue: 'Probleem melden',
   ReportIssueHint: 'Meld een probleem met de locatie',
-  RequestTimeout:
-    'Er is een time-out opgetreden. Controleer je verbinding en probeer het opnieuw.',
+  RequestTimeout: 'Er is een time-out opgetreden. Controleer je verbinding en probeer het opnieuw.',
   ResendVerificationEmail: 'Verificatie-e-mail opnieuw versturen',
-  ResetTourLocations:
-    'Je kunt de tourlocaties op elk moment resetten via de tourinstellingen.',
+  ResetTourLocations: 'Je kunt de tourlocaties op elk moment resetten via de tourinstellingen.',
   ResetTourLocationsButton: 'Tourlocaties resetten',
   Returns: 'Terugkeer',
   Review: 'Beoordeling',
@@ -147,8 +140,7 @@ export const dutch: LanguageTexts = {
   ReviewYour: 'Beoordeel je',
   Reviews: 'Beoordelingen',
   Rewind5Seconds: '5 seconden terugspoelen',
-  SelectALocationOnTheMap:
-    'Selecteer een locatie op de kaart om naar het commentaar te luisteren. ',
+  SelectALocationOnTheMap: 'Selecteer een locatie op de kaart om naar het commentaar te luisteren. ',
   SelectIssueType: 'Selecteer het soort probleem',
   Settings: 'Instellingen',
   Show: 'Voorstelling',
@@ -162,8 +154,7 @@ export const dutch: LanguageTexts = {
   TotalDuration: 'Totale duur',
   Tour: 'Tour',
   TourCommentaryWillPlay: 'Het tourcommentaar wordt afgespeeld bij de locaties op de kaart',
-  TourContentExpired:
-    'De offline inhoud van de tour {tourName} is verlopen. Download de tour opnieuw.',
+  TourContentExpired: 'De offline inhoud van de tour {tourName} is verlopen. Download de tour opnieuw.',
   TourDetails: 'Tourdetails',
   TourFinder: 'Tourzoeker',
   TourInformation: 'Tourinformatie',
@@ -182,8 +173,7 @@ export const dutch: LanguageTexts = {
   ToursMatching: 'Tours die overeenkomen met',
   ToursYouMightLike: 'Tours die je misschien leuk vindt',
   Transport: 'Vervoer',
-  TutorialAnytime:
-    'Wil je de tutorial bekijken? Dat kan ook op elk moment in het accountgedeelte.',
+  TutorialAnytime: 'Wil je de tutorial bekijken? Dat kan ook op elk moment in het accountgedeelte.',
   Type: 'Type',
   UnexpectedError: 'Er is een onverwachte fout opgetreden. Probeer het later opnieuw.',
   Update: 'Bijwerken',

@@ -18,8 +18,7 @@ export const english = {
   Cancel: 'Cancel',
   Car: 'Car',
   ChangePassword: 'Change password',
-  ChooseLanguage:
-    'Choose your preferred language, this can be changed at anytime in the app settings',
+  ChooseLanguage: 'Choose your preferred language, this can be changed at anytime in the app settings',
   CitiesMatching: 'Cities matching',
   City: 'City',
   Close: 'Close',
@@ -97,8 +96,7 @@ export const english = {
   NoDownloadedTours: 'No downloaded tours',
   NoLocationSelected: 'No location selected',
   NoResultsFoundFor: 'No results found for',
-  NoReviewsYet:
-    'Currently there are no reviews for this tour. Why not be the first person to add one?',
+  NoReviewsYet: 'Currently there are no reviews for this tour. Why not be the first person to add one?',
   NoTourFound: 'No tour found',
   NoToursYet: 'No tours yet',
   NoToursYetDescription:
@@ -120,8 +118,7 @@ export const english = {
   PauseAudio: 'Pause audio',
   Play: 'Play',
   PlayAudio: 'Play audio',
-  PleaseDoNotCloseApp:
-    'Please do not close the app while we are validating the offline tour content.',
+  PleaseDoNotCloseApp: 'Please do not close the app while we are validating the offline tour content.',
   PleaseWaitDownload: "Please wait for process to complete and don't change screens",
   PreviewFlyover: 'Tour Flyover Preview',
   PreviewMode: 'Preview Mode',
@@ -178,8 +175,7 @@ export const english = {
   ToursMatching: 'Tours matching',
   ToursYouMightLike: 'Tours you might like',
   Transport: 'Transport',
-  TutorialAnytime:
-    'Would you like to watch the tutorial?, This can be done anytime in the account section as well.',
+  TutorialAnytime: 'Would you like to watch the tutorial?, This can be done anytime in the account section as well.',
   Type: 'Type',
   UnexpectedError: 'An unexpected error has occurred. Please try again later.',
   Update: 'Update',

@@ -88,23 +88,20 @@ export const french: LanguageTexts = {
   MyTours: 'Mes visites',
   Name: 'Nom',
   Near: 'près de',
-  NeedToVerifyEmail:
-    "Vous devez vérifier votre adresse e-mail avant de pouvoir profiter de l'une de nos visites.",
+  NeedToVerifyEmail: "Vous devez vérifier votre adresse e-mail avant de pouvoir profiter de l'une de nos visites.",
   NewPassword: 'Nouveau mot de passe',
   NewVersionAvailable: 'Nouvelle version disponible',
   No: 'Non',
   NoDownloadedTours: 'Aucune visite téléchargée',
   NoLocationSelected: 'Aucun lieu sélectionné',
   NoResultsFoundFor: 'Aucun résultat pour',
-  NoReviewsYet:
-    "Il n'y a encore aucun avis pour cette visite. Pourquoi ne pas être le premier à en laisser un ?",
+  NoReviewsYet: "Il n'y a encore aucun avis pour cette visite. Pourquoi ne pas être le premier à en laisser un ?",
   NoTourFound: 'Aucune visite trouvée',
   NoToursYet: 'Aucune visite pour le moment',
   NoToursYetDescription:
     "Vous n'avez encore téléchargé, acheté ni ajouté aux favoris aucune visite. Téléchargez, achetez ou ajoutez des visites à vos favoris et elles apparaîtront ici.",
   NowPlaying: 'En cours de lecture',
-  OfflineDataDelete:
-    'Pour modifier la voix et la langue, quittez la visite et supprimez ses données hors ligne.',
+  OfflineDataDelete: 'Pour modifier la voix et la langue, quittez la visite et supprimez ses données hors ligne.',
   OfflineMode:
     "Nous n'avons détecté aucune connexion Internet. Vous pouvez toujours accéder au contenu hors ligne en le sélectionnant ci-dessous.",
   OfflineModeEmpty:
@@ -119,16 +116,13 @@ export const french: LanguageTexts = {
   PauseAudio: "Mettre l'audio en pause",
   Play: 'Lire',
   PlayAudio: "Lire l'audio",
-  PleaseDoNotCloseApp:
-    "Veuillez ne pas fermer l'application pendant la validation du contenu des visites hors ligne.",
-  PleaseWaitDownload:
-    "Veuillez patienter jusqu'à la fin de l'opération et ne pas changer d'écran",
+  PleaseDoNotCloseApp: "Veuillez ne pas fermer l'application pendant la validation du contenu des visites hors ligne.",
+  PleaseWaitDownload: "Veuillez patienter jusqu'à la fin de l'opération et ne pas changer d'écran",
   PreviewFlyover: 'Aperçu du survol de la visite',
   PreviewMode: 'Mode aperçu',
   ProvideDetails: 'Veuillez fournir des détails',
   ReadAndListenToContentForLocation: 'Lire et écouter le contenu du lieu',
-  ReadAndListenToContentForLocationHint:
-    'Touchez deux fois pour lire et écouter le contenu du lieu',
+  ReadAndListenToContentForLocationHint: 'Touchez deux fois pour lire et écouter le contenu du lieu',
   ReadLess: 'Réduire',
   ReadListen: 'Lire et écouter',
   ReadMore: 'Lire la suite',
@@ -147,8 +141,7 @@ export const french: LanguageTexts = {
   ReviewYour: 'Évaluez votre',
   Reviews: 'Avis',
   Rewind5Seconds: 'Reculer de 5 secondes',
-  SelectALocationOnTheMap:
-    'Sélectionnez un lieu sur la carte pour écouter le commentaire. ',
+  SelectALocationOnTheMap: 'Sélectionnez un lieu sur la carte pour écouter le commentaire. ',
   SelectIssueType: 'Sélectionnez le type de problème',
   Settings: 'Paramètres',
   Show: 'Spectacle',
@@ -162,8 +155,7 @@ export const french: LanguageTexts = {
   TotalDuration: 'Durée totale',
   Tour: 'Visite',
   TourCommentaryWillPlay: 'Le commentaire de la visite sera lu aux lieux indiqués sur la carte',
-  TourContentExpired:
-    'Le contenu hors ligne de la visite {tourName} a expiré. Veuillez la télécharger à nouveau.',
+  TourContentExpired: 'Le contenu hors ligne de la visite {tourName} a expiré. Veuillez la télécharger à nouveau.',
   TourDetails: 'Détails de la visite',
   TourFinder: 'Recherche de visites',
   TourInformation: 'Informations sur la visite',
@@ -187,8 +179,7 @@ export const french: LanguageTexts = {
   Type: 'Type',
   UnexpectedError: "Une erreur inattendue s'est produite. Veuillez réessayer plus tard.",
   Update: 'Mettre à jour',
-  UpdateToLatest:
-    'Veuillez installer la dernière version pour profiter de la meilleure expérience avec',
+  UpdateToLatest: 'Veuillez installer la dernière version pour profiter de la meilleure expérience avec',
   UpdateYourBio: 'Mettez à jour votre biographie',
   UpdateYourEmail: 'Mettez à jour votre adresse e-mail',
   UpdateYourPassword: 'Mettez à jour votre mot de passe',

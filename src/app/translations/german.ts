@@ -16,8 +16,7 @@ export const german: LanguageTexts = {
   Cancel: 'Abbrechen',
   Car: 'Auto',
   ChangePassword: 'Passwort ändern',
-  ChooseLanguage:
-    'Wählen Sie Ihre bevorzugte Sprache. Sie können sie jederzeit in den App-Einstellungen ändern.',
+  ChooseLanguage: 'Wählen Sie Ihre bevorzugte Sprache. Sie können sie jederzeit in den App-Einstellungen ändern.',
   CitiesMatching: 'Passende Städte für',
   City: 'Stadt',
   Close: 'Schließen',
@@ -88,16 +87,14 @@ export const german: LanguageTexts = {
   MyTours: 'Meine Touren',
   Name: 'Name',
   Near: 'in der Nähe von',
-  NeedToVerifyEmail:
-    'Sie müssen Ihre E-Mail-Adresse bestätigen, bevor Sie eine unserer Touren genießen können.',
+  NeedToVerifyEmail: 'Sie müssen Ihre E-Mail-Adresse bestätigen, bevor Sie eine unserer Touren genießen können.',
   NewPassword: 'Neues Passwort',
   NewVersionAvailable: 'Neue Version verfügbar',
   No: 'Nein',
   NoDownloadedTours: 'Keine heruntergeladenen Touren',
   NoLocationSelected: 'Kein Ort ausgewählt',
   NoResultsFoundFor: 'Keine Ergebnisse für',
-  NoReviewsYet:
-    'Für diese Tour gibt es noch keine Bewertungen. Warum schreiben Sie nicht die erste?',
+  NoReviewsYet: 'Für diese Tour gibt es noch keine Bewertungen. Warum schreiben Sie nicht die erste?',
   NoTourFound: 'Keine Tour gefunden',
   NoToursYet: 'Noch keine Touren',
   NoToursYetDescription:
@@ -119,26 +116,21 @@ export const german: LanguageTexts = {
   PauseAudio: 'Audio anhalten',
   Play: 'Abspielen',
   PlayAudio: 'Audio abspielen',
-  PleaseDoNotCloseApp:
-    'Bitte schließen Sie die App nicht, während wir die Offline-Tourinhalte überprüfen.',
-  PleaseWaitDownload:
-    'Bitte warten Sie, bis der Vorgang abgeschlossen ist, und wechseln Sie nicht den Bildschirm',
+  PleaseDoNotCloseApp: 'Bitte schließen Sie die App nicht, während wir die Offline-Tourinhalte überprüfen.',
+  PleaseWaitDownload: 'Bitte warten Sie, bis der Vorgang abgeschlossen ist, und wechseln Sie nicht den Bildschirm',
   PreviewFlyover: 'Vorschau des Tour-Überflugs',
   PreviewMode: 'Vorschaumodus',
   ProvideDetails: 'Bitte geben Sie Details an',
   ReadAndListenToContentForLocation: 'Inhalte zum Ort lesen und anhören',
-  ReadAndListenToContentForLocationHint:
-    'Doppeltippen, um Inhalte zum Ort zu lesen und anzuhören',
+  ReadAndListenToContentForLocationHint: 'Doppeltippen, um Inhalte zum Ort zu lesen und anzuhören',
   ReadLess: 'Weniger anzeigen',
   ReadListen: 'Lesen & Hören',
   ReadMore: 'Weiterlesen',
   ReportIssue: 'Problem melden',
   ReportIssueHint: 'Ein Problem mit diesem Ort melden',
-  RequestTimeout:
-    'Zeitüberschreitung der Anfrage. Bitte überprüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+  RequestTimeout: 'Zeitüberschreitung der Anfrage. Bitte überprüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
   ResendVerificationEmail: 'Bestätigungs-E-Mail erneut senden',
-  ResetTourLocations:
-    'Sie können die Orte der Tour jederzeit in den Toureinstellungen zurücksetzen.',
+  ResetTourLocations: 'Sie können die Orte der Tour jederzeit in den Toureinstellungen zurücksetzen.',
   ResetTourLocationsButton: 'Tourorte zurücksetzen',
   Returns: 'Rückkehr',
   Review: 'Bewertung',
@@ -148,8 +140,7 @@ export const german: LanguageTexts = {
   ReviewYour: 'Bewerten Sie Ihre',
   Reviews: 'Bewertungen',
   Rewind5Seconds: '5 Sekunden zurückspulen',
-  SelectALocationOnTheMap:
-    'Wählen Sie einen Ort auf der Karte, um den Kommentar anzuhören. ',
+  SelectALocationOnTheMap: 'Wählen Sie einen Ort auf der Karte, um den Kommentar anzuhören. ',
   SelectIssueType: 'Wählen Sie die Art des Problems',
   Settings: 'Einstellungen',
   Show: 'Show',
@@ -163,8 +154,7 @@ export const german: LanguageTexts = {
   TotalDuration: 'Gesamtdauer',
   Tour: 'Tour',
   TourCommentaryWillPlay: 'Der Tourkommentar wird an den Orten auf der Karte abgespielt',
-  TourContentExpired:
-    'Die Offline-Inhalte der Tour {tourName} sind abgelaufen. Bitte laden Sie sie erneut herunter.',
+  TourContentExpired: 'Die Offline-Inhalte der Tour {tourName} sind abgelaufen. Bitte laden Sie sie erneut herunter.',
   TourDetails: 'Tourdetails',
   TourFinder: 'Tourfinder',
   TourInformation: 'Tourinformationen',
@@ -183,11 +173,9 @@ export const german: LanguageTexts = {
   ToursMatching: 'Passende Touren für',
   ToursYouMightLike: 'Touren, die Ihnen gefallen könnten',
   Transport: 'Verkehrsmittel',
-  TutorialAnytime:
-    'Möchten Sie sich das Tutorial ansehen? Das können Sie auch jederzeit im Kontobereich tun.',
+  TutorialAnytime: 'Möchten Sie sich das Tutorial ansehen? Das können Sie auch jederzeit im Kontobereich tun.',
   Type: 'Typ',
-  UnexpectedError:
-    'Ein unerwarteter Fehler ist aufgetreten. Bitte versuchen Sie es später erneut.',
+  UnexpectedError: 'Ein unerwarteter Fehler ist aufgetreten. Bitte versuchen Sie es später erneut.',
   Update: 'Aktualisieren',
   UpdateToLatest: 'Bitte aktualisieren Sie auf die neueste Version für das beste Erlebnis mit',
   UpdateYourBio: 'Aktualisieren Sie Ihre Kurzbiografie',

@@ -35,12 +35,10 @@ describe('getTranslation', () => {
   });
 
   it('fills in the tour name', () => {
-    expect(
-      getTranslation('TourContentExpired', Language.English, { tourName: 'Old Harbour' }),
-    ).toBe('Offline Tour Content for Tour Old Harbour has expired, please download again');
-    expect(getTranslation('TourContentExpired', Language.German, { tourName: 'Alter Hafen' })).toContain(
-      'Alter Hafen',
+    expect(getTranslation('TourContentExpired', Language.English, { tourName: 'Old Harbour' })).toBe(
+      'Offline Tour Content for Tour Old Harbour has expired, please download again',
     );
+    expect(getTranslation('TourContentExpired', Language.German, { tourName: 'Alter Hafen' })).toContain('Alter Hafen');
   });
 
   it('keeps replacement patterns in values literal', () => {

@@ -1,19 +1,14 @@
 import { Language } from '../language';
 import { translations } from './table';
 
-const hasOwn = (object: object, key: string): boolean =>
-  Object.prototype.hasOwnProperty.call(object, key);
+const hasOwn = (object: object, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
 
 /**
  * The app's text for `key` in `language`, with `{name}` placeholders filled from `values`.
  * Unknown keys show as themselves; a language without a text falls back to English.
  * Never throws: on any failure the key itself is returned.
  */
-export function getTranslation(
-  key: string,
-  language: Language | string,
-  values?: Record<string, string>,
-): string {
+export function getTranslation(key: string, language: Language | string, values?: Record<string, string>): string {
   try {
     // Own keys only, so that names like "constructor" are not mistaken for entries.
     if (!hasOwn(translations, key)) return key;

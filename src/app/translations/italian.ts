@@ -16,8 +16,7 @@ export const italian: LanguageTexts = {
   Cancel: 'Annulla',
   Car: 'Auto',
   ChangePassword: 'Cambia password',
-  ChooseLanguage:
-    "Scegli la lingua che preferisci. Potrai cambiarla in qualsiasi momento nelle impostazioni dell'app.",
+  ChooseLanguage: "Scegli la lingua che preferisci. Potrai cambiarla in qualsiasi momento nelle impostazioni dell'app.",
   CitiesMatching: 'Città corrispondenti a',
   City: 'Città',
   Close: 'Chiudi',
@@ -38,8 +37,7 @@ export const italian: LanguageTexts = {
   Departs: 'Partenza',
   Description: 'Descrizione',
   DoubleTapToCloseAudioControls: 'Tocca due volte per chiudere i controlli audio',
-  DoubleTapToFastForwardAudioBy5Seconds:
-    "Tocca due volte per mandare avanti l'audio di 5 secondi",
+  DoubleTapToFastForwardAudioBy5Seconds: "Tocca due volte per mandare avanti l'audio di 5 secondi",
   DoubleTapToPauseAudio: "Tocca due volte per mettere in pausa l'audio",
   DoubleTapToPlayAudio: "Tocca due volte per riprodurre l'audio",
   DoubleTapToRewindAudioBy5Seconds: "Tocca due volte per mandare indietro l'audio di 5 secondi",
@@ -89,23 +87,20 @@ export const italian: LanguageTexts = {
   MyTours: 'I miei tour',
   Name: 'Nome',
   Near: 'vicino a',
-  NeedToVerifyEmail:
-    'Devi verificare il tuo indirizzo e-mail prima di poter goderti uno dei nostri tour.',
+  NeedToVerifyEmail: 'Devi verificare il tuo indirizzo e-mail prima di poter goderti uno dei nostri tour.',
   NewPassword: 'Nuova password',
   NewVersionAvailable: 'Nuova versione disponibile',
   No: 'No',
   NoDownloadedTours: 'Nessun tour scaricato',
   NoLocationSelected: 'Nessun luogo selezionato',
   NoResultsFoundFor: 'Nessun risultato per',
-  NoReviewsYet:
-    'Non ci sono ancora recensioni per questo tour. Perché non essere il primo a scriverne una?',
+  NoReviewsYet: 'Non ci sono ancora recensioni per questo tour. Perché non essere il primo a scriverne una?',
   NoTourFound: 'Nessun tour trovato',
   NoToursYet: 'Ancora nessun tour',
   NoToursYetDescription:
     'Non hai ancora scaricato, acquistato o aggiunto ai preferiti nessun tour. Scarica, acquista o aggiungi tour ai preferiti e compariranno qui.',
   NowPlaying: 'In riproduzione',
-  OfflineDataDelete:
-    'Per cambiare voce e lingua, esci dal tour ed elimina i dati offline del tour.',
+  OfflineDataDelete: 'Per cambiare voce e lingua, esci dal tour ed elimina i dati offline del tour.',
   OfflineMode:
     'Non è stato possibile rilevare una connessione a Internet. Puoi comunque accedere ai contenuti offline selezionandoli qui sotto.',
   OfflineModeEmpty:
@@ -126,8 +121,7 @@ export const italian: LanguageTexts = {
   PreviewMode: 'Modalità anteprima',
   ProvideDetails: 'Fornisci i dettagli',
   ReadAndListenToContentForLocation: 'Leggi e ascolta i contenuti del luogo',
-  ReadAndListenToContentForLocationHint:
-    'Tocca due volte per leggere e ascoltare i contenuti del luogo',
+  ReadAndListenToContentForLocationHint: 'Tocca due volte per leggere e ascoltare i contenuti del luogo',
   ReadLess: 'Mostra meno',
   ReadListen: 'Leggi e ascolta',
   ReadMore: 'Leggi di più',
@@ -135,8 +129,7 @@ export const italian: LanguageTexts = {
   ReportIssueHint: 'Segnala un problema con il luogo',
   RequestTimeout: 'Tempo di attesa della richiesta scaduto. Controlla la connessione e riprova.',
   ResendVerificationEmail: "Invia di nuovo l'e-mail di verifica",
-  ResetTourLocations:
-    'Puoi reimpostare i luoghi del tour in qualsiasi momento dalle impostazioni del tour.',
+  ResetTourLocations: 'Puoi reimpostare i luoghi del tour in qualsiasi momento dalle impostazioni del tour.',
   ResetTourLocationsButton: 'Reimposta i luoghi del tour',
   Returns: 'Ritorno',
   Review: 'Recensione',
@@ -160,8 +153,7 @@ export const italian: LanguageTexts = {
   TotalDuration: 'Durata totale',
   Tour: 'Tour',
   TourCommentaryWillPlay: 'Il commento del tour verrà riprodotto nei luoghi della mappa',
-  TourContentExpired:
-    'I contenuti offline del tour {tourName} sono scaduti. Scaricalo di nuovo.',
+  TourContentExpired: 'I contenuti offline del tour {tourName} sono scaduti. Scaricalo di nuovo.',
   TourDetails: 'Dettagli del tour',
   TourFinder: 'Cerca tour',
   TourInformation: 'Informazioni sul tour',
@@ -180,8 +172,7 @@ export const italian: LanguageTexts = {
   ToursMatching: 'Tour corrispondenti a',
   ToursYouMightLike: 'Tour che potrebbero piacerti',
   Transport: 'Mezzo di trasporto',
-  TutorialAnytime:
-    'Vuoi guardare il tutorial? Puoi farlo in qualsiasi momento anche dalla sezione Account.',
+  TutorialAnytime: 'Vuoi guardare il tutorial? Puoi farlo in qualsiasi momento anche dalla sezione Account.',
   Type: 'Tipo',
   UnexpectedError: 'Si è verificato un errore imprevisto. Riprova più tardi.',
   Update: 'Aggiorna',

@@ -81,31 +81,27 @@ export const portuguese: LanguageTexts = {
   LocationVisitStatuses: 'Status de visita dos locais',
   Locations: 'Locais',
   Male: 'Masculina',
-  MaxiumumOffline:
-    'Você atingiu o número máximo de tours offline. Remova um tour existente para baixar um novo.',
+  MaxiumumOffline: 'Você atingiu o número máximo de tours offline. Remova um tour existente para baixar um novo.',
   Menu: 'Cardápio',
   Minibus: 'Micro-ônibus',
   Minivan: 'Minivan',
   MyTours: 'Meus tours',
   Name: 'Nome',
   Near: 'perto de',
-  NeedToVerifyEmail:
-    'Você precisa verificar seu e-mail antes de poder aproveitar um de nossos tours.',
+  NeedToVerifyEmail: 'Você precisa verificar seu e-mail antes de poder aproveitar um de nossos tours.',
   NewPassword: 'Nova senha',
   NewVersionAvailable: 'Nova versão disponível',
   No: 'Não',
   NoDownloadedTours: 'Nenhum tour baixado',
   NoLocationSelected: 'Nenhum local selecionado',
   NoResultsFoundFor: 'Nenhum resultado encontrado para',
-  NoReviewsYet:
-    'Ainda não há avaliações para este tour. Que tal ser a primeira pessoa a avaliar?',
+  NoReviewsYet: 'Ainda não há avaliações para este tour. Que tal ser a primeira pessoa a avaliar?',
   NoTourFound: 'Nenhum tour encontrado',
   NoToursYet: 'Nenhum tour ainda',
   NoToursYetDescription:
     'Você ainda não baixou, comprou nem favoritou nenhum tour. Baixe, compre ou favorite tours e eles aparecerão aqui.',
   NowPlaying: 'Tocando agora',
-  OfflineDataDelete:
-    'Para alterar a voz e o idioma, saia do tour e exclua os dados offline do tour.',
+  OfflineDataDelete: 'Para alterar a voz e o idioma, saia do tour e exclua os dados offline do tour.',
   OfflineMode:
     'Não conseguimos detectar uma conexão com a internet. Você ainda pode acessar o conteúdo offline selecionando abaixo.',
   OfflineModeEmpty:
@@ -120,15 +116,13 @@ export const portuguese: LanguageTexts = {
   PauseAudio: 'Pausar áudio',
   Play: 'Reproduzir',
   PlayAudio: 'Reproduzir áudio',
-  PleaseDoNotCloseApp:
-    'Não feche o aplicativo enquanto validamos o conteúdo offline dos tours.',
+  PleaseDoNotCloseApp: 'Não feche o aplicativo enquanto validamos o conteúdo offline dos tours.',
   PleaseWaitDownload: 'Aguarde a conclusão do processo e não mude de tela',
   PreviewFlyover: 'Prévia do sobrevoo do tour',
   PreviewMode: 'Modo de prévia',
   ProvideDetails: 'Forneça os detalhes',
   ReadAndListenToContentForLocation: 'Ler e ouvir o conteúdo do local',
-  ReadAndListenToContentForLocationHint:
-    'Toque duas vezes para ler e ouvir o conteúdo do local',
+  ReadAndListenToContentForLocationHint: 'Toque duas vezes para ler e ouvir o conteúdo do local',
   ReadLess: 'Ler menos',
   ReadListen: 'Ler e ouvir',
   ReadMore: 'Ler mais',
@@ -136,8 +130,7 @@ export const portuguese: LanguageTexts = {
   ReportIssueHint: 'Relatar um problema com o local',
   RequestTimeout: 'A solicitação expirou. Verifique sua conexão e tente novamente.',
   ResendVerificationEmail: 'Reenviar e-mail de verificação',
-  ResetTourLocations:
-    'Você pode redefinir os locais do tour a qualquer momento nas configurações do tour.',
+  ResetTourLocations: 'Você pode redefinir os locais do tour a qualquer momento nas configurações do tour.',
   ResetTourLocationsButton: 'Redefinir locais do tour',
   Returns: 'Retorno',
   Review: 'Avaliação',

@@ -16,8 +16,7 @@ export const spanish: LanguageTexts = {
   Cancel: 'Cancelar',
   Car: 'Coche',
   ChangePassword: 'Cambiar contraseña',
-  ChooseLanguage:
-    'Elige tu idioma preferido. Puedes cambiarlo en cualquier momento en los ajustes de la aplicación.',
+  ChooseLanguage: 'Elige tu idioma preferido. Puedes cambiarlo en cualquier momento en los ajustes de la aplicación.',
   CitiesMatching: 'Ciudades que coinciden con',
   City: 'Ciudad',
   Close: 'Cerrar',
@@ -88,23 +87,20 @@ export const spanish: LanguageTexts = {
   MyTours: 'Mis tours',
   Name: 'Nombre',
   Near: 'cerca de',
-  NeedToVerifyEmail:
-    'Debes verificar tu correo electrónico antes de poder disfrutar de uno de nuestros tours.',
+  NeedToVerifyEmail: 'Debes verificar tu correo electrónico antes de poder disfrutar de uno de nuestros tours.',
   NewPassword: 'Nueva contraseña',
   NewVersionAvailable: 'Nueva versión disponible',
   No: 'No',
   NoDownloadedTours: 'No hay tours descargados',
   NoLocationSelected: 'Ningún lugar seleccionado',
   NoResultsFoundFor: 'No se han encontrado resultados para',
-  NoReviewsYet:
-    'Todavía no hay reseñas de este tour. ¿Por qué no eres la primera persona en escribir una?',
+  NoReviewsYet: 'Todavía no hay reseñas de este tour. ¿Por qué no eres la primera persona en escribir una?',
   NoTourFound: 'No se ha encontrado ningún tour',
   NoToursYet: 'Aún no tienes tours',
   NoToursYetDescription:
     'Todavía no has descargado, comprado ni marcado como favorito ningún tour. Descarga, compra o marca tours como favoritos y aparecerán aquí.',
   NowPlaying: 'Reproduciendo',
-  OfflineDataDelete:
-    'Para cambiar la voz y el idioma, sal del tour y elimina los datos del tour sin conexión.',
+  OfflineDataDelete: 'Para cambiar la voz y el idioma, sal del tour y elimina los datos del tour sin conexión.',
   OfflineMode:
     'No hemos podido detectar una conexión a internet. Aún puedes acceder al contenido sin conexión seleccionándolo a continuación.',
   OfflineModeEmpty:
@@ -119,25 +115,21 @@ export const spanish: LanguageTexts = {
   PauseAudio: 'Pausar audio',
   Play: 'Reproducir',
   PlayAudio: 'Reproducir audio',
-  PleaseDoNotCloseApp:
-    'No cierres la aplicación mientras validamos el contenido de los tours sin conexión.',
+  PleaseDoNotCloseApp: 'No cierres la aplicación mientras validamos el contenido de los tours sin conexión.',
   PleaseWaitDownload: 'Espera a que termine el proceso y no cambies de pantalla',
   PreviewFlyover: 'Vista previa del sobrevuelo del tour',
   PreviewMode: 'Modo vista previa',
   ProvideDetails: 'Indica los detalles',
   ReadAndListenToContentForLocation: 'Leer y escuchar el contenido del lugar',
-  ReadAndListenToContentForLocationHint:
-    'Toca dos veces para leer y escuchar el contenido del lugar',
+  ReadAndListenToContentForLocationHint: 'Toca dos veces para leer y escuchar el contenido del lugar',
   ReadLess: 'Leer menos',
   ReadListen: 'Leer y escuchar',
   ReadMore: 'Leer más',
   ReportIssue: 'Informar de un problema',
   ReportIssueHint: 'Informa de un problema con el lugar',
-  RequestTimeout:
-    'Se ha agotado el tiempo de espera de la solicitud. Comprueba tu conexión e inténtalo de nuevo.',
+  RequestTimeout: 'Se ha agotado el tiempo de espera de la solicitud. Comprueba tu conexión e inténtalo de nuevo.',
   ResendVerificationEmail: 'Reenviar correo de verificación',
-  ResetTourLocations:
-    'Puedes restablecer los lugares del tour en cualquier momento desde los ajustes del tour.',
+  ResetTourLocations: 'Puedes restablecer los lugares del tour en cualquier momento desde los ajustes del tour.',
   ResetTourLocationsButton: 'Restablecer lugares del tour',
   Returns: 'Regreso',
   Review: 'Reseña',
@@ -161,8 +153,7 @@ export const spanish: LanguageTexts = {
   TotalDuration: 'Duración total',
   Tour: 'Tour',
   TourCommentaryWillPlay: 'Los comentarios del tour se reproducirán en los lugares del mapa',
-  TourContentExpired:
-    'El contenido sin conexión del tour {tourName} ha caducado. Vuelve a descargarlo.',
+  TourContentExpired: 'El contenido sin conexión del tour {tourName} ha caducado. Vuelve a descargarlo.',
   TourDetails: 'Detalles del tour',
   TourFinder: 'Buscador de tours',
   TourInformation: 'Información del tour',
