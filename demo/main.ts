@@ -22,6 +22,8 @@ async function main(): Promise<void> {
     host: argument('host') ?? process.env.HOST ?? '127.0.0.1',
     distDir: argument('dist'),
     log: !process.argv.includes('--quiet'),
+    // The operator the web build was made for, when it is not the demo's own.
+    settings: process.env.OPERATOR_NAME ? { OPERATOR_NAME: process.env.OPERATOR_NAME } : undefined,
   });
   console.log(`Demo backend: ${server.url}`);
   console.log(`Open the app: ${server.url}/`);

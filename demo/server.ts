@@ -332,8 +332,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (root === 'operators') {
       if (rest[0] === 'name' && rest.length === 2) {
         wantGet();
-        if (rest[1] !== catalogue.operator.name) throw new HttpError(404, `Operator not found: ${rest[1]}`);
-        return sendData(res, catalogue.operator);
+        // A build for another operator (OPERATOR_NAME) gets the same catalogue under its own name.
+        if (rest[1] !== catalogue.operator.name && rest[1] !== operatorName) {
+          throw new HttpError(404, `Operator not found: ${rest[1]}`);
+        }
+        return sendData(res, { ...catalogue.operator, name: rest[1] });
       }
       if (rest.length < 2) throw new HttpError(404, 'Not found');
       const operatorId = parseId(rest[0], 'operator id');

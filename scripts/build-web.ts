@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { loadDemoSettings } from '../demo/env';
 
 // Exports the web build with the demo settings; a setting already in the environment wins.
+// Cleared each time: the bundler's cache would otherwise keep the settings of an earlier build.
 const root = join(__dirname, '..');
 const env = { ...loadDemoSettings(), ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 const out = process.env.WEB_OUT_DIR ?? 'dist';

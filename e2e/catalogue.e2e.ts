@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { startDemoServer, type DemoServer } from '../demo/server';
+import { answerTutorialOffer, APP_PORT, APP_URL, DIST, launchBrowser, openContext } from './browser';
+
+/** From a first start to the Tours tab, answering the tutorial offer. */
+async function openTours(page: Page): Promise<void> {
+  await page.goto(APP_URL);
+  await page.getByTestId('continue').click({ timeout: 30000 });
+  await answerTutorialOffer(page, 'No');
+  await page.getByTestId('tours-list').waitFor();
+}
+
+describe('the tour catalogue in the browser', () => {
+  let server: DemoServer;
+  let browser: Browser;
+
+  before(async () => {
+    server = await startDemoServer({ port: APP_PORT, distDir: DIST });
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it('lists the tours with pictures, places and durations, five featured, and no downloads yet', async () => {
+    const { context, page } = await openContext(browser);
+    await openTours(page);
+    const carousel = page.getByTestId('tour-carousel');
+    await carousel.getByText('Featured tours').waitFor();
+    assert.equal(await carousel.getByRole('button', { name: 'View details' }).count(), 5);
+
+    const list = page.getByTestId('tours-list');
+    await list.getByRole('heading', { name: 'Alfama and the Castle Hill' }).first().waitFor();
+    await list.getByText('Lisbon, Portugal').first().waitFor();
+    assert.ok((await list.getByTestId('tour-duration').count()) >= 5);
+    const picture = list.getByRole('img', { name: 'Image of Alfama and the Castle Hill' }).first();
+    await picture.waitFor();
+    const pictureLoaded = await page.waitForFunction(
+      () =>
+        Array.from(document.images).some(
+          (img) => img.complete && img.naturalWidth > 0 && img.src.includes('%2F101%2F'),
+        ),
+      undefined,
+      { timeout: 10000 },
+    );
+    assert.ok(pictureLoaded);
+
+    await page.getByTestId('tab-downloaded').click();
+    await page.getByText('No downloaded tours').waitFor();
+    await context.close();
+  });
+
+  it('makes the tutorial offer once: never again after "No"', async () => {
+    const { context, page } = await openContext(browser);
+    await openTours(page);
+    await page.reload();
+    await page.getByTestId('tours-list').waitFor({ timeout: 30000 });
+    await page.waitForTimeout(1500);
+    assert.equal(await page.getByTestId('alert-dialog').count(), 0);
+    await context.close();
+  });
+
+  it('suggests tours, cities and countries as the traveller types, and opens finders', async () => {
+    const { context, page } = await openContext(browser);
+    await openTours(page);
+    const input = page.getByRole('search');
+    await input.fill('Por');
+    const suggestions = page.getByTestId('tour-search-suggestions');
+    await suggestions.waitFor();
+    const kinds = await suggestions
+      .locator('[data-testid^="suggestion-"]')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+    // Tours first, then cities, then countries.
+    const rank = { 'suggestion-tour': 0, 'suggestion-city': 1, 'suggestion-country': 2 } as Record<string, number>;
+    const ranks = kinds.map((k) => rank[k ?? '']);
+    assert.deepEqual([...new Set(ranks)], [0, 1, 2], kinds.join(','));
+    assert.deepEqual(ranks, [...ranks].sort(), kinds.join(','));
+    await suggestions.getByRole('button', { name: 'Portugal, Country' }).waitFor();
+
+    await input.fill('Po');
+    await input.press('Enter');
+    await page.getByText('Please enter at least 3 characters').waitFor();
+    // The search key blurs the field; the traveller taps back in at the end of the text.
+    await input.focus();
+    await page.keyboard.press('End');
+    await page.keyboard.type('r');
+    assert.equal(await input.inputValue(), 'Por');
+    await page.getByText('Please enter at least 3 characters').waitFor({ state: 'detached' });
+
+    await suggestions.getByRole('button', { name: 'Porto, City' }).click();
+    await page.getByText('Tours Near Porto').waitFor();
+    assert.equal(await page.getByRole('search').last().inputValue(), '');
+
+    const before = server.received.requests.length;
+    await page.getByRole('search').last().fill('a/b?c');
+    await page.getByRole('search').last().press('Enter');
+    await page.getByText('No results found for a/b?c').waitFor();
+    assert.ok(server.received.requests.slice(before).some((r) => r.path === '/operators/17/tours/matches/a%2Fb%3Fc'));
+
+    const settled = server.received.requests.length;
+    await page.getByRole('link', { name: /back/i }).last().click();
+    await page.getByText('Tours Near Porto').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(
+      server.received.requests.slice(settled).filter((r) => r.path.includes('/tours/city/')).length,
+      0,
+      'going back shows the earlier results without a new request',
+    );
+    await context.close();
+  });
+});
