@@ -1,23 +1,9 @@
 import type { ExpoConfig } from 'expo/config';
+// The JSON list is the one the app checks at start; the config loader reads JSON, not our TypeScript.
+import names from './src/app/settingNames.json';
 
 // Build settings come from the environment at build time; `npm start` loads demo/.env.
-const SETTINGS = [
-  'BACKEND_URL',
-  'BACKEND_KEY',
-  'STORAGE_ENDPOINT',
-  'STORAGE_BUCKET',
-  'OPERATOR_NAME',
-  'APP_STORE_URL',
-  'PLAY_STORE_URL',
-  'MAPBOX_API_KEY',
-  'GOOGLE_DIRECTIONS_API_KEY',
-  'SENTRY_DSN',
-  'MAPBOX_API_URL',
-  'GOOGLE_DIRECTIONS_URL',
-  'GOOGLE_REVIEW_URL',
-  'PLACEHOLDER_IMAGE_URL',
-  'MAP_STYLE_URL',
-];
+const SETTINGS = [...names.required, ...names.optional];
 
 const buildSettings: Record<string, string> = {};
 for (const name of SETTINGS) buildSettings[name] = process.env[name] ?? '';

@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startDemoServer, type DemoServer } from '../demo/server';
 
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -74,4 +76,31 @@ export async function answerTutorialOffer(page: Page, answer = 'No'): Promise<vo
   await dialog.waitFor({ timeout: 15000 });
   await dialog.getByRole('button', { name: answer, exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
+}
+
+/**
+ * For a describe block: the demo backend serving the web build on the app's
+ * port, and one browser, both closed at the end.
+ */
+export function appUnderTest(distDir = DIST): { server: () => DemoServer; browser: () => Browser } {
+  let server: DemoServer | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    server = await startDemoServer({ port: APP_PORT, distDir });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    server: () => {
+      if (!server) throw new Error('the demo backend is not running');
+      return server;
+    },
+    browser: () => {
+      if (!browser) throw new Error('the browser is not running');
+      return browser;
+    },
+  };
 }

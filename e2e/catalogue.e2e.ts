@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startDemoServer, type DemoServer } from '../demo/server';
-import { answerTutorialOffer, APP_PORT, APP_URL, DIST, launchBrowser, openContext } from './browser';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { answerTutorialOffer, APP_URL, appUnderTest, openContext } from './browser';
 
 /** From a first start to the Tours tab, answering the tutorial offer. */
 async function openTours(page: Page): Promise<void> {
@@ -13,21 +12,10 @@ async function openTours(page: Page): Promise<void> {
 }
 
 describe('the tour catalogue in the browser', () => {
-  let server: DemoServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startDemoServer({ port: APP_PORT, distDir: DIST });
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = appUnderTest();
 
   it('lists the tours with pictures, places and durations, five featured, and no downloads yet', async () => {
-    const { context, page } = await openContext(browser);
+    const { context, page } = await openContext(app.browser());
     await openTours(page);
     const carousel = page.getByTestId('tour-carousel');
     await carousel.getByText('Featured tours').waitFor();
@@ -55,7 +43,7 @@ describe('the tour catalogue in the browser', () => {
   });
 
   it('makes the tutorial offer once: never again after "No"', async () => {
-    const { context, page } = await openContext(browser);
+    const { context, page } = await openContext(app.browser());
     await openTours(page);
     await page.reload();
     await page.getByTestId('tours-list').waitFor({ timeout: 30000 });
@@ -65,7 +53,7 @@ describe('the tour catalogue in the browser', () => {
   });
 
   it('suggests tours, cities and countries as the traveller types, and opens finders', async () => {
-    const { context, page } = await openContext(browser);
+    const { context, page } = await openContext(app.browser());
     await openTours(page);
     const input = page.getByRole('search');
     await input.fill('Por');
@@ -95,18 +83,26 @@ describe('the tour catalogue in the browser', () => {
     await page.getByText('Tours Near Porto').waitFor();
     assert.equal(await page.getByRole('search').last().inputValue(), '');
 
-    const before = server.received.requests.length;
+    const before = app.server().received.requests.length;
     await page.getByRole('search').last().fill('a/b?c');
     await page.getByRole('search').last().press('Enter');
     await page.getByText('No results found for a/b?c').waitFor();
-    assert.ok(server.received.requests.slice(before).some((r) => r.path === '/operators/17/tours/matches/a%2Fb%3Fc'));
+    assert.ok(
+      app
+        .server()
+        .received.requests.slice(before)
+        .some((r) => r.path === '/operators/17/tours/matches/a%2Fb%3Fc'),
+    );
 
-    const settled = server.received.requests.length;
+    const settled = app.server().received.requests.length;
     await page.getByRole('link', { name: /back/i }).last().click();
     await page.getByText('Tours Near Porto').waitFor();
     await page.waitForTimeout(500);
     assert.equal(
-      server.received.requests.slice(settled).filter((r) => r.path.includes('/tours/city/')).length,
+      app
+        .server()
+        .received.requests.slice(settled)
+        .filter((r) => r.path.includes('/tours/city/')).length,
       0,
       'going back shows the earlier results without a new request',
     );

@@ -1,30 +1,18 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { startDemoServer, type DemoServer } from '../demo/server';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { getTranslation } from '../src/app/translations/getTranslation';
-import { answerTutorialOffer, APP_PORT, APP_URL, DIST, launchBrowser, openContext } from './browser';
+import { answerTutorialOffer, APP_URL, appUnderTest, openContext } from './browser';
 
 async function chooseLanguage(page: Page, language: string) {
   await page.getByTestId('language-picker').first().selectOption(language);
 }
 
 describe('language choice, tab shell and settings in the browser', () => {
-  let server: DemoServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startDemoServer({ port: APP_PORT, distDir: DIST });
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = appUnderTest();
 
   it('takes a first start from the language screen into the tab shell, and keeps it after a reload', async () => {
-    const { context, page } = await openContext(browser);
+    const { context, page } = await openContext(app.browser());
     await page.goto(APP_URL);
     await page.getByTestId('language-selection').waitFor({ timeout: 30000 });
     const logo = page.getByTestId('language-logo');
@@ -55,7 +43,7 @@ describe('language choice, tab shell and settings in the browser', () => {
   });
 
   it('relabels the tabs at once when the language changes on the Settings tab', async () => {
-    const { context, page } = await openContext(browser);
+    const { context, page } = await openContext(app.browser());
     await page.goto(APP_URL);
     await page.getByTestId('continue').click({ timeout: 30000 });
     await answerTutorialOffer(page);
@@ -68,5 +56,23 @@ describe('language choice, tab shell and settings in the browser', () => {
     const stored = await page.evaluate(() => window.localStorage.getItem('userSettings'));
     assert.deepEqual(JSON.parse(stored ?? '{}'), { voice: 'female', language: 'german', initialLanguageChosen: true });
     await context.close();
+  });
+
+  it('leaves the voice choice out when the operator offers none', async () => {
+    const operator = app.server().catalogue.operator as { hasVoiceSelector?: boolean };
+    operator.hasVoiceSelector = false;
+    try {
+      const { context, page } = await openContext(app.browser());
+      await page.goto(APP_URL);
+      await page.getByTestId('continue').click({ timeout: 30000 });
+      await answerTutorialOffer(page);
+      await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+      await page.getByTestId('language-picker').first().waitFor();
+      assert.equal(await page.getByTestId('voice-male').count(), 0);
+      assert.equal(await page.getByTestId('voice-female').count(), 0);
+      await context.close();
+    } finally {
+      operator.hasVoiceSelector = true;
+    }
   });
 });

@@ -1,25 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { startDemoServer, type DemoServer } from '../demo/server';
-import { APP_PORT, APP_URL, DIST, launchBrowser, openContext } from './browser';
+import { describe, it } from 'node:test';
+import { APP_URL, appUnderTest, openContext } from './browser';
 
 describe('start-up in the browser', () => {
-  let server: DemoServer;
-  let browser: Browser;
-
-  before(async () => {
-    server = await startDemoServer({ port: APP_PORT, distDir: DIST });
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = appUnderTest();
 
   it('opens past the loading view onto the language choice on a first start', async () => {
-    const { context, page, foreignRequests } = await openContext(browser);
+    const { context, page, foreignRequests } = await openContext(app.browser());
     await page.goto(APP_URL);
     await page.getByTestId('language-selection').waitFor({ timeout: 30000 });
     await page.getByText('Choose your preferred language', { exact: false }).waitFor();
@@ -29,7 +16,7 @@ describe('start-up in the browser', () => {
   });
 
   it('shows the offline stack when the phone is offline at start', async () => {
-    const { context, page } = await openContext(browser, { offline: true });
+    const { context, page } = await openContext(app.browser(), { offline: true });
     await page.goto(APP_URL);
     await page.getByTestId('placeholder-OfflineToursList').waitFor({ timeout: 30000 });
     assert.equal(await page.getByTestId('language-selection').count(), 0);

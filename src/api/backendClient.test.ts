@@ -1,4 +1,5 @@
-import { startDemoServer, type DemoServer } from '../../demo/server';
+import type { DemoServer } from '../../demo/server';
+import { pointAppAt, startDemoBackendForTests } from '@/app/testing/demoBackend';
 import { resetConfigForTests } from '@/app/config';
 import { createAppStore } from '@/app/store';
 import { keyValueFake } from '@/platform/testing/keyValue';
@@ -9,22 +10,14 @@ import { backendClient, REQUEST_TIMEOUT_MS, setRequestTimeoutForTests } from './
 import { operatorAPI, tourAPI } from './endpoints';
 import { handleApiError } from './handleApiError';
 
+const demo = startDemoBackendForTests();
 let server: DemoServer;
 
-beforeAll(async () => {
-  server = await startDemoServer({ port: 0 });
-  setBuildSettings({ ...demoBuildSettings, BACKEND_URL: server.url });
-  resetConfigForTests();
-});
-
-afterAll(async () => {
-  await server.close();
-  setBuildSettings(demoBuildSettings);
-  resetConfigForTests();
+beforeAll(() => {
+  server = demo();
 });
 
 afterEach(() => {
-  server.faults.clear();
   setRequestTimeoutForTests(undefined);
 });
 
@@ -88,8 +81,7 @@ describe('backendClient against the demo backend', () => {
       const error = await failure(backendClient('/operators/name/Skelvane'));
       expect(error.statusCode).toBe(500);
     } finally {
-      setBuildSettings({ ...demoBuildSettings, BACKEND_URL: server.url });
-      resetConfigForTests();
+      pointAppAt(server.url);
     }
   });
 

@@ -1,21 +1,9 @@
 import { getBuildSettings, type BuildSettings } from '@/platform/appInfo';
 import { registerSecret } from './log';
+import { REQUIRED_SETTINGS } from './settingNames';
 import { translations, type TranslationTable } from './translations/table';
 
-/** The nine settings every build must carry, in the order they are tested. */
-export const REQUIRED_SETTINGS = [
-  'BACKEND_URL',
-  'BACKEND_KEY',
-  'STORAGE_ENDPOINT',
-  'STORAGE_BUCKET',
-  'OPERATOR_NAME',
-  'APP_STORE_URL',
-  'PLAY_STORE_URL',
-  'MAPBOX_API_KEY',
-  'GOOGLE_DIRECTIONS_API_KEY',
-] as const;
-
-export type RequiredSetting = (typeof REQUIRED_SETTINGS)[number];
+export { REQUIRED_SETTINGS };
 
 export interface Config {
   operatorName: string;
@@ -60,7 +48,7 @@ export function buildConfig(settings: BuildSettings): Config {
       throw new ConfigError(`Missing ${name}`);
     }
   }
-  const s = settings as Record<RequiredSetting, string> & BuildSettings;
+  const s = settings as Record<string, string>;
   return Object.freeze({
     operatorName: s.OPERATOR_NAME,
     backend: Object.freeze({ url: trimSlash(s.BACKEND_URL), apiKey: s.BACKEND_KEY }),

@@ -1,10 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { operatorColours } from '@/app/theme';
 import { getTranslation } from '@/app/translations/getTranslation';
 import { tourCardText } from '@/tour/records';
-import { cardAccessibilityLabel, PlaceRow, TourPicture, type TourCardProps } from './cardParts';
+import { cardAccessibilityLabel, DownloadedIcon, PlaceRow, TourPicture, type TourCardProps } from './cardParts';
 import { useOfflineDetector } from './useOfflineDetector';
 
 /** Classic card: the whole card is pressable and dims while pressed. */
@@ -28,12 +26,7 @@ export function TourCard({ tour, onPress, language }: TourCardProps) {
           </Text>
           <PlaceRow text={text} />
           <View style={styles.badge}>
-            <MaterialCommunityIcons
-              name={downloaded ? 'content-save-check' : 'download-off'}
-              size={32}
-              color={operatorColours.primary}
-              testID={downloaded ? 'downloaded-icon' : 'not-downloaded-icon'}
-            />
+            <DownloadedIcon downloaded={downloaded} size={32} />
           </View>
         </View>
       </Card>

@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { operatorColours } from '@/app/theme';
 import { getTranslation } from '@/app/translations/getTranslation';
 import { tourCardText } from '@/tour/records';
-import { cardAccessibilityLabel, PlaceRow, TourPicture, type TourCardProps } from './cardParts';
+import { cardAccessibilityLabel, DownloadedIcon, PlaceRow, TourPicture, type TourCardProps } from './cardParts';
 import { useOfflineDetector } from './useOfflineDetector';
 
 export const MODERN_CARD_HEIGHT = 300;
@@ -33,12 +32,7 @@ export function TourCardModern({ tour, onPress, language, isSingle = false }: To
           <PlaceRow text={text} />
           <View style={styles.spacer} />
           <View style={styles.badge}>
-            <MaterialCommunityIcons
-              name={downloaded ? 'content-save-check' : 'download-off'}
-              size={24}
-              color={operatorColours.primary}
-              testID={downloaded ? 'downloaded-icon' : 'not-downloaded-icon'}
-            />
+            <DownloadedIcon downloaded={downloaded} size={24} />
           </View>
         </View>
       </Card>

@@ -5,6 +5,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { getConfig } from '@/app/config';
 import type { Language } from '@/app/language';
 import { getUrl } from '@/app/text';
+import { operatorColours } from '@/app/theme';
 import { placeText, type TourCardText } from '@/tour/records';
 import type { Tour } from '@/tour/types';
 
@@ -76,3 +77,15 @@ const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   placeText: { marginLeft: 4, flexShrink: 1 },
 });
+
+/** The downloaded-state icon of the classic and modern cards. */
+export function DownloadedIcon({ downloaded, size }: { downloaded: boolean; size: number }) {
+  return (
+    <MaterialCommunityIcons
+      name={downloaded ? 'content-save-check' : 'download-off'}
+      size={size}
+      color={operatorColours.primary}
+      testID={downloaded ? 'downloaded-icon' : 'not-downloaded-icon'}
+    />
+  );
+}

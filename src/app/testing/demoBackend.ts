@@ -3,6 +3,23 @@ import { setBuildSettings } from '@/platform/testing/appInfo';
 import { demoBuildSettings } from '@/platform/testing/demoSettings';
 import { startDemoServer, type DemoServer } from '../../../demo/server';
 
+/** Points every address of the demo settings (backend, media store, directions...) at this origin. */
+export function pointAppAt(url: string): void {
+  const origin = new URL(demoBuildSettings.BACKEND_URL ?? url).origin;
+  const settings: Record<string, string | undefined> = {};
+  for (const [name, value] of Object.entries(demoBuildSettings)) {
+    settings[name] = value?.startsWith(origin) ? url + value.slice(origin.length) : value;
+  }
+  setBuildSettings(settings);
+  resetConfigForTests();
+}
+
+/** Back to the demo build's own settings. */
+export function restoreDemoSettings(): void {
+  setBuildSettings(demoBuildSettings);
+  resetConfigForTests();
+}
+
 /**
  * Starts the demo backend on a free port for the test file and points the app
  * at it; what it received and its faults are reset after each test.
@@ -12,8 +29,7 @@ export function startDemoBackendForTests(): () => DemoServer {
 
   beforeAll(async () => {
     server = await startDemoServer({ port: 0 });
-    setBuildSettings({ ...demoBuildSettings, BACKEND_URL: server.url });
-    resetConfigForTests();
+    pointAppAt(server.url);
   });
 
   afterEach(() => {
@@ -22,8 +38,7 @@ export function startDemoBackendForTests(): () => DemoServer {
 
   afterAll(async () => {
     await server?.close();
-    setBuildSettings(demoBuildSettings);
-    resetConfigForTests();
+    restoreDemoSettings();
   });
 
   return () => {

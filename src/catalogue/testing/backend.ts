@@ -5,10 +5,7 @@
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import vm from 'node:vm';
-import { resetConfigForTests } from '@/app/config';
-import { setBuildSettings } from '@/platform/testing/appInfo';
-import { demoBuildSettings } from '@/platform/testing/demoSettings';
+import { pointAppAt as pointDemoSettingsAt, restoreDemoSettings } from '@/app/testing/demoBackend';
 import { keyValueFake } from '@/platform/testing/keyValue';
 
 export const TEST_OPERATOR_ID = 17;
@@ -95,26 +92,10 @@ export async function startTestBackend(): Promise<TestBackend> {
   };
 }
 
-const stubFetch = globalThis.fetch;
-
-/**
- * The Expo preset replaces `fetch` with a stub that never reaches the network;
- * Node's own fetch (from the main context) talks to the test server for real.
- */
-function installNodeFetch(): void {
-  globalThis.fetch = vm.runInThisContext('fetch') as typeof fetch;
-}
-
 /** Points the app's configuration at the backend and stores a fresh operator record. */
 export function pointAppAt(url: string, operator: object = { ID: TEST_OPERATOR_ID, name: 'Skelvane' }): void {
-  installNodeFetch();
-  setBuildSettings({ ...demoBuildSettings, BACKEND_URL: url });
-  resetConfigForTests();
+  pointDemoSettingsAt(url);
   keyValueFake.setRaw('operator', JSON.stringify({ ...operator, lastRefreshed: new Date().toISOString() }));
 }
 
-export function restoreDemoSettings(): void {
-  globalThis.fetch = stubFetch;
-  setBuildSettings(demoBuildSettings);
-  resetConfigForTests();
-}
+export { restoreDemoSettings };
