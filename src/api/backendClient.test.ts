@@ -46,6 +46,26 @@ describe('backendClient against the demo backend', () => {
     expect(error.message).toBe('Request timeout after 0.3 seconds');
   });
 
+  it('gives up after exactly 20 seconds by default', async () => {
+    // Only the client's own timer is faked; the request really waits on the server.
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setInterval', 'Date', 'performance'],
+    });
+    try {
+      server.faults.add({ path: /^\/operators\/name\//, delayMs: 25000 });
+      const pending = failure(backendClient('/operators/name/Skelvane'));
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(19_900);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(100);
+      const error = await pending;
+      expect(error).toMatchObject({ statusCode: 408, message: 'Request timeout after 20 seconds' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     [
       'an error status with an error text',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { networkFake } from '@/platform/testing/network';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { setBuildSettings } from '@/platform/testing/appInfo';
@@ -6,7 +6,6 @@ import { demoBuildSettings } from '@/platform/testing/demoSettings';
 import { App } from './App';
 import { resetConfigForTests } from './config';
 import { createAppStore, setSnackBarState } from './store';
-import { render } from '@testing-library/react-native';
 import { getTranslation } from './translations/getTranslation';
 
 // Routing is under test here, not the screens behind the routes.

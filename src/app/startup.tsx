@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- loaded in start-up order, after the settings checks */
 import type { ComponentType } from 'react';
 import { getConfig } from './config';
 import { log } from './log';
