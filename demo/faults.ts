@@ -30,9 +30,9 @@ export class FaultRegistry {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): Fault {
-    validateFault(spec);
-    const fault: Fault = { ...spec, id: this.nextId++, hits: 0 };
+  add(options: FaultSpec): Fault {
+    validateFault(options);
+    const fault: Fault = { ...options, id: this.nextId++, hits: 0 };
     this.faults.push(fault);
     return fault;
   }
@@ -70,25 +70,25 @@ function matches(fault: Fault, method: string, rawPath: string, decodedPath: str
   return fault.path.test(decodedPath);
 }
 
-function validateFault(spec: FaultSpec): void {
-  if (typeof spec.path !== 'string' && !(spec.path instanceof RegExp)) {
+function validateFault(options: FaultSpec): void {
+  if (typeof options.path !== 'string' && !(options.path instanceof RegExp)) {
     throw new TypeError('A fault needs a path (text or regular expression)');
   }
   const counts: [string, number | undefined][] = [
-    ['delayMs', spec.delayMs],
-    ['cutOffAfterBytes', spec.cutOffAfterBytes],
-    ['times', spec.times],
+    ['delayMs', options.delayMs],
+    ['cutOffAfterBytes', options.cutOffAfterBytes],
+    ['times', options.times],
   ];
   for (const [name, value] of counts) {
     if (value !== undefined && (!Number.isInteger(value) || value < 0)) {
       throw new TypeError(`${name} must be a whole number of 0 or more`);
     }
   }
-  if (spec.times === 0) throw new TypeError('times must be at least 1');
-  if (spec.status !== undefined && (!Number.isInteger(spec.status) || spec.status < 100 || spec.status > 599)) {
+  if (options.times === 0) throw new TypeError('times must be at least 1');
+  if (options.status !== undefined && (!Number.isInteger(options.status) || options.status < 100 || options.status > 599)) {
     throw new TypeError('status must be an HTTP status code');
   }
-  if (spec.body !== undefined && typeof spec.body !== 'string') throw new TypeError('body must be text');
+  if (options.body !== undefined && typeof options.body !== 'string') throw new TypeError('body must be text');
 }
 
 /** Reads a fault sent over HTTP, where the path is a regular expression's source. */
@@ -103,25 +103,25 @@ export function faultFromJson(value: unknown): FaultSpec {
   } catch (error) {
     throw new TypeError(`path is not a valid regular expression: ${(error as Error).message}`);
   }
-  const spec: FaultSpec = { path };
+  const options: FaultSpec = { path };
   if (v.method !== undefined) {
     if (typeof v.method !== 'string') throw new TypeError('method must be text');
-    spec.method = v.method;
+    options.method = v.method;
   }
   for (const key of ['delayMs', 'status', 'cutOffAfterBytes', 'times'] as const) {
     if (v[key] !== undefined) {
       if (typeof v[key] !== 'number') throw new TypeError(`${key} must be a number`);
-      spec[key] = v[key] as number;
+      options[key] = v[key] as number;
     }
   }
   for (const key of ['body', 'error'] as const) {
     if (v[key] !== undefined) {
       if (typeof v[key] !== 'string') throw new TypeError(`${key} must be text`);
-      spec[key] = v[key] as string;
+      options[key] = v[key] as string;
     }
   }
-  validateFault(spec);
-  return spec;
+  validateFault(options);
+  return options;
 }
 
 export function faultToJson(fault: Fault): Record<string, unknown> {

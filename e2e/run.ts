@@ -17,7 +17,7 @@ const files = readdirSync(join(ROOT, 'e2e'))
   .map((f) => join('e2e', f));
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+  ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
   { cwd: ROOT, stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);

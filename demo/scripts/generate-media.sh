@@ -144,9 +144,9 @@ echo "generate-media: $made pictures, clips and pages made"
 chord() {
   local seconds="$1" instrument="$2"
   shift 2
-  local spec=()
-  for note in "$@"; do spec+=("$instrument" "$note"); done
-  sox -V1 -n -r 22050 -c "$#" -t wav - synth "$seconds" "${spec[@]}" | sox -V1 -t wav - -t wav - remix - gain -n -3
+  local voices=()
+  for note in "$@"; do voices+=("$instrument" "$note"); done
+  sox -V1 -n -r 22050 -c "$#" -t wav - synth "$seconds" "${voices[@]}" | sox -V1 -t wav - -t wav - remix - gain -n -3
 }
 
 # sequence <out.wav> <instrument> <seconds per chord> <chord>...; a chord is notes joined by commas.
