@@ -15,7 +15,7 @@ describe('the tour catalogue in the browser', () => {
   const app = appUnderTest();
 
   it('lists the tours with pictures, places and durations, five featured, and no downloads yet', async () => {
-    const { context, page } = await openContext(app.browser());
+    const { context, page, foreignRequests } = await openContext(app.browser());
     await openTours(page);
     const carousel = page.getByTestId('tour-carousel');
     await carousel.getByText('Featured tours').waitFor();
@@ -39,6 +39,7 @@ describe('the tour catalogue in the browser', () => {
 
     await page.getByTestId('tab-downloaded').click();
     await page.getByText('No downloaded tours').waitFor();
+    assert.deepEqual(foreignRequests, [], 'every request goes to the configured hosts');
     await context.close();
   });
 
