@@ -14,7 +14,7 @@ import { OfflineStack } from './navigation/stacks';
 import { LanguageSelection } from './settings/LanguageSelection';
 import { hideSnackBar, setOperator, useAppDispatch, useAppSelector } from './store';
 import { operatorColours } from './theme';
-import { getTranslation } from './translations/getTranslation';
+import { getText } from './translations/wordings';
 import { VideoTutorial } from './tutorial/VideoTutorial';
 import { useVersion } from './version/useVersion';
 
@@ -77,7 +77,7 @@ export function Main() {
   }
   if (view === 'loading') {
     if (operatorLoad.state === 'failed' && !operator) {
-      const t = (key: string) => getTranslation(key, userSettings.language);
+      const t = (key: string) => getText(key, userSettings.language);
       return (
         <View style={styles.failed} testID="operator-load-failed">
           <Text style={styles.failedText}>{t(operatorLoad.timedOut ? 'RequestTimeout' : 'UnexpectedError')}</Text>

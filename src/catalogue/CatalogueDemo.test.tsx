@@ -54,7 +54,7 @@ describe('the premium tours screen on the demo backend', () => {
     server.faults.add({ path: `${toursPath}/all`, delayMs: 1000, times: 1 });
     renderScreen(ToursScreenPremium);
     expect(await screen.findByText('Request timed out. Please check your connection and try again.')).toBeTruthy();
-    expect(screen.getByText('NoToursAvailable')).toBeTruthy();
+    expect(screen.getByText('No tours available')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByTestId('tour-carousel');

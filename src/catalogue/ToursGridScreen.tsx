@@ -7,7 +7,7 @@ import { Loading } from '@/app/Loading';
 import type { AnyStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/app/store';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { getText } from '@/app/translations/wordings';
 import type { Tour } from '@/tour/types';
 import { TourCard } from './TourCard';
 import { TourCardModern } from './TourCardModern';
@@ -64,7 +64,7 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
   const { tours, loading, error, refetch } = useAllTours();
   const downloaded = useDownloadedTours();
   useTutorialOffer();
-  const t = (key: string) => getTranslation(key, language);
+  const t = (key: string) => getText(key, language);
 
   const available = availableTours(tours, downloaded);
   // Classic keeps the known tours under the loading view; modern empties its grid.

@@ -7,7 +7,7 @@ import type { AnyStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/app/store';
 import { getRandomItems } from '@/app/text';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { getText } from '@/app/translations/wordings';
 import type { Tour } from '@/tour/types';
 import { TourCardPremium } from './TourCardPremium';
 import { TourCarousel } from './TourCarousel';
@@ -25,7 +25,7 @@ export function ToursScreenPremium() {
   const downloaded = useDownloadedTours();
   const [tab, setTab] = useState<PremiumTab>('all');
   useTutorialOffer();
-  const t = (key: string) => getTranslation(key, language);
+  const t = (key: string) => getText(key, language);
 
   // Picked again only when a new list arrives.
   const featured = useMemo(

@@ -131,7 +131,7 @@ describe('the tours screens', () => {
       expect(screen.queryByText('Available Tours')).toBeNull();
       expect(cardIds()).toEqual([4]);
       if (style === 'premium') {
-        expect(screen.queryByText('NoToursAvailable')).toBeNull();
+        expect(screen.queryByText('No tours available')).toBeNull();
       }
     },
   );
@@ -139,7 +139,7 @@ describe('the tours screens', () => {
   it('premium: with nothing fetched and nothing downloaded, the "all" tab says so', async () => {
     backend.faults.push({ path: paths.all, status: 500 });
     await show(ToursScreenPremium);
-    expect(await screen.findByText('NoToursAvailable')).toBeTruthy();
+    expect(await screen.findByText('No tours available')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-downloaded'));
     expect(screen.getByText('No downloaded tours')).toBeTruthy();
   });

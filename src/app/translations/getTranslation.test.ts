@@ -99,3 +99,18 @@ describe('getTranslation placeholder rules', () => {
     expect(lookup('BlankAll', 'german')).toBe('');
   });
 });
+
+describe('our own wording for keys the table lacks', () => {
+  const { getText } = require('./wordings') as typeof import('./wordings');
+
+  it.each([
+    ['Retry', 'english', 'Retry'],
+    ['Retry', 'german', 'Erneut versuchen'],
+    ['NoToursAvailable', 'french', 'Aucune visite disponible'],
+    ['NoToursAvailable', 'klingon', 'No tours available'],
+    ['Tours', 'german', getTranslation('Tours', 'german')],
+    ['GoBack', 'french', 'GoBack'],
+  ])('%s in %s', (key, language, text) => {
+    expect(getText(key, language)).toBe(text);
+  });
+});
