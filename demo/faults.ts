@@ -85,7 +85,10 @@ function validateFault(options: FaultSpec): void {
     }
   }
   if (options.times === 0) throw new TypeError('times must be at least 1');
-  if (options.status !== undefined && (!Number.isInteger(options.status) || options.status < 100 || options.status > 599)) {
+  if (
+    options.status !== undefined &&
+    (!Number.isInteger(options.status) || options.status < 100 || options.status > 599)
+  ) {
     throw new TypeError('status must be an HTTP status code');
   }
   if (options.body !== undefined && typeof options.body !== 'string') throw new TypeError('body must be text');

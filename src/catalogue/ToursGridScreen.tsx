@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { Language } from '@/app/language';
 import { Loading } from '@/app/Loading';
 import type { AnyStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/app/store';
-import { operatorColours } from '@/app/theme';
 import { getText } from '@/app/translations/wordings';
 import type { Tour } from '@/tour/types';
 import { TourCard } from './TourCard';
 import { TourCardModern } from './TourCardModern';
+import { ToursError } from './ToursError';
 import { TourSearchInput } from './TourSearchInput';
 import { availableTours } from './tourLists';
 import { useAllTours } from './useAllTours';
@@ -93,18 +93,7 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
         </View>
       ) : null}
       {error !== undefined ? (
-        <View style={styles.errorBox} testID="tours-error">
-          <Text style={styles.errorText}>{error}</Text>
-          <Button
-            mode="contained"
-            buttonColor={operatorColours.primary}
-            onPress={refetch}
-            accessibilityLabel={t('Retry')}
-            accessibilityHint={error}
-          >
-            {t('Retry')}
-          </Button>
-        </View>
+        <ToursError error={error} onRetry={refetch} language={language} />
       ) : loading ? (
         <View style={styles.loadingBox}>
           <Loading />
@@ -140,7 +129,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   cell: { width: '50%', padding: 6 },
   heading: { fontWeight: 'bold', marginHorizontal: 6, marginTop: 12, marginBottom: 4 },
-  errorBox: { alignItems: 'center', padding: 24 },
-  errorText: { color: 'red', textAlign: 'center', marginBottom: 12 },
   loadingBox: { height: 120 },
 });

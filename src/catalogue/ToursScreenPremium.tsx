@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Loading } from '@/app/Loading';
 import type { AnyStackParamList } from '@/app/navigation/types';
@@ -11,6 +11,7 @@ import { getText } from '@/app/translations/wordings';
 import type { Tour } from '@/tour/types';
 import { TourCardPremium } from './TourCardPremium';
 import { TourCarousel } from './TourCarousel';
+import { ToursError } from './ToursError';
 import { TourSearchInput } from './TourSearchInput';
 import { availableTours, FEATURED_COUNT, FEATURED_MINIMUM, premiumTabArea, type PremiumTab } from './tourLists';
 import { useAllTours } from './useAllTours';
@@ -66,20 +67,7 @@ export function ToursScreenPremium() {
 
   const header = (
     <View>
-      {error !== undefined ? (
-        <View style={styles.errorBox} testID="tours-error">
-          <Text style={styles.errorText}>{error}</Text>
-          <Button
-            mode="contained"
-            buttonColor={operatorColours.primary}
-            onPress={refetch}
-            accessibilityLabel={t('Retry')}
-            accessibilityHint={error}
-          >
-            {t('Retry')}
-          </Button>
-        </View>
-      ) : null}
+      {error !== undefined ? <ToursError error={error} onRetry={refetch} language={language} /> : null}
       {tours.length >= FEATURED_MINIMUM ? (
         <TourCarousel
           tours={featured}
@@ -138,8 +126,6 @@ const styles = StyleSheet.create({
   band: { backgroundColor: operatorColours.primary, zIndex: 10, elevation: 10 },
   content: { paddingBottom: 24 },
   item: { paddingHorizontal: 16 },
-  errorBox: { alignItems: 'center', padding: 24 },
-  errorText: { color: 'red', textAlign: 'center', marginBottom: 12 },
   tabs: { flexDirection: 'row', marginHorizontal: 16, marginVertical: 12, gap: 8 },
   tab: {
     flex: 1,
