@@ -86,6 +86,7 @@ export class Catalogue {
 
   matches(term: string): { tours: Tour[]; countries: Place[]; cities: Place[] } {
     const needle = term.toLowerCase();
+    if (needle === '') return { tours: [], countries: [], cities: [] };
     const hit = (name: string) => name.toLowerCase().includes(needle);
     return {
       tours: this.tours.filter((tour) => hit(tour.name)),

@@ -158,7 +158,12 @@ describe('endpoints', () => {
       cities: [],
     });
 
-    for (const term of ['Porto/Gaia', 'Fado?x=1', 'a/../../all']) {
+    // Three characters as typed are enough, blanks included; the blanks do not take part in the match.
+    const blankEnded = await api(`/operators/17/tours/matches/${enc('SP ')}`);
+    expect(blankEnded.status).toBe(200);
+    expect(json(blankEnded).countries).toEqual([{ ID: 2, name: 'Spain' }]);
+
+    for (const term of ['Porto/Gaia', 'Fado?x=1', 'a/../../all', '   ']) {
       const reply = await api(`/operators/17/tours/matches/${enc(term)}`);
       expect(reply.status).toBe(200);
       expect(json(reply)).toEqual({ tours: [], countries: [], cities: [] });
@@ -343,6 +348,15 @@ describe('what the server receives', () => {
       issueReports: [issue],
     });
     expect(json(await send('/__demo/received'))).toMatchObject({ analyticsEvents: [event], reviews: [review] });
+
+    for (const type of ['text/plain;charset=UTF-8', '']) {
+      const untyped = await api('/analytics/record', { body: event, headers: { 'content-type': type } });
+      expect(untyped.status).toBe(415);
+      expect(json(untyped)).toEqual({ error: expect.any(String) });
+    }
+    const withCharset = { 'content-type': 'application/json; charset=utf-8' };
+    expect((await api('/analytics/record', { body: event, headers: withCharset })).status).toBe(200);
+    expect(server.received.analyticsEvents).toEqual([event, event]);
 
     await send('/__demo/reset', { method: 'POST' });
     expect(server.received.reviews).toEqual([]);

@@ -326,6 +326,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     };
     const wantPost = () => {
       if (method !== 'POST') throw new HttpError(405, `Method ${method} not allowed`);
+      // Bodies are JSON objects sent as such; a client that forgets the type should hear of it here.
+      const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+      if (type !== 'application/json') throw new HttpError(415, 'Content-Type must be application/json');
     };
     const [root, ...rest] = segments;
 
@@ -349,7 +352,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
         if (sub.length === 2 && sub[0] === 'country') return sendData(res, catalogue.toursInCountry(sub[1]));
         if (sub.length === 2 && sub[0] === 'city') return sendData(res, catalogue.toursInCity(sub[1]));
         if (sub.length === 2 && sub[0] === 'matches') {
-          if ([...sub[1].trim()].length < 3) throw new HttpError(400, 'Search term must be at least 3 characters');
+          // The app checks the length of the text as typed, blanks included, and sends it unchanged.
+          if (sub[1].length < 3) throw new HttpError(400, 'Search term must be at least 3 characters');
           return sendData(res, catalogue.matches(sub[1].trim()));
         }
         if (sub.length === 1) {

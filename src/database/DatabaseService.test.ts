@@ -168,9 +168,11 @@ describe('tours', () => {
   it('treats empty offline text as none and unreadable text as a failure', async () => {
     const { service, raw } = await openService();
     raw.prepare('INSERT INTO tours VALUES (?, ?, NULL)').run(1, '');
-    raw.prepare('INSERT INTO tours VALUES (?, ?, NULL)').run(2, '{not json');
+    raw.prepare('INSERT INTO tours VALUES (?, ?, NULL)').run(3, JSON.stringify(offline(3)));
     expect(await service.getOfflineData(1)).toBeUndefined();
+    expect(await service.getAllOfflineTours()).toEqual([offline(3)]);
     expect(errorSpy).not.toHaveBeenCalled();
+    raw.prepare('INSERT INTO tours VALUES (?, ?, NULL)').run(2, '{not json');
     expect(await service.getOfflineData(2)).toBeUndefined();
     expect(errorSpy).toHaveBeenCalledWith(
       'Error getting offline data:',

@@ -104,6 +104,7 @@ export class DatabaseService {
   async getAllOfflineTours(): Promise<OfflineData[]> {
     try {
       const db = await this.connection();
+      // Empty text means no copy, as for a single tour; parsing it would blank the whole list.
       const rows = await db.getAllAsync<{ offline_data: string }>(
         "SELECT offline_data FROM tours WHERE offline_data IS NOT NULL AND offline_data <> ''",
       );
