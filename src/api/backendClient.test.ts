@@ -133,6 +133,7 @@ describe('getOperator and its 24-hour cache', () => {
     ['for another operator', { name: 'Pandrel', lastRefreshed: hoursAgo(1) }, true],
     ['without a time', { name: 'Skelvane' }, true],
     ['with an unreadable time', { name: 'Skelvane', lastRefreshed: 'yesterday-ish' }, true],
+    ['stamped in the future', { name: 'Skelvane', lastRefreshed: hoursAgo(-5) }, true],
   ])('a cache %s is refetched: %s', async (_, cached, refetched) => {
     keyValueFake.setRaw('operator', JSON.stringify({ ID: 999, ...cached, languages: [] }));
     const before = requests();
@@ -150,6 +151,12 @@ describe('getOperator and its 24-hour cache', () => {
     }
   });
 
+  it('refuses an answer that is not an operator record', async () => {
+    server.faults.add({ path: /^\/operators\/name\//, status: 200, body: 'null' });
+    await expect(operatorAPI.getOperator()).rejects.toMatchObject({ statusCode: 500 });
+    expect(keyValueFake.getRaw('operator')).toBeUndefined();
+  });
+
   it('does not fall back to a stale cache when the fetch fails', async () => {
     keyValueFake.setRaw('operator', JSON.stringify({ ID: 999, name: 'Skelvane', lastRefreshed: hoursAgo(30) }));
     server.faults.add({ path: /^\/operators\/name\//, status: 500, body: JSON.stringify({ error: 'down' }) });
@@ -158,6 +165,14 @@ describe('getOperator and its 24-hour cache', () => {
 });
 
 describe('tour endpoints', () => {
+  it.each(['.', '..'])('refuse %p as a path value before sending', async (value) => {
+    const operator = await operatorAPI.getOperator();
+    keyValueFake.setRaw('operator', JSON.stringify(operator));
+    const before = server.received.requests.length;
+    await expect(tourAPI.getToursbyCity(value)).rejects.not.toBeInstanceOf(APIError);
+    expect(server.received.requests.length).toBe(before);
+  });
+
   it('fail before sending without a stored operator record', async () => {
     const before = server.received.requests.length;
     await expect(tourAPI.getAllToursForOperator()).rejects.not.toBeInstanceOf(APIError);

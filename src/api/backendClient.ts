@@ -66,9 +66,14 @@ export async function backendClient<T = unknown>(path: string, options: RequestO
   throw new APIError(response.status, path, message);
 }
 
-/** Encodes a value as exactly one path segment. */
+/**
+ * Encodes a value as exactly one path segment. "." and ".." would be resolved
+ * as path steps (even percent-encoded), so they are refused before sending.
+ */
 export function segment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (text === '.' || text === '..') throw new Error(`Not a valid path value: "${text}"`);
+  return encodeURIComponent(text);
 }
 
 export const jsonHeaders = { 'Content-Type': 'application/json' };

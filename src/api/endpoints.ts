@@ -3,16 +3,18 @@ import { getLocalData, storeLocalData } from '@/app/localData';
 import type { Language } from '@/app/language';
 import type { SearchSuggestions } from '@/app/store';
 import type { Tour } from '@/tour/types';
+import { APIError } from './APIError';
 import { backendClient, jsonHeaders, segment } from './backendClient';
 import type { Operator } from './types';
 
 export const OPERATOR_KEY = 'operator';
 const CACHE_HOURS = 24;
 
+/** Hours since the time; unreadable, or in the future (a clock set back), counts as too old. */
 function hoursSince(iso: unknown, now: number): number {
   if (typeof iso !== 'string') return Infinity;
   const time = Date.parse(iso);
-  if (Number.isNaN(time)) return Infinity;
+  if (Number.isNaN(time) || time > now) return Infinity;
   return (now - time) / 3_600_000;
 }
 
@@ -29,10 +31,12 @@ export const operatorAPI = {
     ) {
       return cached;
     }
-    const fresh = await backendClient<Operator>(`/operators/name/${segment(operatorName)}`, {
-      method: 'GET',
-      headers: jsonHeaders,
-    });
+    const path = `/operators/name/${segment(operatorName)}`;
+    const fresh = await backendClient<Operator>(path, { method: 'GET', headers: jsonHeaders });
+    // The gate cannot open on an answer that is not an operator record.
+    if (!fresh || typeof fresh !== 'object' || Array.isArray(fresh) || typeof fresh.ID !== 'number') {
+      throw new APIError(500, path, 'The operator record is not valid');
+    }
     // Awaited so the tour endpoints, which read the operator ID from the cache, find it.
     await storeLocalData(OPERATOR_KEY, { ...fresh, lastRefreshed: new Date().toISOString() });
     return fresh;

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { NavigationContainer } from '@react-navigation/native';
@@ -12,7 +12,9 @@ import { theme } from './theme';
 
 /** The root view; `appStore` is only passed by tests. */
 export function App({ appStore = store }: { appStore?: AppStore }) {
-  useEffect(() => {
+  // A layout effect runs before the gate's own start-up effects, so the stored
+  // settings are read ahead of the operator record and arrive first.
+  useLayoutEffect(() => {
     void loadUserSettings(appStore.dispatch);
   }, [appStore]);
   return (

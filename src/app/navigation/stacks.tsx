@@ -24,7 +24,8 @@ export function HomeStack() {
   const t = useTitle();
   return (
     <Home.Navigator initialRouteName="HomeMain" screenOptions={logoHeader}>
-      <Home.Screen name="HomeMain" component={screens.HomeScreen} />
+      {/* Titled only so the next screen's back button reads "Home", not the route name; the header shows the logo. */}
+      <Home.Screen name="HomeMain" component={screens.HomeScreen} options={{ title: t('Home') }} />
       <Home.Screen name="CMSPage" component={screens.CMSPageScreen} />
       <Home.Screen name="Tour Finder" component={screens.TourFinderScreen} options={{ title: t('TourFinder') }} />
       <Home.Screen name="Tour List" component={screens.TourListScreen} options={{ title: t('Tours') }} />

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { Asset } from 'expo-asset';
+import { getConfig } from '../config';
 import { log } from '../log';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector, type RootState } from '../store';
@@ -76,7 +77,7 @@ export function LanguageSelection() {
           style={{ width: logo.width, height: logo.height }}
           resizeMode="contain"
           accessibilityRole="image"
-          accessibilityLabel="logo"
+          accessibilityLabel={getConfig().operatorName}
           testID="language-logo"
         />
         <Settings languageOnly />

@@ -50,6 +50,15 @@ describe('Settings', () => {
     expect(screen.getByText('Langue')).toBeTruthy();
   });
 
+  it('moves to an offered language when the current one is not offered', async () => {
+    const { store } = renderWithApp(<Settings languageOnly />, {
+      state: { operator: operator({ languages: ['french', 'german'] }), userSettings: { ...defaultUserSettings } },
+    });
+    await waitFor(() => expect(store.getState().app.userSettings.language).toBe('french'));
+    expect(pickerLabels()).toEqual(['French', 'German']);
+    expect(screen.getByTestId('language-picker').props.selectedIndex).toBe(0);
+  });
+
   it('sets the voice with its buttons, and hides them when the operator has no voice choice', async () => {
     const { store } = renderWithApp(<Settings />, {
       state: { operator: operator(), userSettings: { ...defaultUserSettings } },

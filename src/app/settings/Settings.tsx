@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { Button, Text } from 'react-native-paper';
@@ -46,6 +47,14 @@ export function Settings({ languageOnly = false, disableOnlineSettings = false }
   const operator = useAppSelector((s) => s.app.operator);
   const language = settings.language;
   const t = (key: string) => getTranslation(key, language);
+  const offered = offeredLanguages(operator);
+  const unoffered = !offered.includes(language);
+
+  // A language the operator does not offer has no commentary: move to the first one it does,
+  // so the list never shows one language while the app uses another.
+  useEffect(() => {
+    if (unoffered && !disableOnlineSettings) void updateSettings('language', offered[0]);
+  }, [unoffered, disableOnlineSettings, offered, updateSettings]);
 
   if (languageOnly) {
     return (

@@ -62,11 +62,17 @@ describe('user settings', () => {
     expect(store.getState().app.userSettings.language).toBe('dutch');
   });
 
-  it('reloads the stored record as stored when a settings screen opens', async () => {
-    keyValueFake.setRaw('userSettings', JSON.stringify({ language: 'spanish' }));
+  it('reloads the stored record when a settings screen opens, keeping a voice when the record has none', async () => {
+    keyValueFake.setRaw('userSettings', JSON.stringify({ language: 'spanish', initialLanguageChosen: true }));
     const store = createAppStore();
+    await updateSetting('voice', 'female' as never, store.dispatch, store.getState);
+    keyValueFake.setRaw('userSettings', JSON.stringify({ language: 'spanish', initialLanguageChosen: true }));
     await reloadStoredSettings(store.dispatch);
-    expect(store.getState().app.userSettings).toEqual({ language: 'spanish' });
+    expect(store.getState().app.userSettings).toEqual({
+      voice: 'male',
+      language: 'spanish',
+      initialLanguageChosen: true,
+    });
   });
 
   it('confirms the first-start language on the stored record, or on the current settings when none can be read', async () => {

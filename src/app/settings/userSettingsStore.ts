@@ -18,10 +18,16 @@ export async function loadUserSettings(dispatch: AppDispatch): Promise<void> {
   await storeLocalData(USER_SETTINGS_KEY, defaults);
 }
 
-/** When a settings screen is first shown: the stored record as it is, if there is one. */
+/**
+ * When a settings screen is first shown: the stored record, if there is one.
+ * The defaults stay under it, as at start: a record written by an older version
+ * without `voice` must not leave the app with no voice at all.
+ */
 export async function reloadStoredSettings(dispatch: AppDispatch): Promise<void> {
   const stored = await readLocalData<unknown>(USER_SETTINGS_KEY);
-  if (stored.ok && isRecord(stored.value)) dispatch(setUserSettings(stored.value as UserSettings));
+  if (stored.ok && isRecord(stored.value)) {
+    dispatch(setUserSettings({ ...defaultUserSettings, ...stored.value } as UserSettings));
+  }
 }
 
 let queue: Promise<void> = Promise.resolve();
