@@ -15,6 +15,7 @@ export function TourCardPremium({ tour, onPress, language }: TourCardProps) {
   return (
     <Card style={styles.card} mode="elevated" testID={`tour-card-${tour.ID}`}>
       <TourPicture imageKey={text.imageKey} name={text.name} style={styles.picture}>
+        {/* A record without a duration gets no badge rather than a bare clock. */}
         {text.duration !== '' ? (
           <View style={styles.duration} testID="tour-duration">
             <MaterialCommunityIcons name="clock-outline" size={14} color="white" />

@@ -7,6 +7,8 @@ import { getTranslation } from '@/app/translations/getTranslation';
 import type { Tour } from '@/tour/types';
 import { TourCardPremium } from './TourCardPremium';
 
+const DEFAULT_MAX_TOURS = 5;
+
 export interface TourCarouselProps {
   tours: Tour[];
   loading?: boolean;
@@ -14,7 +16,8 @@ export interface TourCarouselProps {
   onTourPress: (tourId: number) => void;
   language: Language;
   showTitle?: boolean;
-  maxTours?: number;
+  /** Five when not given (content pages may send null), none when 0. */
+  maxTours?: number | null;
   cardWidth?: number;
 }
 
@@ -26,12 +29,13 @@ export function TourCarousel({
   onTourPress,
   language,
   showTitle = true,
-  maxTours = 5,
+  maxTours = DEFAULT_MAX_TOURS,
   cardWidth = 300,
 }: TourCarouselProps) {
   const list = Array.isArray(tours) ? tours : [];
   if (list.length === 0 && !loading) return null;
-  const shown = list.slice(0, Math.max(0, maxTours));
+  const limit = typeof maxTours === 'number' && !Number.isNaN(maxTours) ? Math.max(0, maxTours) : DEFAULT_MAX_TOURS;
+  const shown = list.slice(0, limit);
   return (
     <View style={styles.container} testID="tour-carousel">
       {showTitle && title !== '' ? (

@@ -56,6 +56,26 @@ const listed = () =>
     .map((node) => [String(node.props.testID).replace('suggestion-', ''), node.props.accessibilityLabel as string]);
 
 describe('the tour search input', () => {
+  it.each([
+    ['fetched', undefined],
+    ['failed', 500],
+  ])('shows its placeholder and a spinner until the suggestions are %s', async (_, status) => {
+    backend.faults.push({ path: paths.suggestions, delayMs: 150, status });
+    const { store } = renderScreen(SearchOnly);
+    expect(input().props.placeholder).toBe('Find your next tour...');
+    expect(screen.getByTestId('activity-indicator')).toBeTruthy();
+    // Polling the screen while the spinner turns starves the test's event loop; wait on the store.
+    await waitFor(() =>
+      expect(
+        store.getState().app.snackbar.visible || store.getState().app.searchState.suggestions.tours.length,
+      ).toBeTruthy(),
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(screen.queryByTestId('activity-indicator')).toBeNull();
+  });
+
   it('lists every matching tour, city and country, in that order, ignoring case', async () => {
     await showInput();
     type('pOr');

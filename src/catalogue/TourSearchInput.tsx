@@ -67,6 +67,8 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
   };
 
   const onSubmit = () => {
+    // Blanks around the text (a keyboard's trailing space) are not part of the
+    // term: they neither count towards its length nor reach the backend.
     const term = searchQuery.trim();
     if (term.length < MIN_SEARCH_LENGTH) {
       setError(SEARCH_TOO_SHORT);

@@ -232,6 +232,22 @@ describe('the tours screens', () => {
     expect(allRequests()).toBe(2);
   });
 
+  it('switching the language away and back within a fetch still loads until the newest answer', async () => {
+    serve(makeTours(2));
+    const { store } = await show(ToursScreen);
+    await screen.findByText('Tour 1');
+    backend.faults.push({ path: paths.all, delayMs: 300, times: 2 });
+    act(() => {
+      store.dispatch(setUserSettings({ ...defaultUserSettings, language: Language.German }));
+    });
+    act(() => {
+      store.dispatch(setUserSettings({ ...defaultUserSettings, language: Language.English }));
+    });
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    await waitFor(() => expect(allRequests()).toBe(3));
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
+  });
+
   it('re-reads the downloaded tours when the screen regains focus', async () => {
     serve(makeTours(2));
     const navigationRef = createNavigationContainerRef();

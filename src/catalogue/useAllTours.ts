@@ -22,11 +22,17 @@ export function useAllTours(): AllToursResult {
   const dispatch = useAppDispatch();
   const language = useAppSelector((s) => s.app.userSettings.language);
   const [tours, setTours] = useState<Tour[]>([]);
-  const [attempt, setAttempt] = useState(0);
-  // Loading and error belong to one request: a new request (language change or
-  // refetch) starts loading with no error until its own answer settles.
-  const request = `${language}#${attempt}`;
-  const [settled, setSettled] = useState<{ request: string; error?: string } | undefined>(undefined);
+  // Loading and error belong to one fetch: each fetch (opening, language change,
+  // refetch) has its own number and starts loading with no error until its own
+  // answer settles. A language change is a new fetch even when it returns to a
+  // language fetched before, so its number is bumped here rather than derived.
+  const [fetchNo, setFetchNo] = useState(0);
+  const [fetchedLanguage, setFetchedLanguage] = useState(language);
+  if (language !== fetchedLanguage) {
+    setFetchedLanguage(language);
+    setFetchNo((n) => n + 1);
+  }
+  const [settled, setSettled] = useState<{ fetchNo: number; error?: string } | undefined>(undefined);
 
   useEffect(() => {
     // An answer to an older request (language changed meanwhile, or the screen
@@ -37,24 +43,24 @@ export function useAllTours(): AllToursResult {
       .then((list) => {
         if (!current) return;
         setTours(sanitizeTours(list));
-        setSettled({ request });
+        setSettled({ fetchNo });
       })
       .catch((failure: unknown) => {
         if (!current) return;
         if (isAPIError(failure) && failure.statusCode === 408) {
-          setSettled({ request, error: getTranslation('RequestTimeout', language) });
+          setSettled({ fetchNo, error: getTranslation('RequestTimeout', language) });
         } else {
           handleApiError(failure, dispatch);
-          setSettled({ request });
+          setSettled({ fetchNo });
         }
       });
     return () => {
       current = false;
     };
-  }, [request, language, dispatch]);
+  }, [fetchNo, language, dispatch]);
 
-  const loading = settled?.request !== request;
+  const loading = settled?.fetchNo !== fetchNo;
   const error = loading ? undefined : settled?.error;
-  const refetch = useCallback(() => setAttempt((n) => n + 1), []);
+  const refetch = useCallback(() => setFetchNo((n) => n + 1), []);
   return { tours, loading, error, refetch };
 }

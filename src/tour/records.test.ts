@@ -8,10 +8,12 @@ import {
   sanitizeTours,
   sortedLocations,
   tourCardText,
+  tourText,
   transportIconMap,
   transportNeedsPolygon,
   visitState,
 } from './records';
+import { Language } from '@/app/language';
 import { Transport, TourLocationType, type Tour, type TourLocation } from './types';
 
 const { green, locations: typeColours } = operatorColours;
@@ -116,6 +118,18 @@ describe('marker of a location', () => {
   it('defaults the last visited order to 0', () => {
     expect(markerFill(location(5))).toEqual({ kind: 'text', text: '5', color: 'white' });
     expect(getBackgroundColor(location(5))).toBe(typeColours.sightseeing);
+  });
+});
+
+describe('tour texts', () => {
+  it.each([
+    ['present', { english: 'Hello', german: 'Hallo' }, Language.German, 'Hallo'],
+    // No fallback to another language: tour texts are read directly.
+    ['missing for the language', { english: 'Hello' }, Language.German, ''],
+    ['not a text', { german: 3 }, Language.German, ''],
+    ['no record at all', undefined, Language.English, ''],
+  ])('%s', (_, text, language, expected) => {
+    expect(tourText(text as Tour['longDescription'] | undefined, language)).toBe(expected);
   });
 });
 

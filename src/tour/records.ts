@@ -1,4 +1,5 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { Language, LocalizedText } from '@/app/language';
 import { log } from '@/app/log';
 import { operatorColours } from '@/app/theme';
 import { Transport, TourLocationType, type Tour, type TourLocation } from './types';
@@ -73,6 +74,12 @@ export function markerFill(location: Pick<TourLocation, 'order' | 'type'>, lastV
     case 'visited':
       return { kind: 'icon', name: 'map-marker-check', size: 20, color: MARKER_CONTENT_COLOUR };
   }
+}
+
+/** A tour or location text in the traveller's language, read directly; no entry reads as empty. */
+export function tourText(text: LocalizedText | undefined, language: Language): string {
+  const value = isRecord(text) ? text[language] : undefined;
+  return typeof value === 'string' ? value : '';
 }
 
 /** A polygon counts only with three or more points. */
