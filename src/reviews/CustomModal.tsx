@@ -1,0 +1,36 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Modal, Portal } from 'react-native-paper';
+
+export interface CustomModalProps {
+  visible: boolean;
+  hideModal: () => void;
+  /** Least height of the content box. */
+  minHeight?: number;
+  /** False: neither the backdrop nor the back action closes it; only its content can. */
+  dismissable?: boolean;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** The modal frame of forms and overlays: drawn in the top layer, above every screen and tab. */
+export function CustomModal({ visible, hideModal, minHeight, dismissable = true, children, testID }: CustomModalProps) {
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        onDismiss={dismissable ? hideModal : () => undefined}
+        dismissable={dismissable}
+        dismissableBackButton={dismissable}
+        contentContainerStyle={[styles.box, minHeight !== undefined ? { minHeight } : null]}
+        testID={testID}
+      >
+        {children}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: 'white', borderRadius: 10, padding: 20, margin: 20, alignItems: 'center' },
+});
