@@ -18,6 +18,9 @@ jest.mock('@/platform/keyValue', () => require('@/platform/testing/keyValue'));
 jest.mock('@/platform/network', () => require('@/platform/testing/network'));
 jest.mock('@/platform/sqlite', () => require('@/platform/testing/sqlite'));
 jest.mock('@/platform/alerts', () => require('@/platform/testing/alerts'));
+// The native map cannot run under Node.
+jest.mock('@/platform/map/mapKit', () => require('@/platform/testing/mapKit'));
+jest.mock('@/platform/map/MapView', () => require('@/platform/testing/map'));
 
 // jest-expo swaps the global fetch for a stub of Expo's native one; backend tests talk to a
 // real server on 127.0.0.1, so they get Node's own fetch from the main context.

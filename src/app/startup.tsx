@@ -19,8 +19,9 @@ export function startApp(register: Register): void {
     require('./theme');
     const { getDatabaseService } = require('@/database/DatabaseService') as typeof import('@/database/DatabaseService');
     getDatabaseService();
-    const { setAccessToken } = require('@/platform/mapKit') as typeof import('@/platform/mapKit');
-    setAccessToken(config.mapboxKey);
+    const mapKit = require('@/platform/map/mapKit') as typeof import('@/platform/map/mapKit');
+    mapKit.setAccessToken(config.mapboxKey);
+    mapKit.setWebStyleUrl(config.webMapStyleUrl);
     const crash = require('@/platform/crashReporter') as typeof import('@/platform/crashReporter');
     crash.initCrashReporter(config.crashReporterDsn, [config.backend.apiKey, config.googleDirectionsApiKey]);
     const { configureReachability } = require('@/platform/network') as typeof import('@/platform/network');

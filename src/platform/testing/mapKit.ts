@@ -1,10 +1,18 @@
 let accessToken = '';
+let webStyleUrl = '';
 
-/** The map kit's access token, set once at start. */
 export function setAccessToken(token: string): void {
   accessToken = token;
 }
 
 export function getAccessToken(): string {
   return accessToken;
+}
+
+export function setWebStyleUrl(url: string): void {
+  webStyleUrl = url;
+}
+
+export function getWebStyleUrl(): string {
+  return webStyleUrl;
 }

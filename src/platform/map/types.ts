@@ -1,0 +1,93 @@
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** [longitude, latitude] */
+export type LngLat = [number, number];
+
+/** The map service's street style, the one offline packs are stored in too. */
+export const STREETS_STYLE_URL = 'mapbox://styles/mapbox/streets-v12';
+
+export type CameraAnimation = 'none' | 'flyTo' | 'easeTo';
+
+export interface CameraTarget {
+  centerCoordinate?: LngLat;
+  zoomLevel?: number;
+  pitch?: number;
+  heading?: number;
+  /** Milliseconds; ignored with the animation "none". */
+  animationDuration?: number;
+  animationMode?: CameraAnimation;
+}
+
+export interface MapCameraHandle {
+  setCamera(target: CameraTarget): void;
+}
+
+export interface MapCameraProps extends CameraTarget {
+  minZoomLevel?: number;
+  maxZoomLevel?: number;
+  /** Keeps the traveller's position in view, jumping to each new position. */
+  followUserLocation?: boolean;
+  followZoomLevel?: number;
+  /** Points kept clear at the bottom of the view while following. */
+  followPaddingBottom?: number;
+  ref?: Ref<MapCameraHandle>;
+}
+
+export interface MapViewProps {
+  /** The style to draw; each platform has its own default. */
+  styleUrl?: string;
+  style?: StyleProp<ViewStyle>;
+  /** A press on the map itself, not on a marker. */
+  onPress?: (coordinate: LngLat) => void;
+  testID?: string;
+  children?: ReactNode;
+}
+
+export interface MapMarkerProps {
+  id: string;
+  coordinate: LngLat;
+  /** Which point of the children stands on the coordinate. */
+  anchor?: 'center' | 'bottom';
+  children: ReactNode;
+}
+
+export type Shape = GeoJSON.Feature | GeoJSON.FeatureCollection | GeoJSON.Geometry;
+
+export interface ShapeSourceProps {
+  id: string;
+  shape: Shape;
+  /** Needed by lines drawn with a gradient or by their length. */
+  lineMetrics?: boolean;
+  children?: ReactNode;
+}
+
+export interface LineLayerStyle {
+  lineColor: string;
+  lineWidth?: number;
+  lineOpacity?: number;
+  lineCap?: 'butt' | 'round' | 'square';
+  lineJoin?: 'bevel' | 'round' | 'miter';
+}
+
+export interface LineLayerProps {
+  id: string;
+  style: LineLayerStyle;
+}
+
+export interface FillLayerStyle {
+  fillColor: string;
+  fillOpacity?: number;
+}
+
+export interface FillLayerProps {
+  id: string;
+  style: FillLayerStyle;
+}
+
+export interface UserLocationProps {
+  visible?: boolean;
+  pulsing?: boolean;
+  /** Turns the marker to the phone's heading. */
+  showsHeading?: boolean;
+}

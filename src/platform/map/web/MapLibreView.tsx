@@ -1,0 +1,75 @@
+import { Map as MapLibreMap, setWorkerUrl } from 'maplibre-gl';
+import * as MapLibre from 'maplibre-gl';
+import { useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { log } from '@/app/log';
+import { getAccessToken, getWebStyleUrl } from '../mapKit';
+import { resolveMapboxUrl, webStyleAddress } from '../mapboxUrls';
+import type { LngLat, MapViewProps } from '../types';
+import { WebMapContext, safely, type WebMap } from './context';
+
+// Both files are copied into the web build's public folder by the build script.
+const WORKER_URL = '/maplibre-gl-worker.mjs';
+const CSS_URL = '/maplibre-gl.css';
+
+let prepared = false;
+
+function prepareOnce(): void {
+  if (prepared) return;
+  prepared = true;
+  setWorkerUrl(WORKER_URL);
+  if (typeof document !== 'undefined' && !document.querySelector(`link[href="${CSS_URL}"]`)) {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = CSS_URL;
+    document.head.appendChild(link);
+  }
+}
+
+/** The web map itself: loaded on first use only, so the first page carries none of it. */
+export default function MapLibreView({ styleUrl, style, onPress, testID, children }: MapViewProps) {
+  const container = useRef<HTMLDivElement | null>(null);
+  const [webMap, setWebMap] = useState<WebMap | undefined>();
+  const onPressRef = useRef(onPress);
+  useEffect(() => {
+    onPressRef.current = onPress;
+  });
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return;
+    prepareOnce();
+    const token = getAccessToken();
+    let map: MapLibreMap;
+    try {
+      map = new MapLibreMap({
+        container: element,
+        style: styleUrl ? resolveMapboxUrl(styleUrl, token) : webStyleAddress(getWebStyleUrl(), token),
+        transformRequest: (url) => ({ url: resolveMapboxUrl(url, token) }),
+        attributionControl: { compact: true },
+      });
+    } catch (error) {
+      log.error('Error loading map:', error);
+      return;
+    }
+    map.on('error', (event) => log.error('Map error:', event.error?.message ?? event));
+    map.on('click', (event) => {
+      // Presses on a marker belong to the marker.
+      const target = event.originalEvent.target;
+      if (target instanceof Element && target.closest('.maplibregl-marker')) return;
+      onPressRef.current?.([event.lngLat.lng, event.lngLat.lat] as LngLat);
+    });
+    map.once('load', () => setWebMap({ map, lib: MapLibre }));
+    return () => {
+      setWebMap(undefined);
+      safely(() => map.remove());
+    };
+  }, [styleUrl]);
+
+  return (
+    <View style={[{ flex: 1, overflow: 'hidden' }, style]} testID={testID}>
+      <div ref={container} style={{ position: 'absolute', inset: 0 }} data-testid="map-canvas" />
+      <WebMapContext.Provider value={webMap}>{webMap ? children : null}</WebMapContext.Provider>
+    </View>
+  );
+}
