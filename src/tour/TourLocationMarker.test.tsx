@@ -1,0 +1,76 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Language } from '@/app/language';
+import { operatorColours } from '@/app/theme';
+import { getTranslation } from '@/app/translations/getTranslation';
+import { TourLocationMarker } from './TourLocationMarker';
+import { TourLocationType, type TourLocation } from './types';
+
+function location(extra: Partial<TourLocation> = {}): TourLocation {
+  return {
+    ID: 7,
+    name: 'Harbour',
+    latitude: 38.7,
+    longitude: -9.1,
+    order: 2,
+    type: TourLocationType.SIGHTSEEING,
+    image: { ID: 1, key: 'img' },
+    content: {},
+    audioKey: '',
+    ...extra,
+  };
+}
+
+describe('TourLocationMarker', () => {
+  it('is a labelled button at the point that opens its callout, numbered until visited', () => {
+    const onPress = jest.fn();
+    const stop = location();
+    render(<TourLocationMarker location={stop} lastVisitedOrder={1} onPress={onPress} language={Language.German} />);
+    expect(screen.getByTestId('marker-location-7').props.coordinate).toEqual([-9.1, 38.7]);
+    const button = screen.getByRole('button', {
+      name: `Harbour, ${getTranslation('TourLocationMarker', Language.German)}`,
+    });
+    expect(button.props.accessibilityHint).toBe(getTranslation('DoubleTapToViewLocationInformation', Language.German));
+    expect(screen.getByText('2')).toBeTruthy();
+    fireEvent.press(button);
+    expect(onPress).toHaveBeenCalledWith(stop);
+    expect(screen.queryByTestId('source-polygon-7')).toBeNull();
+  });
+
+  it('draws its area first, named after the location, in the visited colour once reached', () => {
+    render(
+      <TourLocationMarker
+        location={location({
+          polygon: [
+            [-9.1, 38.7],
+            [-9.2, 38.7],
+            [-9.2, 38.8],
+          ],
+        })}
+        lastVisitedOrder={2}
+        language={Language.English}
+      />,
+    );
+    const source = screen.getByTestId('source-polygon-7');
+    expect(source.props.shape.geometry.coordinates[0]).toHaveLength(4);
+    expect(screen.getByTestId('layer-polygon-fill-7').props).toMatchObject({
+      source: 'polygon-7',
+      layerStyle: { fillColor: operatorColours.green.default, fillOpacity: 0.2 },
+    });
+    expect(screen.getByTestId('layer-polygon-line-7').props.layerStyle).toEqual({
+      lineColor: operatorColours.green.default,
+      lineWidth: 2,
+      lineOpacity: 0.8,
+    });
+  });
+
+  it('draws nothing for a record without a usable point', () => {
+    render(
+      <TourLocationMarker
+        location={location({ latitude: undefined as never })}
+        lastVisitedOrder={0}
+        language={Language.English}
+      />,
+    );
+    expect(screen.queryByTestId('marker-location-7')).toBeNull();
+  });
+});

@@ -1,0 +1,64 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { Language } from '@/app/language';
+import { getTranslation } from '@/app/translations/getTranslation';
+import { FillLayer, LineLayer, MapMarker, ShapeSource } from '@/platform/map/MapView';
+import { getBackgroundColor, markerFill } from './records';
+import { locationPoint, polygonFeature, polygonStyle } from './tourMap';
+import type { TourLocation } from './types';
+
+export interface TourLocationMarkerProps {
+  location: TourLocation;
+  lastVisitedOrder: number;
+  /** Opens the location's callout; the flyover's markers pass none. */
+  onPress?: (location: TourLocation) => void;
+  language: Language;
+}
+
+/** One stop on the map: its area first (when it has one), then its round marker. */
+export function TourLocationMarker({ location, lastVisitedOrder, onPress, language }: TourLocationMarkerProps) {
+  const point = locationPoint(location);
+  if (!point) return null;
+  const area = polygonFeature(location);
+  const areaStyle = area ? polygonStyle(location, lastVisitedOrder) : undefined;
+  const fill = markerFill(location, lastVisitedOrder);
+  const name = typeof location.name === 'string' ? location.name : '';
+  return (
+    <>
+      {area && areaStyle ? (
+        <ShapeSource id={areaStyle.sourceId} shape={area}>
+          <FillLayer id={areaStyle.fillLayerId} style={areaStyle.fill} />
+          <LineLayer id={areaStyle.lineLayerId} style={areaStyle.line} />
+        </ShapeSource>
+      ) : null}
+      <MapMarker id={`location-${location.ID}`} coordinate={point}>
+        <Pressable
+          onPress={onPress ? () => onPress(location) : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={`${name}, ${getTranslation('TourLocationMarker', language)}`}
+          accessibilityHint={getTranslation('DoubleTapToViewLocationInformation', language)}
+          style={[styles.marker, { backgroundColor: getBackgroundColor(location, lastVisitedOrder) }]}
+        >
+          {fill.kind === 'text' ? (
+            <Text style={[styles.number, { color: fill.color }]}>{fill.text}</Text>
+          ) : (
+            <MaterialCommunityIcons name={fill.name} size={fill.size} color={fill.color} />
+          )}
+        </Pressable>
+      </MapMarker>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  marker: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { fontWeight: 'bold', fontSize: 14 },
+});
