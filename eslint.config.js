@@ -6,7 +6,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'demo/media/*', 'bench/out/*', '.scratch/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'demo/media/*',
+      'bench/out/*',
+      '.scratch/*',
+      'public/maplibre-gl*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
