@@ -1,13 +1,14 @@
+import { readableFileAddress } from '@/platform/fileAddress';
 import { getConfig } from './config';
 
 const LOCAL_FILE_PREFIX = 'file://';
 
 /**
- * The address of a stored media object, or the key itself when it is already a
- * downloaded file. The whole key is one encoded segment: its "/" becomes %2F.
+ * The address of a stored media object, or, for a downloaded file, the address
+ * it is read from (the file address itself on phones). The whole key is one encoded segment: its "/" becomes %2F.
  */
 export function getUrl(key: string): string {
-  if (key.startsWith(LOCAL_FILE_PREFIX)) return key;
+  if (key.startsWith(LOCAL_FILE_PREFIX)) return readableFileAddress(key);
   const { storageEndpoint, storageBucket } = getConfig();
   // encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and escapes
   // everything else as UTF-8 percent-escapes.
