@@ -22,6 +22,7 @@ jest.mock('@/platform/alerts', () => require('@/platform/testing/alerts'));
 jest.mock('@/platform/map/mapKit', () => require('@/platform/testing/mapKit'));
 jest.mock('@/platform/map/MapView', () => require('@/platform/testing/map'));
 jest.mock('@/platform/files', () => require('@/platform/testing/files'));
+jest.mock('@/platform/offlineMaps', () => require('@/platform/testing/offlineMaps'));
 
 // jest-expo swaps the global fetch for a stub of Expo's native one; backend tests talk to a
 // real server on 127.0.0.1, so they get Node's own fetch from the main context.

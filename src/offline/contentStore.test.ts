@@ -1,0 +1,324 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+import { operatorAPI, tourAPI } from '@/api/endpoints';
+import { getConfig } from '@/app/config';
+import { startDemoBackendForTests } from '@/app/testing/demoBackend';
+import { getUrl } from '@/app/text';
+import { getTranslation } from '@/app/translations/getTranslation';
+import { DatabaseService } from '@/database/DatabaseService';
+import { FakeFileStore } from '@/platform/testing/files';
+import { FakeOfflineMapStore } from '@/platform/testing/offlineMaps';
+import { sqliteFake } from '@/platform/testing/sqlite';
+import type { SnackbarState } from '@/app/store';
+import type { Tour, TourLocation } from '@/tour/types';
+import { createContentStore, type ContentProgress, type GetDirections, type OfflineData } from './contentStore';
+
+const demo = startDemoBackendForTests();
+
+// The tour requests name the operator from its stored record.
+beforeEach(async () => {
+  await operatorAPI.getOperator();
+});
+const MEDIA = join(__dirname, '../../demo/media');
+const ROUTE = { type: 'LineString' as const, coordinates: [[-9.13, 38.71] as [number, number]] };
+
+function setUp(options: { stallTimeoutMs?: number } = {}) {
+  const files = new FakeFileStore();
+  const maps = new FakeOfflineMapStore();
+  const database = new DatabaseService({ name: 'test' });
+  const waits: number[] = [];
+  const reports: SnackbarState[] = [];
+  const validating: boolean[] = [];
+  const getDirections = jest.fn<ReturnType<GetDirections>, Parameters<GetDirections>>(async () => ROUTE);
+  const store = createContentStore({
+    files,
+    maps,
+    database,
+    getDirections,
+    getTourbyId: (id) => tourAPI.getTourbyId(id),
+    getUrl,
+    operatorName: () => getConfig().operatorName,
+    translate: getTranslation,
+    setValidatingContent: (on) => validating.push(on),
+    wait: async (ms) => {
+      waits.push(ms);
+    },
+    random: () => 0,
+    stallTimeoutMs: options.stallTimeoutMs,
+  });
+  const report = (state: SnackbarState) => reports.push(state);
+  return { files, maps, database, store, waits, reports, validating, getDirections, report };
+}
+
+const docs = (key: string) => `file:///data/user/0/app/files/${key}`;
+const infoLines = () => (console.log as jest.Mock).mock.calls.map((c: unknown[]) => c[0]);
+const errorLines = () => (console.error as jest.Mock).mock.calls.map((c: unknown[]) => c[0]);
+const partFiles = (files: FakeFileStore) => [...files.files.keys()].filter((a) => /\.part\d+$/.test(a));
+
+describe('downloading a tour over HTTP', () => {
+  it('stores every file, the route, the packs and a record with local addresses', async () => {
+    const { files, maps, database, store, getDirections } = setUp();
+    const tour = await tourAPI.getTourbyId(101);
+    const progress: ContentProgress[] = [];
+
+    const record = await store.downloadTour(tour, 'english', 'female', { onProgress: (p) => progress.push(p) });
+
+    expect(record.image.key).toBe(docs('Skelvane/tours/101/image.jpg'));
+    expect(record.flyoverBackgroundAudioKey).toBe(docs('music/adventure_trek.mp3'));
+    expect(record.flyoverLongDescriptionAudioKey).toBe(
+      docs('Skelvane/tours/101/longDescription/audio/english/female.mp3'),
+    );
+    expect(record.directions).toEqual(ROUTE);
+    expect(getDirections).toHaveBeenCalledWith('driving', tour.locations);
+    record.locations.forEach((location: TourLocation, i: number) => {
+      const source = tour.locations[i];
+      expect(location.image.key).toBe(docs(source.image.key));
+      expect(location.audioKey).toBe(source.audioKey ? docs(`${source.audioKey}/english/female.mp3`) : '');
+      expect(location.backgroundAudioKey).toBe(source.backgroundAudioKey ? docs(source.backgroundAudioKey) : '');
+    });
+    // A silent stop has no commentary file, and background audio is kept where it exists.
+    expect(record.locations.some((l) => l.audioKey === '')).toBe(true);
+    expect(record.locations.some((l) => l.backgroundAudioKey !== '')).toBe(true);
+
+    const picture = files.files.get(record.locations[0].image.key);
+    expect(Buffer.from(picture!).equals(readFileSync(join(MEDIA, tour.locations[0].image.key)))).toBe(true);
+    expect(partFiles(files)).toEqual([]);
+    expect(await database.getOfflineData(101)).toEqual(record);
+
+    expect(maps.names()).toEqual(Array.from({ length: maps.created.length }, (_, i) => `${tour.name}_${i + 1}`));
+    expect(maps.created[0]).toMatchObject({ styleURL: 'mapbox://styles/mapbox/streets-v12', minZoom: 6, maxZoom: 17 });
+
+    const last = progress[progress.length - 1];
+    const total = [...new Set(files.downloads.map((d) => d.address))].reduce(
+      (n, address) => n + (files.files.get(address.replace(/\.part\d+$/, ''))?.byteLength ?? 0),
+      0,
+    );
+    expect(last).toMatchObject({ bytesReceived: total, bytesExpected: total, sizesKnown: true });
+    expect(last.filesDone).toBe(last.filesTotal);
+    expect(progress.map((p) => p.bytesReceived)).toEqual(
+      [...progress.map((p) => p.bytesReceived)].sort((a, b) => a - b),
+    );
+  });
+
+  it.each([
+    ['answered 500', { status: 500 }],
+    ['cut off before its length', { cutOffAfterBytes: 500 }],
+    ['stalled', { delayMs: 5000 }],
+  ])('fails the whole download when a file is %s, and a retry succeeds', async (_name, fault) => {
+    const { files, database, store, reports, report } = setUp({ stallTimeoutMs: 300 });
+    const tour = await tourAPI.getTourbyId(101);
+    const commentary = `${tour.locations[1].audioKey}/english/female.mp3`;
+    demo().faults.add({ path: new RegExp(`${tour.locations[1].ID}/audio/english/female`), times: 1, ...fault });
+
+    expect(await store.downloadTourContent(tour, 'english', 'female', report)).toBe(false);
+
+    expect(await database.getOfflineData(101)).toBeUndefined();
+    expect(files.files.has(docs(commentary))).toBe(false);
+    expect(partFiles(files)).toEqual([]);
+    expect(reports).toEqual([
+      {
+        visible: true,
+        severity: 'error',
+        message: `Offline Tour Content for Tour ${tour.name} has expired, please download again`,
+      },
+    ]);
+    expect(errorLines()).toContain('Error downloading tour content');
+
+    expect(await store.downloadTourContent(tour, 'english', 'female', report)).toBe(true);
+    expect(files.files.has(docs(commentary))).toBe(true);
+    expect(await database.getOfflineData(101)).toBeDefined();
+  });
+
+  it.each([
+    ['a parent segment', 'Skelvane/../../../escape.jpg'],
+    ['an absolute path', '/etc/passwd'],
+    ['an encoded parent', 'Skelvane/%2e%2e/%2e%2e/escape.jpg'],
+    ['a backslash', 'Skelvane\\..\\escape.jpg'],
+  ])('refuses a key with %s and writes nothing outside the app folder', async (_name, key) => {
+    const { files, database, store, report } = setUp();
+    const tour = await tourAPI.getTourbyId(108);
+    tour.locations[1].image.key = key;
+
+    expect(await store.downloadTourContent(tour, 'english', 'female', report)).toBe(false);
+
+    expect(await database.getOfflineData(108)).toBeUndefined();
+    expect(files.downloads.some((d) => d.url.includes('escape') || d.url.includes('passwd'))).toBe(false);
+    const inside = (address: string) => 'file:///data/user/0/app/files'.startsWith(address);
+    for (const address of [...files.files.keys(), ...[...files.folders].filter((f) => !inside(f))]) {
+      expect(address.startsWith('file:///data/user/0/app/files/')).toBe(true);
+      expect(address).not.toMatch(/\.\.|\\/);
+    }
+  });
+});
+
+describe('map packs', () => {
+  const tourAt = (name: string, n: number) =>
+    ({
+      ID: 1,
+      name,
+      locations: Array.from({ length: n }, (_, i) => ({ latitude: 38.7 + i / 100, longitude: -9.1 })),
+    }) as unknown as Tour;
+
+  it('tries a failing pack three times with doubling waits, then goes on to the next', async () => {
+    const { maps, store, waits } = setUp();
+    maps.failCreate(3);
+    await store.downloadTourMap(tourAt('Alfama', 3), 2000);
+    expect(maps.names()).toEqual(['Alfama_2']);
+    expect(waits).toEqual([2000, 4000, 8000, 2000, 500]);
+    expect(errorLines()).toEqual([
+      'Error creating pack Alfama_1, attempt 1:',
+      'Error creating pack Alfama_1, attempt 2:',
+      'Error creating pack Alfama_1, attempt 3:',
+    ]);
+    expect(infoLines()).toEqual([
+      'Creating 2 packs for tour Alfama',
+      expect.stringMatching(/^Creating pack Alfama_1 with bounds: \[-9\.11,38\.69\d*\] - \[-9\.09,38\.72\d*\]$/),
+      'Waiting 2000ms before retry 1',
+      'Waiting 4000ms before retry 2',
+      'Waiting 8000ms before retry 3',
+      'Waiting 2000ms before creating next pack',
+      expect.stringMatching(/^Creating pack Alfama_2 with bounds: \[-9\.11,38\.71\d*\] - \[-9\.09,38\.73\d*\]$/),
+      'Successfully created pack Alfama_2',
+    ]);
+  });
+
+  it('asks again at once for a pack that does not show after creation', async () => {
+    const { maps, store, waits } = setUp();
+    maps.dropCreated(1);
+    await store.downloadTourMap(tourAt('Belém', 1));
+    expect(maps.names()).toEqual(['Belém_1']);
+    expect(waits).toEqual([500, 500]);
+    expect(infoLines()).toContain('Pack Belém_1 not found after creation, retrying...');
+  });
+
+  it('adds nothing when the tour has packs, but is not stopped by a longer name', async () => {
+    const { maps, store } = setUp();
+    maps.addPacks('Alfama_Night_1', 'Alfama_Night_2');
+    await store.downloadTourMap(tourAt('Alfama', 1));
+    expect(maps.names()).toContain('Alfama_1');
+    await store.downloadTourMap(tourAt('Alfama', 4));
+    expect(maps.created).toHaveLength(1);
+    expect(infoLines()).toContain('Packs for tour Alfama already exist (1 packs found)');
+  });
+
+  it('absorbs a failure to list the packs', async () => {
+    const { maps, store } = setUp();
+    maps.failList();
+    await expect(store.downloadTourMap(tourAt('Alfama', 2))).resolves.toBeUndefined();
+    expect(errorLines()).toEqual(['Error downloading tour map:']);
+  });
+});
+
+describe('deleting, checking and re-checking', () => {
+  async function twoToursSharingAPicture() {
+    const env = setUp();
+    const first = await tourAPI.getTourbyId(101);
+    const second = await tourAPI.getTourbyId(109);
+    second.locations[0].image.key = first.locations[0].image.key;
+    const a = await env.store.downloadTour(first, 'english', 'female');
+    const b = await env.store.downloadTour(second, 'english', 'female');
+    return { ...env, first, second, a, b };
+  }
+
+  it('removes its own files and packs, keeps shared files and background audio', async () => {
+    const { files, maps, database, store, first, a, b, waits } = await twoToursSharingAPicture();
+    await database.setLastVisitedLocationForTour(101, 3);
+    maps.addPacks(`${first.name}_Night_1`);
+    waits.length = 0;
+
+    expect(await store.deleteTourContent(first)).toBe(true);
+
+    expect(files.files.has(a.image.key)).toBe(false);
+    expect(files.files.has(a.flyoverLongDescriptionAudioKey)).toBe(false);
+    const withAudio = a.locations.find((l) => l.audioKey !== '')!;
+    expect(files.files.has(withAudio.audioKey)).toBe(false);
+    // Named by the other stored tour: the shared picture and the music track drawn by both.
+    expect(files.files.has(a.locations[0].image.key)).toBe(true);
+    expect(b.locations[0].image.key).toBe(a.locations[0].image.key);
+    expect(files.files.has(a.flyoverBackgroundAudioKey)).toBe(true);
+    const background = a.locations.find((l) => l.backgroundAudioKey !== '')!.backgroundAudioKey!;
+    expect(files.files.has(background)).toBe(true);
+
+    expect(maps.names().filter((n) => n.startsWith(first.name))).toEqual([`${first.name}_Night_1`]);
+    expect(waits.every((ms) => ms === 500)).toBe(true);
+    expect(await database.getOfflineData(101)).toBeUndefined();
+    expect(await database.getLastVisitedLocationForTour(101)).toBe(3);
+    expect(await store.checkMissingFiles(b as unknown as OfflineData)).toBe(false);
+  });
+
+  it('logs a tour that is not stored and a pack it cannot delete', async () => {
+    const { store, maps, first, database } = await twoToursSharingAPicture();
+    expect(await store.deleteTourContent({ ID: 999, name: 'None' })).toBe(false);
+    expect(infoLines()).toContain('Tour is not downloaded');
+    maps.failDelete(`${first.name}_1`);
+    expect(await store.deleteTourContent(first)).toBe(true);
+    expect(errorLines()).toContain(`Error deleting pack ${first.name}_1:`);
+    expect(infoLines()).toContain(`Deleted pack ${first.name}_2`);
+    expect(await database.getOfflineData(101)).toBeUndefined();
+  });
+
+  it('counts a missing picture or commentary, not missing music', async () => {
+    const { files, store, a } = await twoToursSharingAPicture();
+    expect(await store.checkMissingFiles(a)).toBe(false);
+    await files.deleteFile(a.flyoverBackgroundAudioKey);
+    expect(await store.checkMissingFiles(a)).toBe(false);
+    await files.deleteFile(a.locations[2].image.key);
+    expect(await store.checkMissingFiles(a)).toBe(true);
+  });
+
+  it('downloads again only the tour with a missing file, under the overlay', async () => {
+    const { files, store, a, b, validating, report } = await twoToursSharingAPicture();
+    await files.deleteFile(a.locations[2].image.key);
+    files.downloads.length = 0;
+
+    await store.recheckDownloadedContent('french', 'male', report);
+
+    expect(validating).toEqual([true, false]);
+    expect(files.files.has(a.locations[2].image.key)).toBe(true);
+    expect(files.downloads.every((d) => !d.url.includes('%2F109%2F'))).toBe(true);
+    expect(files.downloads.some((d) => d.address.includes('french/male.mp3'))).toBe(true);
+    expect(infoLines()).toContain('Missing files detected for tour 101. Redownloading...');
+    expect(infoLines()).toContain(`All files present for tour ${b.ID}. No redownload needed.`);
+  });
+
+  it('clears the overlay flag when the stored tours cannot be read', async () => {
+    const { store, validating, report } = setUp();
+    sqliteFake.failNext(/SELECT offline_data FROM tours WHERE offline_data IS NOT NULL/);
+    await store.recheckDownloadedContent('english', 'female', report);
+    expect(validating).toEqual([true, false]);
+  });
+
+  it('logs a failed re-check of one tour and goes on', async () => {
+    const { files, store, a, b, report } = await twoToursSharingAPicture();
+    await files.deleteFile(a.image.key);
+    await files.deleteFile(b.image.key);
+    demo().faults.add({ path: /\/tours\/101$/, status: 502, times: 1 });
+    await store.recheckDownloadedContent('english', 'female', report);
+    expect(errorLines()).toContain('Error rechecking tour content for tour 101:');
+    expect(files.files.has(b.image.key)).toBe(true);
+  });
+});
+
+describe('file store failures', () => {
+  it.each([
+    ['making a folder', 'makeDirectory' as const, /locations/],
+    ['moving a finished file into place', 'move' as const, /image\.jpg/],
+    ['starting a download', 'download' as const, /audio/],
+  ])('a failure %s fails the download without a record', async (_name, operation, pattern) => {
+    const { files, database, store, report } = setUp();
+    files.failNext(operation, pattern);
+    expect(await store.downloadTourContent(await tourAPI.getTourbyId(108), 'english', 'female', report)).toBe(false);
+    expect(await database.getOfflineData(108)).toBeUndefined();
+    expect(partFiles(files)).toEqual([]);
+  });
+
+  it('logs a file it cannot delete and still clears the record', async () => {
+    const { files, database, store } = setUp();
+    const tour = await tourAPI.getTourbyId(108);
+    await store.downloadTour(tour, 'english', 'female');
+    files.failNext('delete', /tours\/108\/image\.jpg$/);
+    expect(await store.deleteTourContent(tour)).toBe(true);
+    expect(errorLines()).toContain('Error deleting main image:');
+    expect(await database.getOfflineData(108)).toBeUndefined();
+  });
+});
