@@ -5,6 +5,7 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 const resultFile = path.join(__dirname, 'out', 'tourList.json');
+const downloadFile = path.join(__dirname, 'out', 'tourDownload.json');
 
 // The app's Jest setup, pointed at the benchmark files instead of the tests.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -12,16 +13,17 @@ const base = require(path.join(root, 'jest.config.js')) as Record<string, unknow
 const config = {
   ...base,
   rootDir: root,
-  testMatch: ['<rootDir>/bench/**/*.bench.tsx'],
+  testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };
 
 fs.rmSync(resultFile, { force: true });
+fs.rmSync(downloadFile, { force: true });
 const run = spawnSync('npx', ['jest', '--config', JSON.stringify(config), '--runInBand', '--silent'], {
   cwd: root,
   stdio: 'inherit',
 });
-if (run.status !== 0 || !fs.existsSync(resultFile)) {
+if (run.status !== 0 || !fs.existsSync(resultFile) || !fs.existsSync(downloadFile)) {
   console.error('The benchmark run failed.');
   process.exit(run.status || 1);
 }
@@ -32,3 +34,18 @@ const large = results['1000'].median;
 console.log(
   `premium list: 10 tours ${small.toFixed(1)} ms, 1000 tours ${large.toFixed(1)} ms, ratio ${(large / small).toFixed(1)}`,
 );
+
+const download = JSON.parse(fs.readFileSync(downloadFile, 'utf8')) as {
+  tour: string;
+  files: number;
+  bytes: number;
+  rate: number;
+  ideal: number;
+  actual: number;
+};
+const ratio = download.ideal / download.actual;
+console.log(
+  `tour download: "${download.tour}", ${download.files} files, ${download.bytes} bytes at ${download.rate} B/s: ` +
+    `ideal ${download.ideal.toFixed(2)} s, actual ${download.actual.toFixed(2)} s, ratio ${ratio.toFixed(2)} (target 0.9 or more)`,
+);
+if (ratio > 1.05) console.log('The ratio is above 1: the demo server did not cap its sending rate.');
