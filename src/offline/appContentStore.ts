@@ -7,16 +7,8 @@ import { getTranslation } from '@/app/translations/getTranslation';
 import { getDatabaseService } from '@/database/DatabaseService';
 import { fileStore } from '@/platform/files';
 import { offlineMapStore } from '@/platform/offlineMaps';
-import { createContentStore, type ContentStore, type GetDirections } from './contentStore';
-
-// An empty line is what the route service gives when it fails; the tour map
-// then asks for the route itself. Start-up hands in the real route function.
-let directions: GetDirections = async () => ({ type: 'LineString', coordinates: [] });
-
-/** Sets the route function the downloads use (`getDirections` of the tour map). */
-export function setContentStoreDirections(getDirections: GetDirections): void {
-  directions = getDirections;
-}
+import { getDirections } from '@/tour/directions';
+import { createContentStore, type ContentStore } from './contentStore';
 
 let instance: ContentStore | undefined;
 
@@ -25,7 +17,7 @@ export function getContentStore(): ContentStore {
     files: fileStore,
     maps: offlineMapStore,
     database: getDatabaseService(),
-    getDirections: (profile, locations, provider) => directions(profile, locations, provider),
+    getDirections: (profile, locations, provider) => getDirections(profile, locations, provider),
     getTourbyId: (tourId) => tourAPI.getTourbyId(tourId),
     getUrl,
     operatorName: () => getConfig().operatorName,
