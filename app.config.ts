@@ -1,24 +1,175 @@
+import { existsSync } from 'fs';
+import { join } from 'path';
 import type { ExpoConfig } from 'expo/config';
-// The JSON list is the one the app checks at start; the config loader reads JSON, not our TypeScript.
+// The config loader reads JSON, not our TypeScript: the setting names are the list the app checks
+// at start, and the brands are the theme table's colour and logo folder per operator.
 import names from './src/app/settingNames.json';
+import brands from './src/app/operatorBrands.json';
 
-// Build settings come from the environment at build time; `npm start` loads demo/.env.
+// Build settings come from the environment at build time; `npm start` loads demo/.env, phone
+// builds take them from the build profile and the operator's build environment (README).
 const SETTINGS = [...names.required, ...names.optional];
 
-const buildSettings: Record<string, string> = {};
-for (const name of SETTINGS) buildSettings[name] = process.env[name] ?? '';
+export type AppVariant = 'development' | 'preview' | 'production';
 
-const operatorName = process.env.OPERATOR_NAME || 'Skelvane';
-
-const config: ExpoConfig = {
-  name: operatorName,
-  slug: operatorName.toLowerCase().replace(/[^a-z0-9]+/g, '-'),
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  platforms: ['ios', 'android', 'web'],
-  web: { bundler: 'metro', output: 'single' },
-  extra: { buildSettings },
+const VARIANTS: Record<AppVariant, { idSuffix: string; nameSuffix: string }> = {
+  development: { idSuffix: '.dev', nameSuffix: ' (dev)' },
+  preview: { idSuffix: '.preview', nameSuffix: ' (preview)' },
+  production: { idSuffix: '', nameSuffix: '' },
 };
 
-export default config;
+/** One identifier that both stores accept: dot-separated parts, each a letter followed by letters, digits or "_". */
+const APP_ID_PATTERN = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
+
+/** Lower case, accents dropped: identifiers and slugs take plain letters only. */
+function plain(operatorName: string): string {
+  return operatorName
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+/** "Tolvaren Tours" gives "com.tolvarentours.tours"; a name that starts with a digit gets a letter in front. */
+export function defaultAppId(operatorName: string): string {
+  const compact = plain(operatorName).replace(/[^a-z0-9]+/g, '');
+  if (compact === '') throw new Error('OPERATOR_NAME has no letters or digits to make an app identifier from');
+  return `com.${/^[a-z]/.test(compact) ? compact : `app${compact}`}.tours`;
+}
+
+export function slugFor(operatorName: string): string {
+  return plain(operatorName)
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+function variantOf(value: string | undefined): AppVariant {
+  const variant = (value || 'production') as AppVariant;
+  if (!Object.hasOwn(VARIANTS, variant)) {
+    throw new Error(`APP_VARIANT must be development, preview or production, not "${value}"`);
+  }
+  return variant;
+}
+
+function versionOf(value: string | undefined): string {
+  const version = value || '1.0.0';
+  // The iOS store reads at most three whole numbers.
+  if (!/^\d+(\.\d+){0,2}$/.test(version)) throw new Error(`APP_VERSION must look like 1.2.3, not "${version}"`);
+  return version;
+}
+
+function buildNumberOf(value: string | undefined): number {
+  const text = value || '1';
+  const number = Number(text);
+  // Android's version code: a whole number from 1 to 2100000000.
+  if (!/^\d+$/.test(text) || number < 1 || number > 2100000000) {
+    throw new Error(`APP_BUILD_NUMBER must be a whole number from 1 to 2100000000, not "${text}"`);
+  }
+  return number;
+}
+
+export function buildConfig(env: Record<string, string | undefined>): ExpoConfig {
+  const operatorName = env.OPERATOR_NAME || 'Skelvane';
+  const key = operatorName.toLowerCase();
+  // A name without a theme row would start with no logo or colours: refuse it here, not on the phone.
+  if (!Object.hasOwn(brands, key)) {
+    throw new Error(`OPERATOR_NAME "${operatorName}" has no row in the theme table (src/app/themeTable.ts)`);
+  }
+  const brand = brands[key as keyof typeof brands];
+  const images = `./src/assets/images/${brand.folder}`;
+  for (const file of ['icon.png', 'logo.png']) {
+    if (!existsSync(join(__dirname, images, file))) throw new Error(`${images}/${file} is missing`);
+  }
+
+  const variant = variantOf(env.APP_VARIANT);
+  const baseId = env.APP_ID || defaultAppId(operatorName);
+  if (!APP_ID_PATTERN.test(baseId)) {
+    throw new Error(
+      `APP_ID must be dot-separated parts of letters, digits and "_", each starting with a letter, not "${baseId}"`,
+    );
+  }
+  const release = variant === 'production';
+  const appId = baseId + VARIANTS[variant].idSuffix;
+  const version = versionOf(env.APP_VERSION);
+  const buildNumber = buildNumberOf(env.APP_BUILD_NUMBER);
+
+  const buildSettings: Record<string, string> = {};
+  for (const name of SETTINGS) buildSettings[name] = env[name] ?? '';
+
+  const locationText =
+    `${operatorName} uses your location while tour mode is on, to play each stop's commentary ` +
+    'when you reach it and to show where you are on the tour map.';
+
+  return {
+    name: operatorName + VARIANTS[variant].nameSuffix,
+    slug: slugFor(operatorName),
+    version,
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    platforms: ['ios', 'android', 'web'],
+    icon: `${images}/icon.png`,
+    ios: {
+      bundleIdentifier: appId,
+      buildNumber: String(buildNumber),
+      infoPlist: {
+        // Commentary and the now-playing controls go on with the screen off.
+        UIBackgroundModes: ['audio'],
+        // Store builds talk HTTPS only; development and preview builds may reach a demo backend on plain HTTP.
+        NSAppTransportSecurity: { NSAllowsArbitraryLoads: !release },
+      },
+    },
+    android: {
+      package: appId,
+      versionCode: buildNumber,
+      adaptiveIcon: { foregroundImage: `${images}/icon.png`, backgroundColor: brand.colour },
+      // Downloads live in the app's own folder, which needs no storage permission; the overlay
+      // and microphone permissions come with the template and the audio module but nothing uses them.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_IMAGES',
+        'android.permission.READ_MEDIA_VIDEO',
+        'android.permission.READ_MEDIA_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.ACCESS_BACKGROUND_LOCATION',
+      ],
+    },
+    web: { bundler: 'metro', output: 'single', favicon: `${images}/icon.png` },
+    plugins: [
+      [
+        'expo-location',
+        {
+          // Positions are watched only while the tour screen is open: no "always" access.
+          locationWhenInUsePermission: locationText,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+          isIosBackgroundLocationEnabled: false,
+          isAndroidBackgroundLocationEnabled: false,
+          isAndroidForegroundServiceEnabled: false,
+        },
+      ],
+      [
+        'expo-audio',
+        {
+          // Playback in the background (UIBackgroundModes audio, Android's media-playback service); no recording.
+          enableBackgroundPlayback: true,
+          enableBackgroundRecording: false,
+          microphonePermission: false,
+          recordAudioAndroid: false,
+        },
+      ],
+      // The tutorial plays only while its overlay is open.
+      ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+      'expo-sqlite',
+      '@rnmapbox/maps',
+      ['expo-build-properties', { android: { usesCleartextTraffic: !release } }],
+    ],
+    extra: {
+      buildSettings,
+      ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
+    },
+  };
+}
+
+export default buildConfig(process.env);
