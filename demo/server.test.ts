@@ -67,6 +67,10 @@ const api = (path: string, options: Parameters<typeof send>[1] = {}) =>
 
 const json = (reply: Reply) => JSON.parse(reply.text);
 
+/** A request to a control endpoint as the demo's own tools send it. */
+const control = (path: string, options: Parameters<typeof send>[1] = {}) =>
+  send(`/__demo/${path}`, { ...options, headers: { 'x-demo-control': '1', ...options.headers } });
+
 beforeAll(async () => {
   distDir = mkdtempSync(join(tmpdir(), 'demo-dist-'));
   writeFileSync(join(distDir, 'index.html'), '<!DOCTYPE html><title>App</title>');
@@ -268,7 +272,7 @@ describe('faults', () => {
     await expect(api(tourPath, { abortAfterMs: 150 })).rejects.toThrow('client timeout');
     expect((await api(tourPath)).status).toBe(200);
 
-    server.faults.add({ path: /^\/operators\/17\/tours\/\d+$/, delayMs: 300 });
+    server.faults.add({ path: '/operators/17/tours/*', delayMs: 300 });
     const started = Date.now();
     expect((await api(tourPath)).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
@@ -299,11 +303,11 @@ describe('faults', () => {
   });
 
   it('can be set and cleared over HTTP', async () => {
-    const control = (method: string, body?: unknown) => send('/__demo/faults', { method, body });
-    expect((await control('POST', { path: 'tours/\\d+$', status: 500, method: 'GET' })).status).toBe(201);
+    const faults = (method: string, body?: unknown) => control('faults', { method, body });
+    expect((await faults('POST', { path: '/operators/*/tours/*', status: 500, method: 'GET' })).status).toBe(201);
     expect((await api(tourPath)).status).toBe(500);
-    expect((await control('POST', { path: '(' })).status).toBe(400);
-    await control('DELETE');
+    expect((await faults('POST', { status: 500 })).status).toBe(400);
+    await faults('DELETE');
     expect((await api(tourPath)).status).toBe(200);
   });
 });
@@ -347,7 +351,7 @@ describe('what the server receives', () => {
       reviews: [review],
       issueReports: [issue],
     });
-    expect(json(await send('/__demo/received'))).toMatchObject({ analyticsEvents: [event], reviews: [review] });
+    expect(json(await control('received'))).toMatchObject({ analyticsEvents: [event], reviews: [review] });
 
     for (const type of ['text/plain;charset=UTF-8', '']) {
       const untyped = await api('/analytics/record', { body: event, headers: { 'content-type': type } });
@@ -358,7 +362,7 @@ describe('what the server receives', () => {
     expect((await api('/analytics/record', { body: event, headers: withCharset })).status).toBe(200);
     expect(server.received.analyticsEvents).toEqual([event, event]);
 
-    await send('/__demo/reset', { method: 'POST' });
+    await control('reset', { method: 'POST', body: {} });
     expect(server.received.reviews).toEqual([]);
     expect(json(await api('/reviews/109')).totalReviews).toBe(0);
   });
