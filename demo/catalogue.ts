@@ -3,7 +3,7 @@ import { join } from 'path';
 import { OPERATOR_ID } from './fixtures/build';
 import { buildReviews } from './fixtures/reviews';
 import { TOURS } from './fixtures/tours';
-import type { Operator, Place, Tour, TourReview } from './fixtures/types';
+import { ALL_LANGUAGES, type Operator, type Place, type Tour, type TourReview } from './fixtures/types';
 
 const FIXTURES = join(__dirname, 'fixtures');
 
@@ -26,24 +26,82 @@ export interface NewReview {
 
 /** How many reviews the summary lists; the count and average cover all of them. */
 const TOP_REVIEWS = 10;
+/** Posted reviews kept beyond the fixtures' own; the oldest go first. */
+export const MAX_POSTED_REVIEWS = 1000;
+/** The largest generated catalogue. */
+export const MAX_GENERATED_TOURS = 10000;
+
+export interface CatalogueOptions {
+  /** The operator offers all fourteen languages instead of its six. */
+  allLanguages?: boolean;
+  /** A generated catalogue of this many tours (the fixtures' tours first, then copies of them). */
+  tourCount?: number;
+}
+
+/**
+ * `count` tours: the fixture tours in order, then copies of them with their own
+ * IDs (from 1001) and names, sharing the originals' media.
+ */
+export function generateTours(count: number): Tour[] {
+  if (!Number.isInteger(count) || count < 1 || count > MAX_GENERATED_TOURS) {
+    throw new RangeError(`tour count must be a whole number from 1 to ${MAX_GENERATED_TOURS}`);
+  }
+  const tours: Tour[] = [];
+  for (let i = 0; i < count; i++) {
+    const original = TOURS[i % TOURS.length];
+    if (i < TOURS.length) {
+      tours.push(original);
+      continue;
+    }
+    const ID = 1000 + i + 1;
+    const copy = structuredClone(original) as Tour;
+    copy.ID = ID;
+    copy.name = `${original.name} ${Math.floor(i / TOURS.length) + 1}`;
+    copy.locations = copy.locations.map((location, position) => ({ ...location, ID: ID * 100 + position + 1 }));
+    tours.push(copy);
+  }
+  return tours;
+}
 
 /**
  * The demo operator's data. Tours, places and pages are read-only; reviews grow
- * as travellers post them and go back to the fixtures on `reset`.
+ * as travellers post them and go back to the fixtures on `reset`, like the
+ * catalogue's options.
  */
 export class Catalogue {
   readonly operator: Operator = readJson<Operator>('operator.json');
-  readonly tours: readonly Tour[] = TOURS;
+  private readonly ownLanguages = [...this.operator.languages];
+  private toursInUse: readonly Tour[] = TOURS;
+  private currentOptions: CatalogueOptions = {};
   private reviews: TourReview[] = buildReviews();
   private nextReviewId = 0;
+  private postedReviews = 0;
 
-  constructor() {
+  constructor(private readonly initialOptions: CatalogueOptions = {}) {
     this.reset();
   }
 
+  get tours(): readonly Tour[] {
+    return this.toursInUse;
+  }
+
+  get options(): CatalogueOptions {
+    return { ...this.currentOptions };
+  }
+
+  /** Switches to the fixtures or a generated catalogue, and to six or fourteen languages. */
+  configure(options: CatalogueOptions): void {
+    this.toursInUse = options.tourCount === undefined ? TOURS : generateTours(options.tourCount);
+    // In place: tests hold the operator record and change it while the server runs.
+    this.operator.languages = options.allLanguages ? [...ALL_LANGUAGES] : [...this.ownLanguages];
+    this.currentOptions = { ...options };
+  }
+
   reset(): void {
+    this.configure(this.initialOptions);
     this.reviews = buildReviews();
     this.nextReviewId = Math.max(0, ...this.reviews.map((r) => r.ID)) + 1;
+    this.postedReviews = 0;
   }
 
   isOperatorId(id: number): boolean {
@@ -51,7 +109,7 @@ export class Catalogue {
   }
 
   tour(id: number): Tour | undefined {
-    return this.tours.find((tour) => tour.ID === id);
+    return this.toursInUse.find((tour) => tour.ID === id);
   }
 
   cmsPages(): { pages: unknown[] } {
@@ -122,6 +180,10 @@ export class Catalogue {
   addReview(review: NewReview, now = new Date()): TourReview {
     const stored: TourReview = { ID: this.nextReviewId++, ...review, createdAt: now.toISOString() };
     this.reviews.push(stored);
+    if (++this.postedReviews > MAX_POSTED_REVIEWS) {
+      const oldest = this.reviews.findIndex((r) => r.ID === stored.ID - MAX_POSTED_REVIEWS);
+      if (oldest >= 0) this.reviews.splice(oldest, 1);
+    }
     return stored;
   }
 }

@@ -1,11 +1,18 @@
 import type { ServerResponse } from 'http';
 import { STATUS_CODES } from 'http';
+import { isGlob, matchesGlob, MAX_PATTERN_LENGTH } from './glob';
 
 export interface FaultSpec {
   /** Any method but OPTIONS when absent. */
   method?: string;
-  /** A string equals the raw or the decoded path; a RegExp is tested against both. No query. */
-  path: string | RegExp;
+  /**
+   * The raw or the decoded path (no query), exactly, or as a pattern where "*"
+   * stands for any run of characters inside a segment and "**" for any run
+   * across segments ("/storage/**" is a prefix). No regular expressions.
+   */
+  path?: string;
+  /** One file of the media store by its object key ("Skelvane/tours/101/image.jpg"), whatever the encoding. */
+  key?: string;
   /** Wait this long before sending the headers; the request is dropped if the client leaves. */
   delayMs?: number;
   /** Answer with this status instead of the real answer. */
@@ -16,8 +23,19 @@ export interface FaultSpec {
   error?: string;
   /** Send the headers with the full Content-Length, then drop the connection after this many body bytes. */
   cutOffAfterBytes?: number;
+  /** Send the headers with the full Content-Length and this many body bytes, then nothing more (the client must give up). */
+  stallAfterBytes?: number;
   /** How many requests the fault applies to; every request when absent. */
   times?: number;
+}
+
+/** What a request is matched on. */
+export interface FaultTarget {
+  method: string;
+  rawPath: string;
+  decodedPath: string;
+  /** The media store's object key, for requests to the store. */
+  objectKey?: string;
 }
 
 export interface Fault extends FaultSpec {
@@ -26,12 +44,16 @@ export interface Fault extends FaultSpec {
   hits: number;
 }
 
+/** Faults kept at once; each is checked on every request. */
+export const MAX_FAULTS = 100;
+
 export class FaultRegistry {
   private faults: Fault[] = [];
   private nextId = 1;
 
   add(options: FaultSpec): Fault {
     validateFault(options);
+    if (this.faults.length >= MAX_FAULTS) throw new TypeError(`At most ${MAX_FAULTS} faults at once`);
     const fault: Fault = { ...options, id: this.nextId++, hits: 0 };
     this.faults.push(fault);
     return fault;
@@ -52,8 +74,8 @@ export class FaultRegistry {
   }
 
   /** The first fault for this request, counted as used. */
-  take(method: string, rawPath: string, decodedPath: string): Fault | undefined {
-    const fault = this.faults.find((f) => matches(f, method, rawPath, decodedPath));
+  take(target: FaultTarget): Fault | undefined {
+    const fault = this.faults.find((f) => matches(f, target));
     if (!fault) return undefined;
     fault.hits++;
     if (fault.times !== undefined && fault.hits >= fault.times) this.remove(fault.id);
@@ -61,22 +83,30 @@ export class FaultRegistry {
   }
 }
 
-function matches(fault: Fault, method: string, rawPath: string, decodedPath: string): boolean {
+function matches(fault: Fault, { method, rawPath, decodedPath, objectKey }: FaultTarget): boolean {
   if (fault.method ? fault.method.toUpperCase() !== method : method === 'OPTIONS') return false;
-  if (typeof fault.path === 'string') return fault.path === rawPath || fault.path === decodedPath;
-  fault.path.lastIndex = 0;
-  if (fault.path.test(rawPath)) return true;
-  fault.path.lastIndex = 0;
-  return fault.path.test(decodedPath);
+  if (fault.key !== undefined && fault.key !== objectKey) return false;
+  if (fault.path === undefined) return true;
+  return matchesGlob(fault.path, rawPath) || matchesGlob(fault.path, decodedPath);
 }
 
 function validateFault(options: FaultSpec): void {
-  if (typeof options.path !== 'string' && !(options.path instanceof RegExp)) {
-    throw new TypeError('A fault needs a path (text or regular expression)');
+  const { path, key } = options as { path?: unknown; key?: unknown };
+  if (path === undefined && key === undefined) throw new TypeError('A fault needs a path or a key');
+  for (const [name, value] of [
+    ['path', path],
+    ['key', key],
+  ] as const) {
+    if (value === undefined) continue;
+    if (typeof value !== 'string' || value === '') throw new TypeError(`${name} must be a text`);
+    if (value.length > MAX_PATTERN_LENGTH)
+      throw new TypeError(`${name} is longer than ${MAX_PATTERN_LENGTH} characters`);
   }
+  if (typeof key === 'string' && isGlob(key)) throw new TypeError('key names one file; it takes no "*"');
   const counts: [string, number | undefined][] = [
     ['delayMs', options.delayMs],
     ['cutOffAfterBytes', options.cutOffAfterBytes],
+    ['stallAfterBytes', options.stallAfterBytes],
     ['times', options.times],
   ];
   for (const [name, value] of counts) {
@@ -92,46 +122,33 @@ function validateFault(options: FaultSpec): void {
     throw new TypeError('status must be an HTTP status code');
   }
   if (options.body !== undefined && typeof options.body !== 'string') throw new TypeError('body must be text');
+  if (options.cutOffAfterBytes !== undefined && options.stallAfterBytes !== undefined) {
+    throw new TypeError('a fault either cuts off or stalls, not both');
+  }
 }
 
-/** Reads a fault sent over HTTP, where the path is a regular expression's source. */
+/** Reads a fault sent over HTTP; only the known fields are kept. */
 export function faultFromJson(value: unknown): FaultSpec {
-  if (typeof value !== 'object' || value === null) throw new TypeError('Expected a JSON object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError('Expected a JSON object');
   const v = value as Record<string, unknown>;
-  if (typeof v.path !== 'string' || v.path === '') throw new TypeError('path must be a regular expression source');
-  const flags = typeof v.flags === 'string' ? v.flags.replace(/[gy]/g, '') : '';
-  let path: RegExp;
-  try {
-    path = new RegExp(v.path, flags);
-  } catch (error) {
-    throw new TypeError(`path is not a valid regular expression: ${(error as Error).message}`);
+  const options: FaultSpec = {};
+  for (const name of ['method', 'path', 'key', 'body', 'error'] as const) {
+    if (v[name] === undefined) continue;
+    if (typeof v[name] !== 'string') throw new TypeError(`${name} must be text`);
+    options[name] = v[name] as string;
   }
-  const options: FaultSpec = { path };
-  if (v.method !== undefined) {
-    if (typeof v.method !== 'string') throw new TypeError('method must be text');
-    options.method = v.method;
-  }
-  for (const key of ['delayMs', 'status', 'cutOffAfterBytes', 'times'] as const) {
-    if (v[key] !== undefined) {
-      if (typeof v[key] !== 'number') throw new TypeError(`${key} must be a number`);
-      options[key] = v[key] as number;
-    }
-  }
-  for (const key of ['body', 'error'] as const) {
-    if (v[key] !== undefined) {
-      if (typeof v[key] !== 'string') throw new TypeError(`${key} must be text`);
-      options[key] = v[key] as string;
-    }
+  for (const name of ['delayMs', 'status', 'cutOffAfterBytes', 'stallAfterBytes', 'times'] as const) {
+    if (v[name] === undefined) continue;
+    if (typeof v[name] !== 'number') throw new TypeError(`${name} must be a number`);
+    options[name] = v[name] as number;
   }
   validateFault(options);
   return options;
 }
 
 export function faultToJson(fault: Fault): Record<string, unknown> {
-  return {
-    ...fault,
-    path: fault.path instanceof RegExp ? fault.path.source : fault.path,
-  };
+  return { ...fault };
 }
 
 /** The answer of a fault that replaces the real one (status and/or body). */
@@ -168,15 +185,17 @@ type WriteCallback = (error?: Error | null) => void;
 
 /**
  * Lets the headers and the first `limit` body bytes through, then destroys the
- * socket, so the client sees a body shorter than its Content-Length.
+ * socket (`cut`), so the client sees a body shorter than its Content-Length, or
+ * sends nothing more and keeps the connection open (`stall`).
  */
-export function cutOffAfter(res: ServerResponse, limit: number): void {
+export function cutOffAfter(res: ServerResponse, limit: number, then: 'cut' | 'stall' = 'cut'): void {
   let sent = 0;
   let cut = false;
   const write = res.write.bind(res) as (chunk: Buffer, cb?: WriteCallback) => boolean;
   const end = res.end.bind(res) as (cb?: () => void) => ServerResponse;
 
   const dropConnection = () => {
+    if (then === 'stall') return;
     const socket = res.socket;
     if (socket && !socket.destroyed) socket.destroy();
   };
@@ -198,7 +217,7 @@ export function cutOffAfter(res: ServerResponse, limit: number): void {
     if (room > 0) {
       write(buffer.subarray(0, room), () => dropConnection());
     } else {
-      res.flushHeaders();
+      if (!res.headersSent) res.flushHeaders();
       // Give the headers a moment to leave before the connection goes.
       setTimeout(dropConnection, 20);
     }

@@ -1,4 +1,8 @@
-/* Starts the demo backend: npx tsx demo/main.ts [--port 8787] [--host 127.0.0.1] [--dist dir] [--quiet] */
+/*
+ * Starts the demo backend: npx tsx demo/main.ts [--port 8787] [--host 127.0.0.1] [--dist dir] [--quiet]
+ *   [--all-languages] [--tours N] [--rate bytes-per-second]
+ * (also PORT, HOST, DEMO_ALL_LANGUAGES=1, DEMO_TOURS, DEMO_RATE)
+ */
 import { startDemoServer } from './server';
 
 function argument(name: string): string | undefined {
@@ -8,6 +12,16 @@ function argument(name: string): string | undefined {
     if (args[i].startsWith(`--${name}=`)) return args[i].slice(name.length + 3);
   }
   return undefined;
+}
+
+function wholeNumber(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) {
+    console.error(`--${name} must be a whole number of 1 or more: ${text}`);
+    process.exit(2);
+  }
+  return value;
 }
 
 async function main(): Promise<void> {
@@ -22,6 +36,9 @@ async function main(): Promise<void> {
     host: argument('host') ?? process.env.HOST ?? '127.0.0.1',
     distDir: argument('dist'),
     log: !process.argv.includes('--quiet'),
+    allLanguages: process.argv.includes('--all-languages') || process.env.DEMO_ALL_LANGUAGES === '1',
+    tourCount: wholeNumber('tours', argument('tours') ?? process.env.DEMO_TOURS),
+    maxBytesPerSecond: wholeNumber('rate', argument('rate') ?? process.env.DEMO_RATE),
     // The operator the web build was made for, when it is not the demo's own.
     settings: process.env.OPERATOR_NAME ? { OPERATOR_NAME: process.env.OPERATOR_NAME } : undefined,
   });

@@ -1,8 +1,8 @@
 import { createReadStream, promises as fs } from 'fs';
 import type { IncomingMessage, ServerResponse } from 'http';
 import { isAbsolute, join, relative, resolve } from 'path';
-import { pipeline } from 'stream';
 import { contentTypeFor, parseRange, sendError } from './http';
+import { sendBody } from './send';
 
 export const MEDIA_DIR = join(__dirname, 'media');
 
@@ -80,7 +80,5 @@ export async function serveObject(req: IncomingMessage, res: ServerResponse, roo
     res.end();
     return;
   }
-  pipeline(createReadStream(file, { start, end }), res, () => {
-    // A client that goes away mid-download is normal (cancelled or cut-off downloads).
-  });
+  sendBody(res, createReadStream(file, { start, end }));
 }

@@ -67,6 +67,10 @@ const api = (path: string, options: Parameters<typeof send>[1] = {}) =>
 
 const json = (reply: Reply) => JSON.parse(reply.text);
 
+/** A request to a control endpoint as the demo's own tools send it. */
+const control = (path: string, options: Parameters<typeof send>[1] = {}) =>
+  send(`/__demo/${path}`, { ...options, headers: { 'x-demo-control': '1', ...options.headers } });
+
 beforeAll(async () => {
   distDir = mkdtempSync(join(tmpdir(), 'demo-dist-'));
   writeFileSync(join(distDir, 'index.html'), '<!DOCTYPE html><title>App</title>');
@@ -268,7 +272,7 @@ describe('faults', () => {
     await expect(api(tourPath, { abortAfterMs: 150 })).rejects.toThrow('client timeout');
     expect((await api(tourPath)).status).toBe(200);
 
-    server.faults.add({ path: /^\/operators\/17\/tours\/\d+$/, delayMs: 300 });
+    server.faults.add({ path: '/operators/17/tours/*', delayMs: 300 });
     const started = Date.now();
     expect((await api(tourPath)).status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
@@ -299,12 +303,152 @@ describe('faults', () => {
   });
 
   it('can be set and cleared over HTTP', async () => {
-    const control = (method: string, body?: unknown) => send('/__demo/faults', { method, body });
-    expect((await control('POST', { path: 'tours/\\d+$', status: 500, method: 'GET' })).status).toBe(201);
+    const faults = (method: string, body?: unknown) => control('faults', { method, body });
+    expect((await faults('POST', { path: '/operators/*/tours/*', status: 500, method: 'GET' })).status).toBe(201);
     expect((await api(tourPath)).status).toBe(500);
-    expect((await control('POST', { path: '(' })).status).toBe(400);
-    await control('DELETE');
+    expect((await faults('POST', { status: 500 })).status).toBe(400);
+    await faults('DELETE');
     expect((await api(tourPath)).status).toBe(200);
+  });
+});
+
+describe('faults on one file of the media store', () => {
+  const key = 'Skelvane/tours/101/image.jpg';
+  const other = 'Skelvane/tours/102/image.jpg';
+  const path = (k: string) => `/storage/skelvane-media/${enc(k)}`;
+  const size = statSync(join(MEDIA_DIR, key)).size;
+
+  it.each([
+    ['cut off', { cutOffAfterBytes: 500 }, { status: 200, length: 500, cut: true }],
+    ['answered 500', { status: 500 }, { status: 500, length: undefined, cut: false }],
+  ])('%s by its key, the others untouched', async (_what, fault, expected) => {
+    server.faults.add({ key, ...fault });
+    const reply = await send(path(key));
+    expect(reply.status).toBe(expected.status);
+    expect(reply.cut).toBe(expected.cut);
+    if (expected.length !== undefined) {
+      expect(reply.headers['content-length']).toBe(String(size));
+      expect(reply.body.length).toBe(expected.length);
+    }
+    const untouched = await send(path(other));
+    expect(untouched).toMatchObject({ status: 200, cut: false });
+    // The key matches however the path spells it.
+    expect((await send(`/storage/skelvane-media/${key}`)).status).toBe(expected.status);
+  });
+
+  it('stalled: headers and the first bytes, then nothing until the client gives up', async () => {
+    server.faults.add({ key, stallAfterBytes: 100, times: 1 });
+    const received: number[] = [];
+    const gaveUp = await new Promise<string>((resolve) => {
+      const req = httpRequest(`${server.url}${path(key)}`, { agent: false }, (res) => {
+        expect(res.headers['content-length']).toBe(String(size));
+        res.on('data', (chunk: Buffer) => received.push(chunk.length));
+        setTimeout(() => {
+          req.destroy();
+          resolve('gave up');
+        }, 400);
+      });
+      req.on('error', () => undefined);
+      req.end();
+    });
+    expect(gaveUp).toBe('gave up');
+    expect(received.reduce((a, b) => a + b, 0)).toBe(100);
+    expect((await send(path(key))).body.length).toBe(size);
+  });
+
+  it.each([
+    [{ key: 'Skelvane/*' }, 'key names one file'],
+    [{ path: 'x'.repeat(501) }, 'longer than'],
+    [{ key, cutOffAfterBytes: 1, stallAfterBytes: 1 }, 'not both'],
+    [{}, 'needs a path or a key'],
+  ])('refuses %j', (fault, message) => {
+    expect(() => server.faults.add(fault)).toThrow(message);
+  });
+});
+
+describe('the send-rate cap', () => {
+  it('holds a download to about the set bytes per second, and lifts on reset', async () => {
+    const key = 'Skelvane/tours/101/image.jpg';
+    const size = statSync(join(MEDIA_DIR, key)).size;
+    const rate = Math.ceil(size / 0.6);
+    expect((await control('rate', { body: { bytesPerSecond: rate } })).status).toBe(200);
+    const started = Date.now();
+    const reply = await send(`/storage/skelvane-media/${enc(key)}`);
+    const slowMs = Date.now() - started;
+    expect(reply.body.length).toBe(size);
+    // The first piece leaves at once; the rest waits for the link.
+    expect(slowMs).toBeGreaterThanOrEqual(((size - 16 * 1024) / rate) * 1000 - 50);
+    expect(json(await control('rate'))).toEqual({ bytesPerSecond: rate });
+    expect((await control('rate', { body: { bytesPerSecond: 0 } })).status).toBe(400);
+
+    server.reset();
+    expect(json(await control('rate'))).toEqual({ bytesPerSecond: null });
+  });
+});
+
+describe('the control endpoints', () => {
+  it.each([
+    ['without the control header', { 'content-type': 'application/json' }, 403],
+    ['as a form post (what another site can send)', { 'x-demo-control': '1', 'content-type': 'text/plain' }, 415],
+  ])('refuse a fault %s', async (_what, headers, status) => {
+    const reply = await send('/__demo/faults', { body: { path: '/api/status', status: 500 }, headers });
+    expect(reply.status).toBe(status);
+    expect(server.faults.list()).toEqual([]);
+  });
+
+  it('give no CORS allowance, not even to a preflight', async () => {
+    const preflight = await send('/__demo/faults', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://evil.example', 'access-control-request-headers': 'x-demo-control,content-type' },
+    });
+    expect(preflight.headers['access-control-allow-origin']).toBeUndefined();
+    expect(preflight.headers['access-control-allow-headers']).toBeUndefined();
+    expect((await control('received')).headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('switch to a generated catalogue of N tours and to all fourteen languages, until reset', async () => {
+    const reply = json(await control('catalogue', { body: { tours: 1000, allLanguages: true } }));
+    expect(reply).toMatchObject({ tours: 1000 });
+    const tours = json(await api('/operators/17/tours/all'));
+    expect(tours).toHaveLength(1000);
+    expect(new Set(tours.map((t: { ID: number }) => t.ID)).size).toBe(1000);
+    expect(tours[0].ID).toBe(101);
+    const copy = tours[999];
+    expect((await api(`/operators/17/tours/${copy.ID}`)).status).toBe(200);
+    // Copies use the media of the tour they copy.
+    expect((await send(`/storage/skelvane-media/${enc(copy.image.key)}`)).status).toBe(200);
+    expect(json(await api('/operators/name/Skelvane')).languages).toHaveLength(14);
+
+    expect((await control('catalogue', { body: { tours: 0 } })).status).toBe(400);
+    server.reset();
+    expect(json(await api('/operators/17/tours/all'))).toHaveLength(TOURS.length);
+    expect(json(await api('/operators/name/Skelvane')).languages).toHaveLength(6);
+  });
+
+  it('start with all languages and a catalogue size when told', async () => {
+    const other = await startDemoServer({ port: 0, distDir, allLanguages: true, tourCount: 10 });
+    try {
+      const get = (path: string) => fetch(`${other.url}${path}`, { headers: { 'x-api-key': KEY } });
+      expect(await (await get('/operators/17/tours/all')).json()).toHaveLength(10);
+      const operator = await (await get('/operators/name/Skelvane')).json();
+      expect(operator.languages).toEqual(expect.arrayContaining(['arabic', 'japanese', 'hindi', 'vietnamese']));
+      other.reset();
+      expect(other.catalogue.operator.languages).toHaveLength(14);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('the overrides', () => {
+  it('answer a path in place of the catalogue, behind the key, until reset', async () => {
+    server.overrides.set('/operators/17/tours/all', [{ ID: 1, name: 'Only' }]);
+    server.overrides.set('/operators/17/tours/matches/abc', (path: string) => ({ asked: path }));
+    expect(json(await api('/operators/17/tours/all'))).toEqual([{ ID: 1, name: 'Only' }]);
+    expect(json(await api('/operators/17/tours/matches/abc'))).toEqual({ asked: '/operators/17/tours/matches/abc' });
+    expect((await send('/operators/17/tours/all')).status).toBe(401);
+    server.reset();
+    expect(json(await api('/operators/17/tours/all'))).toHaveLength(TOURS.length);
   });
 });
 
@@ -347,7 +491,7 @@ describe('what the server receives', () => {
       reviews: [review],
       issueReports: [issue],
     });
-    expect(json(await send('/__demo/received'))).toMatchObject({ analyticsEvents: [event], reviews: [review] });
+    expect(json(await control('received'))).toMatchObject({ analyticsEvents: [event], reviews: [review] });
 
     for (const type of ['text/plain;charset=UTF-8', '']) {
       const untyped = await api('/analytics/record', { body: event, headers: { 'content-type': type } });
@@ -358,9 +502,47 @@ describe('what the server receives', () => {
     expect((await api('/analytics/record', { body: event, headers: withCharset })).status).toBe(200);
     expect(server.received.analyticsEvents).toEqual([event, event]);
 
-    await send('/__demo/reset', { method: 'POST' });
+    await control('reset', { method: 'POST', body: {} });
     expect(server.received.reviews).toEqual([]);
     expect(json(await api('/reviews/109')).totalReviews).toBe(0);
+  });
+});
+
+describe('what the server keeps', () => {
+  it('keeps only the fields the endpoints use, and only the newest bodies', async () => {
+    const event = { tourId: 101, language: 'english', eventType: 'open' };
+    const padded = { ...event, junk: 'x'.repeat(100_000) };
+    expect((await api('/analytics/record', { body: padded })).status).toBe(200);
+    expect(server.received.analyticsEvents).toEqual([event]);
+    const issue = {
+      operator: 'S',
+      tour: 't',
+      location: 'l',
+      language: 'english',
+      details: 'd'.repeat(50_000),
+      extra: 1,
+    };
+    expect((await api('/feedback/location-issue', { body: issue })).status).toBe(200);
+    expect(Object.keys(server.received.issueReports[0]).sort()).toEqual([
+      'details',
+      'language',
+      'location',
+      'operator',
+      'tour',
+    ]);
+    expect(server.received.issueReports[0].details.length).toBeLessThanOrEqual(4000);
+
+    for (let i = 0; i < 520; i++) {
+      await api('/analytics/record', { body: { ...event, tourId: i } });
+    }
+    expect(server.received.analyticsEvents).toHaveLength(500);
+    expect(server.received.analyticsEvents.at(-1)?.tourId).toBe(519);
+    expect(server.received.analyticsEvents[0].tourId).toBe(20);
+  });
+
+  it('records a long path cut short', async () => {
+    await send(`/nothing/${'a'.repeat(6000)}`, { headers: { accept: 'application/json' } });
+    expect(server.received.requests.at(-1)?.path.length).toBe(4000);
   });
 });
 

@@ -1,8 +1,9 @@
-import { createReadStream, promises as fs } from 'fs';
+import { createReadStream, promises as fs, type Stats } from 'fs';
 import type { IncomingMessage, ServerResponse } from 'http';
-import { isAbsolute, join, relative, resolve } from 'path';
-import { pipeline } from 'stream';
+import { basename, isAbsolute, join, relative, resolve } from 'path';
+import { DEMO_ORIGIN } from './fixtures/build';
 import { contentTypeFor, escapeHtml, sendError, sendHtml } from './http';
+import { etagOf, isCompressible, isNotModified, sendBody, sendRepresentation, type Encoding } from './send';
 
 export const DEFAULT_DIST_DIR = resolve(__dirname, '..', 'dist');
 
@@ -70,6 +71,45 @@ function acceptsHtml(req: IncomingMessage): boolean {
   return (req.headers.accept ?? '').includes('text/html');
 }
 
+/** Files that name their content's hash ("index-993c….js", "font.5f3a….ttf") never change under that name. */
+export function isHashedName(file: string): boolean {
+  return /[.-][0-9a-f]{16,64}\.[a-z0-9]+$/i.test(basename(file));
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+interface CachedFile {
+  body: Buffer;
+  etag: string;
+  encoded: Map<Encoding, Buffer>;
+}
+
+/** Build files as served, by file, version and origin; shared by the servers of one process. */
+const fileCache = new Map<string, CachedFile>();
+const MAX_CACHED_BYTES = 256 * 1024 * 1024;
+const MAX_CACHED_FILE = 64 * 1024 * 1024;
+let cachedBytes = 0;
+
+async function servedForm(file: string, stat: Stats, origin: string): Promise<CachedFile> {
+  const id = `${file}\0${stat.size}\0${stat.mtimeMs}\0${origin}`;
+  const hit = fileCache.get(id);
+  if (hit) return hit;
+  let body = await fs.readFile(file);
+  // The build names the demo backend's default address; served elsewhere it must name this one.
+  if (origin !== DEMO_ORIGIN && contentTypeFor(file).startsWith('text/')) {
+    const text = body.toString('utf8');
+    if (text.includes(DEMO_ORIGIN)) body = Buffer.from(text.split(DEMO_ORIGIN).join(origin), 'utf8');
+  }
+  const entry: CachedFile = { body, etag: etagOf(body), encoded: new Map() };
+  if (cachedBytes + body.length > MAX_CACHED_BYTES) {
+    fileCache.clear();
+    cachedBytes = 0;
+  }
+  fileCache.set(id, entry);
+  cachedBytes += body.length;
+  return entry;
+}
+
 /**
  * Serves the web build. Unknown paths that a browser navigates to get
  * index.html, so the app's own routes survive a reload.
@@ -79,6 +119,7 @@ export async function serveWebApp(
   res: ServerResponse,
   distDir: string,
   rawPath: string,
+  origin = DEMO_ORIGIN,
 ): Promise<void> {
   let path: string;
   try {
@@ -91,16 +132,16 @@ export async function serveWebApp(
   const candidate = resolve(root, '.' + (path.endsWith('/') ? path + 'index.html' : path));
   const rel = relative(root, candidate);
   const inside = rel !== '' && !rel.startsWith('..') && !isAbsolute(rel) && !path.includes('\0');
-  if (inside && (await sendFile(req, res, candidate))) return;
+  if (inside && (await sendFile(req, res, candidate, origin))) return;
 
   if (acceptsHtml(req)) {
-    if (await sendFile(req, res, join(root, 'index.html'))) return;
+    if (await sendFile(req, res, join(root, 'index.html'), origin)) return;
     sendHtml(
       res,
       404,
       page(
         'Web build missing',
-        `<h1>The app's web build is not there yet</h1><p>The demo backend is running, but <code>${escapeHtml(root)}</code> holds no <code>index.html</code>.</p><p>Build it with <code>EXPO_OFFLINE=1 CI=1 npx expo export --platform web</code> in the project folder, then reload this page.</p>`,
+        `<h1>The app's web build is not there yet</h1><p>The demo backend is running, but <code>${escapeHtml(root)}</code> holds no <code>index.html</code>.</p><p>Build it with <code>npm run build:web</code> in the project folder, then reload this page.</p>`,
       ),
     );
     return;
@@ -108,20 +149,39 @@ export async function serveWebApp(
   sendError(res, 404, `Not found: ${path}`);
 }
 
-async function sendFile(req: IncomingMessage, res: ServerResponse, file: string): Promise<boolean> {
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, origin: string): Promise<boolean> {
   const stat = await fs.stat(file).catch(() => undefined);
   if (!stat || !stat.isFile()) return false;
-  const hashed = file.includes(`${join('_expo', 'static')}`);
-  res.writeHead(200, {
-    'Content-Type': contentTypeFor(file),
-    'Content-Length': stat.size,
-    'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+  const contentType = contentTypeFor(file);
+  const cacheControl = isHashedName(file) ? IMMUTABLE : 'no-cache';
+  if (isCompressible(contentType) && stat.size <= MAX_CACHED_FILE) {
+    const served = await servedForm(file, stat, origin);
+    sendRepresentation(req, res, {
+      body: served.body,
+      contentType,
+      etag: served.etag,
+      lastModified: stat.mtime,
+      cacheControl,
+      encoded: served.encoded,
+      level: 'best',
+    });
+    return true;
+  }
+  // Pictures, sounds and the like go as they are.
+  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const headers = {
+    'Content-Type': contentType,
+    'Cache-Control': cacheControl,
     'Last-Modified': stat.mtime.toUTCString(),
-  });
-  if (req.method === 'HEAD') {
+    ETag: etag,
+  };
+  if (isNotModified(req, etag, stat.mtime)) {
+    res.writeHead(304, headers);
     res.end();
     return true;
   }
-  pipeline(createReadStream(file), res, () => {});
+  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
+  if (req.method === 'HEAD') res.end();
+  else sendBody(res, createReadStream(file));
   return true;
 }

@@ -3,13 +3,29 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { startDemoServer, type DemoServer } from '../demo/server';
+import { startDemoServer, type DemoServer, type DemoServerOptions } from '../demo/server';
 
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
-/** The web build is made for the demo backend on this port (demo/.env). */
-export const APP_PORT = 8787;
-export const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
+
+/**
+ * The address of the app served by the running `appUnderTest` block (or the
+ * last `startAppServer`), ending in "/". Each server listens on a free port, so
+ * this is set when the server starts: read it inside tests, not at load time.
+ * (An imported binding follows the change.)
+ */
+export let APP_URL = '';
+
+/**
+ * Starts the demo backend serving a web build on a free port and makes it the
+ * app under test: APP_URL and the foreign-request check of `openContext` name it.
+ * The build names the demo's default address; the server rewrites it to its own.
+ */
+export async function startAppServer(options: Omit<DemoServerOptions, 'port'> = {}): Promise<DemoServer> {
+  const server = await startDemoServer({ distDir: DIST, ...options, port: 0 });
+  APP_URL = `${server.url}/`;
+  return server;
+}
 
 /** Debian's chromium on PATH, or CHROMIUM_PATH. */
 export function findChromium(): string | undefined {
@@ -54,7 +70,7 @@ export async function openContext(browser: Browser, options: { offline?: boolean
   const foreignRequests: string[] = [];
   context.on('request', (request) => {
     const url = request.url();
-    if (!url.startsWith(`http://127.0.0.1:${APP_PORT}/`) && !url.startsWith('data:') && !url.startsWith('blob:')) {
+    if (!url.startsWith(APP_URL) && !url.startsWith('data:') && !url.startsWith('blob:')) {
       foreignRequests.push(url);
     }
   });
@@ -79,14 +95,23 @@ export async function answerTutorialOffer(page: Page, answer = 'No'): Promise<vo
 }
 
 /**
- * For a describe block: the demo backend serving the web build on the app's
- * port, and one browser, both closed at the end.
+ * For a describe block: the demo backend serving the web build on a free port,
+ * and one browser, both closed at the end. `url()` (and APP_URL) is the app's address.
  */
-export function appUnderTest(distDir = DIST): { server: () => DemoServer; browser: () => Browser } {
+export function appUnderTest(options: Omit<DemoServerOptions, 'port'> | string = {}): {
+  server: () => DemoServer;
+  browser: () => Browser;
+  url: () => string;
+} {
+  // A text is the folder of another web build.
+  if (typeof options === 'string') options = { distDir: options };
+  const serverOptions = options;
   let server: DemoServer | undefined;
   let browser: Browser | undefined;
+  let url = '';
   before(async () => {
-    server = await startDemoServer({ port: APP_PORT, distDir });
+    server = await startAppServer(serverOptions);
+    url = APP_URL;
     browser = await launchBrowser();
   });
   after(async () => {
@@ -101,6 +126,10 @@ export function appUnderTest(distDir = DIST): { server: () => DemoServer; browse
     browser: () => {
       if (!browser) throw new Error('the browser is not running');
       return browser;
+    },
+    url: () => {
+      if (!url) throw new Error('the demo backend is not running');
+      return url;
     },
   };
 }

@@ -5,8 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { startDemoServer } from '../demo/server';
-import { answerTutorialOffer, APP_PORT, APP_URL, launchBrowser, openContext, ROOT } from './browser';
+import { answerTutorialOffer, APP_URL, launchBrowser, openContext, ROOT, startAppServer } from './browser';
 
 /** A web build of its own, with some settings changed. */
 function build(settings: Record<string, string>): string {
@@ -36,7 +35,7 @@ describe('builds for other settings', () => {
   it('stops with a plain message when a setting is missing', async () => {
     const dist = build({ GOOGLE_DIRECTIONS_API_KEY: '' });
     dirs.push(dist);
-    const server = await startDemoServer({ port: APP_PORT, distDir: dist });
+    const server = await startAppServer({ distDir: dist });
     try {
       const { context, page } = await openContext(browser);
       const errors: string[] = [];
@@ -57,7 +56,7 @@ describe('builds for other settings', () => {
   it('shows the modern screens for a modern operator', async () => {
     const dist = build({ OPERATOR_NAME: 'Pandrel' });
     dirs.push(dist);
-    const server = await startDemoServer({ port: APP_PORT, distDir: dist, settings: { OPERATOR_NAME: 'Pandrel' } });
+    const server = await startAppServer({ distDir: dist, settings: { OPERATOR_NAME: 'Pandrel' } });
     try {
       const { context, page } = await openContext(browser);
       await page.goto(APP_URL);

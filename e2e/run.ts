@@ -3,9 +3,10 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { DIST, findChromium, ROOT } from './browser';
 
-// Browser tests of the web build against the demo backend, one file at a time (they share the app's port).
+// Browser tests of the web build against the demo backend, one file at a time (each browser is heavy).
+// Every file's demo backend listens on a free port, so a running `npm start` is no obstacle.
 if (!findChromium()) {
-  console.error('Chromium is missing: install the Debian package "chromium" (apt-get install chromium).');
+  console.error('Chromium is missing: install the Debian package "chromium" (sudo apt-get install -y chromium).');
   process.exit(1);
 }
 if (!existsSync(join(DIST, 'index.html'))) {

@@ -2,11 +2,26 @@ import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadDemoSettings } from '../demo/env';
+import { DEMO_ORIGIN } from '../demo/fixtures/build';
 
 // Exports the web build with the demo settings; a setting already in the environment wins.
+// With PORT set, the demo settings name the demo backend on that port, where `npm start` serves it.
 // Cleared each time: the bundler's cache would otherwise keep the settings of an earlier build.
 const root = join(__dirname, '..');
-const env = { ...loadDemoSettings(), ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
+const demo = loadDemoSettings();
+const port = process.env.PORT;
+if (port !== undefined && port !== '') {
+  if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
+    console.error(`Not a port number: ${port}`);
+    process.exit(2);
+  }
+  const origin = `http://127.0.0.1:${Number(port)}`;
+  for (const [name, value] of Object.entries(demo)) {
+    if (value === DEMO_ORIGIN || value.startsWith(`${DEMO_ORIGIN}/`))
+      demo[name] = origin + value.slice(DEMO_ORIGIN.length);
+  }
+}
+const env = { ...demo, ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
 const out = process.env.WEB_OUT_DIR ?? 'dist';
 // The web map's worker and stylesheet are served as they come, fetched only when a map is first shown.
 mkdirSync(join(root, 'public'), { recursive: true });

@@ -40,7 +40,7 @@ describe('backendClient against the demo backend', () => {
   it('gives 408 with the time-out text when the answer does not come in time', async () => {
     expect(REQUEST_TIMEOUT_MS).toBe(20000);
     setRequestTimeoutForTests(300);
-    server.faults.add({ path: /^\/operators\/name\//, delayMs: 3000 });
+    server.faults.add({ path: '/operators/name/**', delayMs: 3000 });
     const error = await failure(backendClient('/operators/name/Skelvane'));
     expect(error).toMatchObject({ statusCode: 408, endpoint: '/operators/name/Skelvane' });
     expect(error.message).toBe('Request timeout after 0.3 seconds');
@@ -52,7 +52,7 @@ describe('backendClient against the demo backend', () => {
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setInterval', 'Date', 'performance'],
     });
     try {
-      server.faults.add({ path: /^\/operators\/name\//, delayMs: 25000 });
+      server.faults.add({ path: '/operators/name/**', delayMs: 25000 });
       const pending = failure(backendClient('/operators/name/Skelvane'));
       let settled = false;
       void pending.then(() => (settled = true));
@@ -82,7 +82,7 @@ describe('backendClient against the demo backend', () => {
       'Request failed with status 503',
     ],
   ])('%s', async (_, fault, statusCode, message) => {
-    server.faults.add({ path: /^\/operators\/name\//, ...fault });
+    server.faults.add({ path: '/operators/name/**', ...fault });
     const error = await failure(backendClient('/operators/name/Skelvane'));
     expect(error.statusCode).toBe(statusCode);
     expect(error.message).toEqual(message);
@@ -107,7 +107,7 @@ describe('backendClient against the demo backend', () => {
 
   it('turns a backend error into a snackbar with its status', async () => {
     server.faults.add({
-      path: /^\/operators\/name\//,
+      path: '/operators/name/**',
       status: 404,
       body: JSON.stringify({ error: 'Operator not found' }),
     });
@@ -152,14 +152,14 @@ describe('getOperator and its 24-hour cache', () => {
   });
 
   it('refuses an answer that is not an operator record', async () => {
-    server.faults.add({ path: /^\/operators\/name\//, status: 200, body: 'null' });
+    server.faults.add({ path: '/operators/name/**', status: 200, body: 'null' });
     await expect(operatorAPI.getOperator()).rejects.toMatchObject({ statusCode: 500 });
     expect(keyValueFake.getRaw('operator')).toBeUndefined();
   });
 
   it('does not fall back to a stale cache when the fetch fails', async () => {
     keyValueFake.setRaw('operator', JSON.stringify({ ID: 999, name: 'Skelvane', lastRefreshed: hoursAgo(30) }));
-    server.faults.add({ path: /^\/operators\/name\//, status: 500, body: JSON.stringify({ error: 'down' }) });
+    server.faults.add({ path: '/operators/name/**', status: 500, body: JSON.stringify({ error: 'down' }) });
     await expect(operatorAPI.getOperator()).rejects.toMatchObject({ statusCode: 500, message: 'down' });
   });
 });

@@ -5,7 +5,7 @@ import { renderScreen } from '@/app/testing/render';
 import { alertsFake } from '@/platform/testing/alerts';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { startDemoServer, type DemoServer } from '../../demo/server';
-import { pointAppAt, restoreDemoSettings } from './testing/backend';
+import { pointAppAt, restoreDemoSettings } from '@/app/testing/demoBackend';
 import { resetDatabase } from './testing/tours';
 import { TourFinderScreen } from './TourFinderScreen';
 import { ToursScreenPremium } from './ToursScreenPremium';

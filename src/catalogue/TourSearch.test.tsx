@@ -1,20 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderScreen } from '@/app/testing/render';
 import { setSearchQuery } from '@/app/store';
-import { paths, pointAppAt, restoreDemoSettings, startTestBackend, type TestBackend } from './testing/backend';
+import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests, tourPaths as paths } from '@/app/testing/demoBackend';
 import { makeTour, resetDatabase } from './testing/tours';
 import { TourFinderScreen } from './TourFinderScreen';
 import { TourSearchInput } from './TourSearchInput';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-  restoreDemoSettings();
-});
+const server = startDemoBackendForTests();
 
 const suggestions = {
   tours: [
@@ -29,11 +21,8 @@ const suggestions = {
 };
 
 beforeEach(() => {
-  backend.received.length = 0;
-  backend.answers.clear();
-  backend.faults.length = 0;
-  backend.answers.set(paths.suggestions, suggestions);
-  pointAppAt(backend.url);
+  server().overrides.set(paths.suggestions, suggestions);
+  pointAppAt(server().url, { ID: DEMO_OPERATOR_ID, name: 'Skelvane' });
   resetDatabase();
 });
 
@@ -60,7 +49,7 @@ describe('the tour search input', () => {
     ['fetched', undefined],
     ['failed', 500],
   ])('shows its placeholder and a spinner until the suggestions are %s', async (_, status) => {
-    backend.faults.push({ path: paths.suggestions, delayMs: 150, status });
+    server().faults.add({ path: paths.suggestions, delayMs: 150, status });
     const { store } = renderScreen(SearchOnly);
     expect(input().props.placeholder).toBe('Find your next tour...');
     expect(screen.getByTestId('activity-indicator')).toBeTruthy();
@@ -133,7 +122,7 @@ describe('the tour search input', () => {
   });
 
   it('works on with the stored suggestions when fetching them fails', async () => {
-    backend.faults.push({ path: paths.suggestions, status: 500 });
+    server().faults.add({ path: paths.suggestions, status: 500 });
     const { store } = renderScreen(SearchOnly, {
       state: {
         searchState: { searchQuery: '', suggestions: { tours: [], cities: [{ name: 'Sintra' }], countries: [] } },
@@ -154,7 +143,7 @@ describe('the tour finder', () => {
   }
 
   it('a match with one country and no tours shows only the country block, whose button searches the country', async () => {
-    backend.answers.set(paths.matches('spa'), { tours: [], countries: [{ ID: 2, name: 'Spain' }], cities: [] });
+    server().overrides.set(paths.matches('spa'), { tours: [], countries: [{ ID: 2, name: 'Spain' }], cities: [] });
     const { pushed } = await showFinder('match', 'spa');
     const block = await screen.findByTestId('country-results');
     expect(within(block).getByText('Countries matching spa')).toBeTruthy();
@@ -168,7 +157,7 @@ describe('the tour finder', () => {
   });
 
   it('lists found tours, then countries, then cities', async () => {
-    backend.answers.set(paths.matches('por'), {
+    server().overrides.set(paths.matches('por'), {
       tours: [makeTour(1, { name: 'Porto by night' }), { name: 'broken' }],
       countries: [{ ID: 1, name: 'Portugal' }],
       cities: [{ ID: 2, name: 'Porto' }],

@@ -9,29 +9,18 @@ import { Language } from '@/app/language';
 import { getConfig } from '@/app/config';
 import { alertsFake } from '@/platform/testing/alerts';
 import { keyValueFake } from '@/platform/testing/keyValue';
-import { paths, pointAppAt, restoreDemoSettings, startTestBackend, type TestBackend } from './testing/backend';
+import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests, tourPaths as paths } from '@/app/testing/demoBackend';
 import { makeTour, makeTours, resetDatabase, storeDownloaded } from './testing/tours';
 import { ToursScreen } from './ToursScreen';
 import { ToursScreenModern } from './ToursScreenModern';
 import { ToursScreenPremium } from './ToursScreenPremium';
 import { TourListScreen } from './TourListScreen';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-  restoreDemoSettings();
-});
+const server = startDemoBackendForTests();
 
 beforeEach(() => {
-  backend.received.length = 0;
-  backend.answers.clear();
-  backend.faults.length = 0;
-  backend.answers.set(paths.suggestions, { tours: [], cities: [], countries: [] });
-  pointAppAt(backend.url);
+  server().overrides.set(paths.suggestions, { tours: [], cities: [], countries: [] });
+  pointAppAt(server().url, { ID: DEMO_OPERATOR_ID, name: 'Skelvane' });
   resetDatabase();
   alertsFake.reset();
   // Most tests are not about the tutorial offer.
@@ -39,12 +28,12 @@ beforeEach(() => {
 });
 afterEach(() => setRequestTimeoutForTests(undefined));
 
-const allRequests = () => backend.received.filter((p) => p === paths.all).length;
+const allRequests = () => server().received.requests.filter((r) => r.path === paths.all).length;
 const cardIds = () =>
   screen.queryAllByTestId(/^tour-card-\d+$/).map((node) => Number(String(node.props.testID).replace('tour-card-', '')));
 
 function serve(tours: unknown[]) {
-  backend.answers.set(paths.all, tours);
+  server().overrides.set(paths.all, tours);
 }
 
 async function show(Screen: Parameters<typeof renderScreen>[0], extra: Parameters<typeof renderScreen>[1] = {}) {
@@ -101,7 +90,7 @@ describe('the tours screens', () => {
     setRequestTimeoutForTests(300);
     serve(makeTours(2));
     await storeDownloaded(makeTour(5, { name: 'Stored five' }));
-    backend.faults.push({ path: paths.all, delayMs: 1000, times: 1 });
+    server().faults.add({ path: paths.all, delayMs: 1000, times: 1 });
     renderScreen(Screen);
     const message = await screen.findByText('Request timed out. Please check your connection and try again.');
     expect(message).toBeTruthy();
@@ -118,7 +107,7 @@ describe('the tours screens', () => {
   it.each(screens)(
     '%s: another failure goes to the snackbar and leaves the downloaded tours',
     async (style, Screen) => {
-      backend.faults.push({ path: paths.all, status: 500 });
+      server().faults.add({ path: paths.all, status: 500, error: 'Injected 500' });
       await storeDownloaded(makeTour(4, { name: 'Stored four' }));
       const { store } = await show(Screen);
       await screen.findByText('Stored four');
@@ -137,7 +126,7 @@ describe('the tours screens', () => {
   );
 
   it('premium: with nothing fetched and nothing downloaded, the "all" tab says so', async () => {
-    backend.faults.push({ path: paths.all, status: 500 });
+    server().faults.add({ path: paths.all, status: 500 });
     await show(ToursScreenPremium);
     expect(await screen.findByText('No tours available')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-downloaded'));
@@ -221,7 +210,7 @@ describe('the tours screens', () => {
     serve(makeTours(2));
     const { store } = await show(Screen);
     await screen.findByText('Tour 1');
-    backend.faults.push({ path: paths.all, delayMs: 300, times: 1 });
+    server().faults.add({ path: paths.all, delayMs: 300, times: 1 });
     act(() => {
       store.dispatch(setUserSettings({ ...defaultUserSettings, language: Language.German }));
     });
@@ -236,7 +225,7 @@ describe('the tours screens', () => {
     serve(makeTours(2));
     const { store } = await show(ToursScreen);
     await screen.findByText('Tour 1');
-    backend.faults.push({ path: paths.all, delayMs: 300, times: 2 });
+    server().faults.add({ path: paths.all, delayMs: 300, times: 2 });
     act(() => {
       store.dispatch(setUserSettings({ ...defaultUserSettings, language: Language.German }));
     });
@@ -328,7 +317,7 @@ describe('the tour list of a content page', () => {
 
   it.each([
     ['no identifier matches', () => serve(makeTours(3)), [42]],
-    ['the fetch failed', () => backend.faults.push({ path: paths.all, status: 503 }), [1]],
+    ['the fetch failed', () => server().faults.add({ path: paths.all, status: 503 }), [1]],
   ])('shows "No tours found" when %s', async (_, setUp, tourIds) => {
     setUp();
     await open({ tourIds, title: 'Picks' });
@@ -338,7 +327,7 @@ describe('the tour list of a content page', () => {
 
   it('says it is loading until the answer comes', async () => {
     serve(makeTours(1));
-    backend.faults.push({ path: paths.all, delayMs: 300 });
+    server().faults.add({ path: paths.all, delayMs: 300 });
     renderScreen(TourListScreen, { params: { tourIds: [1], title: 'Picks' } });
     expect(await screen.findByText('Loading tours...')).toBeTruthy();
     expect(await screen.findByText('Tour 1')).toBeTruthy();

@@ -108,7 +108,7 @@ describe('downloading a tour over HTTP', () => {
     const { files, database, store, reports, report } = setUp({ stallTimeoutMs: 300 });
     const tour = await tourAPI.getTourbyId(101);
     const commentary = `${tour.locations[1].audioKey}/english/female.mp3`;
-    demo().faults.add({ path: new RegExp(`${tour.locations[1].ID}/audio/english/female`), times: 1, ...fault });
+    demo().faults.add({ path: `/storage/**/${tour.locations[1].ID}/audio/english/female*`, times: 1, ...fault });
 
     expect(await store.downloadTourContent(tour, 'english', 'female', report)).toBe(false);
 
@@ -292,7 +292,7 @@ describe('deleting, checking and re-checking', () => {
     const { files, store, a, b, report } = await twoToursSharingAPicture();
     await files.deleteFile(a.image.key);
     await files.deleteFile(b.image.key);
-    demo().faults.add({ path: /\/tours\/101$/, status: 502, times: 1 });
+    demo().faults.add({ path: '/operators/*/tours/101', status: 502, times: 1 });
     await store.recheckDownloadedContent('english', 'female', report);
     expect(errorLines()).toContain('Error rechecking tour content for tour 101:');
     expect(files.files.has(b.image.key)).toBe(true);

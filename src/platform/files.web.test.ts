@@ -74,7 +74,7 @@ describe('web file store over HTTP', () => {
     ['a body cut off', { cutOffAfterBytes: 1000 }],
   ])('stores nothing for %s', async (_name, fault) => {
     const { store, address } = setUp();
-    demo().faults.add({ path: /back_to_you/, ...fault });
+    demo().faults.add({ path: '/storage/**/back_to_you*', ...fault });
     const run = store.createDownload(mediaUrl(MUSIC), address).downloadAsync();
     if ('status' in fault) expect((await run).status).toBe(500);
     else await expect(run).rejects.toThrow();

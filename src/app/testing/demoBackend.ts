@@ -1,10 +1,29 @@
 import { resetConfigForTests } from '@/app/config';
 import { setBuildSettings } from '@/platform/testing/appInfo';
 import { demoBuildSettings } from '@/platform/testing/demoSettings';
-import { startDemoServer, type DemoServer } from '../../../demo/server';
+import { keyValueFake } from '@/platform/testing/keyValue';
+import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../../demo/server';
 
-/** Points every address of the demo settings (backend, media store, directions...) at this origin. */
-export function pointAppAt(url: string): void {
+/** The demo operator's ID, which the tour endpoints name. */
+export const DEMO_OPERATOR_ID = 17;
+
+const toursBase = `/operators/${DEMO_OPERATOR_ID}/tours`;
+
+/** Raw request paths of the tour endpoints, for `overrides`, faults and `received.requests`. */
+export const tourPaths = {
+  all: `${toursBase}/all`,
+  suggestions: `${toursBase}/suggestions`,
+  matches: (term: string) => `${toursBase}/matches/${encodeURIComponent(term)}`,
+  city: (term: string) => `${toursBase}/city/${encodeURIComponent(term)}`,
+  country: (term: string) => `${toursBase}/country/${encodeURIComponent(term)}`,
+};
+
+/**
+ * Points every address of the demo settings (backend, media store, directions...)
+ * at this origin. With an operator record, stores it as freshly fetched, as the
+ * tour endpoints expect after start-up.
+ */
+export function pointAppAt(url: string, operator?: object): void {
   const origin = new URL(demoBuildSettings.BACKEND_URL ?? url).origin;
   const settings: Record<string, string | undefined> = {};
   for (const [name, value] of Object.entries(demoBuildSettings)) {
@@ -12,6 +31,9 @@ export function pointAppAt(url: string): void {
   }
   setBuildSettings(settings);
   resetConfigForTests();
+  if (operator) {
+    keyValueFake.setRaw('operator', JSON.stringify({ ...operator, lastRefreshed: new Date().toISOString() }));
+  }
 }
 
 /** Back to the demo build's own settings. */
@@ -22,13 +44,14 @@ export function restoreDemoSettings(): void {
 
 /**
  * Starts the demo backend on a free port for the test file and points the app
- * at it; what it received and its faults are reset after each test.
+ * at it; after each test it is reset (received, faults, overrides, options).
+ * Options as for `startDemoServer` (a generated catalogue, all languages...).
  */
-export function startDemoBackendForTests(): () => DemoServer {
+export function startDemoBackendForTests(options: Omit<DemoServerOptions, 'port'> = {}): () => DemoServer {
   let server: DemoServer | undefined;
 
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0 });
+    server = await startDemoServer({ ...options, port: 0 });
     pointAppAt(server.url);
   });
 

@@ -1,0 +1,71 @@
+import type { IncomingMessage, ServerResponse } from 'http';
+import type { Catalogue } from './catalogue';
+import type { DemoSettings } from './env';
+import type { FaultRegistry } from './faults';
+import { DEMO_ORIGIN } from './fixtures/build';
+import { JSON_TYPE } from './http';
+import type { Received } from './received';
+import { etagOf, sendRepresentation, type SendRate } from './send';
+
+export interface StatusAnswer {
+  version: string;
+  versions?: Record<string, string>;
+}
+
+/** A JSON value, or one made from the raw path it answers. */
+export type Override = unknown | ((rawPath: string) => unknown);
+
+/** One request as the routes see it. */
+export interface RequestInfo {
+  req: IncomingMessage;
+  res: ServerResponse;
+  method: string;
+  /** The path as sent, percent-escapes included, no query. */
+  rawPath: string;
+  decodedPath: string;
+  /** The path's segments, each decoded on its own. */
+  segments: string[];
+  query: URLSearchParams;
+}
+
+/** The state one demo server's routes share. */
+export interface DemoContext {
+  readonly settings: DemoSettings;
+  readonly backendKey: string;
+  readonly bucket: string;
+  readonly operatorName: string;
+  readonly distDir: string;
+  readonly mediaDir: string;
+  readonly catalogue: Catalogue;
+  readonly faults: FaultRegistry;
+  readonly received: Received;
+  readonly overrides: Map<string, Override>;
+  readonly sendRate: SendRate;
+  /** The server's own address; fixtures name DEMO_ORIGIN. */
+  origin: string;
+  status: StatusAnswer;
+  setStatusVersion(version: string, versions?: Record<string, string> | null): void;
+  reset(): void;
+  /** Resolves true after `ms`, or false as soon as the client goes away. */
+  waitUnlessGone(ms: number, res: ServerResponse): Promise<boolean>;
+}
+
+/** Fixture addresses name the default port; answers name the one in use. */
+export function withOrigin(text: string, origin: string): string {
+  return origin === DEMO_ORIGIN ? text : text.split(DEMO_ORIGIN).join(origin);
+}
+
+/**
+ * Sends fixture data as JSON, addresses rewritten to the server's own, with an
+ * ETag so that a browser's copy is revalidated instead of fetched again.
+ */
+export function sendData(ctx: DemoContext, res: ServerResponse, value: unknown, code = 200): void {
+  if (res.headersSent || res.destroyed) return;
+  const body = Buffer.from(withOrigin(JSON.stringify(value) ?? 'null', ctx.origin), 'utf8');
+  sendRepresentation(
+    res.req,
+    res,
+    { body, contentType: JSON_TYPE, etag: etagOf(body), cacheControl: 'no-cache' },
+    code,
+  );
+}
