@@ -34,6 +34,7 @@ export class FakeAudioPlayer implements AudioPlayerHandle {
   play(): void {
     this.check('play');
     this.events.push('play');
+    timeline.push(`${this.address} play`);
     this.playing = true;
   }
   pause(): void {
@@ -88,6 +89,8 @@ export class FakeAudioPlayer implements AudioPlayerHandle {
 }
 
 const players: FakeAudioPlayer[] = [];
+/** "{address} play" lines across all players, in order. */
+const timeline: string[] = [];
 const modes: AudioFocus[] = [];
 let failCreate = false;
 let failMode = false;
@@ -108,9 +111,11 @@ export async function setAudioMode(focus: AudioFocus): Promise<void> {
 export const audioFake = {
   players,
   modes,
+  timeline,
   lockScreenOwner: undefined as FakeAudioPlayer | undefined,
   reset(): void {
     players.length = 0;
+    timeline.length = 0;
     modes.length = 0;
     failCreate = false;
     failMode = false;
