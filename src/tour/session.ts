@@ -122,6 +122,11 @@ export class TourSession {
     return () => this.listeners.delete(listener);
   };
 
+  /** Resolves when the latest reaction to the current location (release and load) is done. */
+  whenSettled(): Promise<void> {
+    return this.reaction;
+  }
+
   /** The commentary player of the current location, if loaded. */
   get loadedSound(): AudioPlayerHandle | undefined {
     return this.commentary;
