@@ -23,6 +23,9 @@ jest.mock('@/platform/map/mapKit', () => require('@/platform/testing/mapKit'));
 jest.mock('@/platform/map/MapView', () => require('@/platform/testing/map'));
 jest.mock('@/platform/files', () => require('@/platform/testing/files'));
 jest.mock('@/platform/offlineMaps', () => require('@/platform/testing/offlineMaps'));
+jest.mock('@/platform/audio', () => require('@/platform/testing/audio'));
+jest.mock('@/platform/location', () => require('@/platform/testing/location'));
+jest.mock('@/platform/keepAwake', () => require('@/platform/testing/keepAwake'));
 
 // jest-expo swaps the global fetch for a stub of Expo's native one; backend tests talk to a
 // real server on 127.0.0.1, so they get Node's own fetch from the main context.
@@ -35,6 +38,9 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   require('@/platform/testing/keyValue').keyValueFake.reset();
   require('@/platform/testing/network').networkFake.reset();
+  require('@/platform/testing/audio').audioFake.reset();
+  require('@/platform/testing/location').locationFake.reset();
+  require('@/platform/testing/keepAwake').keepAwakeFake.reset();
 });
 
 afterEach(() => {

@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { benchProximity } from './proximity';
 
 const root = path.resolve(__dirname, '..');
 const resultFile = path.join(__dirname, 'out', 'tourList.json');
@@ -49,3 +50,8 @@ console.log(
     `ideal ${download.ideal.toFixed(2)} s, actual ${download.actual.toFixed(2)} s, ratio ${ratio.toFixed(2)} (target 0.9 or more)`,
 );
 if (ratio > 1.05) console.log('The ratio is above 1: the demo server did not cap its sending rate.');
+
+const proximityMs = benchProximity();
+console.log(
+  `proximity check: 500 stops (points and polygons) ${(proximityMs * 1000).toFixed(1)} µs median (target under 100 µs)`,
+);

@@ -75,6 +75,7 @@ export const arabic: LanguageTexts = {
   LoadingFeaturedTours: 'جارٍ تحميل الجولات المميزة...',
   LoadingMusicAndCommentary: 'جارٍ تحميل الموسيقى والتعليق الصوتي',
   LocationAccessRequired: 'يلزم الوصول إلى الموقع',
+  LocationIsApproximate: 'الموقع تقريبي (±{n} م)',
   LocationTypes: 'أنواع المواقع',
   LocationVisitStatuses: 'حالات زيارة المواقع',
   Locations: 'المواقع',

@@ -75,6 +75,7 @@ export const chinese: LanguageTexts = {
   LoadingFeaturedTours: '正在加载精选导览……',
   LoadingMusicAndCommentary: '正在加载音乐和讲解',
   LocationAccessRequired: '需要位置权限',
+  LocationIsApproximate: '位置为近似值（±{n} 米）',
   LocationTypes: '地点类型',
   LocationVisitStatuses: '地点游览状态',
   Locations: '地点',

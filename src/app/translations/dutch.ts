@@ -76,6 +76,7 @@ export const dutch: LanguageTexts = {
   LoadingFeaturedTours: 'Uitgelichte tours laden...',
   LoadingMusicAndCommentary: 'Muziek en commentaar laden',
   LocationAccessRequired: 'Locatietoegang vereist',
+  LocationIsApproximate: 'Locatie is bij benadering (±{n} m)',
   LocationTypes: 'Soorten locaties',
   LocationVisitStatuses: 'Bezoekstatus van locaties',
   Locations: 'Locaties',

@@ -77,6 +77,7 @@ export const english = {
   LoadingFeaturedTours: 'Loading featured tours...',
   LoadingMusicAndCommentary: 'Loading Music and Commentary',
   LocationAccessRequired: 'Location access required',
+  LocationIsApproximate: 'Location is approximate (±{n} m)',
   LocationTypes: 'Location types',
   LocationVisitStatuses: 'Location visit statuses',
   Locations: 'Locations',

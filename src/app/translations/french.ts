@@ -76,6 +76,7 @@ export const french: LanguageTexts = {
   LoadingFeaturedTours: 'Chargement des visites à la une...',
   LoadingMusicAndCommentary: 'Chargement de la musique et du commentaire',
   LocationAccessRequired: 'Accès à la position requis',
+  LocationIsApproximate: 'La position est approximative (±{n} m)',
   LocationTypes: 'Types de lieux',
   LocationVisitStatuses: 'État de visite des lieux',
   Locations: 'Lieux',

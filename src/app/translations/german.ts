@@ -75,6 +75,7 @@ export const german: LanguageTexts = {
   LoadingFeaturedTours: 'Empfohlene Touren werden geladen...',
   LoadingMusicAndCommentary: 'Musik und Kommentar werden geladen',
   LocationAccessRequired: 'Standortzugriff erforderlich',
+  LocationIsApproximate: 'Standort ist ungenau (±{n} m)',
   LocationTypes: 'Ortstypen',
   LocationVisitStatuses: 'Besuchsstatus der Orte',
   Locations: 'Orte',

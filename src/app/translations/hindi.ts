@@ -75,6 +75,7 @@ export const hindi: LanguageTexts = {
   LoadingFeaturedTours: 'ख़ास टूर लोड हो रहे हैं...',
   LoadingMusicAndCommentary: 'संगीत और कमेंट्री लोड हो रही है',
   LocationAccessRequired: 'स्थान की अनुमति आवश्यक है',
+  LocationIsApproximate: 'स्थान अनुमानित है (±{n} मी)',
   LocationTypes: 'स्थानों के प्रकार',
   LocationVisitStatuses: 'स्थानों की विज़िट स्थिति',
   Locations: 'स्थान',

@@ -75,6 +75,7 @@ export const indonesian: LanguageTexts = {
   LoadingFeaturedTours: 'Memuat tur unggulan...',
   LoadingMusicAndCommentary: 'Memuat Musik dan Narasi',
   LocationAccessRequired: 'Akses lokasi diperlukan',
+  LocationIsApproximate: 'Lokasi bersifat perkiraan (±{n} m)',
   LocationTypes: 'Jenis lokasi',
   LocationVisitStatuses: 'Status kunjungan lokasi',
   Locations: 'Lokasi',

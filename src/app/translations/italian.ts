@@ -75,6 +75,7 @@ export const italian: LanguageTexts = {
   LoadingFeaturedTours: 'Caricamento dei tour in evidenza...',
   LoadingMusicAndCommentary: 'Caricamento di musica e commento',
   LocationAccessRequired: 'Accesso alla posizione necessario',
+  LocationIsApproximate: 'La posizione è approssimativa (±{n} m)',
   LocationTypes: 'Tipi di luogo',
   LocationVisitStatuses: 'Stato di visita dei luoghi',
   Locations: 'Luoghi',

@@ -75,6 +75,7 @@ export const japanese: LanguageTexts = {
   LoadingFeaturedTours: '注目のツアーを読み込み中…',
   LoadingMusicAndCommentary: '音楽と解説を読み込み中',
   LocationAccessRequired: '位置情報へのアクセスが必要です',
+  LocationIsApproximate: '位置情報はおおよそです（±{n} m）',
   LocationTypes: 'スポットの種類',
   LocationVisitStatuses: 'スポットの訪問状況',
   Locations: 'スポット',

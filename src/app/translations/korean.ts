@@ -75,6 +75,7 @@ export const korean: LanguageTexts = {
   LoadingFeaturedTours: '추천 투어를 불러오는 중...',
   LoadingMusicAndCommentary: '음악과 해설을 불러오는 중',
   LocationAccessRequired: '위치 접근 권한 필요',
+  LocationIsApproximate: '위치가 대략적입니다 (±{n} m)',
   LocationTypes: '장소 유형',
   LocationVisitStatuses: '장소 방문 상태',
   Locations: '장소',

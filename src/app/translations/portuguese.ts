@@ -77,6 +77,7 @@ export const portuguese: LanguageTexts = {
   LoadingFeaturedTours: 'Carregando tours em destaque...',
   LoadingMusicAndCommentary: 'Carregando música e comentários',
   LocationAccessRequired: 'Acesso à localização necessário',
+  LocationIsApproximate: 'A localização é aproximada (±{n} m)',
   LocationTypes: 'Tipos de local',
   LocationVisitStatuses: 'Status de visita dos locais',
   Locations: 'Locais',

@@ -75,6 +75,7 @@ export const spanish: LanguageTexts = {
   LoadingFeaturedTours: 'Cargando tours destacados...',
   LoadingMusicAndCommentary: 'Cargando música y comentarios',
   LocationAccessRequired: 'Se necesita acceso a la ubicación',
+  LocationIsApproximate: 'La ubicación es aproximada (±{n} m)',
   LocationTypes: 'Tipos de lugar',
   LocationVisitStatuses: 'Estado de visita de los lugares',
   Locations: 'Lugares',

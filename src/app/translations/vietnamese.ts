@@ -75,6 +75,7 @@ export const vietnamese: LanguageTexts = {
   LoadingFeaturedTours: 'Đang tải tour nổi bật...',
   LoadingMusicAndCommentary: 'Đang tải nhạc và thuyết minh',
   LocationAccessRequired: 'Cần quyền truy cập vị trí',
+  LocationIsApproximate: 'Vị trí chỉ là gần đúng (±{n} m)',
   LocationTypes: 'Loại địa điểm',
   LocationVisitStatuses: 'Trạng thái tham quan địa điểm',
   Locations: 'Địa điểm',

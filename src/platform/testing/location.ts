@@ -1,0 +1,65 @@
+/**
+ * A position source for tests: `locationFake.emit(fix)` delivers a fix to every
+ * live watch; switches refuse permission or make the service fail.
+ */
+import type { PositionFix, PositionWatch } from '../location';
+
+type Watcher = { onFix: (fix: PositionFix) => void; onError: (message: string) => void };
+
+const watchers = new Set<Watcher>();
+let granted = true;
+let failWith: string | undefined;
+let current: PositionFix = { latitude: 0, longitude: 0, accuracy: 5, timestamp: 0 };
+let permissionRequests = 0;
+
+export async function requestForegroundPermission(): Promise<boolean> {
+  permissionRequests += 1;
+  if (failWith !== undefined) throw new Error(failWith);
+  return granted;
+}
+
+export async function watchPosition(
+  onFix: (fix: PositionFix) => void,
+  onError: (message: string) => void,
+): Promise<PositionWatch> {
+  if (failWith !== undefined) throw new Error(failWith);
+  const watcher = { onFix, onError };
+  watchers.add(watcher);
+  return { remove: () => watchers.delete(watcher) };
+}
+
+export async function getCurrentPosition(): Promise<PositionFix> {
+  if (failWith !== undefined) throw new Error(failWith);
+  return current;
+}
+
+export const locationFake = {
+  reset(): void {
+    watchers.clear();
+    granted = true;
+    failWith = undefined;
+    permissionRequests = 0;
+    current = { latitude: 0, longitude: 0, accuracy: 5, timestamp: 0 };
+  },
+  /** Sends a fix to every watch and makes it the one-off answer. */
+  emit(fix: Partial<PositionFix> & { latitude: number; longitude: number }): void {
+    current = { accuracy: 5, timestamp: Date.now(), ...fix };
+    for (const watcher of [...watchers]) watcher.onFix(current);
+  },
+  /** A failure reported by the running watch. */
+  emitError(message: string): void {
+    for (const watcher of [...watchers]) watcher.onError(message);
+  },
+  refuse(on = true): void {
+    granted = !on;
+  },
+  fail(message: string | undefined = 'location service failed'): void {
+    failWith = message;
+  },
+  watchCount(): number {
+    return watchers.size;
+  },
+  permissionRequests(): number {
+    return permissionRequests;
+  },
+};

@@ -1,0 +1,483 @@
+/**
+ * The tour session: which location is current, what plays for it, and how playback
+ * pauses, resumes, ends and stops. No React and no platform imports: the tour screen
+ * wires it to the real players and database, the walk replay to simulated ones.
+ */
+import { log } from '@/app/log';
+import { createSerialQueue } from '@/app/serialQueue';
+import type { AudioFocus, AudioPlayerHandle, NowPlayingInfo, RemoteControls } from '@/platform/audio';
+import { systemClock, type SessionClock } from './clock';
+import type { Tour, TourLocation } from './types';
+
+export type SheetView = 'locations' | 'currentLocation' | 'settings';
+
+export interface Progress {
+  /** Milliseconds. */
+  duration: number;
+  /** Milliseconds. */
+  position: number;
+}
+
+export interface SessionState {
+  currentLocation: TourLocation | undefined;
+  tourModeActive: boolean;
+  /** True only while commentary actually plays. */
+  audioPlaying: boolean;
+  loading: boolean;
+  progress: Progress;
+  /** The order of the location last reached by position; 0 when none. */
+  lastVisitedLocation: number;
+  selectedBottomSheetView: SheetView;
+}
+
+export interface AudioFacility {
+  createAudioPlayer(address: string): AudioPlayerHandle;
+  setAudioMode(focus: AudioFocus): Promise<void>;
+}
+
+/** Where the last visited order lives; `DatabaseService` fits. Reads yield 0 on failure. */
+export interface VisitStore {
+  getLastVisitedLocationForTour(tourId: number): Promise<number>;
+  setLastVisitedLocationForTour(tourId: number, order: number): Promise<void>;
+}
+
+export interface TourSessionOptions {
+  tour: Tour;
+  audio: AudioFacility;
+  store: VisitStore;
+  /** The object address of a media key ("file://" keys unchanged). */
+  getUrl(key: string): string;
+  /** The user's language and voice setting values, read at each load. */
+  settings(): { language: string; voice: string };
+  /** Usage events; not waited for. */
+  recordLocationGps?(tourId: number, language: string): Promise<void>;
+  recordLocationManual?(tourId: number, language: string): Promise<void>;
+  clock?: SessionClock;
+}
+
+export const PROGRESS_INTERVAL_MS = 300;
+export const BACKGROUND_VOLUME = 0.2;
+export const JUMP_SECONDS = 5;
+/** The end counts as reached this close to the duration. */
+const END_MARGIN_SECONDS = 0.1;
+const LOCAL_FILE_PREFIX = 'file://';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The commentary address of a location, or undefined when it has none: a downloaded
+ * file unchanged, otherwise "{getUrl(audioKey)}/{language}/{voice}.mp3".
+ */
+export function commentaryAddress(
+  location: TourLocation,
+  language: string,
+  voice: string,
+  getUrl: (key: string) => string,
+): string | undefined {
+  const key = text(location.audioKey);
+  if (key === '') return undefined;
+  if (key.startsWith(LOCAL_FILE_PREFIX)) return key;
+  return `${getUrl(key)}/${language}/${voice}.mp3`;
+}
+
+/** The background track's address: the whole key, no language or voice part. */
+export function backgroundAddress(location: TourLocation, getUrl: (key: string) => string): string | undefined {
+  const key = text(location.backgroundAudioKey);
+  if (key === '') return undefined;
+  return key.startsWith(LOCAL_FILE_PREFIX) ? key : getUrl(key);
+}
+
+type Listener = (state: SessionState) => void;
+
+export class TourSession {
+  private state: SessionState = {
+    currentLocation: undefined,
+    tourModeActive: false,
+    audioPlaying: false,
+    loading: false,
+    progress: { duration: 0, position: 0 },
+    lastVisitedLocation: 0,
+    selectedBottomSheetView: 'locations',
+  };
+  private readonly listeners = new Set<Listener>();
+  private readonly clock: SessionClock;
+  private readonly visits = createSerialQueue();
+  private commentary: AudioPlayerHandle | undefined;
+  private background: AudioPlayerHandle | undefined;
+  private rememberedAddress: string | undefined;
+  /** Counts reactions to the current location, so a load that was overtaken keeps nothing. */
+  private generation = 0;
+  private reaction: Promise<void> = Promise.resolve();
+  private ticker: unknown;
+  private closed = false;
+
+  constructor(private readonly options: TourSessionOptions) {
+    this.clock = options.clock ?? systemClock;
+  }
+
+  getState = (): SessionState => this.state;
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Resolves when the latest reaction to the current location (release and load) is done. */
+  whenSettled(): Promise<void> {
+    return this.reaction;
+  }
+
+  /** The commentary player of the current location, if loaded. */
+  get loadedSound(): AudioPlayerHandle | undefined {
+    return this.commentary;
+  }
+
+  get loadedBackgroundAudio(): AudioPlayerHandle | undefined {
+    return this.background;
+  }
+
+  private set(change: Partial<SessionState>): void {
+    this.state = { ...this.state, ...change };
+    this.syncTicker();
+    for (const listener of [...this.listeners]) listener(this.state);
+  }
+
+  /** Opening the screen: audio mode, then the stored visit progress. */
+  async open(): Promise<void> {
+    // Queued at once, so a write handed in before the read has answered comes after it.
+    const read = this.visits.run(async () => {
+      let order = 0;
+      try {
+        order = await this.options.store.getLastVisitedLocationForTour(this.options.tour.ID);
+      } catch (error) {
+        log.error('Error getting visited locations:', error);
+      }
+      if (!this.closed) this.set({ lastVisitedLocation: Number.isFinite(order) ? order : 0 });
+    });
+    try {
+      await this.options.audio.setAudioMode('duckOthers');
+    } catch (error) {
+      log.error('Error setting audio mode:', error);
+    }
+    await read;
+  }
+
+  /** Writes the order, waits for the write, then holds it (also when the write failed). */
+  setLastVisitedLocationForTour(order: number): Promise<void> {
+    return this.visits.run(async () => {
+      try {
+        await this.options.store.setLastVisitedLocationForTour(this.options.tour.ID, order);
+      } catch (error) {
+        log.error('Error setting visited locations:', error);
+      }
+      if (!this.closed) this.set({ lastVisitedLocation: order });
+    });
+  }
+
+  setTourMode = (on: boolean): void => {
+    if (this.state.tourModeActive !== on) this.set({ tourModeActive: on });
+  };
+
+  setSelectedBottomSheetView = (view: SheetView): void => {
+    this.set({ selectedBottomSheetView: view });
+  };
+
+  /**
+   * Makes a location current (or none) and reacts: the previous players are released,
+   * the new location's audio loaded and started. Resolves when that reaction is done.
+   */
+  setCurrentLocation = (location: TourLocation | undefined): Promise<void> => {
+    if (location === this.state.currentLocation) return this.reaction;
+    this.set({ currentLocation: location });
+    this.reaction = this.react(location);
+    return this.reaction;
+  };
+
+  /** The proximity trigger's reached handler. */
+  handleLocationReached = async (location: TourLocation): Promise<void> => {
+    this.record(this.options.recordLocationGps);
+    void this.setCurrentLocation(location);
+    await this.setLastVisitedLocationForTour(location.order);
+  };
+
+  /** "Read & Listen" on the map: recorded as chosen by hand; the sheet shows the location. */
+  handleLocationChosen = (location: TourLocation): Promise<void> => {
+    this.record(this.options.recordLocationManual);
+    const reaction = this.setCurrentLocation(location);
+    this.setSelectedBottomSheetView('currentLocation');
+    return reaction;
+  };
+
+  /** An entry of the locations list: only while nothing plays and it is not already current. */
+  handleLocationPicked = (location: TourLocation): Promise<void> => {
+    if (this.state.audioPlaying || location === this.state.currentLocation) return this.reaction;
+    return this.setCurrentLocation(location);
+  };
+
+  private record(recorder: ((tourId: number, language: string) => Promise<void>) | undefined): void {
+    if (!recorder) return;
+    recorder(this.options.tour.ID, this.options.settings().language).catch((error: unknown) =>
+      log.error('Error recording analytics:', error),
+    );
+  }
+
+  private async react(location: TourLocation | undefined): Promise<void> {
+    const generation = ++this.generation;
+    const { language, voice } = this.options.settings();
+    const address = location ? commentaryAddress(location, language, voice, this.options.getUrl) : undefined;
+
+    // The same commentary is already loaded: leave it playing (or paused) as it is.
+    if (address !== undefined && this.commentary && address === this.rememberedAddress) return;
+
+    if (this.commentary || this.background) this.releaseLoaded();
+
+    if (!location || address === undefined) {
+      this.rememberedAddress = undefined;
+      // Nothing plays now; a flag left on would block the trigger for good.
+      this.set({ loading: false, audioPlaying: false, progress: { duration: 0, position: 0 } });
+      return;
+    }
+
+    const background = backgroundAddress(location, this.options.getUrl);
+    this.set({ loading: true, progress: { duration: 0, position: 0 } });
+    this.rememberedAddress = address;
+    let commentary: AudioPlayerHandle | undefined;
+    let backgroundPlayer: AudioPlayerHandle | undefined;
+    try {
+      commentary = this.options.audio.createAudioPlayer(address);
+      await this.options.audio.setAudioMode('duckOthers');
+      if (generation !== this.generation || this.closed) {
+        // Another location became current meanwhile: this load keeps nothing.
+        this.releaseLater(commentary, 'Error removing sound:');
+        return;
+      }
+      if (background) {
+        backgroundPlayer = this.options.audio.createAudioPlayer(background);
+        backgroundPlayer.volume = BACKGROUND_VOLUME;
+        backgroundPlayer.play();
+        this.background = backgroundPlayer;
+      }
+      this.commentary = commentary;
+      commentary.play();
+      this.set({ audioPlaying: true });
+      this.showNowPlaying(commentary, location);
+    } catch (error) {
+      log.error('Error loading audio:', error);
+      if (generation === this.generation) {
+        this.rememberedAddress = undefined;
+        if (this.commentary === commentary) this.commentary = undefined;
+        if (this.background === backgroundPlayer) this.background = undefined;
+        this.set({ audioPlaying: false });
+      }
+      if (backgroundPlayer) this.pauseAndReleaseLater(backgroundPlayer, 'Error removing background audio:');
+      if (commentary) this.pauseAndReleaseLater(commentary, 'Error removing sound:');
+    } finally {
+      if (generation === this.generation) this.set({ loading: false });
+    }
+  }
+
+  private showNowPlaying(player: AudioPlayerHandle, location: TourLocation): void {
+    try {
+      player.setActiveForLockScreen(this.nowPlayingInfo(location), this.remoteControls);
+    } catch (error) {
+      log.error('Error setting now playing:', error);
+    }
+  }
+
+  nowPlayingInfo(location: TourLocation): NowPlayingInfo {
+    const info: NowPlayingInfo = { title: text(location.name), artist: text(this.options.tour.name) };
+    const imageKey = text(location.image?.key);
+    if (imageKey !== '') info.artworkUrl = this.options.getUrl(imageKey);
+    return info;
+  }
+
+  /** What the lock screen and the browser's media keys do: the same as the audio bar. */
+  readonly remoteControls: RemoteControls = {
+    play: () => void this.playAudio(),
+    pause: () => void this.pauseAudio(),
+    seekForward: () => void this.fastForwardAudio(),
+    seekBackward: () => void this.rewindAudio(),
+  };
+
+  private releaseLater(player: AudioPlayerHandle, failure: string): void {
+    this.clock.defer(() => {
+      try {
+        player.release();
+      } catch (error) {
+        log.error(failure, error);
+      }
+    });
+  }
+
+  private pauseAndReleaseLater(player: AudioPlayerHandle, failure: string): void {
+    try {
+      player.pause();
+    } catch (error) {
+      log.error('Error in cleanup:', error);
+    }
+    this.releaseLater(player, failure);
+  }
+
+  /**
+   * Pauses and forgets the players held now, and releases exactly those on a later
+   * turn: a load that keeps new players meanwhile is never touched by this release.
+   */
+  private releaseLoaded(): void {
+    const background = this.background;
+    const commentary = this.commentary;
+    this.background = undefined;
+    this.commentary = undefined;
+    if (background) this.pauseAndReleaseLater(background, 'Error removing background audio:');
+    if (commentary) {
+      try {
+        commentary.clearLockScreenControls();
+      } catch (error) {
+        log.error('Error in cleanup:', error);
+      }
+      this.pauseAndReleaseLater(commentary, 'Error removing sound:');
+    }
+  }
+
+  playAudio = async (): Promise<void> => {
+    try {
+      await this.options.audio.setAudioMode('duckOthers');
+    } catch (error) {
+      log.error('Error setting audio mode:', error);
+    }
+    try {
+      this.background?.play();
+    } catch (error) {
+      log.error('Error playing background audio:', error);
+    }
+    const commentary = this.commentary;
+    if (!commentary) return;
+    try {
+      commentary.play();
+      if (commentary === this.commentary) this.set({ audioPlaying: true });
+    } catch (error) {
+      log.error('Error playing audio:', error);
+    }
+  };
+
+  pauseAudio = async (): Promise<void> => {
+    try {
+      await this.options.audio.setAudioMode('doNotMix');
+    } catch (error) {
+      log.error('Error setting audio mode:', error);
+    }
+    try {
+      this.background?.pause();
+    } catch (error) {
+      log.error('Error pausing background audio:', error);
+    }
+    const commentary = this.commentary;
+    if (!commentary) return;
+    try {
+      commentary.pause();
+      if (commentary === this.commentary) this.set({ audioPlaying: false });
+    } catch (error) {
+      log.error('Error pausing audio:', error);
+    }
+  };
+
+  /** Five seconds back, not below 0, on both players. */
+  rewindAudio = async (): Promise<void> => {
+    await this.jump(-JUMP_SECONDS, 'Error rewinding:');
+  };
+
+  /** Five seconds on, not beyond the duration, on both players. */
+  fastForwardAudio = async (): Promise<void> => {
+    await this.jump(JUMP_SECONDS, 'Error fast forwarding:');
+  };
+
+  private async jump(seconds: number, failure: string): Promise<void> {
+    const commentary = this.commentary;
+    if (!commentary) return;
+    try {
+      const target =
+        seconds < 0
+          ? Math.max(0, commentary.currentTime + seconds)
+          : Math.min(commentary.duration, commentary.currentTime + seconds);
+      const background = this.background;
+      await commentary.seekTo(target);
+      await background?.seekTo(target);
+      if (commentary === this.commentary) this.updateProgress(commentary);
+    } catch (error) {
+      log.error(failure, error);
+    }
+  }
+
+  /**
+   * The finish step (also the audio bar's close button): only with a commentary loaded,
+   * clears the current location and releases both players.
+   */
+  finish = (): Promise<void> => {
+    if (!this.commentary) return this.reaction;
+    return this.setCurrentLocation(undefined);
+  };
+
+  /** Settings view "Reset tour locations": stops everything and forgets the visit progress. */
+  stopAudioAndResetLocations = async (): Promise<void> => {
+    const background = this.background;
+    const commentary = this.commentary;
+    this.background = undefined;
+    this.commentary = undefined;
+    this.rememberedAddress = undefined;
+    try {
+      background?.pause();
+      background?.release();
+    } catch (error) {
+      log.error('Error stopping background audio:', error);
+    }
+    try {
+      commentary?.clearLockScreenControls();
+      commentary?.pause();
+      commentary?.release();
+    } catch (error) {
+      log.error('Error stopping audio:', error);
+    }
+    this.set({ audioPlaying: false });
+    void this.setCurrentLocation(undefined);
+    await this.setLastVisitedLocationForTour(0);
+  };
+
+  /** Closing the screen: playing stops, players go, nothing more happens. */
+  close = (): void => {
+    this.closed = true;
+    this.generation += 1;
+    this.releaseLoaded();
+    this.rememberedAddress = undefined;
+    this.stopTicker();
+    this.listeners.clear();
+  };
+
+  private updateProgress(player: AudioPlayerHandle): void {
+    const duration = player.duration > 0 ? player.duration * 1000 : 0;
+    const position = player.currentTime > 0 ? player.currentTime * 1000 : 0;
+    const { progress } = this.state;
+    if (progress.duration !== duration || progress.position !== position)
+      this.set({ progress: { duration, position } });
+  }
+
+  /** One 300 ms step: progress, and the finish step once the commentary has reached its end. */
+  tick = (): void => {
+    const commentary = this.commentary;
+    if (!commentary || !this.state.audioPlaying) return;
+    this.updateProgress(commentary);
+    const { duration, currentTime } = commentary;
+    if (duration > 0 && currentTime >= duration - END_MARGIN_SECONDS) void this.finish();
+  };
+
+  private syncTicker(): void {
+    const wanted = !this.closed && this.state.audioPlaying && this.commentary !== undefined;
+    if (wanted && this.ticker === undefined) {
+      this.ticker = this.clock.setInterval(this.tick, PROGRESS_INTERVAL_MS);
+    } else if (!wanted) this.stopTicker();
+  }
+
+  private stopTicker(): void {
+    if (this.ticker === undefined) return;
+    this.clock.clearInterval(this.ticker);
+    this.ticker = undefined;
+  }
+}

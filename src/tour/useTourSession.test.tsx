@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+import { createAppStore } from '@/app/store';
+import { DatabaseService } from '@/database/DatabaseService';
+import { audioFake } from '@/platform/testing/audio';
+import { locationFake } from '@/platform/testing/location';
+import { at, stop, tourOf } from './testing/stops';
+import { useLastVisitedLocation } from './useLastVisitedLocation';
+import { useTourSession, useTourTrigger } from './useTourSession';
+
+const wrapper = ({ children }: { children: ReactNode }) => <Provider store={createAppStore()}>{children}</Provider>;
+
+describe('useLastVisitedLocation', () => {
+  it('is 0 until the database answers, then holds what was written', async () => {
+    const db = new DatabaseService({ name: 'Skelvane' });
+    await db.setLastVisitedLocationForTour(7, 4);
+    const { result } = renderHook(() => useLastVisitedLocation(7, db));
+    expect(result.current.lastVisitedLocation).toBe(0);
+    await waitFor(() => expect(result.current.lastVisitedLocation).toBe(4));
+    await act(() => result.current.setLastVisitedLocationForTour(6));
+    expect(result.current.lastVisitedLocation).toBe(6);
+    expect(await db.getLastVisitedLocationForTour(7)).toBe(6);
+  });
+});
+
+describe('the session with the trigger', () => {
+  it('plays the reached stop in tour mode, stores its order, and stops the audio on unmount', async () => {
+    const db = new DatabaseService({ name: 'Skelvane' });
+    const tour = tourOf([stop(1, 0), stop(2, 400)]);
+    let now = 0;
+    const { result, unmount } = renderHook(
+      () => {
+        const hook = useTourSession(tour, { store: db });
+        const source = useTourTrigger(tour, hook, () => now);
+        return { ...hook, source };
+      },
+      { wrapper },
+    );
+    act(() => result.current.session.setTourMode(true));
+    await waitFor(() => expect(locationFake.watchCount()).toBe(1));
+    now = 2000;
+    act(() => locationFake.emit({ ...at(5), accuracy: 50 }));
+    await waitFor(() => expect(result.current.state.audioPlaying).toBe(true));
+    expect(result.current.state.currentLocation?.name).toBe('Stop 1');
+    expect(result.current.source.position?.accuracy).toBe(50);
+    await waitFor(async () => expect(await db.getLastVisitedLocationForTour(1)).toBe(1));
+    expect(audioFake.live()[0].address).toContain('/english/male.mp3');
+    unmount();
+    expect(locationFake.watchCount()).toBe(0);
+    await waitFor(() => expect(audioFake.live()).toEqual([]));
+  });
+});
