@@ -1,4 +1,5 @@
 import type { DemoServer } from '../../demo/server';
+import { StorageKey } from '@/app/storage/schema';
 import { pointAppAt, startDemoBackendForTests } from '@/app/testing/demoBackend';
 import { resetConfigForTests } from '@/app/config';
 import { createAppStore } from '@/app/store';
@@ -7,7 +8,7 @@ import { setBuildSettings } from '@/platform/testing/appInfo';
 import { demoBuildSettings } from '@/platform/testing/demoSettings';
 import { APIError } from './APIError';
 import { backendClient, REQUEST_TIMEOUT_MS, setRequestTimeoutForTests } from './backendClient';
-import { operatorAPI, tourAPI } from './endpoints';
+import { forgetOperatorForTests, operatorAPI, tourAPI } from './endpoints';
 import { handleApiError } from './handleApiError';
 
 const demo = startDemoBackendForTests();
@@ -19,6 +20,7 @@ beforeAll(() => {
 
 afterEach(() => {
   setRequestTimeoutForTests(undefined);
+  forgetOperatorForTests();
 });
 
 async function failure(promise: Promise<unknown>): Promise<APIError> {
@@ -135,11 +137,11 @@ describe('getOperator and its 24-hour cache', () => {
     ['with an unreadable time', { name: 'Skelvane', lastRefreshed: 'yesterday-ish' }, true],
     ['stamped in the future', { name: 'Skelvane', lastRefreshed: hoursAgo(-5) }, true],
   ])('a cache %s is refetched: %s', async (_, cached, refetched) => {
-    keyValueFake.setRaw('operator', JSON.stringify({ ID: 999, ...cached, languages: [] }));
+    keyValueFake.setRaw(StorageKey.operatorCache, JSON.stringify({ ID: 999, ...cached, languages: [] }));
     const before = requests();
     const operator = await operatorAPI.getOperator();
     expect(requests() - before).toBe(refetched ? 1 : 0);
-    const stored = JSON.parse(keyValueFake.getRaw('operator') ?? '{}');
+    const stored = JSON.parse(keyValueFake.getRaw(StorageKey.operatorCache) ?? '{}');
     if (refetched) {
       expect(operator.name).toBe('Skelvane');
       expect(operator.ID).not.toBe(999);
@@ -154,11 +156,14 @@ describe('getOperator and its 24-hour cache', () => {
   it('refuses an answer that is not an operator record', async () => {
     server.faults.add({ path: /^\/operators\/name\//, status: 200, body: 'null' });
     await expect(operatorAPI.getOperator()).rejects.toMatchObject({ statusCode: 500 });
-    expect(keyValueFake.getRaw('operator')).toBeUndefined();
+    expect(keyValueFake.getRaw(StorageKey.operatorCache)).toBeUndefined();
   });
 
   it('does not fall back to a stale cache when the fetch fails', async () => {
-    keyValueFake.setRaw('operator', JSON.stringify({ ID: 999, name: 'Skelvane', lastRefreshed: hoursAgo(30) }));
+    keyValueFake.setRaw(
+      StorageKey.operatorCache,
+      JSON.stringify({ ID: 999, name: 'Skelvane', lastRefreshed: hoursAgo(30) }),
+    );
     server.faults.add({ path: /^\/operators\/name\//, status: 500, body: JSON.stringify({ error: 'down' }) });
     await expect(operatorAPI.getOperator()).rejects.toMatchObject({ statusCode: 500, message: 'down' });
   });
@@ -167,10 +172,18 @@ describe('getOperator and its 24-hour cache', () => {
 describe('tour endpoints', () => {
   it.each(['.', '..'])('refuse %p as a path value before sending', async (value) => {
     const operator = await operatorAPI.getOperator();
-    keyValueFake.setRaw('operator', JSON.stringify(operator));
+    keyValueFake.setRaw(StorageKey.operatorCache, JSON.stringify(operator));
     const before = server.received.requests.length;
     await expect(tourAPI.getToursbyCity(value)).rejects.not.toBeInstanceOf(APIError);
     expect(server.received.requests.length).toBe(before);
+  });
+
+  it("take the operator's ID from the record of the run when the cache could not be written", async () => {
+    keyValueFake.failWrites();
+    const operator = await operatorAPI.getOperator();
+    expect(keyValueFake.getRaw(StorageKey.operatorCache)).toBeUndefined();
+    await expect(tourAPI.getAllToursForOperator()).resolves.toEqual(expect.any(Array));
+    expect(server.received.requests.at(-1)?.path).toBe(`/operators/${operator.ID}/tours/all`);
   });
 
   it('fail before sending without a stored operator record', async () => {
@@ -188,7 +201,7 @@ describe('tour endpoints', () => {
     ['a term with "/" and "?"', (t: typeof tourAPI) => t.getToursbyMatch('a/b?c'), '/tours/matches/a%2Fb%3Fc'],
   ])('put %s into one path segment', async (_, call, suffix) => {
     const operator = await operatorAPI.getOperator();
-    keyValueFake.setRaw('operator', JSON.stringify(operator));
+    keyValueFake.setRaw(StorageKey.operatorCache, JSON.stringify(operator));
     await call(tourAPI).catch(() => undefined);
     const last = server.received.requests[server.received.requests.length - 1];
     expect(last.path).toBe(`/operators/${operator.ID}${suffix}`);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StorageKey } from '@/app/storage/schema';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { renderWithApp } from '../testing/render';
 import { defaultUserSettings } from '../userSettings';
@@ -46,7 +47,7 @@ describe('Settings', () => {
       fireEvent(screen.getByTestId('language-picker'), 'onValueChange', 'french');
     });
     expect(store.getState().app.userSettings.language).toBe('french');
-    expect(JSON.parse(keyValueFake.getRaw('userSettings') ?? '{}').language).toBe('french');
+    expect(JSON.parse(keyValueFake.getRaw(StorageKey.settings) ?? '{}').language).toBe('french');
     expect(screen.getByText('Langue')).toBeTruthy();
   });
 
@@ -87,7 +88,7 @@ describe('Settings', () => {
 
   it('reloads the stored record when first shown', async () => {
     keyValueFake.setRaw(
-      'userSettings',
+      StorageKey.settings,
       JSON.stringify({ language: 'german', voice: 'female', initialLanguageChosen: true }),
     );
     const { store } = renderWithApp(<SettingsScreen />, { state: { operator: operator() } });

@@ -5,7 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { Voice, type Language } from '../language';
 import { useAppSelector } from '../store';
 import { operatorColours } from '../theme';
-import { getTranslation } from '../translations/getTranslation';
+import { t as translate, type TranslationKey } from '../translations/t';
 import { languageLabel, offeredLanguages, showsVoiceChoice } from './offered';
 import { useSettings } from './useSettings';
 
@@ -24,7 +24,7 @@ function LanguagePicker({
   width?: string;
 }) {
   const operator = useAppSelector((s) => s.app.operator);
-  const t = (key: string) => getTranslation(key, value);
+  const t = (key: TranslationKey) => translate(key, value);
   return (
     <Picker
       selectedValue={value}
@@ -46,7 +46,7 @@ export function Settings({ languageOnly = false, disableOnlineSettings = false }
   const { settings, updateSettings } = useSettings();
   const operator = useAppSelector((s) => s.app.operator);
   const language = settings.language;
-  const t = (key: string) => getTranslation(key, language);
+  const t = (key: TranslationKey) => translate(key, language);
   const offered = offeredLanguages(operator);
   const unoffered = !offered.includes(language);
 
