@@ -46,6 +46,12 @@ describe('backendClient against the demo backend', () => {
     const error = await failure(backendClient('/operators/name/Skelvane'));
     expect(error).toMatchObject({ statusCode: 408, endpoint: '/operators/name/Skelvane' });
     expect(error.message).toBe('Request timeout after 0.3 seconds');
+    expect([error.isTimeout(), error.isUnreachable(), error.isBadAnswer(), error.isBackendAnswer()]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('gives up after exactly 20 seconds by default', async () => {
@@ -74,20 +80,38 @@ describe('backendClient against the demo backend', () => {
       { status: 404, body: JSON.stringify({ error: 'Tour not found' }) },
       404,
       'Tour not found',
+      'backend',
     ],
-    ['a 502 with a web page', { status: 502, body: 'not-json' }, 500, expect.stringMatching(/JSON|Unexpected token/)],
-    ['a 200 that is not JSON', { status: 200, body: 'not-json' }, 500, expect.stringMatching(/JSON|Unexpected token/)],
+    [
+      'a 502 with a web page',
+      { status: 502, body: 'not-json' },
+      500,
+      expect.stringMatching(/JSON|Unexpected token/),
+      'badAnswer',
+    ],
+    [
+      'a 200 that is not JSON',
+      { status: 200, body: 'not-json' },
+      500,
+      expect.stringMatching(/JSON|Unexpected token/),
+      'badAnswer',
+    ],
     [
       'an error status without an error text',
       { status: 503, body: JSON.stringify({}) },
       503,
       'Request failed with status 503',
+      'backend',
     ],
-  ])('%s', async (_, fault, statusCode, message) => {
+    ['a connection cut in the body', { cutOffAfterBytes: 5 }, 500, expect.any(String), 'unreachable'],
+  ])('%s', async (_, fault, statusCode, message, problem) => {
     server.faults.add({ path: /^\/operators\/name\//, ...fault });
     const error = await failure(backendClient('/operators/name/Skelvane'));
     expect(error.statusCode).toBe(statusCode);
     expect(error.message).toEqual(message);
+    expect(error.problem).toBe(problem);
+    expect(error.isBadAnswer()).toBe(problem === 'badAnswer');
+    expect(error.isUnreachable()).toBe(problem === 'unreachable');
   });
 
   it('is refused without the right key', async () => {
@@ -102,6 +126,7 @@ describe('backendClient against the demo backend', () => {
     try {
       const error = await failure(backendClient('/operators/name/Skelvane'));
       expect(error.statusCode).toBe(500);
+      expect(error.isUnreachable()).toBe(true);
     } finally {
       pointAppAt(server.url);
     }
@@ -122,6 +147,10 @@ describe('backendClient against the demo backend', () => {
     });
     handleApiError(new Error('boom'), store.dispatch);
     expect(store.getState().app.snackbar.message).toBe('An unexpected error has occurred. Please try again later.');
+    handleApiError(new APIError(500, '/x', 'Failed to fetch', 'unreachable'), store.dispatch, 'german');
+    expect(store.getState().app.snackbar.message).toBe(
+      'Der Server ist nicht erreichbar. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+    );
   });
 });
 

@@ -51,13 +51,16 @@ describe('Settings', () => {
     expect(screen.getByText('Langue')).toBeTruthy();
   });
 
-  it('moves to an offered language when the current one is not offered', async () => {
+  it('leaves the language alone when it mounts: the start corrects an unoffered one', async () => {
     const { store } = renderWithApp(<Settings languageOnly />, {
       state: { operator: operator({ languages: ['french', 'german'] }), userSettings: { ...defaultUserSettings } },
     });
-    await waitFor(() => expect(store.getState().app.userSettings.language).toBe('french'));
     expect(pickerLabels()).toEqual(['French', 'German']);
-    expect(screen.getByTestId('language-picker').props.selectedIndex).toBe(0);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(store.getState().app.userSettings.language).toBe('english');
+    expect(keyValueFake.getRaw(StorageKey.settings)).toBeUndefined();
   });
 
   it('sets the voice with its buttons, and hides them when the operator has no voice choice', async () => {

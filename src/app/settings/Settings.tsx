@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { Button, Text } from 'react-native-paper';
@@ -47,15 +46,6 @@ export function Settings({ languageOnly = false, disableOnlineSettings = false }
   const operator = useAppSelector((s) => s.app.operator);
   const language = settings.language;
   const t = (key: TranslationKey) => translate(key, language);
-  const offered = offeredLanguages(operator);
-  const unoffered = !offered.includes(language);
-
-  // A language the operator does not offer has no commentary: move to the first one it does,
-  // so the list never shows one language while the app uses another.
-  useEffect(() => {
-    if (unoffered && !disableOnlineSettings) void updateSettings('language', offered[0]);
-  }, [unoffered, disableOnlineSettings, offered, updateSettings]);
-
   if (languageOnly) {
     return (
       <View style={styles.centred}>
