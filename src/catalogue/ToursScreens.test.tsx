@@ -48,7 +48,7 @@ function serve(tours: unknown[]) {
   backend.answers.set(paths.all, tours);
 }
 
-async function show(Screen: Parameters<typeof renderScreen>[0], extra: Parameters<typeof renderScreen>[1] = {}) {
+async function show<P extends object>(Screen: ComponentType<P>, extra: Parameters<typeof renderScreen>[1] = {}) {
   const view = renderScreen(Screen, extra);
   await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
   return view;

@@ -23,7 +23,7 @@ describe('offered languages', () => {
     ['no list', {}, null],
     ['unknown values only', { languages: ['klingon'] }, null],
   ])('%s', (_, extra, expected) => {
-    const offered = offeredLanguages(operator(extra) as never);
+    const offered = offeredLanguages(operator(extra));
     if (expected) expect(offered).toEqual(expected);
     else {
       expect(offered).toHaveLength(14);
