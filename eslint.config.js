@@ -2,6 +2,23 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Features are drawn inside the shell; they never reach back into it.
+const shellImports = {
+  group: [
+    '@/app/App',
+    '@/app/Main',
+    '@/app/startup',
+    '@/app/navigation/stacks',
+    '@/app/navigation/MainNavigation',
+    '**/app/App',
+    '**/app/Main',
+    '**/app/startup',
+    '**/navigation/stacks',
+    '**/navigation/MainNavigation',
+  ],
+  message: 'Features do not import the app shell (App, Main, startup, the navigators).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -20,6 +37,41 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [shellImports],
+        },
+      ],
+    },
+  },
+  {
+    // Plain modules: no theme, so they stay testable as tables under Node; colours are passed in.
+    files: [
+      'src/api/**/*.ts',
+      'src/app/storage/**/*.ts',
+      'src/analytics/**/*.ts',
+      'src/database/**/*.ts',
+      'src/tour/records.ts',
+      'src/tour/types.ts',
+    ],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            shellImports,
+            { group: ['@/app/theme', '**/app/theme'], message: 'Plain modules take colours as parameters.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { getTranslation } from '../src/app/translations/getTranslation';
+import { StorageKey } from '../src/app/storage/schema';
 import { answerTutorialOffer, APP_URL, appUnderTest, openContext } from './browser';
 
 async function chooseLanguage(page: Page, language: string) {
@@ -53,7 +54,7 @@ describe('language choice, tab shell and settings in the browser', () => {
     await chooseLanguage(page, 'german');
     await page.getByRole('tab', { name: getTranslation('Settings', 'german'), exact: true }).waitFor();
     await page.getByRole('tab', { name: getTranslation('Tours', 'german'), exact: true }).waitFor();
-    const stored = await page.evaluate(() => window.localStorage.getItem('userSettings'));
+    const stored = await page.evaluate((key) => window.localStorage.getItem(key), StorageKey.settings);
     assert.deepEqual(JSON.parse(stored ?? '{}'), { voice: 'female', language: 'german', initialLanguageChosen: true });
     await context.close();
   });

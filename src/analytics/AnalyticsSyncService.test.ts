@@ -1,8 +1,8 @@
 import { keyValueFake } from '@/platform/testing/keyValue';
+import { StorageKey } from '@/app/storage/schema';
 import { networkFake } from '@/platform/testing/network';
 import { AnalyticsSyncService } from './AnalyticsSyncService';
 import {
-  ANALYTICS_KEY,
   recordLocationGpsActivated,
   recordTourDownload,
   recordTourOpen,
@@ -20,7 +20,7 @@ let error: jest.SpyInstance;
 const lines = (spy: jest.SpyInstance) => spy.mock.calls.map((call) => call[0] as unknown);
 
 function stored(): AnalyticsData {
-  return JSON.parse(keyValueFake.getRaw(ANALYTICS_KEY) ?? 'null') as AnalyticsData;
+  return JSON.parse(keyValueFake.getRaw(StorageKey.analytics) ?? 'null') as AnalyticsData;
 }
 
 const syncRequests = () => server().received.requests.filter((r) => r.path === '/analytics/sync');
@@ -123,11 +123,11 @@ describe('uploading the stored counters', () => {
     ['a page that is not JSON', { status: 503, body: 'not-json' as const }, expect.stringMatching(/^API Error 500: /)],
   ])('keeps both records when the backend answers with %s, and offers them again', async (_name, fault, apiLine) => {
     await storeTwoRecordsOffline();
-    const before = keyValueFake.getRaw(ANALYTICS_KEY);
+    const before = keyValueFake.getRaw(StorageKey.analytics);
     server().faults.add({ path: '/analytics/sync', times: 1, ...fault });
 
     await service.syncAnalytics();
-    expect(keyValueFake.getRaw(ANALYTICS_KEY)).toBe(before);
+    expect(keyValueFake.getRaw(StorageKey.analytics)).toBe(before);
     expect(lines(error)).toContain('Error syncing analytics:');
     expect(lines(error)).toContainEqual(apiLine);
     expect(lines(info)).not.toContain('Synced analytics cleared');
@@ -141,21 +141,21 @@ describe('uploading the stored counters', () => {
 
   it('keeps the counters when the upload went through but the clearing could not be written', async () => {
     await storeTwoRecordsOffline();
-    const before = keyValueFake.getRaw(ANALYTICS_KEY);
+    const before = keyValueFake.getRaw(StorageKey.analytics);
     keyValueFake.failWrites();
 
     await service.syncAnalytics();
     expect(server().received.analyticsSyncs).toHaveLength(1);
-    expect(keyValueFake.getRaw(ANALYTICS_KEY)).toBe(before);
+    expect(keyValueFake.getRaw(StorageKey.analytics)).toBe(before);
     expect(lines(error)).toContain('Error clearing synced analytics:');
   });
 
-  it('sends nothing and leaves stored data that cannot be read untouched', async () => {
-    keyValueFake.setRaw(ANALYTICS_KEY, '{"records": {"12_eng');
+  it('sends nothing for stored data that cannot be read, and keeps a copy of it aside', async () => {
+    keyValueFake.setRaw(StorageKey.analytics, '{"records": {"12_eng');
     await service.syncAnalytics();
     expect(syncRequests()).toHaveLength(0);
-    expect(keyValueFake.getRaw(ANALYTICS_KEY)).toBe('{"records": {"12_eng');
-    expect(lines(error)).toContain('Error getting analytics for sync:');
+    expect(keyValueFake.getRaw(StorageKey.analyticsBackup)).toBe(JSON.stringify('{"records": {"12_eng'));
+    expect(lines(error)).toContain('Unreadable analytics data moved aside:');
     expect(lines(info)).toContain('No analytics data to sync');
   });
 

@@ -1,10 +1,11 @@
 import { setRequestTimeoutForTests } from '@/api/backendClient';
+import { StorageKey } from '@/app/storage/schema';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { networkFake } from '@/platform/testing/network';
 import {
-  ANALYTICS_KEY,
   clearSyncedAnalytics,
   getAnalyticsForSync,
+  MAX_STORED_EVENTS,
   recordLocationGpsActivated,
   recordLocationManuallyActivated,
   recordTourDownload,
@@ -18,7 +19,7 @@ import { startDemoBackendForTests } from '@/app/testing/demoBackend';
 const zero = { downloadCount: 0, opens: 0, locationsGpsActivated: 0, locationsManuallyActivated: 0 };
 
 function stored(): AnalyticsData {
-  const raw = keyValueFake.getRaw(ANALYTICS_KEY);
+  const raw = keyValueFake.getRaw(StorageKey.analytics);
   if (raw === undefined) throw new Error('nothing stored');
   return JSON.parse(raw) as AnalyticsData;
 }
@@ -157,41 +158,97 @@ describe('stored data that cannot be read or written', () => {
     ['text that is not JSON', '{"records": {"12_english": '],
     ['JSON of another shape', '["not", "analytics"]'],
     ['records that are not records', '{"records": {"12_english": 5}, "events": []}'],
-  ])('leaves %s untouched', async (_name, raw) => {
-    keyValueFake.setRaw(ANALYTICS_KEY, raw);
+  ])('moves %s aside under the backup key and counts afresh', async (_name, raw) => {
+    keyValueFake.setRaw(StorageKey.analytics, raw);
     await recordTourOpen(12, 'english');
-    await clearSyncedAnalytics(await getAnalyticsForSync());
-    expect(keyValueFake.getRaw(ANALYTICS_KEY)).toBe(raw);
-    expect(lines(error)).toEqual(
-      expect.arrayContaining([
-        'Error storing analytics event locally:',
-        'Error getting analytics for sync:',
-        'Error clearing synced analytics:',
-      ]),
-    );
-    expect(lines(info)).not.toContain('Synced analytics cleared');
+    expect(keyValueFake.getRaw(StorageKey.analyticsBackup)).toBe(JSON.stringify(raw));
+    expect(lines(error)).toContain('Unreadable analytics data moved aside:');
+    await recordTourOpen(12, 'english');
+    expect(Object.values(stored().records['12_english'].monthlyData)[0].opens).toBe(2);
+    expect(stored().events).toHaveLength(2);
+  });
+
+  it('leaves unreadable data in place when it cannot be moved aside', async () => {
+    const raw = '{"records": {"12_english": ';
+    keyValueFake.setRaw(StorageKey.analytics, raw);
+    keyValueFake.failWrites();
+    await recordTourOpen(12, 'english');
+    expect(keyValueFake.getRaw(StorageKey.analytics)).toBe(raw);
+    expect(keyValueFake.getRaw(StorageKey.analyticsBackup)).toBeUndefined();
+    expect(lines(error)).toContain('Error storing analytics event locally:');
   });
 
   it('does not write when the read itself fails', async () => {
     const raw = JSON.stringify({ records: {}, events: [] });
-    keyValueFake.setRaw(ANALYTICS_KEY, raw);
+    keyValueFake.setRaw(StorageKey.analytics, raw);
     keyValueFake.failReads();
     await recordTourOpen(12, 'english');
-    expect(keyValueFake.getRaw(ANALYTICS_KEY)).toBe(raw);
+    expect(keyValueFake.getRaw(StorageKey.analytics)).toBe(raw);
     expect(await getAnalyticsForSync()).toEqual([]);
     expect(lines(error)).toContain('Error storing analytics event locally:');
   });
 
   it('keeps the stored data as it was when the write fails', async () => {
     await recordTourOpen(12, 'english');
-    const before = keyValueFake.getRaw(ANALYTICS_KEY);
+    const before = keyValueFake.getRaw(StorageKey.analytics);
     keyValueFake.failWrites();
     await recordTourOpen(12, 'english');
-    expect(keyValueFake.getRaw(ANALYTICS_KEY)).toBe(before);
+    expect(keyValueFake.getRaw(StorageKey.analytics)).toBe(before);
     expect(lines(error)).toContain('Error storing analytics event locally:');
     keyValueFake.failWrites(false);
     await recordTourOpen(12, 'english');
     expect(Object.values(stored().records['12_english'].monthlyData)[0].opens).toBe(2);
+  });
+});
+
+describe('what the stored list holds', () => {
+  it('keeps only the newest events, logging the drop, while the counters stay exact', async () => {
+    const extra = 5;
+    const events = Array.from({ length: MAX_STORED_EVENTS }, (_, i) => ({
+      tourId: 1,
+      language: 'english',
+      eventType: 'open',
+      eventCount: 1,
+      timestamp: `2025-01-01T00:00:00.${String(i % 1000).padStart(3, '0')}+00:00`,
+    }));
+    keyValueFake.setRaw(
+      StorageKey.analytics,
+      JSON.stringify({
+        records: {
+          '1_english': { tourId: 1, language: 'english', monthlyData: { '2025-01': { ...zero, opens: 1000 } } },
+        },
+        events,
+      }),
+    );
+    at('2025-01-05T10:00:00');
+    for (let i = 0; i < extra; i += 1) await recordTourOpen(1, 'english');
+    const data = stored();
+    expect(data.events).toHaveLength(MAX_STORED_EVENTS);
+    expect(data.events[0]).toEqual(events[extra]);
+    expect(data.events.at(-1)?.timestamp).toMatch(/^2025-01-05T10:00/);
+    expect(data.records['1_english'].monthlyData['2025-01'].opens).toBe(1000 + extra);
+    expect(lines(info)).toContain('Stored analytics events full: dropped the 1 oldest (their counts are kept)');
+  });
+
+  it.each(['English', 'klingon', ''])('stores no event whose language is %p', async (language) => {
+    await recordTourOpen(12, language);
+    expect(keyValueFake.getRaw(StorageKey.analytics)).toBeUndefined();
+    expect(lines(error)).toContain('Analytics event not stored, not a language value:');
+  });
+
+  it('leaves out stored records and events whose language is not a language value', async () => {
+    keyValueFake.setRaw(
+      StorageKey.analytics,
+      JSON.stringify({
+        records: {
+          '12_English': { tourId: 12, language: 'English', monthlyData: { '2025-01': { ...zero, opens: 1 } } },
+        },
+        events: [{ tourId: 12, language: 'English', eventType: 'open', eventCount: 1, timestamp: 'x' }],
+      }),
+    );
+    await recordTourOpen(12, 'english');
+    expect(Object.keys(stored().records)).toEqual(['12_english']);
+    expect(stored().events.map((e) => e.language)).toEqual(['english']);
   });
 });
 
@@ -253,11 +310,11 @@ describe('clearing after an upload', () => {
 
   it('leaves the data as it was when the write fails', async () => {
     await recordTourOpen(12, 'english');
-    const before = keyValueFake.getRaw(ANALYTICS_KEY);
+    const before = keyValueFake.getRaw(StorageKey.analytics);
     const records = await getAnalyticsForSync();
     keyValueFake.failWrites();
     await clearSyncedAnalytics(records);
-    expect(keyValueFake.getRaw(ANALYTICS_KEY)).toBe(before);
+    expect(keyValueFake.getRaw(StorageKey.analytics)).toBe(before);
     expect(lines(error)).toContain('Error clearing synced analytics:');
   });
 });
@@ -273,7 +330,7 @@ describe('sending events to the backend', () => {
     expect(server().received.analyticsEvents).toEqual([
       { tourId: 12, language: 'english', eventType: 'open', eventCount: 1 },
     ]);
-    expect(keyValueFake.getRaw(ANALYTICS_KEY)).toBeUndefined();
+    expect(keyValueFake.getRaw(StorageKey.analytics)).toBeUndefined();
     expect(lines(info)).toContain('Analytics event recorded online: open for tour 12, language english');
   });
 

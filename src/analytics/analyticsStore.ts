@@ -1,39 +1,20 @@
 import dayjs from 'dayjs';
 import { isAPIError } from '@/api/APIError';
 import { analyticsAPI } from '@/api/endpoints';
-import type { AnalyticsEventType, MonthlyAnalytics } from '@/api/endpoints';
-import { readLocalData } from '@/app/localData';
+import { isLanguage } from '@/app/language';
 import { log } from '@/app/log';
+import { createSerialQueue } from '@/app/serialQueue';
+import { read, write } from '@/app/storage';
 import { isConnected } from '@/platform/network';
-import * as keyValue from '@/platform/keyValue';
+import type { AnalyticsData, AnalyticsEvent, AnalyticsEventType, AnalyticsRecord, MonthlyAnalytics } from './types';
 
-export type { AnalyticsEventType, MonthlyAnalytics };
+export type { AnalyticsData, AnalyticsEvent, AnalyticsEventType, AnalyticsRecord, MonthlyAnalytics };
 
-/** Key-value key of the counters kept for events that could not be sent. */
-export const ANALYTICS_KEY = 'analytics_data';
-
-export interface AnalyticsRecord {
-  tourId: number;
-  language: string;
-  /** Keyed by month, "YYYY-MM" in local time. */
-  monthlyData: Record<string, MonthlyAnalytics>;
-}
-
-export interface AnalyticsEvent {
-  tourId: number;
-  language: string;
-  eventType: AnalyticsEventType;
-  eventCount: number;
-  /** Local ISO 8601 date-time with milliseconds and UTC offset. */
-  timestamp: string;
-}
-
-export interface AnalyticsData {
-  /** Keyed by "{tourId}_{language}", in the order the records were created. */
-  records: Record<string, AnalyticsRecord>;
-  /** Oldest first. */
-  events: AnalyticsEvent[];
-}
+/**
+ * The newest events kept on the phone. Each takes about 120 bytes, and a full
+ * store refuses every later write of every key; the counters stay exact.
+ */
+export const MAX_STORED_EVENTS = 1000;
 
 const COUNTER_OF: Record<AnalyticsEventType, keyof MonthlyAnalytics> = {
   download: 'downloadCount',
@@ -63,13 +44,7 @@ export function setAnalyticsClockForTests(clock: (() => Date) | undefined): void
 // Every read-change-write of the stored counters, and the read and clearing
 // around an upload, waits for the previous one: overlapping events from
 // several screens must never lose a count.
-let queue: Promise<unknown> = Promise.resolve();
-
-function inTurn<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task);
-  queue = run.catch(() => undefined);
-  return run;
-}
+const queue = createSerialQueue();
 
 // --- reading and writing -------------------------------------------------------
 
@@ -84,36 +59,24 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Checks the shape of what was stored; anything else counts as unreadable. */
-function toAnalyticsData(value: unknown): AnalyticsData {
-  if (value === undefined || value === null) return { records: {}, events: [] };
-  if (!isPlainObject(value)) throw new UnreadableAnalyticsError('not an object');
-  const records = value.records ?? {};
-  const events = value.events ?? [];
-  if (!isPlainObject(records)) throw new UnreadableAnalyticsError('records is not an object');
-  if (!Array.isArray(events)) throw new UnreadableAnalyticsError('events is not a list');
-  for (const [key, record] of Object.entries(records)) {
-    if (!isPlainObject(record) || !isPlainObject(record.monthlyData)) {
-      throw new UnreadableAnalyticsError(`record ${key} is malformed`);
-    }
-  }
-  return { records: records as Record<string, AnalyticsRecord>, events: events as AnalyticsEvent[] };
-}
-
-/** Reads the stored data; absent counts as empty, unreadable throws. */
+/**
+ * Reads the stored data; absent counts as empty. A failed read throws and
+ * leaves the data alone. Stored text that is not analytics data is copied to
+ * the backup key and counting starts afresh; were it left in place, no event
+ * could ever be stored again.
+ */
 async function readAnalyticsData(): Promise<AnalyticsData> {
-  const result = await readLocalData<unknown>(ANALYTICS_KEY);
-  if (!result.ok) throw new UnreadableAnalyticsError(result.error);
-  return toAnalyticsData(result.value);
+  const result = await read('analytics');
+  if (result.ok) return result.value;
+  if (result.raw === undefined) throw new UnreadableAnalyticsError(result.error);
+  await write('analyticsBackup', result.raw);
+  log.error('Unreadable analytics data moved aside:', result.error);
+  return { records: {}, events: [] };
 }
 
 /** Writes directly so that a failed write reaches the caller's own log line. */
 async function writeAnalyticsData(data: AnalyticsData): Promise<void> {
-  await keyValue.setItem(ANALYTICS_KEY, JSON.stringify(data));
+  await write('analytics', data);
 }
 
 function emptyMonth(): MonthlyAnalytics {
@@ -133,7 +96,7 @@ function storeLocally(
   eventType: AnalyticsEventType,
   eventCount: number,
 ): Promise<void> {
-  return inTurn(async () => {
+  return queue.run(async () => {
     const moment = dayjs(now());
     const monthKey = moment.format('YYYY-MM');
     const data = await readAnalyticsData();
@@ -157,6 +120,11 @@ function storeLocally(
       eventCount,
       timestamp: moment.format('YYYY-MM-DDTHH:mm:ss.SSSZ'),
     });
+    const excess = data.events.length - MAX_STORED_EVENTS;
+    if (excess > 0) {
+      data.events = data.events.slice(excess);
+      log.info(`Stored analytics events full: dropped the ${excess} oldest (their counts are kept)`);
+    }
 
     await writeAnalyticsData(data);
     log.info(`Analytics event stored locally: ${eventType} for tour ${tourId}, language ${language}`);
@@ -188,6 +156,11 @@ export async function storeAnalyticsEvent(
   eventType: AnalyticsEventType,
   eventCount = 1,
 ): Promise<void> {
+  // The backend refuses a whole upload over one event in another form ("English").
+  if (!isLanguage(language)) {
+    log.error('Analytics event not stored, not a language value:', language);
+    return;
+  }
   try {
     if (await isConnected()) {
       try {
@@ -248,7 +221,7 @@ function copyRecord(record: AnalyticsRecord): AnalyticsRecord {
  */
 export async function getAnalyticsForSync(): Promise<AnalyticsRecord[]> {
   try {
-    return await inTurn(async () => {
+    return await queue.run(async () => {
       const data = await readAnalyticsData();
       const records = Object.values(data.records).map(copyRecord);
       eventsReadWith.set(
@@ -274,13 +247,28 @@ function sameEvent(a: AnalyticsEvent, b: AnalyticsEvent): boolean {
 }
 
 /**
+ * How many of the stored events lead with the end of those read for the upload.
+ * Events are appended at the end and dropped only from the front, so the
+ * stored list begins with some tail of the list that was read.
+ */
+function uploadedLead(stored: readonly AnalyticsEvent[], readList: readonly AnalyticsEvent[]): number {
+  for (let length = Math.min(stored.length, readList.length); length > 0; length -= 1) {
+    const offset = readList.length - length;
+    let same = true;
+    for (let i = 0; i < length && same; i += 1) same = sameEvent(stored[i], readList[offset + i]);
+    if (same) return length;
+  }
+  return 0;
+}
+
+/**
  * Removes what was uploaded: the uploaded counts are subtracted from the stored
  * ones (months and records left with nothing are dropped), and the events read
  * with the list are dropped. Whatever was stored after the read stays.
  */
 export async function clearSyncedAnalytics(uploaded: readonly AnalyticsRecord[]): Promise<void> {
   try {
-    await inTurn(async () => {
+    await queue.run(async () => {
       const data = await readAnalyticsData();
 
       for (const sent of uploaded) {
@@ -298,17 +286,7 @@ export async function clearSyncedAnalytics(uploaded: readonly AnalyticsRecord[])
         if (Object.keys(stored.monthlyData).length === 0) delete data.records[key];
       }
 
-      // Events are only ever appended, so the ones read with the list lead the stored list.
-      const eventsRead = eventsReadWith.get(uploaded) ?? [];
-      let dropped = 0;
-      while (
-        dropped < eventsRead.length &&
-        dropped < data.events.length &&
-        sameEvent(data.events[dropped], eventsRead[dropped])
-      ) {
-        dropped += 1;
-      }
-      data.events = data.events.slice(dropped);
+      data.events = data.events.slice(uploadedLead(data.events, eventsReadWith.get(uploaded) ?? []));
 
       await writeAnalyticsData(data);
       eventsReadWith.delete(uploaded);

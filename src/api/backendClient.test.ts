@@ -1,4 +1,5 @@
 import type { DemoServer } from '../../demo/server';
+import { StorageKey } from '@/app/storage/schema';
 import { pointAppAt, startDemoBackendForTests } from '@/app/testing/demoBackend';
 import { resetConfigForTests } from '@/app/config';
 import { createAppStore } from '@/app/store';
@@ -7,7 +8,7 @@ import { setBuildSettings } from '@/platform/testing/appInfo';
 import { demoBuildSettings } from '@/platform/testing/demoSettings';
 import { APIError } from './APIError';
 import { backendClient, REQUEST_TIMEOUT_MS, setRequestTimeoutForTests } from './backendClient';
-import { operatorAPI, tourAPI } from './endpoints';
+import { forgetOperatorForTests, operatorAPI, tourAPI } from './endpoints';
 import { handleApiError } from './handleApiError';
 
 const demo = startDemoBackendForTests();
@@ -19,6 +20,7 @@ beforeAll(() => {
 
 afterEach(() => {
   setRequestTimeoutForTests(undefined);
+  forgetOperatorForTests();
 });
 
 async function failure(promise: Promise<unknown>): Promise<APIError> {
@@ -44,6 +46,12 @@ describe('backendClient against the demo backend', () => {
     const error = await failure(backendClient('/operators/name/Skelvane'));
     expect(error).toMatchObject({ statusCode: 408, endpoint: '/operators/name/Skelvane' });
     expect(error.message).toBe('Request timeout after 0.3 seconds');
+    expect([error.isTimeout(), error.isUnreachable(), error.isBadAnswer(), error.isBackendAnswer()]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('gives up after exactly 20 seconds by default', async () => {
@@ -72,20 +80,38 @@ describe('backendClient against the demo backend', () => {
       { status: 404, body: JSON.stringify({ error: 'Tour not found' }) },
       404,
       'Tour not found',
+      'backend',
     ],
-    ['a 502 with a web page', { status: 502, body: 'not-json' }, 500, expect.stringMatching(/JSON|Unexpected token/)],
-    ['a 200 that is not JSON', { status: 200, body: 'not-json' }, 500, expect.stringMatching(/JSON|Unexpected token/)],
+    [
+      'a 502 with a web page',
+      { status: 502, body: 'not-json' },
+      500,
+      expect.stringMatching(/JSON|Unexpected token/),
+      'badAnswer',
+    ],
+    [
+      'a 200 that is not JSON',
+      { status: 200, body: 'not-json' },
+      500,
+      expect.stringMatching(/JSON|Unexpected token/),
+      'badAnswer',
+    ],
     [
       'an error status without an error text',
       { status: 503, body: JSON.stringify({}) },
       503,
       'Request failed with status 503',
+      'backend',
     ],
-  ])('%s', async (_, fault, statusCode, message) => {
+    ['a connection cut in the body', { cutOffAfterBytes: 5 }, 500, expect.any(String), 'unreachable'],
+  ])('%s', async (_, fault, statusCode, message, problem) => {
     server.faults.add({ path: '/operators/name/**', ...fault });
     const error = await failure(backendClient('/operators/name/Skelvane'));
     expect(error.statusCode).toBe(statusCode);
     expect(error.message).toEqual(message);
+    expect(error.problem).toBe(problem);
+    expect(error.isBadAnswer()).toBe(problem === 'badAnswer');
+    expect(error.isUnreachable()).toBe(problem === 'unreachable');
   });
 
   it('is refused without the right key', async () => {
@@ -100,6 +126,7 @@ describe('backendClient against the demo backend', () => {
     try {
       const error = await failure(backendClient('/operators/name/Skelvane'));
       expect(error.statusCode).toBe(500);
+      expect(error.isUnreachable()).toBe(true);
     } finally {
       pointAppAt(server.url);
     }
@@ -120,6 +147,10 @@ describe('backendClient against the demo backend', () => {
     });
     handleApiError(new Error('boom'), store.dispatch);
     expect(store.getState().app.snackbar.message).toBe('An unexpected error has occurred. Please try again later.');
+    handleApiError(new APIError(500, '/x', 'Failed to fetch', 'unreachable'), store.dispatch, 'german');
+    expect(store.getState().app.snackbar.message).toBe(
+      'Der Server ist nicht erreichbar. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+    );
   });
 });
 
@@ -135,11 +166,11 @@ describe('getOperator and its 24-hour cache', () => {
     ['with an unreadable time', { name: 'Skelvane', lastRefreshed: 'yesterday-ish' }, true],
     ['stamped in the future', { name: 'Skelvane', lastRefreshed: hoursAgo(-5) }, true],
   ])('a cache %s is refetched: %s', async (_, cached, refetched) => {
-    keyValueFake.setRaw('operator', JSON.stringify({ ID: 999, ...cached, languages: [] }));
+    keyValueFake.setRaw(StorageKey.operatorCache, JSON.stringify({ ID: 999, ...cached, languages: [] }));
     const before = requests();
     const operator = await operatorAPI.getOperator();
     expect(requests() - before).toBe(refetched ? 1 : 0);
-    const stored = JSON.parse(keyValueFake.getRaw('operator') ?? '{}');
+    const stored = JSON.parse(keyValueFake.getRaw(StorageKey.operatorCache) ?? '{}');
     if (refetched) {
       expect(operator.name).toBe('Skelvane');
       expect(operator.ID).not.toBe(999);
@@ -154,11 +185,14 @@ describe('getOperator and its 24-hour cache', () => {
   it('refuses an answer that is not an operator record', async () => {
     server.faults.add({ path: '/operators/name/**', status: 200, body: 'null' });
     await expect(operatorAPI.getOperator()).rejects.toMatchObject({ statusCode: 500 });
-    expect(keyValueFake.getRaw('operator')).toBeUndefined();
+    expect(keyValueFake.getRaw(StorageKey.operatorCache)).toBeUndefined();
   });
 
   it('does not fall back to a stale cache when the fetch fails', async () => {
-    keyValueFake.setRaw('operator', JSON.stringify({ ID: 999, name: 'Skelvane', lastRefreshed: hoursAgo(30) }));
+    keyValueFake.setRaw(
+      StorageKey.operatorCache,
+      JSON.stringify({ ID: 999, name: 'Skelvane', lastRefreshed: hoursAgo(30) }),
+    );
     server.faults.add({ path: '/operators/name/**', status: 500, body: JSON.stringify({ error: 'down' }) });
     await expect(operatorAPI.getOperator()).rejects.toMatchObject({ statusCode: 500, message: 'down' });
   });
@@ -167,10 +201,18 @@ describe('getOperator and its 24-hour cache', () => {
 describe('tour endpoints', () => {
   it.each(['.', '..'])('refuse %p as a path value before sending', async (value) => {
     const operator = await operatorAPI.getOperator();
-    keyValueFake.setRaw('operator', JSON.stringify(operator));
+    keyValueFake.setRaw(StorageKey.operatorCache, JSON.stringify(operator));
     const before = server.received.requests.length;
     await expect(tourAPI.getToursbyCity(value)).rejects.not.toBeInstanceOf(APIError);
     expect(server.received.requests.length).toBe(before);
+  });
+
+  it("take the operator's ID from the record of the run when the cache could not be written", async () => {
+    keyValueFake.failWrites();
+    const operator = await operatorAPI.getOperator();
+    expect(keyValueFake.getRaw(StorageKey.operatorCache)).toBeUndefined();
+    await expect(tourAPI.getAllToursForOperator()).resolves.toEqual(expect.any(Array));
+    expect(server.received.requests.at(-1)?.path).toBe(`/operators/${operator.ID}/tours/all`);
   });
 
   it('fail before sending without a stored operator record', async () => {
@@ -188,7 +230,7 @@ describe('tour endpoints', () => {
     ['a term with "/" and "?"', (t: typeof tourAPI) => t.getToursbyMatch('a/b?c'), '/tours/matches/a%2Fb%3Fc'],
   ])('put %s into one path segment', async (_, call, suffix) => {
     const operator = await operatorAPI.getOperator();
-    keyValueFake.setRaw('operator', JSON.stringify(operator));
+    keyValueFake.setRaw(StorageKey.operatorCache, JSON.stringify(operator));
     await call(tourAPI).catch(() => undefined);
     const last = server.received.requests[server.received.requests.length - 1];
     expect(last.path).toBe(`/operators/${operator.ID}${suffix}`);

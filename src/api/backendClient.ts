@@ -25,6 +25,10 @@ function errorText(body: unknown, status: number): string {
   return `Request failed with status ${status}`;
 }
 
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /**
  * Sends one request to the operator backend with the key header and a limit on
  * the wait for the answer's headers, and decodes the JSON answer.
@@ -40,7 +44,7 @@ export async function backendClient<T = unknown>(path: string, options: RequestO
   }, limit);
 
   let response: Response;
-  let body: unknown;
+  let text: string;
   try {
     response = await fetch(backend.url + path, {
       method: options.method ?? 'GET',
@@ -49,15 +53,22 @@ export async function backendClient<T = unknown>(path: string, options: RequestO
       signal: controller.signal,
     });
     clearTimeout(timer);
-    const text = await response.text();
-    body = JSON.parse(text);
+    text = await response.text();
   } catch (error) {
     clearTimeout(timer);
     log.error(`Request to ${path} failed:`, error);
     if (timedOut) {
-      throw new APIError(408, path, `Request timeout after ${limit / 1000} seconds`);
+      throw new APIError(408, path, `Request timeout after ${limit / 1000} seconds`, 'timeout');
     }
-    throw new APIError(500, path, error instanceof Error ? error.message : String(error));
+    throw new APIError(500, path, messageOf(error), 'unreachable');
+  }
+
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch (error) {
+    log.error(`Request to ${path} failed:`, error);
+    throw APIError.badAnswer(path, messageOf(error));
   }
 
   if (response.ok) return body as T;

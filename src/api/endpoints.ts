@@ -1,14 +1,23 @@
 import { getConfig } from '@/app/config';
-import { getLocalData, storeLocalData } from '@/app/localData';
 import type { Language } from '@/app/language';
-import type { SearchSuggestions } from '@/app/store';
+import { get, set } from '@/app/storage';
+import { isOperatorId } from '@/app/storage/schema';
+import { isDisplayableTour } from '@/tour/records';
 import type { Tour } from '@/tour/types';
 import { APIError } from './APIError';
 import { backendClient, jsonHeaders, segment } from './backendClient';
-import type { Operator } from './types';
+import type { Operator, SearchSuggestions } from './types';
 
-export const OPERATOR_KEY = 'operator';
 const CACHE_HOURS = 24;
+
+// The record this run was given, so the tour endpoints still find its ID when
+// the cache could not be written.
+let operatorOfRun: Operator | undefined;
+
+/** For tests that start afresh with another operator. */
+export function forgetOperatorForTests(): void {
+  operatorOfRun = undefined;
+}
 
 /** Hours since the time; unreadable, or in the future (a clock set back), counts as too old. */
 function hoursSince(iso: unknown, now: number): number {
@@ -22,34 +31,37 @@ export const operatorAPI = {
   /** The operator record, from the 24-hour cache when it is fresh and for this build's operator. */
   async getOperator(): Promise<Operator> {
     const { operatorName } = getConfig();
-    const cached = await getLocalData<Operator>(OPERATOR_KEY);
-    if (
-      cached &&
-      typeof cached === 'object' &&
-      cached.name === operatorName &&
-      hoursSince(cached.lastRefreshed, Date.now()) < CACHE_HOURS
-    ) {
+    const cached = await get('operatorCache');
+    if (cached && cached.name === operatorName && hoursSince(cached.lastRefreshed, Date.now()) < CACHE_HOURS) {
+      operatorOfRun = cached;
       return cached;
     }
     const path = `/operators/name/${segment(operatorName)}`;
     const fresh = await backendClient<Operator>(path, { method: 'GET', headers: jsonHeaders });
     // The gate cannot open on an answer that is not an operator record.
-    if (!fresh || typeof fresh !== 'object' || Array.isArray(fresh) || typeof fresh.ID !== 'number') {
-      throw new APIError(500, path, 'The operator record is not valid');
+    if (!fresh || typeof fresh !== 'object' || Array.isArray(fresh) || !isOperatorId(fresh.ID)) {
+      throw APIError.badAnswer(path, 'The operator record is not valid');
     }
+    operatorOfRun = fresh;
     // Awaited so the tour endpoints, which read the operator ID from the cache, find it.
-    await storeLocalData(OPERATOR_KEY, { ...fresh, lastRefreshed: new Date().toISOString() });
+    await set('operatorCache', { ...fresh, lastRefreshed: new Date().toISOString() });
     return fresh;
   },
 };
 
-/** The operator ID of the cached record; the tour endpoints fail before sending without it. */
+/** The operator ID of this run's record, else of the cached one; the tour endpoints fail before sending without it. */
 async function operatorId(): Promise<number> {
-  const cached = await getLocalData<Operator>(OPERATOR_KEY);
-  if (!cached || typeof cached.ID !== 'number') {
-    throw new Error('No operator record is stored');
-  }
+  if (operatorOfRun) return operatorOfRun.ID;
+  const cached = await get('operatorCache');
+  if (!cached) throw new Error('No operator record is stored');
   return cached.ID;
+}
+
+/** A list endpoint's answer that is not a list cannot be shown as one. */
+async function listOf<T>(path: string): Promise<T[]> {
+  const answer = await backendClient<unknown>(path);
+  if (!Array.isArray(answer)) throw APIError.badAnswer(path, 'The answer is not a list');
+  return answer as T[];
 }
 
 export interface Place {
@@ -64,17 +76,23 @@ export interface MatchResult {
 }
 
 export const tourAPI = {
+  /** A list in which no record is a usable tour is refused like an answer that is not a list. */
   async getAllToursForOperator(): Promise<Tour[]> {
-    return backendClient<Tour[]>(`/operators/${segment(await operatorId())}/tours/all`);
+    const path = `/operators/${segment(await operatorId())}/tours/all`;
+    const list = await listOf<Tour>(path);
+    if (list.length > 0 && !list.some(isDisplayableTour)) {
+      throw APIError.badAnswer(path, 'No record of the list is a usable tour');
+    }
+    return list;
   },
   async getTourbyId(tourId: number): Promise<Tour> {
     return backendClient<Tour>(`/operators/${segment(await operatorId())}/tours/${segment(tourId)}`);
   },
   async getToursbyCountry(country: string): Promise<Tour[]> {
-    return backendClient<Tour[]>(`/operators/${segment(await operatorId())}/tours/country/${segment(country)}`);
+    return listOf<Tour>(`/operators/${segment(await operatorId())}/tours/country/${segment(country)}`);
   },
   async getToursbyCity(city: string): Promise<Tour[]> {
-    return backendClient<Tour[]>(`/operators/${segment(await operatorId())}/tours/city/${segment(city)}`);
+    return listOf<Tour>(`/operators/${segment(await operatorId())}/tours/city/${segment(city)}`);
   },
   async getToursbyMatch(term: string): Promise<MatchResult> {
     return backendClient<MatchResult>(`/operators/${segment(await operatorId())}/tours/matches/${segment(term)}`);

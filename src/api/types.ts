@@ -10,3 +10,15 @@ export interface Operator {
   lastRefreshed?: string;
   [field: string]: unknown;
 }
+
+export interface SearchSuggestion {
+  name: string;
+  /** Present on tour suggestions only (lower-case, as the backend sends it). */
+  id?: number;
+}
+
+export interface SearchSuggestions {
+  cities: SearchSuggestion[];
+  countries: SearchSuggestion[];
+  tours: SearchSuggestion[];
+}

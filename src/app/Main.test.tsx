@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StorageKey } from '@/app/storage/schema';
 import { networkFake } from '@/platform/testing/network';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { setBuildSettings } from '@/platform/testing/appInfo';
@@ -40,7 +41,7 @@ describe('the start-up gate', () => {
   });
 
   it('shows the language choice on a first start, then the tab shell in the chosen language', async () => {
-    keyValueFake.setRaw('operator', freshOperator());
+    keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());
     const store = start();
     await screen.findByTestId('language-selection');
     expect(screen.getByText(/Choose your preferred language/)).toBeTruthy();
@@ -53,7 +54,7 @@ describe('the start-up gate', () => {
       fireEvent.press(screen.getByTestId('continue'));
     });
     await waitFor(() => expect(screen.queryByTestId('language-selection')).toBeNull());
-    expect(JSON.parse(keyValueFake.getRaw('userSettings') ?? '{}')).toMatchObject({
+    expect(JSON.parse(keyValueFake.getRaw(StorageKey.settings) ?? '{}')).toMatchObject({
       language: 'french',
       initialLanguageChosen: true,
     });
@@ -65,9 +66,9 @@ describe('the start-up gate', () => {
   });
 
   it('goes straight to the tab shell once a language was chosen', async () => {
-    keyValueFake.setRaw('operator', freshOperator());
+    keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());
     keyValueFake.setRaw(
-      'userSettings',
+      StorageKey.settings,
       JSON.stringify({ language: 'german', voice: 'female', initialLanguageChosen: true }),
     );
     start();
@@ -77,15 +78,15 @@ describe('the start-up gate', () => {
 
   it('shows only the offline stack when the phone is offline at start', async () => {
     networkFake.setOnline(false);
-    keyValueFake.setRaw('operator', freshOperator());
-    keyValueFake.setRaw('userSettings', JSON.stringify({ initialLanguageChosen: true }));
+    keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ initialLanguageChosen: true }));
     start();
     await screen.findByTestId('placeholder-OfflineToursList');
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
   it('keeps a snackbar message set while loading until the gate opens', async () => {
-    keyValueFake.setRaw('operator', freshOperator());
+    keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());
     keyValueFake.setDelay(30);
     const store = createAppStore();
     store.dispatch(setSnackBarState({ visible: true, message: 'Early news', severity: 'info' }));
@@ -105,14 +106,24 @@ describe('the start-up gate', () => {
     resetConfigForTests();
     const store = start();
     await screen.findByTestId('operator-load-failed', {}, { timeout: 5000 });
-    expect(screen.getByText('An unexpected error has occurred. Please try again later.')).toBeTruthy();
+    expect(screen.getByText("We couldn't reach the server. Check your connection and try again.")).toBeTruthy();
     expect(store.getState().app.snackbar).toMatchObject({ visible: true, severity: 'error' });
 
-    keyValueFake.setRaw('operator', freshOperator());
+    keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());
     await act(async () => {
       fireEvent.press(screen.getByTestId('operator-retry'));
     });
     await screen.findByTestId('language-selection');
     expect(store.getState().app.snackbar.visible).toBe(false);
+  });
+
+  it('moves a stored language the operator does not offer when the record arrives, with no settings view shown', async () => {
+    keyValueFake.setRaw(StorageKey.operatorCache, freshOperator({ languages: ['german', 'english'] }));
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'spanish', initialLanguageChosen: true }));
+    const store = start();
+    await waitFor(() => expect(screen.getByTestId('placeholder-ToursScreenPremium')).toBeTruthy());
+    await waitFor(() => expect(store.getState().app.userSettings.language).toBe('german'));
+    expect(JSON.parse(keyValueFake.getRaw(StorageKey.settings) ?? '{}')).toMatchObject({ language: 'german' });
+    expect(await screen.findByText(getTranslation('Tours', 'german'))).toBeTruthy();
   });
 });

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
-import { isAPIError } from '@/api/APIError';
 import { operatorAPI } from '@/api/endpoints';
+import { failureText } from '@/api/failureText';
 import { handleApiError } from '@/api/handleApiError';
 import { useCMSPagesLoader } from '@/cms/useCMSPagesLoader';
 import { ValidationModal } from '@/offline/ValidationModal';
@@ -12,17 +13,21 @@ import { Loading } from './Loading';
 import { MainNavigation } from './navigation/MainNavigation';
 import { OfflineStack } from './navigation/stacks';
 import { LanguageSelection } from './settings/LanguageSelection';
-import { hideSnackBar, setOperator, useAppDispatch, useAppSelector } from './store';
+import { correctLanguage } from './settings/userSettingsStore';
+import { hideSnackBar, setOperator, useAppDispatch, useAppSelector, type RootState } from './store';
 import { operatorColours } from './theme';
-import { getText } from './translations/wordings';
+import { useT } from './translations/t';
 import { VideoTutorial } from './tutorial/VideoTutorial';
 import { useVersion } from './version/useVersion';
 
-type OperatorLoad = { state: 'loading' } | { state: 'loaded' } | { state: 'failed'; timedOut: boolean };
+/** A failed load keeps its error while Retry waits for the next answer, so the view keeps its message. */
+type OperatorLoad = { state: 'loading'; failed?: unknown } | { state: 'loaded' } | { state: 'failed'; failed: unknown };
 
 /** The start-up gate: offline list, loading view, first-start language screen or the tab shell. */
 export function Main() {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const t = useT();
   const operator = useAppSelector((s) => s.app.operator);
   const userSettings = useAppSelector((s) => s.app.userSettings);
   const snackbar = useAppSelector((s) => s.app.snackbar);
@@ -37,16 +42,18 @@ export function Main() {
   const started = useRef(false);
 
   const loadOperator = useCallback(async () => {
-    setOperatorLoad({ state: 'loading' });
+    setOperatorLoad((last) => ({ state: 'loading', failed: 'failed' in last ? last.failed : undefined }));
     try {
       const record = await operatorAPI.getOperator();
       dispatch(setOperator(record));
+      // Corrected here, once, so tabs, requests and tour texts never use a language the operator lacks.
+      void correctLanguage(record, dispatch, store.getState);
       setOperatorLoad({ state: 'loaded' });
     } catch (error) {
-      handleApiError(error, dispatch);
-      setOperatorLoad({ state: 'failed', timedOut: isAPIError(error) && error.statusCode === 408 });
+      handleApiError(error, dispatch, store.getState().app.userSettings.language);
+      setOperatorLoad({ state: 'failed', failed: error });
     }
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   useEffect(() => {
     if (started.current) return;
@@ -76,17 +83,23 @@ export function Main() {
     );
   }
   if (view === 'loading') {
-    if (operatorLoad.state === 'failed' && !operator) {
-      const t = (key: string) => getText(key, userSettings.language);
+    const failed = 'failed' in operatorLoad ? operatorLoad.failed : undefined;
+    if (failed !== undefined && !operator) {
+      const retrying = operatorLoad.state === 'loading';
+      const message = failureText(failed, userSettings.language);
       return (
         <View style={styles.failed} testID="operator-load-failed">
-          <Text style={styles.failedText}>{t(operatorLoad.timedOut ? 'RequestTimeout' : 'UnexpectedError')}</Text>
+          <Text style={styles.failedText} accessibilityRole="alert">
+            {message}
+          </Text>
           <Button
             mode="contained"
             buttonColor={operatorColours.primary}
             onPress={retry}
+            loading={retrying}
+            disabled={retrying}
             accessibilityLabel={t('Retry')}
-            accessibilityHint={t('Retry')}
+            accessibilityHint={message}
             testID="operator-retry"
           >
             {t('Retry')}

@@ -1,6 +1,6 @@
 import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
-import type { Operator } from '@/api/types';
+import type { Operator, SearchSuggestions } from '@/api/types';
 import { defaultUserSettings, type UserSettings } from './userSettings';
 
 export type SnackbarSeverity = 'info' | 'success' | 'warning' | 'error';
@@ -9,18 +9,6 @@ export interface SnackbarState {
   visible: boolean;
   message: string;
   severity: SnackbarSeverity;
-}
-
-export interface SearchSuggestion {
-  name: string;
-  /** Present on tour suggestions only (lower-case, as the backend sends it). */
-  id?: number;
-}
-
-export interface SearchSuggestions {
-  cities: SearchSuggestion[];
-  countries: SearchSuggestion[];
-  tours: SearchSuggestion[];
 }
 
 export interface AppState {

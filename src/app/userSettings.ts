@@ -13,5 +13,3 @@ export const defaultUserSettings: UserSettings = Object.freeze({
   language: Language.English,
   initialLanguageChosen: false,
 }) as UserSettings;
-
-export const USER_SETTINGS_KEY = 'userSettings';

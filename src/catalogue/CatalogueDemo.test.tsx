@@ -1,5 +1,6 @@
 /** The catalogue screens against the demo operator backend, over real HTTP. */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StorageKey } from '@/app/storage/schema';
 import { setRequestTimeoutForTests } from '@/api/backendClient';
 import { renderScreen } from '@/app/testing/render';
 import { alertsFake } from '@/platform/testing/alerts';
@@ -8,6 +9,8 @@ import { startDemoServer, type DemoServer } from '../../demo/server';
 import { pointAppAt, restoreDemoSettings } from '@/app/testing/demoBackend';
 import { resetDatabase } from './testing/tours';
 import { TourFinderScreen } from './TourFinderScreen';
+import { ToursScreen } from './ToursScreen';
+import { ToursScreenModern } from './ToursScreenModern';
 import { ToursScreenPremium } from './ToursScreenPremium';
 
 let server: DemoServer;
@@ -27,7 +30,7 @@ beforeEach(() => {
   pointAppAt(server.url, server.catalogue.operator);
   resetDatabase();
   alertsFake.reset();
-  keyValueFake.setRaw('TutorialOffered', JSON.stringify({ status: true }));
+  keyValueFake.setRaw(StorageKey.tutorialOffer, JSON.stringify({ status: true }));
 });
 afterEach(() => setRequestTimeoutForTests(undefined));
 
@@ -54,7 +57,8 @@ describe('the premium tours screen on the demo backend', () => {
     server.faults.add({ path: `${toursPath}/all`, delayMs: 1000, times: 1 });
     renderScreen(ToursScreenPremium);
     expect(await screen.findByText('Request timed out. Please check your connection and try again.')).toBeTruthy();
-    expect(screen.getByText('No tours available')).toBeTruthy();
+    // The failure view says what happened; an empty catalogue would not.
+    expect(screen.queryByText('No tours available')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await screen.findByTestId('tour-carousel');
@@ -141,5 +145,39 @@ describe('the tour finder on the demo backend', () => {
     const { store } = await showFinder('country', 'Spain');
     expect(await screen.findByText('No results found for Spain')).toBeTruthy();
     expect(store.getState().app.snackbar).toMatchObject({ visible: true, severity: 'error' });
+  });
+});
+
+describe('a failed tour list can be retried', () => {
+  const unreachable = "We couldn't reach the server. Check your connection and try again.";
+  const unusable = "The server sent an answer we couldn't read. Please try again later.";
+  const screensByStyle = [
+    ['classic', ToursScreen],
+    ['modern', ToursScreenModern],
+    ['premium', ToursScreenPremium],
+  ] as const;
+  const faults = [
+    ['an error answer of the backend', { status: 500, error: 'Database unavailable' }, 'Database unavailable (500)'],
+    ['a cut connection', { cutOffAfterBytes: 10 }, unreachable],
+    ['an HTML page', { status: 502, body: 'not-json' as const }, unusable],
+    ['an HTML page with a success status', { status: 200, body: '<html>Oops</html>' }, unusable],
+    ['an answer that is not a list', { status: 200, body: '{"tours": []}' }, unusable],
+    ['a list of nothing but unusable records', { status: 200, body: '[null, {"name": "no ID"}, 7]' }, unusable],
+  ] as const;
+  const cases = screensByStyle.flatMap(([style, Screen]) =>
+    faults.map(([name, fault, text]) => [style, name, Screen, fault, text] as const),
+  );
+
+  it.each(cases)('%s, after %s: a plain message and Retry, which recovers', async (_s, _n, Screen, fault, text) => {
+    server.faults.add({ path: `${toursPath}/all`, times: 1, ...fault });
+    const { store } = renderScreen(Screen);
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText('No tours available')).toBeNull();
+    expect(screen.queryByText(/JSON|Unexpected token|Failed to fetch/)).toBeNull();
+    expect(store.getState().app.snackbar.visible).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.queryAllByTestId(/^tour-card-\d+$/).length).toBeGreaterThan(0));
+    expect(screen.queryByText(text)).toBeNull();
   });
 });

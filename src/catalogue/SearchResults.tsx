@@ -6,7 +6,7 @@ import type { Place } from '@/api/endpoints';
 import type { AnyStackParamList, SearchType } from '@/app/navigation/types';
 import { setSearchQuery, useAppDispatch, useAppSelector } from '@/app/store';
 import { operatorTheme, operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { useT, type TranslationKey } from '@/app/translations/t';
 import type { Tour } from '@/tour/types';
 import { TourCard } from './TourCard';
 import { TourCardModern } from './TourCardModern';
@@ -21,7 +21,7 @@ export interface SearchResultsProps {
 }
 
 /** The heading above the found tours, by the kind of search. */
-export function toursHeading(searchType: SearchType, term: string, t: (key: string) => string): string {
+export function toursHeading(searchType: SearchType, term: string, t: (key: TranslationKey) => string): string {
   switch (searchType) {
     case 'city':
       return `${t('Tours')} ${t('Near')} ${term}`;
@@ -37,7 +37,7 @@ export function SearchResults({ searchType, searchTerm, tours, countries, cities
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<AnyStackParamList>>();
   const language = useAppSelector((s) => s.app.userSettings.language);
-  const t = (key: string) => getTranslation(key, language);
+  const t = useT();
   const style = operatorTheme.ux.style;
   const columns = style === 'premium' ? 1 : 2;
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t } from '@/app/translations/t';
 import { tourCardText } from '@/tour/records';
 import { cardAccessibilityLabel, DownloadedIcon, PlaceRow, TourPicture, type TourCardProps } from './cardParts';
 import { useOfflineDetector } from './useOfflineDetector';
@@ -15,7 +15,7 @@ export function TourCard({ tour, onPress, language }: TourCardProps) {
       style={({ pressed }) => [styles.pressable, { opacity: pressed ? 0.5 : 1 }]}
       accessibilityRole="button"
       accessibilityLabel={cardAccessibilityLabel(text)}
-      accessibilityHint={getTranslation('DoubleTapToViewTourDetails', language)}
+      accessibilityHint={t('DoubleTapToViewTourDetails', language)}
       testID={`tour-card-${tour.ID}`}
     >
       <Card style={styles.card} mode="elevated">

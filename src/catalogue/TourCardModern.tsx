@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t } from '@/app/translations/t';
 import { tourCardText } from '@/tour/records';
 import { cardAccessibilityLabel, DownloadedIcon, PlaceRow, TourPicture, type TourCardProps } from './cardParts';
 import { useOfflineDetector } from './useOfflineDetector';
@@ -20,7 +20,7 @@ export function TourCardModern({ tour, onPress, language, isSingle = false }: To
       style={({ pressed }) => [styles.pressable, { height, opacity: pressed ? 0.7 : 1 }]}
       accessibilityRole="button"
       accessibilityLabel={cardAccessibilityLabel(text)}
-      accessibilityHint={getTranslation('DoubleTapToViewTourDetails', language)}
+      accessibilityHint={t('DoubleTapToViewTourDetails', language)}
       testID={`tour-card-${tour.ID}`}
     >
       <Card style={styles.card} contentStyle={styles.cardContent} mode="elevated">

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
 import { placeText, tourCardText } from '@/tour/records';
 import { TourPicture, type TourCardProps } from './cardParts';
 import { useOfflineDetector } from './useOfflineDetector';
@@ -11,7 +11,7 @@ import { useOfflineDetector } from './useOfflineDetector';
 export function TourCardPremium({ tour, onPress, language }: TourCardProps) {
   const text = tourCardText(tour);
   const downloaded = useOfflineDetector(tour.ID);
-  const t = (key: string) => getTranslation(key, language);
+  const t = (key: TranslationKey) => translate(key, language);
   return (
     <Card style={styles.card} mode="elevated" testID={`tour-card-${tour.ID}`}>
       <TourPicture imageKey={text.imageKey} name={text.name} style={styles.picture}>

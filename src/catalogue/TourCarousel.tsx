@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import type { Language } from '@/app/language';
 import { Loading } from '@/app/Loading';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t } from '@/app/translations/t';
 import type { Tour } from '@/tour/types';
 import { TourCardPremium } from './TourCardPremium';
 
@@ -47,7 +47,7 @@ export function TourCarousel({
         {loading ? (
           <View style={[styles.placeholder, { width: cardWidth }]} testID="tour-carousel-loading">
             <Loading />
-            <Text style={styles.loadingText}>{getTranslation('LoadingFeaturedTours', language)}</Text>
+            <Text style={styles.loadingText}>{t('LoadingFeaturedTours', language)}</Text>
           </View>
         ) : (
           shown.map((tour) => (

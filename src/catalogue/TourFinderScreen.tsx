@@ -1,11 +1,9 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { tourAPI, type MatchResult, type Place } from '@/api/endpoints';
-import { handleApiError } from '@/api/handleApiError';
 import { Loading } from '@/app/Loading';
 import type { CommonStackParams, SearchType } from '@/app/navigation/types';
-import { useAppDispatch } from '@/app/store';
+import { useRequest } from '@/app/useRequest';
 import { sanitizeTours } from '@/tour/records';
 import type { Tour } from '@/tour/types';
 import { SearchResults } from './SearchResults';
@@ -46,28 +44,11 @@ async function find(searchType: SearchType, term: string): Promise<Results> {
 
 /** One search's results; every new search is a new screen on the stack. */
 export function TourFinderScreen({ route }: Props) {
-  const dispatch = useAppDispatch();
   const searchType: SearchType = route.params?.searchType ?? 'match';
   const searchTerm = typeof route.params?.searchTerm === 'string' ? route.params.searchTerm : '';
-  const [results, setResults] = useState<Results>(NO_RESULTS);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    let current = true;
-    find(searchType, searchTerm)
-      .then((found) => {
-        if (current) setResults(found);
-      })
-      .catch((failure: unknown) => {
-        if (current) handleApiError(failure, dispatch);
-      })
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [searchType, searchTerm, dispatch]);
+  // A failure goes to the snackbar and the results stay empty.
+  const { data, loading } = useRequest(() => find(searchType, searchTerm), [searchType, searchTerm]);
+  const results = data ?? NO_RESULTS;
 
   if (loading) return <Loading />;
   return (

@@ -7,6 +7,7 @@ import { useAppSelector } from '@/app/store';
 import { operatorColours } from '@/app/theme';
 import type { Tour } from '@/tour/types';
 import { TourCardPremium } from './TourCardPremium';
+import { ToursError } from './ToursError';
 import { toursWithIds } from './tourLists';
 import { useAllTours } from './useAllTours';
 
@@ -16,7 +17,7 @@ type Props = NativeStackScreenProps<HomeStackParamList, 'Tour List'>;
 export function TourListScreen({ route, navigation }: Props) {
   const { tourIds, title } = route.params ?? { tourIds: [], title: '' };
   const language = useAppSelector((s) => s.app.userSettings.language);
-  const { tours, loading } = useAllTours();
+  const { tours, loading, error, refetch } = useAllTours();
   const chosen = useMemo(() => toursWithIds(tours, tourIds), [tours, tourIds]);
 
   const open = useCallback((tourId: number) => navigation.navigate('Tour Information', { tourId }), [navigation]);
@@ -32,11 +33,18 @@ export function TourListScreen({ route, navigation }: Props) {
         keyExtractor={(tour) => String(tour.ID)}
         renderItem={renderItem}
         ListHeaderComponent={
-          <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
-            {typeof title === 'string' ? title : ''}
-          </Text>
+          <View>
+            <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+              {typeof title === 'string' ? title : ''}
+            </Text>
+            {error !== undefined ? <ToursError error={error} onRetry={refetch} /> : null}
+          </View>
         }
-        ListEmptyComponent={<Text style={styles.notice}>{loading ? 'Loading tours...' : 'No tours found'}</Text>}
+        ListEmptyComponent={
+          error !== undefined ? null : (
+            <Text style={styles.notice}>{loading ? 'Loading tours...' : 'No tours found'}</Text>
+          )
+        }
         contentContainerStyle={styles.content}
       />
     </View>

@@ -101,6 +101,25 @@ describe('the tour search input', () => {
   });
 
   it.each([
+    ['a trailing blank', 'Lisb ', [['city', 'Lisbon, City']], 'Lisb'],
+    ['blanks around the text', '  lisbon ', [['city', 'Lisbon, City']], 'lisbon'],
+    ['blanks only', ' ', [], undefined],
+  ])('uses one trimmed text for the suggestions and the submission: %s', async (_case, text, shown, submitted) => {
+    const { pushed } = await showInput();
+    type(text);
+    expect(listed()).toEqual(shown);
+    fireEvent(input(), 'submitEditing');
+    if (submitted === undefined) {
+      expect(screen.getByText('Please enter at least 3 characters')).toBeTruthy();
+      expect(pushed()).toEqual([]);
+    } else {
+      await waitFor(() =>
+        expect(pushed()).toEqual([{ name: 'Tour Finder', params: { searchType: 'match', searchTerm: submitted } }]),
+      );
+    }
+  });
+
+  it.each([
     ['Portugal', 'country', { name: 'Tour Finder', params: { searchType: 'country', searchTerm: 'Portugal' } }],
     ['Porto', 'city', { name: 'Tour Finder', params: { searchType: 'city', searchTerm: 'Porto' } }],
     ['Porto Wine Cellars', 'tour', { name: 'Tour Information', params: { tourId: 11 } }],

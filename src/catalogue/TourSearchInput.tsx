@@ -4,23 +4,18 @@ import { HelperText, Searchbar, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { tourAPI } from '@/api/endpoints';
-import { handleApiError } from '@/api/handleApiError';
 import type { AnyStackParamList } from '@/app/navigation/types';
-import {
-  setSearchQuery,
-  setSearchSuggestions,
-  useAppDispatch,
-  useAppSelector,
-  type SearchSuggestion,
-} from '@/app/store';
+import type { SearchSuggestion } from '@/api/types';
+import { setSearchQuery, setSearchSuggestions, useAppDispatch, useAppSelector } from '@/app/store';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { useT, type TranslationKey } from '@/app/translations/t';
+import { useRequest } from '@/app/useRequest';
 import type { IconName } from '@/tour/records';
 import { filterSuggestions, MIN_SEARCH_LENGTH, SEARCH_TOO_SHORT } from './tourLists';
 
 type Kind = 'tour' | 'city' | 'country';
 
-const KIND_LOOK: Record<Kind, { icon: IconName; lineKey: string }> = {
+const KIND_LOOK: Record<Kind, { icon: IconName; lineKey: TranslationKey }> = {
   tour: { icon: 'map-marker-path', lineKey: 'Tour' },
   city: { icon: 'map', lineKey: 'City' },
   country: { icon: 'map', lineKey: 'Country' },
@@ -34,32 +29,21 @@ const KIND_LOOK: Record<Kind, { icon: IconName; lineKey: string }> = {
 export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<AnyStackParamList>>();
-  const language = useAppSelector((s) => s.app.userSettings.language);
   const searchQuery = useAppSelector((s) => s.app.searchState.searchQuery);
   const suggestions = useAppSelector((s) => s.app.searchState.suggestions);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
-  const t = (key: string) => getTranslation(key, language);
+  const t = useT();
 
+  // Fetched once when the input is first shown; a failure goes to the snackbar.
+  const { data: answer, loading } = useRequest(() => tourAPI.getTourSearchSuggestions(), []);
   useEffect(() => {
-    let current = true;
-    tourAPI
-      .getTourSearchSuggestions()
-      .then((answer) => {
-        if (current) dispatch(setSearchSuggestions(answer));
-      })
-      .catch((failure: unknown) => {
-        if (current) handleApiError(failure, dispatch);
-      })
-      .finally(() => {
-        if (current) setLoading(false);
-      });
-    return () => {
-      current = false;
-    };
-  }, [dispatch]);
+    if (answer !== undefined) dispatch(setSearchSuggestions(answer));
+  }, [answer, dispatch]);
 
-  const matches = useMemo(() => filterSuggestions(suggestions, searchQuery), [suggestions, searchQuery]);
+  // One trimmed text both filters the suggestions and is submitted: blanks
+  // around it (a keyboard's trailing space) change neither.
+  const term = searchQuery.trim();
+  const matches = useMemo(() => filterSuggestions(suggestions, term), [suggestions, term]);
 
   const onChangeText = (text: string) => {
     setError(undefined);
@@ -67,9 +51,6 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
   };
 
   const onSubmit = () => {
-    // Blanks around the text (a keyboard's trailing space) are not part of the
-    // term: they neither count towards its length nor reach the backend.
-    const term = searchQuery.trim();
     if (term.length < MIN_SEARCH_LENGTH) {
       setError(SEARCH_TOO_SHORT);
       return;

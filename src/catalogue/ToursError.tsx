@@ -1,22 +1,25 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import type { Language } from '@/app/language';
 import { operatorColours } from '@/app/theme';
-import { getText } from '@/app/translations/wordings';
+import { useT } from '@/app/translations/t';
 
-/** The all-tours failure text in red with its Retry button. */
-export function ToursError({ error, onRetry, language }: { error: string; onRetry: () => void; language: Language }) {
+/** A tour list's failure text in red with its Retry button. */
+export function ToursError({ error, onRetry }: { error: string; onRetry: () => void }) {
+  const t = useT();
   return (
     <View style={styles.errorBox} testID="tours-error">
-      <Text style={styles.errorText}>{error}</Text>
+      <Text style={styles.errorText} accessibilityRole="alert">
+        {error}
+      </Text>
       <Button
         mode="contained"
         buttonColor={operatorColours.primary}
         onPress={onRetry}
-        accessibilityLabel={getText('Retry', language)}
+        accessibilityLabel={t('Retry')}
         accessibilityHint={error}
+        testID="tours-retry"
       >
-        {getText('Retry', language)}
+        {t('Retry')}
       </Button>
     </View>
   );

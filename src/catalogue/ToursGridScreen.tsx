@@ -6,7 +6,7 @@ import type { Language } from '@/app/language';
 import { Loading } from '@/app/Loading';
 import type { AnyStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/app/store';
-import { getText } from '@/app/translations/wordings';
+import { useT } from '@/app/translations/t';
 import type { Tour } from '@/tour/types';
 import { TourCard } from './TourCard';
 import { TourCardModern } from './TourCardModern';
@@ -64,7 +64,7 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
   const { tours, loading, error, refetch } = useAllTours();
   const downloaded = useDownloadedTours();
   useTutorialOffer();
-  const t = (key: string) => getText(key, language);
+  const t = useT();
 
   const available = availableTours(tours, downloaded);
   // Classic keeps the known tours under the loading view; modern empties its grid.
@@ -93,7 +93,7 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
         </View>
       ) : null}
       {error !== undefined ? (
-        <ToursError error={error} onRetry={refetch} language={language} />
+        <ToursError error={error} onRetry={refetch} />
       ) : loading ? (
         <View style={styles.loadingBox}>
           <Loading />

@@ -7,7 +7,7 @@ import type { AnyStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/app/store';
 import { getRandomItems } from '@/app/text';
 import { operatorColours } from '@/app/theme';
-import { getText } from '@/app/translations/wordings';
+import { useT, type TranslationKey } from '@/app/translations/t';
 import type { Tour } from '@/tour/types';
 import { TourCardPremium } from './TourCardPremium';
 import { TourCarousel } from './TourCarousel';
@@ -26,7 +26,7 @@ export function ToursScreenPremium() {
   const downloaded = useDownloadedTours();
   const [tab, setTab] = useState<PremiumTab>('all');
   useTutorialOffer();
-  const t = (key: string) => getText(key, language);
+  const t = useT();
 
   // Picked again only when a new list arrives.
   const featured = useMemo(
@@ -34,7 +34,7 @@ export function ToursScreenPremium() {
     [tours],
   );
   const available = useMemo(() => availableTours(tours, downloaded), [tours, downloaded]);
-  const area = premiumTabArea(tab, downloaded, available, loading);
+  const area = premiumTabArea(tab, downloaded, available, loading, error !== undefined);
 
   const open = useCallback((tourId: number) => navigation.navigate('Tour Information', { tourId }), [navigation]);
 
@@ -47,7 +47,7 @@ export function ToursScreenPremium() {
     [open, language],
   );
 
-  const tabButton = (value: PremiumTab, key: string) => {
+  const tabButton = (value: PremiumTab, key: TranslationKey) => {
     const active = tab === value;
     return (
       <Pressable
@@ -67,7 +67,7 @@ export function ToursScreenPremium() {
 
   const header = (
     <View>
-      {error !== undefined ? <ToursError error={error} onRetry={refetch} language={language} /> : null}
+      {error !== undefined ? <ToursError error={error} onRetry={refetch} /> : null}
       {tours.length >= FEATURED_MINIMUM ? (
         <TourCarousel
           tours={featured}

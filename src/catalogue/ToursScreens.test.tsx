@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { StorageKey } from '@/app/storage/schema';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { setRequestTimeoutForTests } from '@/api/backendClient';
@@ -24,7 +25,7 @@ beforeEach(() => {
   resetDatabase();
   alertsFake.reset();
   // Most tests are not about the tutorial offer.
-  keyValueFake.setRaw('TutorialOffered', JSON.stringify({ status: true }));
+  keyValueFake.setRaw(StorageKey.tutorialOffer, JSON.stringify({ status: true }));
 });
 afterEach(() => setRequestTimeoutForTests(undefined));
 
@@ -36,7 +37,7 @@ function serve(tours: unknown[]) {
   server().overrides.set(paths.all, tours);
 }
 
-async function show(Screen: Parameters<typeof renderScreen>[0], extra: Parameters<typeof renderScreen>[1] = {}) {
+async function show<P extends object>(Screen: ComponentType<P>, extra: Parameters<typeof renderScreen>[1] = {}) {
   const view = renderScreen(Screen, extra);
   await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
   return view;
@@ -105,17 +106,15 @@ describe('the tours screens', () => {
   });
 
   it.each(screens)(
-    '%s: another failure goes to the snackbar and leaves the downloaded tours',
+    '%s: another failure shows its message with Retry and leaves the downloaded tours',
     async (style, Screen) => {
       server().faults.add({ path: paths.all, status: 500, error: 'Injected 500' });
       await storeDownloaded(makeTour(4, { name: 'Stored four' }));
       const { store } = await show(Screen);
       await screen.findByText('Stored four');
-      expect(store.getState().app.snackbar).toMatchObject({
-        visible: true,
-        severity: 'error',
-        message: 'Injected 500 (500)',
-      });
+      expect(await screen.findByText('Injected 500 (500)')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+      expect(store.getState().app.snackbar.visible).toBe(false);
       expect(screen.queryByText(/Request timed out/)).toBeNull();
       expect(screen.queryByText('Available Tours')).toBeNull();
       expect(cardIds()).toEqual([4]);
@@ -126,7 +125,7 @@ describe('the tours screens', () => {
   );
 
   it('premium: with nothing fetched and nothing downloaded, the "all" tab says so', async () => {
-    server().faults.add({ path: paths.all, status: 500 });
+    serve([]);
     await show(ToursScreenPremium);
     expect(await screen.findByText('No tours available')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-downloaded'));
@@ -257,13 +256,13 @@ describe('the tours screens', () => {
 
 describe('the tutorial offer', () => {
   beforeEach(() => {
-    keyValueFake.entries.delete('TutorialOffered');
+    keyValueFake.entries.delete(StorageKey.tutorialOffer);
     serve([]);
   });
-  const offered = () => keyValueFake.getRaw('TutorialOffered');
+  const offered = () => keyValueFake.getRaw(StorageKey.tutorialOffer);
 
   it('is not shown once answered', async () => {
-    keyValueFake.setRaw('TutorialOffered', JSON.stringify({ status: true }));
+    keyValueFake.setRaw(StorageKey.tutorialOffer, JSON.stringify({ status: true }));
     await show(ToursScreenPremium);
     expect(alertsFake.shown).toHaveLength(0);
   });
@@ -282,22 +281,19 @@ describe('the tutorial offer', () => {
     expect(store.getState().app.tutorialOpen).toBe(false);
   });
 
-  it('Yes opens the tutorial, then stores the answer', async () => {
+  it('Yes opens the tutorial and leaves the offer to be made again while the video does not exist', async () => {
     const { store } = await show(ToursScreen);
     await waitFor(() => expect(alertsFake.open).toHaveLength(1));
-    let storedWhenOpened: string | undefined = 'unset';
-    const unsubscribe = store.subscribe(() => {
-      if (store.getState().app.tutorialOpen && storedWhenOpened === 'unset') storedWhenOpened = offered();
-    });
     act(() => alertsFake.press('Yes'));
-    unsubscribe();
     expect(store.getState().app.tutorialOpen).toBe(true);
-    expect(storedWhenOpened).toBeUndefined();
-    await waitFor(() => expect(offered()).toBe(JSON.stringify({ status: true })));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(offered()).toBeUndefined();
   });
 
   it('asks again on a later start when the stored answer is something else', async () => {
-    keyValueFake.setRaw('TutorialOffered', JSON.stringify({ status: false }));
+    keyValueFake.setRaw(StorageKey.tutorialOffer, JSON.stringify({ status: false }));
     await show(ToursScreenModern);
     await waitFor(() => expect(alertsFake.open).toHaveLength(1));
   });
@@ -317,12 +313,21 @@ describe('the tour list of a content page', () => {
 
   it.each([
     ['no identifier matches', () => serve(makeTours(3)), [42]],
-    ['the fetch failed', () => server().faults.add({ path: paths.all, status: 503 }), [1]],
+    ['the operator has no tours', () => serve([]), [1]],
   ])('shows "No tours found" when %s', async (_, setUp, tourIds) => {
     setUp();
     await open({ tourIds, title: 'Picks' });
     expect(await screen.findByText('No tours found')).toBeTruthy();
     expect(screen.queryByText(/Request timed out|Service/)).toBeNull();
+  });
+
+  it('offers Retry when the fetch failed, and lists the tours once it answers', async () => {
+    server().faults.add({ path: paths.all, status: 503, times: 1, error: 'Injected 503' });
+    serve(makeTours(2));
+    await open({ tourIds: [1], title: 'Picks' });
+    expect(await screen.findByText('Injected 503 (503)')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Tour 1')).toBeTruthy();
   });
 
   it('says it is loading until the answer comes', async () => {

@@ -1,4 +1,4 @@
-import type { SearchSuggestion, SearchSuggestions } from '@/app/store';
+import type { SearchSuggestion, SearchSuggestions } from '@/api/types';
 import type { Tour } from '@/tour/types';
 
 /** The fetched tours that are not downloaded, in the fetched order: a tour never shows twice. */
@@ -21,7 +21,9 @@ export type PremiumTab = 'all' | 'downloaded';
 export type PremiumTabArea =
   | { kind: 'loading' }
   | { kind: 'list'; tours: Tour[]; loadingAfter: boolean }
-  | { kind: 'empty'; textKey: 'NoDownloadedTours' | 'NoToursAvailable' };
+  | { kind: 'empty'; textKey: 'NoDownloadedTours' | 'NoToursAvailable' }
+  /** The fetch failed and there is nothing to list: the failure view above says so, with Retry. */
+  | { kind: 'failed' };
 
 /** What the premium screen shows under its tabs. */
 export function premiumTabArea(
@@ -29,6 +31,7 @@ export function premiumTabArea(
   downloaded: readonly Tour[],
   available: readonly Tour[],
   loading: boolean,
+  failed = false,
 ): PremiumTabArea {
   if (tab === 'downloaded') {
     return downloaded.length > 0
@@ -37,7 +40,8 @@ export function premiumTabArea(
   }
   if (loading && downloaded.length === 0) return { kind: 'loading' };
   const tours = [...downloaded, ...available];
-  if (tours.length === 0 && !loading) return { kind: 'empty', textKey: 'NoToursAvailable' };
+  if (tours.length === 0 && !loading)
+    return failed ? { kind: 'failed' } : { kind: 'empty', textKey: 'NoToursAvailable' };
   return { kind: 'list', tours, loadingAfter: loading };
 }
 

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import { getLocalData, storeLocalData } from '@/app/localData';
+import { get, set } from '@/app/storage';
 import { setTutorialOpen, useAppDispatch, useAppSelector } from '@/app/store';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t } from '@/app/translations/t';
 import { showAlert } from '@/platform/alerts';
 
-export const TUTORIAL_OFFERED_KEY = 'TutorialOffered';
-
-interface TutorialOffered {
-  status?: unknown;
-}
+/**
+ * Whether "Yes" uses the offer up. Until the video tutorial itself exists, a
+ * "Yes" only opens its stand-in, and the offer is made again on a later start.
+ */
+export const TUTORIAL_VIDEO_BUILT = false;
 
 /** Offers the video tutorial once, when a tours screen is first shown, until it is answered. */
 export function useTutorialOffer(): void {
@@ -17,20 +17,19 @@ export function useTutorialOffer(): void {
 
   useEffect(() => {
     let current = true;
-    void getLocalData<TutorialOffered>(TUTORIAL_OFFERED_KEY).then((offered) => {
+    void get('tutorialOffer').then((offered) => {
       if (!current || offered?.status === true) return;
-      const t = (key: string) => getTranslation(key, language);
-      const answered = () => storeLocalData(TUTORIAL_OFFERED_KEY, { status: true });
+      const answered = () => set('tutorialOffer', { status: true });
       showAlert(
-        t('WatchTheTutorial'),
-        t('TutorialAnytime'),
+        t('WatchTheTutorial', language),
+        t('TutorialAnytime', language),
         [
-          { text: t('No'), style: 'cancel', onPress: () => void answered() },
+          { text: t('No', language), style: 'cancel', onPress: () => void answered() },
           {
-            text: t('Yes'),
+            text: t('Yes', language),
             onPress: () => {
               dispatch(setTutorialOpen(true));
-              void answered();
+              if (TUTORIAL_VIDEO_BUILT) void answered();
             },
           },
         ],

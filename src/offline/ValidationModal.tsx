@@ -2,7 +2,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppSelector } from '@/app/store';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t } from '@/app/translations/t';
 
 /** Blocks the app while downloaded content is re-checked. */
 export function ValidationModal() {
@@ -14,10 +14,10 @@ export function ValidationModal() {
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <Text variant="titleMedium" style={styles.text}>
-            {getTranslation('ValidatingOfflineContent', language)}
+            {t('ValidatingOfflineContent', language)}
           </Text>
           <ActivityIndicator size="large" color={operatorColours.primary} />
-          <Text style={styles.text}>{getTranslation('PleaseDoNotCloseApp', language)}</Text>
+          <Text style={styles.text}>{t('PleaseDoNotCloseApp', language)}</Text>
         </View>
       </View>
     </Modal>

@@ -34,6 +34,17 @@ describe('network state', () => {
     expect(unsubscribe).toHaveBeenCalled();
   });
 
+  it('takes a first answer given at once, before the listener is registered, and still unsubscribes', async () => {
+    jest.mocked(NetInfo.fetch).mockResolvedValueOnce({ isConnected: true, isInternetReachable: null } as NetInfoState);
+    const unsubscribe = jest.fn();
+    jest.mocked(NetInfo.addEventListener).mockImplementationOnce((listener) => {
+      (listener as Listener)({ isConnected: true, isInternetReachable: false });
+      return unsubscribe;
+    });
+    await expect(network.getNetworkState()).resolves.toEqual({ isConnected: true, isInternetReachable: false });
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
+  });
+
   it('counts a reachability answer that never comes as unknown', async () => {
     jest.useFakeTimers();
     try {

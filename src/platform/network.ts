@@ -37,19 +37,24 @@ export async function getNetworkState(): Promise<NetworkState> {
   }
   return new Promise<NetworkState>((resolve) => {
     let done = false;
+    // NetInfo may call a new listener at once, before `addEventListener` has
+    // returned its unsubscribe; the listener then only records the answer.
+    let unsubscribe: (() => void) | undefined;
     const finish = (next: NetworkState) => {
       if (done) return;
       done = true;
       clearTimeout(timer);
-      unsubscribe();
+      unsubscribe?.();
       resolve(next);
     };
     const timer = setTimeout(() => finish({ isConnected: true, isInternetReachable: null }), REACHABILITY_WAIT_MS);
-    const unsubscribe = NetInfo.addEventListener((next) => {
+    const stop = NetInfo.addEventListener((next) => {
       if (typeof next.isInternetReachable === 'boolean' || next.isConnected !== true) {
         finish({ isConnected: next.isConnected, isInternetReachable: next.isInternetReachable });
       }
     });
+    if (done) stop();
+    else unsubscribe = stop;
   });
 }
 

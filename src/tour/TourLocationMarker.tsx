@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import type { Language } from '@/app/language';
+import { operatorColours } from '@/app/theme';
 import { getTranslation } from '@/app/translations/getTranslation';
 import { FillLayer, LineLayer, MapMarker, ShapeSource } from '@/platform/map/MapView';
 import { getBackgroundColor, markerFill } from './records';
@@ -20,7 +21,7 @@ export function TourLocationMarker({ location, lastVisitedOrder, onPress, langua
   const point = locationPoint(location);
   if (!point) return null;
   const area = polygonFeature(location);
-  const areaStyle = area ? polygonStyle(location, lastVisitedOrder) : undefined;
+  const areaStyle = area ? polygonStyle(location, lastVisitedOrder, operatorColours) : undefined;
   const fill = markerFill(location, lastVisitedOrder);
   const name = typeof location.name === 'string' ? location.name : '';
   return (
@@ -37,7 +38,7 @@ export function TourLocationMarker({ location, lastVisitedOrder, onPress, langua
           accessibilityRole="button"
           accessibilityLabel={`${name}, ${getTranslation('TourLocationMarker', language)}`}
           accessibilityHint={getTranslation('DoubleTapToViewLocationInformation', language)}
-          style={[styles.marker, { backgroundColor: getBackgroundColor(location, lastVisitedOrder) }]}
+          style={[styles.marker, { backgroundColor: getBackgroundColor(location, lastVisitedOrder, operatorColours) }]}
         >
           {fill.kind === 'text' ? (
             <Text style={[styles.number, { color: fill.color }]}>{fill.text}</Text>

@@ -111,13 +111,13 @@ describe('marker of a location', () => {
     ],
   ] as const)('%s', (_, loc, last, state, colour, fill) => {
     expect(visitState(loc, last)).toBe(state);
-    expect(getBackgroundColor(loc, last)).toBe(colour);
+    expect(getBackgroundColor(loc, last, operatorColours)).toBe(colour);
     expect(markerFill(loc, last)).toEqual({ ...fill, color: 'white' });
   });
 
   it('defaults the last visited order to 0', () => {
     expect(markerFill(location(5))).toEqual({ kind: 'text', text: '5', color: 'white' });
-    expect(getBackgroundColor(location(5))).toBe(typeColours.sightseeing);
+    expect(getBackgroundColor(location(5), 0, operatorColours)).toBe(typeColours.sightseeing);
   });
 });
 

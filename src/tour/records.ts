@@ -1,7 +1,6 @@
 import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { Language, LocalizedText } from '@/app/language';
 import { log } from '@/app/log';
-import { operatorColours } from '@/app/theme';
 import { Transport, TourLocationType, type Tour, type TourLocation } from './types';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -43,15 +42,26 @@ export function visitState(location: Pick<TourLocation, 'order'>, lastVisitedOrd
   return 'visited';
 }
 
-function typeColour(type: string): string {
-  const colours = operatorColours.locations as unknown as Record<string, string | undefined>;
-  return colours[type] ?? operatorColours.grey.default;
+/** The operator's colours the markers use (the theme's `operatorColours` fits); passed in so this module stays plain. */
+export interface MarkerColours {
+  locations: { readonly [type in TourLocationType]?: string };
+  green: { default: string };
+  grey: { default: string };
 }
 
-export function getBackgroundColor(location: Pick<TourLocation, 'order' | 'type'>, lastVisitedOrder = 0): string {
+function typeColour(type: string, colours: MarkerColours): string {
+  const byType: Readonly<Record<string, string | undefined>> = colours.locations;
+  return byType[type] ?? colours.grey.default;
+}
+
+export function getBackgroundColor(
+  location: Pick<TourLocation, 'order' | 'type'>,
+  lastVisitedOrder: number,
+  colours: MarkerColours,
+): string {
   return visitState(location, lastVisitedOrder) === 'visited'
-    ? operatorColours.green.default
-    : typeColour(location.type);
+    ? colours.green.default
+    : typeColour(location.type, colours);
 }
 
 export const MARKER_CONTENT_COLOUR = 'white';

@@ -51,14 +51,16 @@ describe('tour map per transport', () => {
 
 describe('location areas', () => {
   it('names its source and layers after the location and colours them as its marker', () => {
-    expect(polygonStyle(location(3, { ID: 42 }), 3)).toEqual({
+    expect(polygonStyle(location(3, { ID: 42 }), 3, operatorColours)).toEqual({
       sourceId: 'polygon-42',
       fillLayerId: 'polygon-fill-42',
       lineLayerId: 'polygon-line-42',
       fill: { fillColor: operatorColours.green.default, fillOpacity: 0.2 },
       line: { lineColor: operatorColours.green.default, lineWidth: 2, lineOpacity: 0.8 },
     });
-    expect(polygonStyle(location(3, { ID: 42 }), 2).fill.fillColor).toBe(operatorColours.locations.sightseeing);
+    expect(polygonStyle(location(3, { ID: 42 }), 2, operatorColours).fill.fillColor).toBe(
+      operatorColours.locations.sightseeing,
+    );
   });
 
   it.each([

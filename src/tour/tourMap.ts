@@ -1,4 +1,4 @@
-import { getBackgroundColor, hasPolygon, sortedLocations, transportNeedsPolygon } from './records';
+import { getBackgroundColor, hasPolygon, sortedLocations, transportNeedsPolygon, type MarkerColours } from './records';
 import { Transport, type Tour, type TourLocation } from './types';
 
 export interface TransportMapSettings {
@@ -74,8 +74,9 @@ export interface PolygonStyle {
 export function polygonStyle(
   location: Pick<TourLocation, 'ID' | 'order' | 'type'>,
   lastVisitedOrder: number,
+  colours: MarkerColours,
 ): PolygonStyle {
-  const colour = getBackgroundColor(location, lastVisitedOrder);
+  const colour = getBackgroundColor(location, lastVisitedOrder, colours);
   return {
     sourceId: polygonSourceId(location.ID),
     fillLayerId: polygonFillLayerId(location.ID),

@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { useAppSelector } from '../store';
 import { operatorColours } from '../theme';
-import { getTranslation } from '../translations/getTranslation';
+import { t, type TranslationKey } from '../translations/t';
 import { HomeStack, ToursStack } from './stacks';
 import type { MainTabParamList, TabName } from './types';
 
@@ -33,7 +33,7 @@ export interface MainNavigationProps {
 
 export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigationProps) {
   const language = useAppSelector((s) => s.app.userSettings.language);
-  const label = (key: string) => getTranslation(key, language);
+  const label = (key: TranslationKey) => t(key, language);
   const icon = (tab: TabName) =>
     function TabIcon({ focused, color }: { focused: boolean; color: string }) {
       return <MaterialCommunityIcons name={icons[tab][focused ? 0 : 1]} size={26} color={color} />;

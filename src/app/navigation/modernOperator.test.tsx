@@ -41,7 +41,7 @@ describe('a modern operator build', () => {
     const navigationRef = createNavigationContainerRef();
     renderWithApp(<OfflineStack />, { state: { userSettings: chosen }, navigationRef });
     expect(await screen.findByTestId('placeholder-OfflineToursList')).toBeTruthy();
-    act(() => navigationRef.navigate(...(['Tour Information', { tourId: 3 }] as never as [never])));
+    act(() => navigationRef.navigate('Tour Information', { tourId: 3 }));
     expect(await screen.findByTestId('placeholder-TourInformationScreenModern')).toBeTruthy();
   });
 });

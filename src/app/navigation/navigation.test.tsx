@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { OfflineStack } from './stacks';
 import { renderWithApp } from '../testing/render';
+import { Language } from '../language';
 import { defaultUserSettings } from '../userSettings';
 import { isTabBarHidden, MainNavigation } from './MainNavigation';
 import { screensForStyle } from './screenChoice';
@@ -43,7 +44,7 @@ describe('tab shell', () => {
 
   it('opens on Home with three tabs when there is a home page, labelled in the current language', async () => {
     renderWithApp(<MainNavigation shouldShowHome initialRouteName="Home" />, {
-      state: { userSettings: { ...chosen, language: 'german' as never } },
+      state: { userSettings: { ...chosen, language: Language.German } },
     });
     expect(await screen.findByTestId('placeholder-HomeScreen')).toBeTruthy();
     const { getTranslation } = require('../translations/getTranslation');
@@ -69,7 +70,7 @@ describe('the offline stack of a premium operator', () => {
     const navigationRef = createNavigationContainerRef();
     renderWithApp(<OfflineStack />, { state: { userSettings: chosen }, navigationRef });
     expect(await screen.findByText('Offline Tours')).toBeTruthy();
-    act(() => navigationRef.navigate(...(['Tour Information', { tourId: 3 }] as never as [never])));
+    act(() => navigationRef.navigate('Tour Information', { tourId: 3 }));
     expect(await screen.findByTestId('placeholder-TourInformationScreen')).toBeTruthy();
   });
 });

@@ -15,10 +15,8 @@ import { TourFlyOverScreen } from '@/tour/TourFlyOverScreen';
 import { TourScreen } from '@/tour/TourScreen';
 import type { StyledScreenName } from './screenChoice';
 
-// Screens receive navigation props of whichever stack shows them.
-type Screen = ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-export const styledScreens: Record<StyledScreenName, Screen> = {
+/** The screens whose form depends on the ux style; they take no route parameters. */
+export const styledScreens: Record<StyledScreenName, ComponentType> = {
   ToursScreen,
   ToursScreenModern,
   ToursScreenPremium,
@@ -28,12 +26,12 @@ export const styledScreens: Record<StyledScreenName, Screen> = {
 };
 
 export const screens = {
-  HomeScreen: HomeScreen as Screen,
-  CMSPageScreen: CMSPageScreen as Screen,
-  TourFinderScreen: TourFinderScreen as Screen,
-  TourListScreen: TourListScreen as Screen,
-  LocationInformationScreen: LocationInformationScreen as Screen,
-  TourScreen: TourScreen as Screen,
-  TourFlyOverScreen: TourFlyOverScreen as Screen,
-  OfflineToursList: OfflineToursList as Screen,
+  HomeScreen,
+  CMSPageScreen,
+  TourFinderScreen,
+  TourListScreen,
+  LocationInformationScreen,
+  TourScreen,
+  TourFlyOverScreen,
+  OfflineToursList,
 };

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useAppSelector } from '../store';
 import { operatorTheme } from '../theme';
-import { getTranslation } from '../translations/getTranslation';
+import { t, type TranslationKey } from '../translations/t';
 import { LogoHeader } from './LogoHeader';
 import { screensForStyle } from './screenChoice';
 import { screens, styledScreens } from './screens';
@@ -17,7 +17,7 @@ const flyover: NativeStackNavigationOptions = { headerShown: false, presentation
 
 function useTitle() {
   const language = useAppSelector((s) => s.app.userSettings.language);
-  return (key: string) => getTranslation(key, language);
+  return (key: TranslationKey) => t(key, language);
 }
 
 export function HomeStack() {

@@ -36,3 +36,13 @@ export type TabName = keyof MainTabParamList;
 
 /** Any route of any stack, for screens that live in several stacks. */
 export type AnyStackParamList = HomeStackParamList & ToursStackParamList & OfflineStackParamList;
+
+/** Every route name the app's navigators know, for untyped `useNavigation()` and navigation refs. */
+export type AppRootParamList = AnyStackParamList & MainTabParamList;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merged into the library's own interface
+    interface RootParamList extends AppRootParamList {}
+  }
+}

@@ -5,9 +5,9 @@ import { Asset } from 'expo-asset';
 import { getConfig } from '../config';
 import { log } from '../log';
 import { useStore } from 'react-redux';
-import { useAppDispatch, useAppSelector, type RootState } from '../store';
+import { useAppDispatch, type RootState } from '../store';
 import { operatorColours, operatorTheme } from '../theme';
-import { getTranslation } from '../translations/getTranslation';
+import { useT } from '../translations/t';
 import { Settings } from './Settings';
 import { confirmInitialLanguage } from './userSettingsStore';
 
@@ -53,12 +53,11 @@ function useNaturalSize(source: typeof operatorTheme.logo) {
 export function LanguageSelection() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
-  const language = useAppSelector((s) => s.app.userSettings.language);
   const { width: windowWidth } = useWindowDimensions();
   const natural = useNaturalSize(operatorTheme.logo);
   const logo = logoSize(windowWidth, natural);
   const [busy, setBusy] = useState(false);
-  const t = (key: string) => getTranslation(key, language);
+  const t = useT();
 
   const onContinue = async () => {
     setBusy(true);

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StorageKey } from '@/app/storage/schema';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { renderWithApp } from '../testing/render';
 import { defaultUserSettings } from '../userSettings';
@@ -22,7 +23,7 @@ describe('offered languages', () => {
     ['no list', {}, null],
     ['unknown values only', { languages: ['klingon'] }, null],
   ])('%s', (_, extra, expected) => {
-    const offered = offeredLanguages(operator(extra) as never);
+    const offered = offeredLanguages(operator(extra));
     if (expected) expect(offered).toEqual(expected);
     else {
       expect(offered).toHaveLength(14);
@@ -46,17 +47,20 @@ describe('Settings', () => {
       fireEvent(screen.getByTestId('language-picker'), 'onValueChange', 'french');
     });
     expect(store.getState().app.userSettings.language).toBe('french');
-    expect(JSON.parse(keyValueFake.getRaw('userSettings') ?? '{}').language).toBe('french');
+    expect(JSON.parse(keyValueFake.getRaw(StorageKey.settings) ?? '{}').language).toBe('french');
     expect(screen.getByText('Langue')).toBeTruthy();
   });
 
-  it('moves to an offered language when the current one is not offered', async () => {
+  it('leaves the language alone when it mounts: the start corrects an unoffered one', async () => {
     const { store } = renderWithApp(<Settings languageOnly />, {
       state: { operator: operator({ languages: ['french', 'german'] }), userSettings: { ...defaultUserSettings } },
     });
-    await waitFor(() => expect(store.getState().app.userSettings.language).toBe('french'));
     expect(pickerLabels()).toEqual(['French', 'German']);
-    expect(screen.getByTestId('language-picker').props.selectedIndex).toBe(0);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(store.getState().app.userSettings.language).toBe('english');
+    expect(keyValueFake.getRaw(StorageKey.settings)).toBeUndefined();
   });
 
   it('sets the voice with its buttons, and hides them when the operator has no voice choice', async () => {
@@ -87,7 +91,7 @@ describe('Settings', () => {
 
   it('reloads the stored record when first shown', async () => {
     keyValueFake.setRaw(
-      'userSettings',
+      StorageKey.settings,
       JSON.stringify({ language: 'german', voice: 'female', initialLanguageChosen: true }),
     );
     const { store } = renderWithApp(<SettingsScreen />, { state: { operator: operator() } });

@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { Button, Text } from 'react-native-paper';
 import { Voice, type Language } from '../language';
 import { useAppSelector } from '../store';
 import { operatorColours } from '../theme';
-import { getTranslation } from '../translations/getTranslation';
+import { t as translate, type TranslationKey } from '../translations/t';
 import { languageLabel, offeredLanguages, showsVoiceChoice } from './offered';
 import { useSettings } from './useSettings';
 
@@ -24,7 +23,7 @@ function LanguagePicker({
   width?: string;
 }) {
   const operator = useAppSelector((s) => s.app.operator);
-  const t = (key: string) => getTranslation(key, value);
+  const t = (key: TranslationKey) => translate(key, value);
   return (
     <Picker
       selectedValue={value}
@@ -46,16 +45,7 @@ export function Settings({ languageOnly = false, disableOnlineSettings = false }
   const { settings, updateSettings } = useSettings();
   const operator = useAppSelector((s) => s.app.operator);
   const language = settings.language;
-  const t = (key: string) => getTranslation(key, language);
-  const offered = offeredLanguages(operator);
-  const unoffered = !offered.includes(language);
-
-  // A language the operator does not offer has no commentary: move to the first one it does,
-  // so the list never shows one language while the app uses another.
-  useEffect(() => {
-    if (unoffered && !disableOnlineSettings) void updateSettings('language', offered[0]);
-  }, [unoffered, disableOnlineSettings, offered, updateSettings]);
-
+  const t = (key: TranslationKey) => translate(key, language);
   if (languageOnly) {
     return (
       <View style={styles.centred}>

@@ -1,15 +1,14 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { setTutorialOpen, useAppDispatch, useAppSelector } from '../store';
+import { setTutorialOpen, useAppDispatch } from '../store';
 import { operatorColours } from '../theme';
-import { getTranslation } from '../translations/getTranslation';
+import { useT } from '../translations/t';
 import { Settings } from './Settings';
 
 /** The Settings tab: voice and language, and the way back to the tutorial. */
 export function SettingsScreen() {
   const dispatch = useAppDispatch();
-  const language = useAppSelector((s) => s.app.userSettings.language);
-  const t = (key: string) => getTranslation(key, language);
+  const t = useT();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Settings />

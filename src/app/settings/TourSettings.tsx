@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
-import { useAppSelector } from '../store';
 import { operatorColours } from '../theme';
-import { getTranslation } from '../translations/getTranslation';
+import { useT } from '../translations/t';
 
 export interface TourSettingsProps {
   lastVisitedOrder: number;
@@ -11,8 +10,7 @@ export interface TourSettingsProps {
 
 /** The tour's own settings block: resetting the visited locations. */
 export function TourSettings({ lastVisitedOrder, onReset }: TourSettingsProps) {
-  const language = useAppSelector((s) => s.app.userSettings.language);
-  const t = (key: string) => getTranslation(key, language);
+  const t = useT();
   return (
     <View style={styles.block}>
       <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">

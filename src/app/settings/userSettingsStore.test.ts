@@ -1,8 +1,17 @@
 import { keyValueFake } from '@/platform/testing/keyValue';
-import { createAppStore } from '../store';
-import { confirmInitialLanguage, loadUserSettings, reloadStoredSettings, updateSetting } from './userSettingsStore';
+import { StorageKey } from '@/app/storage/schema';
+import type { Operator } from '@/api/types';
+import { Language, Voice } from '../language';
+import { createAppStore, setUserSettings } from '../store';
+import {
+  confirmInitialLanguage,
+  correctLanguage,
+  loadUserSettings,
+  reloadStoredSettings,
+  updateSetting,
+} from './userSettingsStore';
 
-const stored = () => JSON.parse(keyValueFake.getRaw('userSettings') ?? 'null');
+const stored = () => JSON.parse(keyValueFake.getRaw(StorageKey.settings) ?? 'null');
 
 describe('user settings', () => {
   it('writes the defaults on a first start', async () => {
@@ -14,7 +23,7 @@ describe('user settings', () => {
   });
 
   it('merges the defaults under a stored record without writing it back', async () => {
-    keyValueFake.setRaw('userSettings', JSON.stringify({ language: 'french', legacy: 7 }));
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'french', legacy: 7 }));
     const store = createAppStore();
     await loadUserSettings(store.dispatch);
     expect(store.getState().app.userSettings).toEqual({
@@ -23,14 +32,14 @@ describe('user settings', () => {
       initialLanguageChosen: false,
       legacy: 7,
     });
-    expect(keyValueFake.getRaw('userSettings')).toBe(JSON.stringify({ language: 'french', legacy: 7 }));
+    expect(keyValueFake.getRaw(StorageKey.settings)).toBe(JSON.stringify({ language: 'french', legacy: 7 }));
   });
 
   it.each([
     ['text that is not JSON', 'not json'],
     ['a JSON value that is not a record', '"french"'],
   ])('replaces %s with the defaults', async (_, raw) => {
-    keyValueFake.setRaw('userSettings', raw);
+    keyValueFake.setRaw(StorageKey.settings, raw);
     const store = createAppStore();
     await loadUserSettings(store.dispatch);
     expect(store.getState().app.userSettings.language).toBe('english');
@@ -41,8 +50,8 @@ describe('user settings', () => {
     keyValueFake.setDelay(5);
     const store = createAppStore();
     await Promise.all([
-      updateSetting('language', 'german' as never, store.dispatch, store.getState),
-      updateSetting('voice', 'female' as never, store.dispatch, store.getState),
+      updateSetting('language', Language.German, store.dispatch, store.getState),
+      updateSetting('voice', Voice.FEMALE, store.dispatch, store.getState),
     ]);
     expect(store.getState().app.userSettings).toMatchObject({ language: 'german', voice: 'female' });
     expect(stored()).toMatchObject({ language: 'german', voice: 'female' });
@@ -51,22 +60,22 @@ describe('user settings', () => {
   it('changes the state only once the write has finished, and still changes it when the write fails', async () => {
     keyValueFake.setDelay(20);
     const store = createAppStore();
-    const pending = updateSetting('language', 'italian' as never, store.dispatch, store.getState);
+    const pending = updateSetting('language', Language.Italian, store.dispatch, store.getState);
     expect(store.getState().app.userSettings.language).toBe('english');
     await pending;
     expect(store.getState().app.userSettings.language).toBe('italian');
 
     keyValueFake.setDelay(0);
     keyValueFake.failWrites();
-    await updateSetting('language', 'dutch' as never, store.dispatch, store.getState);
+    await updateSetting('language', Language.Dutch, store.dispatch, store.getState);
     expect(store.getState().app.userSettings.language).toBe('dutch');
   });
 
   it('reloads the stored record when a settings screen opens, keeping a voice when the record has none', async () => {
-    keyValueFake.setRaw('userSettings', JSON.stringify({ language: 'spanish', initialLanguageChosen: true }));
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'spanish', initialLanguageChosen: true }));
     const store = createAppStore();
-    await updateSetting('voice', 'female' as never, store.dispatch, store.getState);
-    keyValueFake.setRaw('userSettings', JSON.stringify({ language: 'spanish', initialLanguageChosen: true }));
+    await updateSetting('voice', Voice.FEMALE, store.dispatch, store.getState);
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'spanish', initialLanguageChosen: true }));
     await reloadStoredSettings(store.dispatch);
     expect(store.getState().app.userSettings).toEqual({
       voice: 'male',
@@ -78,7 +87,7 @@ describe('user settings', () => {
   it('confirms the first-start language on the stored record, or on the current settings when none can be read', async () => {
     const store = createAppStore();
     keyValueFake.setRaw(
-      'userSettings',
+      StorageKey.settings,
       JSON.stringify({ voice: 'female', language: 'french', initialLanguageChosen: false }),
     );
     await confirmInitialLanguage(store.dispatch, store.getState);
@@ -86,7 +95,7 @@ describe('user settings', () => {
     expect(store.getState().app.userSettings.initialLanguageChosen).toBe(true);
 
     const other = createAppStore();
-    await updateSetting('language', 'german' as never, other.dispatch, other.getState);
+    await updateSetting('language', Language.German, other.dispatch, other.getState);
     keyValueFake.failReads();
     await confirmInitialLanguage(other.dispatch, other.getState);
     expect(other.getState().app.userSettings).toMatchObject({
@@ -94,5 +103,63 @@ describe('user settings', () => {
       voice: 'male',
       initialLanguageChosen: true,
     });
+  });
+
+  it.each([
+    [
+      'a language written another way',
+      { language: 'English', voice: 'female' },
+      { language: 'english', voice: 'female' },
+    ],
+    ['a voice the app does not know', { language: 'french', voice: 'robot' }, { language: 'french', voice: 'male' }],
+    [
+      'a flag that is not a flag',
+      { language: 'french', initialLanguageChosen: 'yes' },
+      { initialLanguageChosen: false },
+    ],
+  ])('reads %s as the default for that field', async (_case, record, expected) => {
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify(record));
+    const store = createAppStore();
+    await loadUserSettings(store.dispatch);
+    expect(store.getState().app.userSettings).toMatchObject(expected);
+    await reloadStoredSettings(store.dispatch);
+    expect(store.getState().app.userSettings).toMatchObject(expected);
+  });
+
+  it('logs a failed read of the stored settings on reload, and keeps the state', async () => {
+    const store = createAppStore();
+    store.dispatch(setUserSettings({ voice: Voice.FEMALE, language: Language.French, initialLanguageChosen: true }));
+    keyValueFake.failReads();
+    await reloadStoredSettings(store.dispatch);
+    expect(jest.mocked(console.error).mock.calls.map((call) => call[0])).toContain('Error reading data');
+    expect(store.getState().app.userSettings.language).toBe('french');
+  });
+});
+
+describe('the language correction at start', () => {
+  const operator = (languages: string[]) => ({ ID: 7, name: 'Skelvane', languages }) as Operator;
+
+  it('moves a stored language the operator does not offer to its first one, with one write', async () => {
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'french', initialLanguageChosen: true }));
+    const store = createAppStore();
+    const writes = jest.spyOn(keyValueFake.entries, 'set');
+    void loadUserSettings(store.dispatch);
+    await correctLanguage(operator(['german', 'english']), store.dispatch, store.getState);
+    expect(store.getState().app.userSettings.language).toBe('german');
+    expect(JSON.parse(keyValueFake.getRaw(StorageKey.settings) ?? '{}')).toMatchObject({ language: 'german' });
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an offered language', ['french', 'german']],
+    ['any language when the operator names none', []],
+  ])('leaves %s alone and writes nothing', async (_case, languages) => {
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'french' }));
+    const store = createAppStore();
+    await loadUserSettings(store.dispatch);
+    const writes = jest.spyOn(keyValueFake.entries, 'set');
+    await correctLanguage(operator(languages), store.dispatch, store.getState);
+    expect(store.getState().app.userSettings.language).toBe('french');
+    expect(writes).not.toHaveBeenCalled();
   });
 });

@@ -1,21 +1,28 @@
-import { getLocalData, readLocalData, storeLocalData } from '../localData';
+import type { Operator } from '@/api/types';
+import { log } from '../log';
+import { createSerialQueue } from '../serialQueue';
+import { read, set } from '../storage';
 import { setUserSettings, type AppDispatch, type RootState } from '../store';
-import { defaultUserSettings, USER_SETTINGS_KEY, type UserSettings } from '../userSettings';
+import { defaultUserSettings, type UserSettings } from '../userSettings';
+import { offeredLanguages } from './offered';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
+// Loading, every change and the start-up correction take turns, each on top of
+// the last, so a second change made before the first write finished never drops it.
+const queue = createSerialQueue();
 
-/** At start: stored settings over the defaults, or the defaults written on a first start. */
-export async function loadUserSettings(dispatch: AppDispatch): Promise<void> {
-  const stored = await getLocalData<unknown>(USER_SETTINGS_KEY);
-  if (isRecord(stored)) {
-    dispatch(setUserSettings({ ...defaultUserSettings, ...stored } as UserSettings));
-    return;
-  }
-  const defaults = { ...defaultUserSettings };
-  dispatch(setUserSettings(defaults));
-  await storeLocalData(USER_SETTINGS_KEY, defaults);
+/** At start: stored settings over the defaults, or the defaults written on a first start or over an unreadable record. */
+export function loadUserSettings(dispatch: AppDispatch): Promise<void> {
+  return queue.run(async () => {
+    const stored = await read('settings');
+    if (stored.ok && stored.stored) {
+      dispatch(setUserSettings(stored.value));
+      return;
+    }
+    if (!stored.ok) log.error('Error reading data', stored.error);
+    const defaults = stored.ok ? stored.value : { ...defaultUserSettings };
+    dispatch(setUserSettings(defaults));
+    await set('settings', defaults);
+  });
 }
 
 /**
@@ -23,44 +30,54 @@ export async function loadUserSettings(dispatch: AppDispatch): Promise<void> {
  * The defaults stay under it, as at start: a record written by an older version
  * without `voice` must not leave the app with no voice at all.
  */
-export async function reloadStoredSettings(dispatch: AppDispatch): Promise<void> {
-  const stored = await readLocalData<unknown>(USER_SETTINGS_KEY);
-  if (stored.ok && isRecord(stored.value)) {
-    dispatch(setUserSettings({ ...defaultUserSettings, ...stored.value } as UserSettings));
-  }
+export function reloadStoredSettings(dispatch: AppDispatch): Promise<void> {
+  return queue.run(async () => {
+    const stored = await read('settings');
+    if (!stored.ok) {
+      log.error('Error reading data', stored.error);
+      return;
+    }
+    if (stored.stored) dispatch(setUserSettings(stored.value));
+  });
 }
 
-let queue: Promise<void> = Promise.resolve();
-
-/**
- * Changes one setting: writes the whole record, then puts it into the app state.
- * Changes are applied one after another, each on top of the last, so a second
- * change made before the first write finished never drops the first.
- */
+/** Changes one setting: writes the whole record, then puts it into the app state. */
 export function updateSetting<K extends keyof UserSettings>(
   field: K,
   value: UserSettings[K],
   dispatch: AppDispatch,
   getState: () => RootState,
 ): Promise<void> {
-  const run = queue.then(async () => {
+  return queue.run(async () => {
     const next = { ...getState().app.userSettings, [field]: value } as UserSettings;
-    await storeLocalData(USER_SETTINGS_KEY, next);
+    await set('settings', next);
     dispatch(setUserSettings(next));
   });
-  queue = run.catch(() => undefined);
-  return run;
+}
+
+/**
+ * Once the operator record has arrived at start: a stored language the operator
+ * does not offer has no commentary, so it becomes the first offered one, with one write.
+ */
+export function correctLanguage(operator: Operator, dispatch: AppDispatch, getState: () => RootState): Promise<void> {
+  return queue.run(async () => {
+    const current = getState().app.userSettings;
+    const offered = offeredLanguages(operator);
+    if (offered.includes(current.language)) return;
+    const next: UserSettings = { ...current, language: offered[0] };
+    await set('settings', next);
+    dispatch(setUserSettings(next));
+  });
 }
 
 /** The first-start screen's Continue: builds on the stored record, or the current settings when none can be read. */
-export async function confirmInitialLanguage(dispatch: AppDispatch, getState: () => RootState): Promise<void> {
-  const run = queue.then(async () => {
-    const stored = await getLocalData<unknown>(USER_SETTINGS_KEY);
-    const base = isRecord(stored) ? (stored as UserSettings) : getState().app.userSettings;
-    const next = { ...base, initialLanguageChosen: true } as UserSettings;
-    await storeLocalData(USER_SETTINGS_KEY, next);
+export function confirmInitialLanguage(dispatch: AppDispatch, getState: () => RootState): Promise<void> {
+  return queue.run(async () => {
+    const stored = await read('settings');
+    if (!stored.ok) log.error('Error reading data', stored.error);
+    const base = stored.ok && stored.stored ? stored.value : getState().app.userSettings;
+    const next: UserSettings = { ...base, initialLanguageChosen: true };
+    await set('settings', next);
     dispatch(setUserSettings(next));
   });
-  queue = run.catch(() => undefined);
-  return run;
 }

@@ -32,8 +32,8 @@ export function renderWithApp(
  * Renders a screen as the first route of a stack, beside stand-ins for the
  * routes it may push; `pushed()` lists the routes it navigated to.
  */
-export function renderScreen(
-  Screen: ComponentType<any>, // eslint-disable-line @typescript-eslint/no-explicit-any
+export function renderScreen<P extends object>(
+  Screen: ComponentType<P> | ComponentType,
   {
     routeName = 'Screen',
     params,
@@ -57,7 +57,8 @@ export function renderScreen(
   };
   const utils = renderWithApp(
     <Stack.Navigator initialRouteName={routeName}>
-      <Stack.Screen name={routeName} component={Screen} initialParams={params} />
+      {/* A screen made for one stack's routes, shown here under a route name of the test's choosing. */}
+      <Stack.Screen name={routeName} component={Screen as ComponentType} initialParams={params} />
       {otherRoutes
         .filter((name) => name !== routeName)
         .map((name) => (

@@ -209,4 +209,8 @@ export const arabic: LanguageTexts = {
   information: 'معلومات',
   sightseeing: 'معالم سياحية',
   ViewDetails: 'عرض التفاصيل',
+  Retry: 'إعادة المحاولة',
+  NoToursAvailable: 'لا توجد جولات متاحة',
+  ServerUnreachable: 'تعذّر الوصول إلى الخادم. تحقّق من اتصالك وحاول مرة أخرى.',
+  ServerAnswerUnusable: 'أرسل الخادم ردًا تعذّرت قراءته. يُرجى المحاولة لاحقًا.',
 };

@@ -204,4 +204,8 @@ export const chinese: LanguageTexts = {
   information: '信息',
   sightseeing: '观光',
   ViewDetails: '查看详情',
+  Retry: '重试',
+  NoToursAvailable: '暂无可用导览',
+  ServerUnreachable: '无法连接到服务器。请检查网络连接后重试。',
+  ServerAnswerUnusable: '服务器返回了无法读取的内容。请稍后再试。',
 };

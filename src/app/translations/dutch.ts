@@ -211,4 +211,8 @@ export const dutch: LanguageTexts = {
   information: 'Informatie',
   sightseeing: 'Bezienswaardigheden',
   ViewDetails: 'Details bekijken',
+  Retry: 'Opnieuw proberen',
+  NoToursAvailable: 'Geen tours beschikbaar',
+  ServerUnreachable: 'We konden de server niet bereiken. Controleer je verbinding en probeer het opnieuw.',
+  ServerAnswerUnusable: 'De server stuurde een antwoord dat we niet konden lezen. Probeer het later opnieuw.',
 };

@@ -214,6 +214,10 @@ export const english = {
   sightseeing: 'Sightseeing',
   ViewDetails: 'View details',
   TourList: 'Tour List',
+  Retry: 'Retry',
+  NoToursAvailable: 'No tours available',
+  ServerUnreachable: "We couldn't reach the server. Check your connection and try again.",
+  ServerAnswerUnusable: "The server sent an answer we couldn't read. Please try again later.",
 } as const;
 
 export type TranslationKey = keyof typeof english;

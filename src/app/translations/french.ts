@@ -214,4 +214,8 @@ export const french: LanguageTexts = {
   sightseeing: 'Sites touristiques',
   ViewDetails: 'Voir les détails',
   TourList: 'Liste des visites',
+  Retry: 'Réessayer',
+  NoToursAvailable: 'Aucune visite disponible',
+  ServerUnreachable: 'Impossible de joindre le serveur. Vérifiez votre connexion et réessayez.',
+  ServerAnswerUnusable: 'Le serveur a envoyé une réponse illisible. Veuillez réessayer plus tard.',
 };

@@ -212,4 +212,9 @@ export const german: LanguageTexts = {
   sightseeing: 'Sehenswürdigkeiten',
   ViewDetails: 'Details ansehen',
   TourList: 'Tourliste',
+  Retry: 'Erneut versuchen',
+  NoToursAvailable: 'Keine Touren verfügbar',
+  ServerUnreachable: 'Der Server ist nicht erreichbar. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+  ServerAnswerUnusable:
+    'Der Server hat eine Antwort gesendet, die wir nicht lesen konnten. Bitte versuchen Sie es später erneut.',
 };

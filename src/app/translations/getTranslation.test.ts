@@ -18,9 +18,7 @@ describe('getTranslation', () => {
 
   it.each([
     'GoBack',
-    'Retry',
     'TourTips',
-    'NoToursAvailable',
     'LocationInformation',
     'Kayak',
     'No home page available',
@@ -100,17 +98,22 @@ describe('getTranslation placeholder rules', () => {
   });
 });
 
-describe('our own wording for keys the table lacks', () => {
-  const { getText } = require('./wordings') as typeof import('./wordings');
+describe("the app's own keys beside the table of the description", () => {
+  const { t } = require('./t') as typeof import('./t');
 
   it.each([
     ['Retry', 'english', 'Retry'],
     ['Retry', 'german', 'Erneut versuchen'],
     ['NoToursAvailable', 'french', 'Aucune visite disponible'],
     ['NoToursAvailable', 'klingon', 'No tours available'],
-    ['Tours', 'german', getTranslation('Tours', 'german')],
-    ['GoBack', 'french', 'GoBack'],
-  ])('%s in %s', (key, language, text) => {
-    expect(getText(key, language)).toBe(text);
+    ['ServerUnreachable', 'english', "We couldn't reach the server. Check your connection and try again."],
+    [
+      'ServerAnswerUnusable',
+      'spanish',
+      'El servidor envió una respuesta que no pudimos leer. Inténtalo de nuevo más tarde.',
+    ],
+  ] as const)('%s in %s', (key, language, text) => {
+    expect(t(key, language)).toBe(text);
+    expect(getTranslation(key, language)).toBe(text);
   });
 });

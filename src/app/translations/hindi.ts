@@ -208,4 +208,8 @@ export const hindi: LanguageTexts = {
   sightseeing: 'दर्शनीय स्थल',
   ViewDetails: 'विवरण देखें',
   TourList: 'टूर सूची',
+  Retry: 'फिर से कोशिश करें',
+  NoToursAvailable: 'कोई टूर उपलब्ध नहीं है',
+  ServerUnreachable: 'हम सर्वर तक नहीं पहुँच सके। अपना कनेक्शन जाँचें और फिर से कोशिश करें।',
+  ServerAnswerUnusable: 'सर्वर ने ऐसा उत्तर भेजा जिसे हम पढ़ नहीं सके। कृपया बाद में फिर से कोशिश करें।',
 };

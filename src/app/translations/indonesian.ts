@@ -211,4 +211,8 @@ export const indonesian: LanguageTexts = {
   sightseeing: 'Wisata',
   ViewDetails: 'Lihat detail',
   TourList: 'Daftar Tur',
+  Retry: 'Coba lagi',
+  NoToursAvailable: 'Tidak ada tur yang tersedia',
+  ServerUnreachable: 'Kami tidak dapat menghubungi server. Periksa koneksi Anda dan coba lagi.',
+  ServerAnswerUnusable: 'Server mengirim jawaban yang tidak dapat kami baca. Silakan coba lagi nanti.',
 };

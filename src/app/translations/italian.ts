@@ -211,4 +211,8 @@ export const italian: LanguageTexts = {
   sightseeing: 'Luoghi di interesse',
   ViewDetails: 'Vedi dettagli',
   TourList: 'Elenco dei tour',
+  Retry: 'Riprova',
+  NoToursAvailable: 'Nessun tour disponibile',
+  ServerUnreachable: 'Impossibile raggiungere il server. Controlla la connessione e riprova.',
+  ServerAnswerUnusable: 'Il server ha inviato una risposta che non siamo riusciti a leggere. Riprova più tardi.',
 };

@@ -213,4 +213,8 @@ export const japanese: LanguageTexts = {
   sightseeing: '観光',
   ViewDetails: '詳細を見る',
   TourList: 'ツアー一覧',
+  Retry: '再試行',
+  NoToursAvailable: '利用できるツアーはありません',
+  ServerUnreachable: 'サーバーに接続できませんでした。接続を確認して、もう一度お試しください。',
+  ServerAnswerUnusable: 'サーバーから読み取れない応答が届きました。しばらくしてからもう一度お試しください。',
 };

@@ -209,4 +209,8 @@ export const korean: LanguageTexts = {
   sightseeing: '관광',
   ViewDetails: '자세히 보기',
   TourList: '투어 목록',
+  Retry: '다시 시도',
+  NoToursAvailable: '이용 가능한 투어가 없습니다',
+  ServerUnreachable: '서버에 연결할 수 없습니다. 연결을 확인한 후 다시 시도해 주세요.',
+  ServerAnswerUnusable: '서버에서 읽을 수 없는 응답을 보냈습니다. 나중에 다시 시도해 주세요.',
 };

@@ -213,4 +213,8 @@ export const portuguese: LanguageTexts = {
   sightseeing: 'Pontos turísticos',
   ViewDetails: 'Ver detalhes',
   TourList: 'Lista de tours',
+  Retry: 'Tentar novamente',
+  NoToursAvailable: 'Nenhum tour disponível',
+  ServerUnreachable: 'Não foi possível contactar o servidor. Verifique a sua ligação e tente novamente.',
+  ServerAnswerUnusable: 'O servidor enviou uma resposta que não conseguimos ler. Tente novamente mais tarde.',
 };

@@ -212,4 +212,8 @@ export const spanish: LanguageTexts = {
   sightseeing: 'Lugares de interés',
   ViewDetails: 'Ver detalles',
   TourList: 'Lista de tours',
+  Retry: 'Reintentar',
+  NoToursAvailable: 'No hay tours disponibles',
+  ServerUnreachable: 'No pudimos conectar con el servidor. Comprueba tu conexión e inténtalo de nuevo.',
+  ServerAnswerUnusable: 'El servidor envió una respuesta que no pudimos leer. Inténtalo de nuevo más tarde.',
 };

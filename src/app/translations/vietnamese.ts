@@ -210,4 +210,8 @@ export const vietnamese: LanguageTexts = {
   sightseeing: 'Tham quan',
   ViewDetails: 'Xem chi tiết',
   TourList: 'Danh sách tour',
+  Retry: 'Thử lại',
+  NoToursAvailable: 'Không có tour nào',
+  ServerUnreachable: 'Không thể kết nối tới máy chủ. Hãy kiểm tra kết nối và thử lại.',
+  ServerAnswerUnusable: 'Máy chủ gửi về phản hồi mà chúng tôi không đọc được. Vui lòng thử lại sau.',
 };

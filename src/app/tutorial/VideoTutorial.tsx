@@ -1,13 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { setTutorialOpen, useAppDispatch, useAppSelector } from '../store';
-import { getTranslation } from '../translations/getTranslation';
+import { setTutorialOpen, useAppDispatch } from '../store';
+import { useT } from '../translations/t';
 
 /** The tutorial overlay; the video itself comes with the tutorial work. */
 export function VideoTutorial() {
   const dispatch = useAppDispatch();
-  const language = useAppSelector((s) => s.app.userSettings.language);
-  const t = (key: string) => getTranslation(key, language);
+  const t = useT();
   return (
     <View style={styles.overlay} testID="video-tutorial">
       <Text style={styles.title}>{t('WatchTheTutorial')}</Text>

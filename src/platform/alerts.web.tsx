@@ -1,4 +1,4 @@
-import { createElement as h, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton, AlertOptions } from './alerts';
 
@@ -69,41 +69,39 @@ export function AlertHost() {
   const dismiss = () => {
     if (alert.cancelable) close(alert);
   };
-  // Plain createElement: this file must keep the ".ts" extension so that the
-  // bundler prefers it over alerts.ts for the web.
-  const buttons = alert.buttons.map((button, index) =>
-    h(
-      Pressable,
-      {
-        key: `${index}-${button.text}`,
-        role: 'button',
-        accessibilityLabel: button.text,
-        onPress: () => close(alert, button),
-        style: ({ pressed }: { pressed: boolean }) => [styles.button, pressed && styles.pressed],
-      },
-      h(Text, { style: [styles.buttonText, button.style === 'cancel' && styles.cancelText] }, button.text),
-    ),
-  );
-  const dialog = h(
-    Pressable,
-    {
-      style: styles.dialog,
-      role: 'alertdialog',
-      'aria-modal': true,
-      'aria-label': alert.title,
-      // Presses inside the dialog must not reach the backdrop.
-      onPress: () => undefined,
-      accessible: false,
-      testID: 'alert-dialog',
-    },
-    h(Text, { style: styles.title, role: 'heading' }, alert.title),
-    alert.message ? h(Text, { style: styles.message }, alert.message) : null,
-    h(View, { style: styles.buttons }, ...buttons),
-  );
-  return h(
-    Modal,
-    { transparent: true, visible: true, animationType: 'fade', onRequestClose: dismiss },
-    h(Pressable, { style: styles.backdrop, onPress: dismiss, accessible: false }, dialog),
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+      <Pressable style={styles.backdrop} onPress={dismiss} accessible={false}>
+        <Pressable
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-label={alert.title}
+          // Presses inside the dialog must not reach the backdrop.
+          onPress={() => undefined}
+          accessible={false}
+          testID="alert-dialog"
+        >
+          <Text style={styles.title} role="heading">
+            {alert.title}
+          </Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                accessibilityLabel={button.text}
+                onPress={() => close(alert, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancelText]}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Pressable>
+    </Modal>
   );
 }
 

@@ -21,7 +21,7 @@ export function showAlert(title: string, message: string, buttons: AlertButton[]
   );
 }
 
-/** The phones draw system alerts themselves; the web build renders its own (alerts.web.tsx). */
+/** The phones draw system alerts themselves; the web build draws its own (alerts.web.tsx). */
 export function AlertHost(): null {
   return null;
 }

@@ -1,0 +1,18 @@
+import { useCallback } from 'react';
+import { useAppSelector } from '../store';
+import type { Language } from '../language';
+import type { TranslationKey } from './english';
+import { getTranslation } from './getTranslation';
+
+export type { TranslationKey };
+
+/** The app's text for a key of the table; a misspelt key is a type error. */
+export function t(key: TranslationKey, language: Language | string, values?: Record<string, string>): string {
+  return getTranslation(key, language, values);
+}
+
+/** `t` in the traveller's current language. */
+export function useT(): (key: TranslationKey, values?: Record<string, string>) => string {
+  const language = useAppSelector((s) => s.app.userSettings.language);
+  return useCallback((key, values) => getTranslation(key, language, values), [language]);
+}

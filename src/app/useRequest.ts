@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import { failureText } from '@/api/failureText';
+import { handleApiError, logApiError } from '@/api/handleApiError';
+import { useAppDispatch, useAppSelector } from './store';
+
+export interface RequestOptions {
+  /**
+   * "snackbar" (the default) hands a failure to `handleApiError`; "inline" only
+   * logs it, for screens that show `errorText` with a Retry of their own.
+   */
+  report?: 'snackbar' | 'inline';
+}
+
+export interface RequestState<T> {
+  /** The last answer that arrived; kept while a later request loads or after it fails. */
+  data: T | undefined;
+  /** True from the start of each request until its own answer settles. */
+  loading: boolean;
+  /** The failure of the latest request, none while it loads. */
+  error: unknown;
+  /** What the traveller reads about `error`, in the current language. */
+  errorText: string | undefined;
+  /** Makes the request again. */
+  retry: () => void;
+}
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
+
+/**
+ * The one fetch effect of the screens: requests when first shown, again when a
+ * dependency changes and on `retry`. An answer to an older request (the
+ * dependencies changed meanwhile, or the screen closed) never overwrites a newer one.
+ */
+export function useRequest<T>(
+  request: () => Promise<T>,
+  deps: DependencyList,
+  { report = 'snackbar' }: RequestOptions = {},
+): RequestState<T> {
+  const dispatch = useAppDispatch();
+  const language = useAppSelector((s) => s.app.userSettings.language);
+
+  // Each request has its own number; a change of dependencies is a new request
+  // even when they return to values asked for before.
+  const [requestNo, setRequestNo] = useState(0);
+  const [requestedWith, setRequestedWith] = useState<DependencyList>(deps);
+  if (!sameDeps(requestedWith, deps)) {
+    setRequestedWith(deps);
+    setRequestNo((n) => n + 1);
+  }
+
+  const [data, setData] = useState<T | undefined>(undefined);
+  const [settled, setSettled] = useState<{ requestNo: number; error?: unknown } | undefined>(undefined);
+
+  const latest = useRef({ request, report, dispatch, language });
+  useEffect(() => {
+    latest.current = { request, report, dispatch, language };
+  });
+
+  useEffect(() => {
+    let current = true;
+    const { request: send } = latest.current;
+    send().then(
+      (answer) => {
+        if (!current) return;
+        setData(answer);
+        setSettled({ requestNo });
+      },
+      (failure: unknown) => {
+        if (!current) return;
+        const { report: how, dispatch: send, language: shownIn } = latest.current;
+        if (how === 'inline') logApiError(failure);
+        else handleApiError(failure, send, shownIn);
+        setSettled({ requestNo, error: failure ?? new Error('Request failed') });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [requestNo]);
+
+  const loading = settled?.requestNo !== requestNo;
+  const error = loading ? undefined : settled?.error;
+  const retry = useCallback(() => setRequestNo((n) => n + 1), []);
+  return {
+    data,
+    loading,
+    error,
+    errorText: error === undefined ? undefined : failureText(error, language),
+    retry,
+  };
+}
