@@ -208,4 +208,8 @@ export const arabic: LanguageTexts = {
   information: 'معلومات',
   sightseeing: 'معالم سياحية',
   ViewDetails: 'عرض التفاصيل',
+  OpenLinkHint: 'انقر مرتين للفتح',
+  ShowContactOptions: 'انقر مرتين لعرض طرق التواصل معنا',
+  CloseContactOptions: 'إغلاق خيارات التواصل',
+  ContactOptionHint: 'انقر مرتين للتواصل معنا بهذه الطريقة',
 };

@@ -203,4 +203,8 @@ export const chinese: LanguageTexts = {
   information: '信息',
   sightseeing: '观光',
   ViewDetails: '查看详情',
+  OpenLinkHint: '双击打开',
+  ShowContactOptions: '双击查看联系我们的方式',
+  CloseContactOptions: '关闭联系方式',
+  ContactOptionHint: '双击通过此方式联系我们',
 };

@@ -210,4 +210,8 @@ export const dutch: LanguageTexts = {
   information: 'Informatie',
   sightseeing: 'Bezienswaardigheden',
   ViewDetails: 'Details bekijken',
+  OpenLinkHint: 'Dubbeltik om te openen',
+  ShowContactOptions: 'Dubbeltik om te zien hoe u ons kunt bereiken',
+  CloseContactOptions: 'Contactopties sluiten',
+  ContactOptionHint: 'Dubbeltik om ons op deze manier te bereiken',
 };

@@ -213,6 +213,10 @@ export const english = {
   sightseeing: 'Sightseeing',
   ViewDetails: 'View details',
   TourList: 'Tour List',
+  OpenLinkHint: 'Double tap to open',
+  ShowContactOptions: 'Double tap to see the ways to contact us',
+  CloseContactOptions: 'Close contact options',
+  ContactOptionHint: 'Double tap to contact us this way',
 } as const;
 
 export type TranslationKey = keyof typeof english;

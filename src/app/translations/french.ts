@@ -213,4 +213,8 @@ export const french: LanguageTexts = {
   sightseeing: 'Sites touristiques',
   ViewDetails: 'Voir les détails',
   TourList: 'Liste des visites',
+  OpenLinkHint: 'Touchez deux fois pour ouvrir',
+  ShowContactOptions: 'Touchez deux fois pour voir comment nous contacter',
+  CloseContactOptions: 'Fermer les options de contact',
+  ContactOptionHint: 'Touchez deux fois pour nous contacter de cette façon',
 };

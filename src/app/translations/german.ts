@@ -211,4 +211,8 @@ export const german: LanguageTexts = {
   sightseeing: 'Sehenswürdigkeiten',
   ViewDetails: 'Details ansehen',
   TourList: 'Tourliste',
+  OpenLinkHint: 'Zum Öffnen doppeltippen',
+  ShowContactOptions: 'Doppeltippen, um die Kontaktwege zu sehen',
+  CloseContactOptions: 'Kontaktoptionen schließen',
+  ContactOptionHint: 'Doppeltippen, um uns auf diesem Weg zu kontaktieren',
 };

@@ -207,4 +207,8 @@ export const hindi: LanguageTexts = {
   sightseeing: 'दर्शनीय स्थल',
   ViewDetails: 'विवरण देखें',
   TourList: 'टूर सूची',
+  OpenLinkHint: 'खोलने के लिए दो बार टैप करें',
+  ShowContactOptions: 'हमसे संपर्क करने के तरीके देखने के लिए दो बार टैप करें',
+  CloseContactOptions: 'संपर्क विकल्प बंद करें',
+  ContactOptionHint: 'इस तरीके से हमसे संपर्क करने के लिए दो बार टैप करें',
 };

@@ -210,4 +210,8 @@ export const indonesian: LanguageTexts = {
   sightseeing: 'Wisata',
   ViewDetails: 'Lihat detail',
   TourList: 'Daftar Tur',
+  OpenLinkHint: 'Ketuk dua kali untuk membuka',
+  ShowContactOptions: 'Ketuk dua kali untuk melihat cara menghubungi kami',
+  CloseContactOptions: 'Tutup pilihan kontak',
+  ContactOptionHint: 'Ketuk dua kali untuk menghubungi kami dengan cara ini',
 };

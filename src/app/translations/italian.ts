@@ -210,4 +210,8 @@ export const italian: LanguageTexts = {
   sightseeing: 'Luoghi di interesse',
   ViewDetails: 'Vedi dettagli',
   TourList: 'Elenco dei tour',
+  OpenLinkHint: 'Tocca due volte per aprire',
+  ShowContactOptions: 'Tocca due volte per vedere come contattarci',
+  CloseContactOptions: 'Chiudi le opzioni di contatto',
+  ContactOptionHint: 'Tocca due volte per contattarci in questo modo',
 };

@@ -212,4 +212,8 @@ export const japanese: LanguageTexts = {
   sightseeing: '観光',
   ViewDetails: '詳細を見る',
   TourList: 'ツアー一覧',
+  OpenLinkHint: 'ダブルタップで開きます',
+  ShowContactOptions: 'ダブルタップでお問い合わせ方法を表示します',
+  CloseContactOptions: 'お問い合わせ方法を閉じる',
+  ContactOptionHint: 'ダブルタップでこの方法でお問い合わせします',
 };

@@ -208,4 +208,8 @@ export const korean: LanguageTexts = {
   sightseeing: '관광',
   ViewDetails: '자세히 보기',
   TourList: '투어 목록',
+  OpenLinkHint: '두 번 탭하여 열기',
+  ShowContactOptions: '두 번 탭하여 연락 방법 보기',
+  CloseContactOptions: '연락 방법 닫기',
+  ContactOptionHint: '두 번 탭하여 이 방법으로 연락하기',
 };

@@ -212,4 +212,8 @@ export const portuguese: LanguageTexts = {
   sightseeing: 'Pontos turísticos',
   ViewDetails: 'Ver detalhes',
   TourList: 'Lista de tours',
+  OpenLinkHint: 'Toque duas vezes para abrir',
+  ShowContactOptions: 'Toque duas vezes para ver como nos contactar',
+  CloseContactOptions: 'Fechar opções de contacto',
+  ContactOptionHint: 'Toque duas vezes para nos contactar desta forma',
 };

@@ -211,4 +211,8 @@ export const spanish: LanguageTexts = {
   sightseeing: 'Lugares de interés',
   ViewDetails: 'Ver detalles',
   TourList: 'Lista de tours',
+  OpenLinkHint: 'Toca dos veces para abrir',
+  ShowContactOptions: 'Toca dos veces para ver cómo contactarnos',
+  CloseContactOptions: 'Cerrar opciones de contacto',
+  ContactOptionHint: 'Toca dos veces para contactarnos de esta forma',
 };

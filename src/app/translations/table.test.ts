@@ -14,8 +14,8 @@ function languagesFor(key: string): Language[] {
 const placeholders = (text: string) => (text.match(/\{[A-Za-z]+\}/g) ?? []).sort();
 
 describe('translation table', () => {
-  it('has exactly the 203 keys of the English texts', () => {
-    expect(keys).toHaveLength(203);
+  it('has exactly the 207 keys of the English texts', () => {
+    expect(keys).toHaveLength(207);
     expect(keys).toEqual(Object.keys(english));
   });
 

@@ -209,4 +209,8 @@ export const vietnamese: LanguageTexts = {
   sightseeing: 'Tham quan',
   ViewDetails: 'Xem chi tiết',
   TourList: 'Danh sách tour',
+  OpenLinkHint: 'Chạm hai lần để mở',
+  ShowContactOptions: 'Chạm hai lần để xem cách liên hệ với chúng tôi',
+  CloseContactOptions: 'Đóng các lựa chọn liên hệ',
+  ContactOptionHint: 'Chạm hai lần để liên hệ với chúng tôi theo cách này',
 };
