@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderScreen } from '@/app/testing/render';
 import { alertsFake } from '@/platform/testing/alerts';
 import { startDemoServer, type DemoServer } from '../../demo/server';
-import { pointAppAt, restoreDemoSettings } from '@/catalogue/testing/backend';
+import { pointAppAt, restoreDemoSettings } from '@/app/testing/demoBackend';
 import { resetDatabase } from '@/catalogue/testing/tours';
 import { CMSPageRenderer, CMSPositionedAssistance } from './CMSPageRenderer';
 import { readPage } from './pageRecords';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { App } from '@/app/App';
 import { createAppStore } from '@/app/store';
 import { renderScreen } from '@/app/testing/render';
-import { pointAppAt, restoreDemoSettings } from '@/catalogue/testing/backend';
+import { pointAppAt, restoreDemoSettings } from '@/app/testing/demoBackend';
 import { resetDatabase } from '@/catalogue/testing/tours';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { startDemoServer, type DemoServer } from '../../demo/server';
@@ -71,7 +71,7 @@ describe('HomeScreen', () => {
     const { store } = renderScreen(HomeScreen, { state: state() });
     await screen.findByTestId('home-screen', {}, { timeout: 5000 });
     const before = pageRequests().length;
-    server.faults.add({ path: /\/cms\/pages$/, status: 503, times: 1 });
+    server.faults.add({ path: '/operators/17/cms/pages', status: 503, times: 1 });
     await act(async () => {
       screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
     });
@@ -114,7 +114,7 @@ describe('CMSPageScreen', () => {
     ['a failed request', '999', 'Failed to load page', true],
     ['an answer that is no page', '1', 'Page not found', false],
   ])('shows the error for %s', async (_name, pageId, text, snackbar) => {
-    if (!snackbar) server.faults.add({ path: /\/cms\/pages\/1$/, status: 200, body: 'null' });
+    if (!snackbar) server.faults.add({ path: '/operators/17/cms/pages/1', status: 200, body: 'null' });
     const { store } = renderScreen(CMSPageScreen, { state: state(), params: { pageId } });
     expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeTruthy();
     expect(store.getState().app.snackbar.visible).toBe(snackbar);

@@ -75,7 +75,7 @@ describe('CMSPagesLoader cache', () => {
     serve({ pages: [page(1, 'home', '2025-01-01')] });
     const loader = makeLoader();
     await loader.getCMSPages();
-    server().faults.add({ path: /\/cms\/pages$/, status: 503 });
+    server().faults.add({ path: '/operators/17/cms/pages', status: 503 });
     await expect(loader.refreshCMSPages()).resolves.toEqual([]);
     const state = loader.getState();
     expect(state.cmsPages.map((p) => p.id)).toEqual([1]);
@@ -90,7 +90,7 @@ describe('CMSPagesLoader cache', () => {
     serve({ pages: [page(1, 'home', '2025-01-01')] });
     await makeLoader().getCMSPages();
     clock += 25 * HOUR;
-    server().faults.add({ path: /\/cms\/pages$/, status: 500 });
+    server().faults.add({ path: '/operators/17/cms/pages', status: 500 });
     const loader = makeLoader();
     await loader.getCMSPages();
     expect(loader.getState()).toMatchObject({ cmsPages: [], homePage: undefined, ready: true });
@@ -125,7 +125,7 @@ describe('CMSPagesLoader state', () => {
 
   it('answers a call during a load with the current list and makes one request', async () => {
     serve({ pages: [page(1, 'home', '2025-01-01')] });
-    server().faults.add({ path: /\/cms\/pages$/, delayMs: 100, times: 1 });
+    server().faults.add({ path: '/operators/17/cms/pages', delayMs: 100, times: 1 });
     const loader = makeLoader();
     const first = loader.getCMSPages();
     expect(loader.getState().loading).toBe(true);
