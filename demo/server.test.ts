@@ -135,7 +135,7 @@ describe('endpoints', () => {
     ['/operators/17/tours/abc', 400],
     ['/operators/18/tours/all', 404],
     ['/operators/name/Nobody', 404],
-    ['/operators/17/cms/pages/5', 404],
+    ['/operators/17/cms/pages/999', 404],
     ['/reviews/999', 404],
     ['/operators/17/tours/matches/ab', 400],
   ])('%s answers %i with an error text', async (path, status) => {
@@ -144,8 +144,10 @@ describe('endpoints', () => {
     expect(json(reply)).toEqual({ error: expect.any(String) });
   });
 
-  it('answers the content-page list, empty for now', async () => {
-    expect(json(await api('/operators/17/cms/pages'))).toEqual({ pages: [] });
+  it('answers the content-page list and each page by its ID', async () => {
+    const { pages } = json(await api('/operators/17/cms/pages')) as { pages: { id: number }[] };
+    expect(pages.length).toBeGreaterThan(0);
+    expect(json(await api(`/operators/17/cms/pages/${pages[1].id}`))).toEqual(pages[1]);
   });
 
   it('decodes each path value as one segment', async () => {

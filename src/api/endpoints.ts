@@ -108,7 +108,8 @@ export const cmsAPI = {
     const answer = await backendClient<{ pages?: P[] }>(`/operators/${segment(id)}/cms/pages`);
     return { ...answer, pages: Array.isArray(answer?.pages) ? answer.pages : [] };
   },
-  async getCMSPage<P = unknown>(id: number, pageId: number): Promise<P> {
+  /** The page ID exactly as a link gave it, digits or not. */
+  async getCMSPage<P = unknown>(id: number, pageId: number | string): Promise<P> {
     return backendClient<P>(`/operators/${segment(id)}/cms/pages/${segment(pageId)}`);
   },
 };

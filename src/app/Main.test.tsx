@@ -4,6 +4,7 @@ import { networkFake } from '@/platform/testing/network';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { setBuildSettings } from '@/platform/testing/appInfo';
 import { demoBuildSettings } from '@/platform/testing/demoSettings';
+import { pointAppAt, startDemoBackendForTests } from './testing/demoBackend';
 import { App } from './App';
 import { resetConfigForTests } from './config';
 import { createAppStore, setSnackBarState } from './store';
@@ -20,9 +21,15 @@ jest.mock('@/catalogue/ToursScreenPremium', () =>
   require('@/app/testing/placeholderScreens').placeholderModule('ToursScreenPremium'),
 );
 
+// The gate's content-page loader asks the demo backend; these tests run without a home page.
+const server = startDemoBackendForTests();
+beforeEach(() => {
+  jest.spyOn(server().catalogue, 'cmsPages').mockReturnValue({ pages: [] });
+});
+
 const freshOperator = (extra: object = {}) =>
   JSON.stringify({
-    ID: 7,
+    ID: 17,
     name: 'Skelvane',
     languages: ['english', 'french', 'german'],
     lastRefreshed: new Date().toISOString(),
@@ -36,8 +43,7 @@ function start(store = createAppStore()) {
 
 describe('the start-up gate', () => {
   afterEach(() => {
-    setBuildSettings(demoBuildSettings);
-    resetConfigForTests();
+    pointAppAt(server().url);
   });
 
   it('shows the language choice on a first start, then the tab shell in the chosen language', async () => {
@@ -110,6 +116,7 @@ describe('the start-up gate', () => {
     expect(store.getState().app.snackbar).toMatchObject({ visible: true, severity: 'error' });
 
     keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());
+    pointAppAt(server().url);
     await act(async () => {
       fireEvent.press(screen.getByTestId('operator-retry'));
     });

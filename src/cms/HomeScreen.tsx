@@ -1,5 +1,51 @@
-import { makePlaceholder } from '@/app/navigation/Placeholder';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Loading } from '@/app/Loading';
+import { operatorColours } from '@/app/theme';
+import { getTranslation } from '@/app/translations/getTranslation';
+import { CMSPageRenderer, CMSPositionedAssistance } from './CMSPageRenderer';
+import { useCMSPagesLoader } from './useCMSPagesLoader';
+import { useLanguage } from './useLanguage';
 
-// Built by a later change; stands in so the route exists.
-export const HomeScreen = makePlaceholder('HomeScreen');
+/** The operator's home page, with pull-to-refresh and the floating assistance buttons. */
+export function HomeScreen() {
+  const language = useLanguage();
+  const { homePage, loading, ready, refreshCMSPages } = useCMSPagesLoader();
+
+  // Before the first load has begun the screen counts as loading too.
+  if (!homePage && (loading || !ready)) return <Loading />;
+  if (!homePage) {
+    return (
+      <View style={styles.screen}>
+        <Text style={styles.none}>{getTranslation('No home page available', language)}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.screen} testID="home-screen">
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={loading}
+            onRefresh={() => void refreshCMSPages()}
+            colors={[operatorColours.primary]}
+            tintColor={operatorColours.primary}
+          />
+        }
+        testID="home-scroll"
+      >
+        <CMSPageRenderer page={homePage} />
+      </ScrollView>
+      <CMSPositionedAssistance components={homePage.components ?? []} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { flexGrow: 1 },
+  none: { marginTop: 50, textAlign: 'center', fontSize: 16, color: '#666' },
+});
+
 export default HomeScreen;

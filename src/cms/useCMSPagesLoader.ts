@@ -1,16 +1,39 @@
-import { useAppSelector } from '@/app/store';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { cmsAPI } from '@/api/endpoints';
+import { handleApiError } from '@/api/handleApiError';
+import { useStore } from 'react-redux';
+import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
+import { getDatabaseService } from '@/database/DatabaseService';
+import { CMSPagesLoader, type CMSPagesLoaderState } from './cmsPagesLoader';
+import type { CMSPage } from './types';
 
-export interface CMSPagesLoaderState {
-  ready: boolean;
-  /** The published page of type "home", when there is one. */
-  homePage: unknown | undefined;
+export interface CMSPagesLoaderHandle extends CMSPagesLoaderState {
+  getCMSPages(force?: boolean): Promise<CMSPage[]>;
+  refreshCMSPages(): Promise<CMSPage[]>;
 }
 
 /**
- * The content-page loader as the start-up gate sees it. Until content pages
- * are built it knows no pages, and is ready once the operator record is there.
+ * A content-page loader of the calling screen's own, living as long as it. It
+ * loads when the screen opens and whenever the operator record is set or replaced.
  */
-export function useCMSPagesLoader(): CMSPagesLoaderState {
+export function useCMSPagesLoader(): CMSPagesLoaderHandle {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
   const operator = useAppSelector((s) => s.app.operator);
-  return { ready: operator !== null, homePage: undefined };
+  const [loader] = useState(
+    () =>
+      new CMSPagesLoader({
+        operatorId: () => store.getState().app.operator?.ID,
+        database: getDatabaseService(),
+        fetchPages: (operatorId) => cmsAPI.getCMSPagesByOperator(operatorId),
+        reportError: (error) => handleApiError(error, dispatch),
+      }),
+  );
+  const state = useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
+
+  useEffect(() => {
+    if (operator) void loader.getCMSPages();
+  }, [loader, operator]);
+
+  return { ...state, getCMSPages: loader.getCMSPages, refreshCMSPages: loader.refreshCMSPages };
 }

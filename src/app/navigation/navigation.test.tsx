@@ -17,6 +17,7 @@ jest.mock('@/catalogue/ToursScreenModern', () =>
 jest.mock('@/catalogue/ToursScreenPremium', () =>
   require('@/app/testing/placeholderScreens').placeholderModule('ToursScreenPremium'),
 );
+jest.mock('@/cms/HomeScreen', () => require('@/app/testing/placeholderScreens').placeholderModule('HomeScreen'));
 
 const chosen = { ...defaultUserSettings, initialLanguageChosen: true };
 

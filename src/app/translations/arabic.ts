@@ -213,4 +213,8 @@ export const arabic: LanguageTexts = {
   NoToursAvailable: 'لا توجد جولات متاحة',
   ServerUnreachable: 'تعذّر الوصول إلى الخادم. تحقّق من اتصالك وحاول مرة أخرى.',
   ServerAnswerUnusable: 'أرسل الخادم ردًا تعذّرت قراءته. يُرجى المحاولة لاحقًا.',
+  OpenLinkHint: 'انقر مرتين للفتح',
+  ShowContactOptions: 'انقر مرتين لعرض طرق التواصل معنا',
+  CloseContactOptions: 'إغلاق خيارات التواصل',
+  ContactOptionHint: 'انقر مرتين للتواصل معنا بهذه الطريقة',
 };

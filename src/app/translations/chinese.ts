@@ -208,4 +208,8 @@ export const chinese: LanguageTexts = {
   NoToursAvailable: '暂无可用导览',
   ServerUnreachable: '无法连接到服务器。请检查网络连接后重试。',
   ServerAnswerUnusable: '服务器返回了无法读取的内容。请稍后再试。',
+  OpenLinkHint: '双击打开',
+  ShowContactOptions: '双击查看联系我们的方式',
+  CloseContactOptions: '关闭联系方式',
+  ContactOptionHint: '双击通过此方式联系我们',
 };

@@ -218,6 +218,10 @@ export const english = {
   NoToursAvailable: 'No tours available',
   ServerUnreachable: "We couldn't reach the server. Check your connection and try again.",
   ServerAnswerUnusable: "The server sent an answer we couldn't read. Please try again later.",
+  OpenLinkHint: 'Double tap to open',
+  ShowContactOptions: 'Double tap to see the ways to contact us',
+  CloseContactOptions: 'Close contact options',
+  ContactOptionHint: 'Double tap to contact us this way',
 } as const;
 
 export type TranslationKey = keyof typeof english;

@@ -218,4 +218,8 @@ export const french: LanguageTexts = {
   NoToursAvailable: 'Aucune visite disponible',
   ServerUnreachable: 'Impossible de joindre le serveur. Vérifiez votre connexion et réessayez.',
   ServerAnswerUnusable: 'Le serveur a envoyé une réponse illisible. Veuillez réessayer plus tard.',
+  OpenLinkHint: 'Touchez deux fois pour ouvrir',
+  ShowContactOptions: 'Touchez deux fois pour voir comment nous contacter',
+  CloseContactOptions: 'Fermer les options de contact',
+  ContactOptionHint: 'Touchez deux fois pour nous contacter de cette façon',
 };

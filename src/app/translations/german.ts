@@ -217,4 +217,8 @@ export const german: LanguageTexts = {
   ServerUnreachable: 'Der Server ist nicht erreichbar. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
   ServerAnswerUnusable:
     'Der Server hat eine Antwort gesendet, die wir nicht lesen konnten. Bitte versuchen Sie es später erneut.',
+  OpenLinkHint: 'Zum Öffnen doppeltippen',
+  ShowContactOptions: 'Doppeltippen, um die Kontaktwege zu sehen',
+  CloseContactOptions: 'Kontaktoptionen schließen',
+  ContactOptionHint: 'Doppeltippen, um uns auf diesem Weg zu kontaktieren',
 };

@@ -215,4 +215,8 @@ export const indonesian: LanguageTexts = {
   NoToursAvailable: 'Tidak ada tur yang tersedia',
   ServerUnreachable: 'Kami tidak dapat menghubungi server. Periksa koneksi Anda dan coba lagi.',
   ServerAnswerUnusable: 'Server mengirim jawaban yang tidak dapat kami baca. Silakan coba lagi nanti.',
+  OpenLinkHint: 'Ketuk dua kali untuk membuka',
+  ShowContactOptions: 'Ketuk dua kali untuk melihat cara menghubungi kami',
+  CloseContactOptions: 'Tutup pilihan kontak',
+  ContactOptionHint: 'Ketuk dua kali untuk menghubungi kami dengan cara ini',
 };

@@ -215,4 +215,8 @@ export const italian: LanguageTexts = {
   NoToursAvailable: 'Nessun tour disponibile',
   ServerUnreachable: 'Impossibile raggiungere il server. Controlla la connessione e riprova.',
   ServerAnswerUnusable: 'Il server ha inviato una risposta che non siamo riusciti a leggere. Riprova più tardi.',
+  OpenLinkHint: 'Tocca due volte per aprire',
+  ShowContactOptions: 'Tocca due volte per vedere come contattarci',
+  CloseContactOptions: 'Chiudi le opzioni di contatto',
+  ContactOptionHint: 'Tocca due volte per contattarci in questo modo',
 };

@@ -217,4 +217,8 @@ export const portuguese: LanguageTexts = {
   NoToursAvailable: 'Nenhum tour disponível',
   ServerUnreachable: 'Não foi possível contactar o servidor. Verifique a sua ligação e tente novamente.',
   ServerAnswerUnusable: 'O servidor enviou uma resposta que não conseguimos ler. Tente novamente mais tarde.',
+  OpenLinkHint: 'Toque duas vezes para abrir',
+  ShowContactOptions: 'Toque duas vezes para ver como nos contactar',
+  CloseContactOptions: 'Fechar opções de contacto',
+  ContactOptionHint: 'Toque duas vezes para nos contactar desta forma',
 };

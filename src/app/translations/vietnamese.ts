@@ -214,4 +214,8 @@ export const vietnamese: LanguageTexts = {
   NoToursAvailable: 'Không có tour nào',
   ServerUnreachable: 'Không thể kết nối tới máy chủ. Hãy kiểm tra kết nối và thử lại.',
   ServerAnswerUnusable: 'Máy chủ gửi về phản hồi mà chúng tôi không đọc được. Vui lòng thử lại sau.',
+  OpenLinkHint: 'Chạm hai lần để mở',
+  ShowContactOptions: 'Chạm hai lần để xem cách liên hệ với chúng tôi',
+  CloseContactOptions: 'Đóng các lựa chọn liên hệ',
+  ContactOptionHint: 'Chạm hai lần để liên hệ với chúng tôi theo cách này',
 };
