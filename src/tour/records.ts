@@ -49,9 +49,18 @@ export interface MarkerColours {
   grey: { default: string };
 }
 
-function typeColour(type: string, colours: MarkerColours): string {
+const hasOwn = (object: object, key: unknown): key is string =>
+  typeof key === 'string' && Object.prototype.hasOwnProperty.call(object, key);
+
+/** The theme colour of a location type; an unknown type (or one named like "constructor") is grey. */
+export function locationTypeColour(type: unknown, colours: MarkerColours): string {
   const byType: Readonly<Record<string, string | undefined>> = colours.locations;
-  return byType[type] ?? colours.grey.default;
+  return (hasOwn(byType, type) ? byType[type] : undefined) ?? colours.grey.default;
+}
+
+/** The icon of a location type, looked up in own keys only. */
+export function locationTypeIcon(type: unknown): IconName {
+  return hasOwn(locationTypeIconMap, type) ? locationTypeIconMap[type as TourLocationType] : 'map-marker';
 }
 
 export function getBackgroundColor(
@@ -61,7 +70,7 @@ export function getBackgroundColor(
 ): string {
   return visitState(location, lastVisitedOrder) === 'visited'
     ? colours.green.default
-    : typeColour(location.type, colours);
+    : locationTypeColour(location.type, colours);
 }
 
 export const MARKER_CONTENT_COLOUR = 'white';
@@ -75,7 +84,7 @@ export function markerFill(location: Pick<TourLocation, 'order' | 'type'>, lastV
     case 'optional':
       return {
         kind: 'icon',
-        name: locationTypeIconMap[location.type] ?? 'map-marker',
+        name: locationTypeIcon(location.type),
         size: 22,
         color: MARKER_CONTENT_COLOUR,
       };

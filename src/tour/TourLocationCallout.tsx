@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { recordLocationManuallyActivated } from '@/analytics/analyticsStore';
+import type { Language } from '@/app/language';
+import { log } from '@/app/log';
+import { getUrl } from '@/app/text';
+import { operatorColours } from '@/app/theme';
+import { getTranslation } from '@/app/translations/getTranslation';
+import { LocationIssueButton } from '@/reviews/LocationIssueButton';
+import { imageAddress } from './locationImage';
+import type { TourLocation } from './types';
+
+export interface TourLocationCalloutProps {
+  language: Language;
+  location: TourLocation;
+  tourId: number;
+  tourName: string;
+  /** Makes the location current, shows its view in the sheet and raises the sheet. */
+  onReadAndListen: (location: TourLocation) => void;
+  /** Opens the location's details. */
+  onView: (location: TourLocation) => void;
+}
+
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The card over a tapped marker: listen to the location or read about it. */
+export function TourLocationCallout({
+  language,
+  location,
+  tourId,
+  tourName,
+  onReadAndListen,
+  onView,
+}: TourLocationCalloutProps) {
+  const t = (key: string) => getTranslation(key, language);
+  const name = typeof location.name === 'string' ? location.name : '';
+  const uri = imageAddress(location.image, getUrl);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.8));
+
+  useEffect(() => {
+    opacity.setValue(0);
+    scale.setValue(0.8);
+    const appear = Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 100, useNativeDriver }),
+      Animated.spring(scale, { toValue: 1, useNativeDriver }),
+    ]);
+    appear.start();
+    return () => appear.stop();
+  }, [location.ID, opacity, scale]);
+
+  const readAndListen = () => {
+    // Counted without waiting: the traveller hears the location at once.
+    recordLocationManuallyActivated(tourId, language).catch((error: unknown) =>
+      log.error('Error recording analytics event:', error),
+    );
+    onReadAndListen(location);
+  };
+
+  return (
+    <Animated.View
+      style={[styles.card, { opacity, transform: [{ scale }] }]}
+      testID={`tour-location-callout-${location.ID}`}
+    >
+      <View style={styles.top}>
+        <Text style={[styles.name, styles.topName]} numberOfLines={2}>
+          {name}
+        </Text>
+        <LocationIssueButton
+          language={language}
+          tourId={tourId}
+          tourName={tourName}
+          locationId={location.ID}
+          locationName={name}
+        />
+      </View>
+      {uri ? <Image source={{ uri }} style={styles.image} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+      <Text style={styles.name}>{name}</Text>
+      <View style={styles.buttons}>
+        <Button
+          mode="outlined"
+          icon="book-open"
+          textColor={operatorColours.primary}
+          onPress={readAndListen}
+          accessibilityLabel={`${t('ReadListen')} ${name} ${t('ReadAndListenToContentForLocation')} ${name}`}
+          accessibilityHint={`${t('ReadAndListenToContentForLocationHint')} ${name}`}
+          testID="callout-read-listen"
+        >
+          {t('ReadListen')}
+        </Button>
+        <Button
+          mode="outlined"
+          icon="information"
+          textColor={operatorColours.primary}
+          onPress={() => onView(location)}
+          accessibilityLabel={`${t('ViewLocationInformation')} ${name} ${t('LocationInformation')}`}
+          accessibilityHint={t('ViewLocationInformation')}
+          testID="callout-view"
+        >
+          {t('View')}
+        </Button>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', minWidth: 250, borderRadius: 20, padding: 12, marginBottom: 20 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  topName: { flexShrink: 1 },
+  name: { fontWeight: 'bold', fontSize: 16, marginVertical: 4 },
+  image: { width: '100%', height: 100, borderRadius: 8, marginVertical: 6 },
+  buttons: { flexDirection: 'row', gap: 8, marginTop: 4 },
+});

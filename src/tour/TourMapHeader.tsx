@@ -1,0 +1,51 @@
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import type { Language } from '@/app/language';
+import { operatorColours } from '@/app/theme';
+import { getTranslation } from '@/app/translations/getTranslation';
+
+export interface TourMapHeaderProps {
+  onClose: () => void;
+  tourMode: boolean;
+  language: Language;
+}
+
+export const TOUR_MAP_HEADER_HEIGHT = 100;
+
+/** The bar over the map: which mode is on, and the way out of the tour. */
+export function TourMapHeader({ onClose, tourMode, language }: TourMapHeaderProps) {
+  const t = (key: string) => getTranslation(key, language);
+  return (
+    <View style={styles.bar} testID="tour-map-header">
+      <Text style={styles.title} accessibilityRole="header">
+        {t(tourMode ? 'TourMode' : 'PreviewMode')}
+      </Text>
+      <IconButton
+        icon="close"
+        iconColor="white"
+        containerColor={operatorColours.primary}
+        onPress={onClose}
+        style={styles.close}
+        accessibilityLabel={t('CloseTour')}
+        accessibilityHint={t('CloseTourHint')}
+        testID="close-tour"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: TOUR_MAP_HEADER_HEIGHT,
+    backgroundColor: operatorColours.primary,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingBottom: 14,
+  },
+  title: { color: 'white', fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
+  close: { position: 'absolute', right: 8, bottom: 4 },
+});
