@@ -2,6 +2,8 @@ import { operatorColours } from '@/app/theme';
 import {
   getBackgroundColor,
   hasPolygon,
+  locationTypeColour,
+  locationTypeIcon,
   locationTypeIconMap,
   markerFill,
   placeText,
@@ -234,5 +236,20 @@ describe('tour records from the network', () => {
     const text = tourCardText(record as unknown as Tour);
     expect(text).toEqual(expected);
     expect(placeText(text)).toBe(place);
+  });
+});
+
+describe('location type lookups from backend values', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hovercraft stop'])('%s reads as an unknown type', (type) => {
+    const stop = location(0, type as TourLocationType);
+    expect(locationTypeColour(type)).toBe(operatorColours.grey.default);
+    expect(locationTypeIcon(type)).toBe('map-marker');
+    expect(getBackgroundColor(stop)).toBe(operatorColours.grey.default);
+    expect(markerFill(stop)).toMatchObject({ kind: 'icon', name: 'map-marker' });
+  });
+
+  it('finds a known type', () => {
+    expect(locationTypeColour(TourLocationType.ACTIVITY)).toBe(typeColours.activity);
+    expect(locationTypeIcon(TourLocationType.ACTIVITY)).toBe('kayaking');
   });
 });
