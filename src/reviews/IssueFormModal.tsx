@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View
 import { Button, Text } from 'react-native-paper';
 import type { Language } from '@/app/language';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
 import { CustomModal } from './CustomModal';
 
 export const ISSUE_DETAILS_MAX_LENGTH = 200;
@@ -18,7 +18,7 @@ export interface IssueFormModalProps {
 
 /** The second step of an issue report: a short description, then Submit. */
 export function IssueFormModal({ visible, hideModal, language, onSubmit }: IssueFormModalProps) {
-  const t = (key: string) => getTranslation(key, language);
+  const t = (key: TranslationKey) => translate(key, language);
   const [description, setDescription] = useState('');
   // Each opening starts with an empty field.
   const [wasVisible, setWasVisible] = useState(visible);

@@ -6,7 +6,7 @@ import { log } from '@/app/log';
 import type { Language } from '@/app/language';
 import { setSnackBarState, useAppDispatch } from '@/app/store';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
 import { CustomModal } from './CustomModal';
 import { IssueFormModal } from './IssueFormModal';
 import { buildIssueReport, ISSUE_TYPES, issueOutcomeSnackbar, submitIssue, type IssueType } from './issueReport';
@@ -27,7 +27,7 @@ export function LocationIssueButton({
   locationId,
   locationName,
 }: LocationIssueButtonProps) {
-  const t = (key: string) => getTranslation(key, language);
+  const t = (key: TranslationKey) => translate(key, language);
   const dispatch = useAppDispatch();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [formOpen, setFormOpen] = useState(false);

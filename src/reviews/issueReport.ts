@@ -2,7 +2,8 @@ import { feedbackAPI, type LocationIssueReport } from '@/api/endpoints';
 import type { Language } from '@/app/language';
 import { log } from '@/app/log';
 import type { SnackbarState } from '@/app/store';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t } from '@/app/translations/t';
+import type { TranslationKey } from '@/app/translations/t';
 import type { IconName } from '@/tour/records';
 
 export type IssueType = 'audio' | 'translation' | 'location' | 'other';
@@ -10,7 +11,7 @@ export type IssueType = 'audio' | 'translation' | 'location' | 'other';
 export interface IssueTypeChoice {
   type: IssueType;
   /** Translation key of the button text. */
-  key: string;
+  key: TranslationKey;
   icon: IconName;
 }
 
@@ -64,8 +65,8 @@ export function issueOutcomeSnackbar(outcome: IssueOutcome, language: Language |
     return {
       visible: true,
       severity: 'success',
-      message: `${getTranslation('ThankYou', language)} - ${getTranslation('IssueReported', language)}`,
+      message: `${t('ThankYou', language)} - ${t('IssueReported', language)}`,
     };
   }
-  return { visible: true, severity: 'error', message: getTranslation('FailedToSubmit', language) };
+  return { visible: true, severity: 'error', message: t('FailedToSubmit', language) };
 }

@@ -114,7 +114,7 @@ describe('LocationInfoModal', () => {
       language,
     );
     for (const key of ['Website', 'Menu', 'Book']) {
-      expect(modal.getByRole('link', { name: t(key) }).props.accessibilityHint).toBe(t('OpensOutsideTheApp'));
+      expect(modal.getByRole('link', { name: t(key) }).props.accessibilityHint).toBe(t('OpenLinkHint'));
     }
   });
 

@@ -3,7 +3,7 @@ import { Button } from 'react-native-paper';
 import type { Language } from '@/app/language';
 import { log } from '@/app/log';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
 import { openLink } from '@/platform/links';
 import { locationLinks } from './locationLinks';
 import type { TourLocation } from './types';
@@ -17,7 +17,7 @@ export interface LocationLinksProps {
 export function LocationLinks({ location, language }: LocationLinksProps) {
   const links = locationLinks(location);
   if (links.length === 0) return null;
-  const t = (key: string) => getTranslation(key, language);
+  const t = (key: TranslationKey) => translate(key, language);
   const open = async (url: string, schemes: Parameters<typeof openLink>[1]) => {
     if (!(await openLink(url, schemes))) log.error('Error opening URL:', url.slice(0, 200));
   };

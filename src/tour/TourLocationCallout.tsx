@@ -7,6 +7,7 @@ import { log } from '@/app/log';
 import { getUrl } from '@/app/text';
 import { operatorColours } from '@/app/theme';
 import { getTranslation } from '@/app/translations/getTranslation';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
 import { LocationIssueButton } from '@/reviews/LocationIssueButton';
 import { imageAddress } from './locationImage';
 import type { TourLocation } from './types';
@@ -33,7 +34,7 @@ export function TourLocationCallout({
   onReadAndListen,
   onView,
 }: TourLocationCalloutProps) {
-  const t = (key: string) => getTranslation(key, language);
+  const t = (key: TranslationKey) => translate(key, language);
   const name = typeof location.name === 'string' ? location.name : '';
   const uri = imageAddress(location.image, getUrl);
   const [opacity] = useState(() => new Animated.Value(0));
@@ -89,12 +90,13 @@ export function TourLocationCallout({
         >
           {t('ReadListen')}
         </Button>
+        {/* The table has no "LocationInformation" entry, so that lookup reads as the key itself. */}
         <Button
           mode="outlined"
           icon="information"
           textColor={operatorColours.primary}
           onPress={() => onView(location)}
-          accessibilityLabel={`${t('ViewLocationInformation')} ${name} ${t('LocationInformation')}`}
+          accessibilityLabel={`${t('ViewLocationInformation')} ${name} ${getTranslation('LocationInformation', language)}`}
           accessibilityHint={t('ViewLocationInformation')}
           testID="callout-view"
         >

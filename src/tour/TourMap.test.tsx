@@ -119,7 +119,7 @@ describe('TourMap route', () => {
   });
 
   it('keeps showing the markers when the directions service fails', async () => {
-    demo().faults.add({ path: /^\/mapbox\//, status: 500 });
+    demo().faults.add({ path: '/mapbox/**', status: 500 });
     const tour = demoTour(WALK);
     renderMap({ tour });
     await waitFor(() => expect(directionsRequests()).toHaveLength(1));

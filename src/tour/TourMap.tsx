@@ -4,7 +4,7 @@ import { IconButton } from 'react-native-paper';
 import type { Language } from '@/app/language';
 import { log } from '@/app/log';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
 import {
   LineLayer,
   MapCamera,
@@ -72,7 +72,7 @@ export function TourMap({
   locationError,
   children,
 }: TourMapProps) {
-  const t = (key: string) => getTranslation(key, language);
+  const t = (key: TranslationKey) => translate(key, language);
   const settings = transportMapSettings(tour.transport);
   const locations = Array.isArray(tour.locations) ? tour.locations : [];
   const camera = useRef<MapCameraHandle>(null);

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import type { Language } from '@/app/language';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
 
 export interface TourMapHeaderProps {
   onClose: () => void;
@@ -14,7 +14,7 @@ export const TOUR_MAP_HEADER_HEIGHT = 100;
 
 /** The bar over the map: which mode is on, and the way out of the tour. */
 export function TourMapHeader({ onClose, tourMode, language }: TourMapHeaderProps) {
-  const t = (key: string) => getTranslation(key, language);
+  const t = (key: TranslationKey) => translate(key, language);
   return (
     <View style={styles.bar} testID="tour-map-header">
       <Text style={styles.title} accessibilityRole="header">

@@ -242,14 +242,14 @@ describe('tour records from the network', () => {
 describe('location type lookups from backend values', () => {
   it.each(['constructor', '__proto__', 'toString', 'hovercraft stop'])('%s reads as an unknown type', (type) => {
     const stop = location(0, type as TourLocationType);
-    expect(locationTypeColour(type)).toBe(operatorColours.grey.default);
+    expect(locationTypeColour(type, operatorColours)).toBe(operatorColours.grey.default);
     expect(locationTypeIcon(type)).toBe('map-marker');
-    expect(getBackgroundColor(stop)).toBe(operatorColours.grey.default);
+    expect(getBackgroundColor(stop, 0, operatorColours)).toBe(operatorColours.grey.default);
     expect(markerFill(stop)).toMatchObject({ kind: 'icon', name: 'map-marker' });
   });
 
   it('finds a known type', () => {
-    expect(locationTypeColour(TourLocationType.ACTIVITY)).toBe(typeColours.activity);
+    expect(locationTypeColour(TourLocationType.ACTIVITY, operatorColours)).toBe(typeColours.activity);
     expect(locationTypeIcon(TourLocationType.ACTIVITY)).toBe('kayaking');
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import type { Language } from '@/app/language';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t } from '@/app/translations/t';
 import { showAlert } from '@/platform/alerts';
 import { openAppSettings } from '@/platform/links';
 
@@ -14,9 +14,9 @@ export function useLocationAccessAlert(error: string | null | undefined, languag
     if (typeof error !== 'string' || error === '' || shown.current.has(error)) return;
     shown.current.add(error);
     showAlert(
-      getTranslation('LocationAccessRequired', language),
-      getTranslation('TolvarenRequiresLocation', language),
-      [{ text: getTranslation('OpenSettings', language), onPress: () => void openAppSettings() }],
+      t('LocationAccessRequired', language),
+      t('TolvarenRequiresLocation', language),
+      [{ text: t('OpenSettings', language), onPress: () => void openAppSettings() }],
       { cancelable: false },
     );
   }, [error, language]);
