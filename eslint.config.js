@@ -41,7 +41,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/app/**'],
+    // Tests may start the whole app to try a feature as a traveller would.
+    ignores: ['src/app/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
