@@ -86,6 +86,14 @@ export async function openContext(browser: Browser, options: { offline?: boolean
   return { context, page, foreignRequests };
 }
 
+/** Opens the Tours tab: the demo operator's home page comes first. */
+export async function openToursTab(page: Page, label = 'Tours'): Promise<void> {
+  const tab = page.getByRole('tab', { name: label, exact: true });
+  await tab.waitFor({ timeout: 30000 });
+  // Already chosen when there is no home page; the tutorial offer may then cover the tab bar.
+  if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
+}
+
 /** Answers the tutorial offer that the tour list makes on a first visit. */
 export async function answerTutorialOffer(page: Page, answer = 'No'): Promise<void> {
   const dialog = page.getByTestId('alert-dialog');

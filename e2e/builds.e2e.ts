@@ -5,7 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { answerTutorialOffer, APP_URL, launchBrowser, openContext, ROOT, startAppServer } from './browser';
+import {
+  answerTutorialOffer,
+  APP_URL,
+  launchBrowser,
+  openContext,
+  openToursTab,
+  ROOT,
+  startAppServer,
+} from './browser';
 
 /** A web build of its own, with some settings changed. */
 function build(settings: Record<string, string>): string {
@@ -61,6 +69,7 @@ describe('builds for other settings', () => {
       const { context, page } = await openContext(browser);
       await page.goto(APP_URL);
       await page.getByTestId('continue').click({ timeout: 30000 });
+      await openToursTab(page);
       await answerTutorialOffer(page);
       await page.getByTestId('tours-grid').waitFor();
       assert.equal(await page.getByTestId('tab-all').count(), 0, 'no premium tabs');

@@ -1,18 +1,22 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { answerTutorialOffer, APP_URL, appUnderTest, openContext } from './browser';
+import { OPERATOR_ID } from '../demo/fixtures/build';
+import { answerTutorialOffer, APP_URL, appUnderTest, openContext, openToursTab } from './browser';
 
 /** From a first start to the Tours tab, answering the tutorial offer. */
 async function openTours(page: Page): Promise<void> {
   await page.goto(APP_URL);
   await page.getByTestId('continue').click({ timeout: 30000 });
+  await openToursTab(page);
   await answerTutorialOffer(page, 'No');
   await page.getByTestId('tours-list').waitFor();
 }
 
 describe('the tour catalogue in the browser', () => {
   const app = appUnderTest();
+  // Without a home page the Tours tab is the first screen, as the catalogue is seen by most operators.
+  before(() => app.server().overrides.set(`/operators/${OPERATOR_ID}/cms/pages`, { pages: [] }));
 
   it('lists the tours with pictures, places and durations, five featured, and no downloads yet', async () => {
     const { context, page, foreignRequests } = await openContext(app.browser());

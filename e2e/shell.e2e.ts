@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { getTranslation } from '../src/app/translations/getTranslation';
 import { StorageKey } from '../src/app/storage/schema';
-import { answerTutorialOffer, APP_URL, appUnderTest, openContext } from './browser';
+import { answerTutorialOffer, APP_URL, appUnderTest, openContext, openToursTab } from './browser';
 
 async function chooseLanguage(page: Page, language: string) {
   await page.getByTestId('language-picker').first().selectOption(language);
@@ -32,10 +32,15 @@ describe('language choice, tab shell and settings in the browser', () => {
     await page.getByText(getTranslation('Continue', 'french')).waitFor();
 
     await page.getByTestId('continue').click();
-    await page.getByRole('tab', { name: getTranslation('Tours', 'french'), exact: true }).waitFor({ timeout: 15000 });
+    // The demo operator has a published home page: its tab comes first.
+    const tabs = page.getByRole('tab');
+    await tabs.first().waitFor({ timeout: 15000 });
+    assert.deepEqual(
+      await tabs.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label'))),
+      ['Home', 'Tours', 'Settings'].map((key) => getTranslation(key, 'french')),
+    );
+    await openToursTab(page, getTranslation('Tours', 'french'));
     await answerTutorialOffer(page, getTranslation('No', 'french'));
-    await page.getByRole('tab', { name: getTranslation('Settings', 'french'), exact: true }).waitFor();
-    assert.equal(await page.getByRole('tab', { name: getTranslation('Home', 'french'), exact: true }).count(), 0);
 
     await page.reload();
     await page.getByRole('tab', { name: getTranslation('Tours', 'french'), exact: true }).waitFor({ timeout: 30000 });
@@ -47,6 +52,7 @@ describe('language choice, tab shell and settings in the browser', () => {
     const { context, page } = await openContext(app.browser());
     await page.goto(APP_URL);
     await page.getByTestId('continue').click({ timeout: 30000 });
+    await openToursTab(page);
     await answerTutorialOffer(page);
     await page.getByRole('tab', { name: 'Settings', exact: true }).click();
     await page.getByTestId('voice-male').waitFor();
@@ -66,6 +72,7 @@ describe('language choice, tab shell and settings in the browser', () => {
       const { context, page } = await openContext(app.browser());
       await page.goto(APP_URL);
       await page.getByTestId('continue').click({ timeout: 30000 });
+      await openToursTab(page);
       await answerTutorialOffer(page);
       await page.getByRole('tab', { name: 'Settings', exact: true }).click();
       await page.getByTestId('language-picker').first().waitFor();
