@@ -15,6 +15,19 @@ describe('getUrl', () => {
     expect(getUrl(key)).toBe(base + encoded);
   });
 
+  it.each([
+    ['a lone high surrogate', 'tours/\ud83d.jpg', 'tours%2F%EF%BF%BD.jpg'],
+    ['a lone low surrogate', '\ude00a', '%EF%BF%BDa'],
+    ['two high surrogates before a low one', '\ud83d\ud83d\ude00', '%EF%BF%BD%F0%9F%98%80'],
+    ['a whole emoji', '\ud83d\ude00', '%F0%9F%98%80'],
+  ])('never throws on %s: it is sent as the replacement character', (_, key, encoded) => {
+    expect(getUrl(key)).toBe(base + encoded);
+  });
+
+  it.each([undefined, null, 12, { key: 'a' }])('gives an empty address for the non-text key %p', (key) => {
+    expect(getUrl(key as never)).toBe('');
+  });
+
   it('gives a downloaded file address back unchanged', () => {
     const local = 'file:///data/user/0/app/files/tours/12/old harbour.jpg';
     expect(getUrl(local)).toBe(local);

@@ -1,18 +1,51 @@
 import { readableFileAddress } from '@/platform/fileAddress';
 import { getConfig } from './config';
+import { log } from './log';
 
 const LOCAL_FILE_PREFIX = 'file://';
+const REPLACEMENT_CHARACTER = '\uFFFD';
+
+/**
+ * The text with every lone UTF-16 surrogate (half of a pair, as left by cutting
+ * an emoji in two) replaced by U+FFFD, so it can be encoded as UTF-8.
+ */
+export function wellFormedText(text: string): string {
+  let out = '';
+  let start = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+    if (code <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      i += 1;
+      continue;
+    }
+    out += text.slice(start, i) + REPLACEMENT_CHARACTER;
+    start = i + 1;
+  }
+  return start === 0 ? text : out + text.slice(start);
+}
+
+/** encodeURIComponent that never throws: lone surrogates are sent as the replacement character. */
+export function encodeText(text: string): string {
+  // encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and escapes
+  // everything else as UTF-8 percent-escapes.
+  return encodeURIComponent(wellFormedText(text));
+}
 
 /**
  * The address of a stored media object, or, for a downloaded file, the address
  * it is read from (the file address itself on phones). The whole key is one encoded segment: its "/" becomes %2F.
+ * Never throws; a key that is not a text gives an empty address.
  */
 export function getUrl(key: string): string {
+  if (typeof key !== 'string') {
+    log.error('Media key is not a text:', typeof key);
+    return '';
+  }
   if (key.startsWith(LOCAL_FILE_PREFIX)) return readableFileAddress(key);
   const { storageEndpoint, storageBucket } = getConfig();
-  // encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and escapes
-  // everything else as UTF-8 percent-escapes.
-  return `${storageEndpoint}/${storageBucket}/${encodeURIComponent(key)}`;
+  return `${storageEndpoint}/${storageBucket}/${encodeText(key)}`;
 }
 
 // "{written:spoken}"; the written part only excludes ":", so an earlier "{"
