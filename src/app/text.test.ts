@@ -86,4 +86,42 @@ describe('getRandomItems', () => {
     expect(list).toEqual(tours());
     expect(picked[0]).not.toBe(list.find((t) => t.ID === picked[0].ID));
   });
+
+  it('copies a field nested far too deep for a recursive copy, and cyclic records', () => {
+    const depth = 50_000;
+    type Nest = { level: number; inner?: Nest };
+    const root: Nest = { level: 0 };
+    let node = root;
+    for (let i = 1; i < depth; i += 1) {
+      node.inner = { level: i };
+      node = node.inner;
+    }
+    const cyclic: Record<string, unknown> = { ID: 2 };
+    cyclic.self = cyclic;
+    const [picked] = getRandomItems([{ ID: 1, deep: root }], 1);
+    let copy: Nest | undefined = picked.deep;
+    let original: Nest | undefined = root;
+    let levels = 0;
+    let shared = 0;
+    while (copy && original) {
+      if (copy === original) shared += 1;
+      levels += 1;
+      copy = copy.inner;
+      original = original.inner;
+    }
+    expect({ levels, shared }).toEqual({ levels: depth, shared: 0 });
+    const [again] = getRandomItems([cyclic], 1);
+    expect(again).not.toBe(cyclic);
+    expect(again.self).toBe(again);
+  });
+
+  it('keeps a "__proto__" field of a parsed record as a plain field', () => {
+    const [picked] = getRandomItems(
+      [JSON.parse('{"ID":1,"__proto__":{"polluted":true}}') as Record<string, unknown>],
+      1,
+    );
+    expect(Object.getPrototypeOf(picked)).toBe(Object.prototype);
+    expect(Object.keys(picked)).toEqual(['ID', '__proto__']);
+    expect((picked as { polluted?: unknown }).polluted).toBeUndefined();
+  });
 });

@@ -57,32 +57,63 @@ export function removePhoneticReplacements(text: string): string {
   return text.replace(PHONETIC_HINT, (_match, written: string) => written);
 }
 
-function deepCopy<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((item: unknown) => deepCopy(item)) as T;
-  if (value instanceof Date) return new Date(value.getTime()) as T;
-  if (value !== null && typeof value === 'object') {
-    const proto = Object.getPrototypeOf(value) as object | null;
-    // Only plain records are rebuilt; class instances are kept as they are.
-    if (proto !== Object.prototype && proto !== null) return value;
-    const copy: Record<string, unknown> = {};
-    for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-      copy[key] = deepCopy(item);
+function isPlainRecord(value: object): boolean {
+  const proto = Object.getPrototypeOf(value) as object | null;
+  return proto === Object.prototype || proto === null;
+}
+
+/**
+ * A deep copy of lists and plain records, made with a work list instead of
+ * recursion so that a record nested thousands of levels deep cannot overflow
+ * the stack. Shared and cyclic parts are copied once and stay shared. Dates are
+ * copied; other class instances are kept as they are.
+ */
+function deepCopy<T>(root: T): T {
+  const copies = new Map<object, unknown>();
+  const work: [source: object, target: Record<string, unknown> | unknown[]][] = [];
+  const copyOf = (value: unknown): unknown => {
+    if (value === null || typeof value !== 'object') return value;
+    const known = copies.get(value);
+    if (known !== undefined) return known;
+    if (value instanceof Date) return new Date(value.getTime());
+    if (!Array.isArray(value) && !isPlainRecord(value)) return value;
+    const target: Record<string, unknown> | unknown[] = Array.isArray(value) ? [] : {};
+    copies.set(value, target);
+    work.push([value, target]);
+    return target;
+  };
+  const result = copyOf(root);
+  while (work.length > 0) {
+    const [source, target] = work.pop()!;
+    if (Array.isArray(source)) {
+      const list = target as unknown[];
+      for (let i = 0; i < source.length; i += 1) list[i] = copyOf(source[i]);
+    } else {
+      const record = target as Record<string, unknown>;
+      for (const [key, item] of Object.entries(source)) {
+        // defineProperty, so a key named "__proto__" stays a plain field.
+        Object.defineProperty(record, key, {
+          value: copyOf(item),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      }
     }
-    return copy as T;
   }
-  return value;
+  return result as T;
 }
 
 /**
  * At most `count` items of the list, drawn at random without repetition, in the
- * order drawn. The items are deep copies; the caller's list is left unchanged.
+ * order drawn. The drawn items are deep copies; the caller's list is left unchanged.
  */
 export function getRandomItems<T>(items: readonly T[], count: number): T[] {
-  const pool = items.map((item) => deepCopy(item));
+  const pool = [...items];
   const result: T[] = [];
   while (result.length < count && pool.length > 0) {
     const index = Math.floor(Math.random() * pool.length);
-    result.push(pool.splice(index, 1)[0]);
+    result.push(deepCopy(pool.splice(index, 1)[0]));
   }
   return result;
 }
