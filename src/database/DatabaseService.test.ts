@@ -181,6 +181,24 @@ describe('tours', () => {
   });
 });
 
+describe('one unreadable stored copy', () => {
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['a cut-off copy', '{"ID":4,"name":{"english":"Tou'],
+    ['JSON null', 'null'],
+    ['a number', '42'],
+    ['a list', '[1,2]'],
+  ])('%s is skipped with a log line; the other tours are still listed', async (_, text) => {
+    const { service, raw } = await openService();
+    raw.prepare('INSERT INTO tours VALUES (?, ?, NULL)').run(3, JSON.stringify(offline(3)));
+    raw.prepare('INSERT INTO tours VALUES (?, ?, NULL)').run(4, text);
+    raw.prepare('INSERT INTO tours VALUES (?, ?, NULL)').run(5, JSON.stringify(offline(5)));
+    expect(await service.getAllOfflineTours()).toEqual([offline(3), offline(5)]);
+    expect(errorSpy).toHaveBeenCalledWith('Skipping unreadable offline tour:', 4);
+    expect(await service.getOfflineData(4)).toBeUndefined();
+  });
+});
+
 describe('content-page cache', () => {
   it('reads pages by type then creation time, with components by display order', async () => {
     const { service } = await openService();

@@ -35,6 +35,21 @@ interface CMSComponentRow {
 
 const MS_PER_HOUR = 3_600_000;
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored copy, or undefined when its text is not JSON of a record. */
+function readOfflineData(text: unknown): OfflineData | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? (value as OfflineData) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Owns the local database: offline copies of tours, last visited locations and
  * the content-page cache. Every operation absorbs its own failure (logged, with
@@ -105,10 +120,17 @@ export class DatabaseService {
     try {
       const db = await this.connection();
       // Empty text means no copy, as for a single tour; parsing it would blank the whole list.
-      const rows = await db.getAllAsync<{ offline_data: string }>(
-        "SELECT offline_data FROM tours WHERE offline_data IS NOT NULL AND offline_data <> ''",
+      const rows = await db.getAllAsync<{ id: number; offline_data: string }>(
+        "SELECT id, offline_data FROM tours WHERE offline_data IS NOT NULL AND offline_data <> ''",
       );
-      return rows.map((row) => JSON.parse(row.offline_data) as OfflineData);
+      const tours: OfflineData[] = [];
+      for (const row of rows) {
+        // One unreadable copy costs only its own tour, not the whole list.
+        const record = readOfflineData(row.offline_data);
+        if (record === undefined) log.error('Skipping unreadable offline tour:', row.id);
+        else tours.push(record);
+      }
+      return tours;
     } catch (error) {
       log.error('Error getting all offline tours:', error);
       return [];
@@ -123,7 +145,12 @@ export class DatabaseService {
         [tourId],
       );
       if (!row?.offline_data) return undefined;
-      return JSON.parse(row.offline_data) as OfflineData;
+      const record: unknown = JSON.parse(row.offline_data);
+      if (!isRecord(record)) {
+        log.error('Skipping unreadable offline tour:', tourId);
+        return undefined;
+      }
+      return record as OfflineData;
     } catch (error) {
       log.error('Error getting offline data:', error);
       return undefined;
