@@ -7,8 +7,11 @@ export interface ReportedError {
 }
 
 const reported: ReportedError[] = [];
+const starts: { dsn: string; secrets: string[] }[] = [];
 
-export function initCrashReporter(_dsn: string, _secrets: string[]): void {}
+export function initCrashReporter(dsn: string, secrets: string[]): void {
+  starts.push({ dsn, secrets: [...secrets] });
+}
 
 export function wrapRoot<P extends object>(Root: ComponentType<P>): ComponentType<P> {
   return Root;
@@ -21,7 +24,10 @@ export function reportError(error: unknown, context: Record<string, string> = {}
 export const crashReporterFake = {
   /** Every error reported since the last reset. */
   reported,
+  /** The arguments of every start. */
+  starts,
   reset(): void {
     reported.length = 0;
+    starts.length = 0;
   },
 };
