@@ -329,6 +329,41 @@ describe('content-page cache', () => {
   });
 });
 
+describe('a database another tab holds', () => {
+  it('answers every call at once with its neutral result, logs nothing per call, and opens once let go', async () => {
+    const { service: first } = await openService();
+    await first.setOfflineData(7, offline(7));
+    const release = sqliteFake.holdElsewhere();
+    const second = new DatabaseService({ name: 'Skelvane', now: () => clock });
+    const seen: string[] = [];
+    second.onStatusChange((status) => seen.push(status));
+    for (let i = 0; i < 20; i += 1) {
+      expect(await second.getAllOfflineTours()).toEqual([]);
+      expect(await second.getOfflineData(7)).toBeUndefined();
+    }
+    expect(second.status()).toBe('busy');
+    expect(errorSpy).not.toHaveBeenCalled();
+
+    release();
+    await second.ready();
+    expect(seen).toEqual(['busy', 'open']);
+    expect(await second.getAllOfflineTours()).toEqual([offline(7)]);
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  it('logs a database that cannot be opened once, not on every later call', async () => {
+    const sqlite = require('@/platform/sqlite') as typeof import('@/platform/sqlite');
+    const failure = new Error('Access Handles cannot be created');
+    jest.spyOn(sqlite, 'openDatabase').mockRejectedValueOnce(failure);
+    const service = new DatabaseService({ name: 'Skelvane' });
+    await service.ready();
+    for (let i = 0; i < 20; i += 1) expect(await service.getAllOfflineTours()).toEqual([]);
+    expect(service.status()).toBe('failed');
+    expect(errorSpy).toHaveBeenCalledTimes(1);
+    expect(errorSpy).toHaveBeenCalledWith('Error initializing schema:', failure);
+  });
+});
+
 describe('a database without tables', () => {
   let service: DatabaseService;
 
