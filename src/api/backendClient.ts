@@ -90,7 +90,7 @@ export const REFUSED_SEGMENT = '\u0000refused\u0000';
  */
 export function segment(value: string | number): string {
   if (typeof value === 'number' ? !Number.isFinite(value) : typeof value !== 'string') {
-    log.error('Refusing path value:', String(value));
+    log.error('Refusing path value:', typeof value === 'number' ? String(value) : typeof value);
     return REFUSED_SEGMENT;
   }
   const text = String(value);

@@ -70,7 +70,8 @@ function isPlainRecord(value: object): boolean {
  */
 function deepCopy<T>(root: T): T {
   const copies = new Map<object, unknown>();
-  const work: [source: object, target: Record<string, unknown> | unknown[]][] = [];
+  // Pairs of source and copy still to fill, kept flat: [source, copy, source, copy, ...].
+  const work: object[] = [];
   const copyOf = (value: unknown): unknown => {
     if (value === null || typeof value !== 'object') return value;
     const known = copies.get(value);
@@ -79,25 +80,28 @@ function deepCopy<T>(root: T): T {
     if (!Array.isArray(value) && !isPlainRecord(value)) return value;
     const target: Record<string, unknown> | unknown[] = Array.isArray(value) ? [] : {};
     copies.set(value, target);
-    work.push([value, target]);
+    work.push(value, target);
     return target;
   };
   const result = copyOf(root);
   while (work.length > 0) {
-    const [source, target] = work.pop()!;
+    const target = work.pop() as Record<string, unknown> | unknown[];
+    const source = work.pop() as Record<string, unknown> | unknown[];
     if (Array.isArray(source)) {
       const list = target as unknown[];
       for (let i = 0; i < source.length; i += 1) list[i] = copyOf(source[i]);
     } else {
       const record = target as Record<string, unknown>;
-      for (const [key, item] of Object.entries(source)) {
-        // defineProperty, so a key named "__proto__" stays a plain field.
-        Object.defineProperty(record, key, {
-          value: copyOf(item),
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
+      const keys = Object.keys(source);
+      for (let i = 0; i < keys.length; i += 1) {
+        const key = keys[i];
+        const copied = copyOf(source[key]);
+        // A key named "__proto__" must stay a plain field, not set the prototype.
+        if (key === '__proto__') {
+          Object.defineProperty(record, key, { value: copied, enumerable: true, writable: true, configurable: true });
+        } else {
+          record[key] = copied;
+        }
       }
     }
   }
