@@ -6,6 +6,8 @@
 import { getUrl, getRandomItems, removePhoneticReplacements, wellFormedText } from '@/app/text';
 import { getTranslation } from '@/app/translations/getTranslation';
 import { LANGUAGES } from '@/app/language';
+import { isOperatorId } from '@/app/storage/schema';
+import { operatorColours } from '@/app/theme';
 import { availableTours, filterSuggestions, premiumTabArea, toursWithIds } from '@/catalogue/tourLists';
 import { scrubEvent } from '@/platform/crashScrub';
 import {
@@ -24,7 +26,6 @@ import {
 } from '@/tour/records';
 import type { Tour, TourLocation } from '@/tour/types';
 import { REFUSED_SEGMENT, segment } from './backendClient';
-import { isOperatorId } from './endpoints';
 import {
   fuzz,
   fuzzSeed,
@@ -48,7 +49,7 @@ const isText = (value: unknown): value is string => typeof value === 'string';
 function checkLocation(location: TourLocation, lastVisited: number): void {
   const state = visitState(location, lastVisited);
   assert(['optional', 'notVisited', 'visited'].includes(state), `visit state ${String(state)}`);
-  const colour = getBackgroundColor(location, lastVisited);
+  const colour = getBackgroundColor(location, lastVisited, operatorColours);
   assert(isText(colour) && colour !== '', `background colour ${typeof colour}`);
   const fill = markerFill(location, lastVisited);
   assert(

@@ -7,29 +7,21 @@ import { renderScreen } from '@/app/testing/render';
 import { getDatabaseService, resetDatabaseServiceForTests } from '@/database/DatabaseService';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { sqliteFake } from '@/platform/testing/sqlite';
-import { paths, pointAppAt, restoreDemoSettings, startTestBackend, type TestBackend } from './testing/backend';
+import { StorageKey } from '@/app/storage/schema';
+import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests, tourPaths as paths } from '@/app/testing/demoBackend';
 import { makeTour, makeTours, storeDownloaded } from './testing/tours';
 import { ToursScreen } from './ToursScreen';
 import { ToursScreenModern } from './ToursScreenModern';
 import { ToursScreenPremium } from './ToursScreenPremium';
 
-let backend: TestBackend;
+const server = startDemoBackendForTests();
 let dir: string;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-  restoreDemoSettings();
-});
-
 beforeEach(() => {
-  backend.answers.clear();
-  backend.answers.set(paths.suggestions, { tours: [], cities: [], countries: [] });
-  backend.answers.set(paths.all, makeTours(3));
-  pointAppAt(backend.url);
-  keyValueFake.setRaw('TutorialOffered', JSON.stringify({ status: true }));
+  server().overrides.set(paths.suggestions, { tours: [], cities: [], countries: [] });
+  server().overrides.set(paths.all, makeTours(3));
+  pointAppAt(server().url, { ID: DEMO_OPERATOR_ID, name: 'Skelvane' });
+  keyValueFake.setRaw(StorageKey.tutorialOffer, JSON.stringify({ status: true }));
   sqliteFake.reset();
   resetDatabaseServiceForTests();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'second-tab-'));

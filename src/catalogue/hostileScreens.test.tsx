@@ -10,28 +10,20 @@ import { screens as stackScreens, styledScreens } from '@/app/navigation/screens
 import { renderScreen } from '@/app/testing/render';
 import { crashReporterFake } from '@/platform/testing/crashReporter';
 import { keyValueFake } from '@/platform/testing/keyValue';
-import { paths, pointAppAt, restoreDemoSettings, startTestBackend, type TestBackend } from './testing/backend';
+import { StorageKey } from '@/app/storage/schema';
+import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests, tourPaths as paths } from '@/app/testing/demoBackend';
 import { resetDatabase } from './testing/tours';
 
 const SAMPLE = 8;
 const SEED = fuzzSeed(20250601);
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(async () => {
-  await backend.close();
-  restoreDemoSettings();
-});
+const server = startDemoBackendForTests();
 
 beforeEach(() => {
-  backend.answers.clear();
-  backend.answers.set(paths.suggestions, { tours: [], cities: [], countries: [] });
-  pointAppAt(backend.url);
+  server().overrides.set(paths.suggestions, { tours: [], cities: [], countries: [] });
+  pointAppAt(server().url, { ID: DEMO_OPERATOR_ID, name: 'Skelvane' });
   resetDatabase();
-  keyValueFake.setRaw('TutorialOffered', JSON.stringify({ status: true }));
+  keyValueFake.setRaw(StorageKey.tutorialOffer, JSON.stringify({ status: true }));
 });
 
 /** Waits for the loading view to go; a plain error keeps each poll cheap (no printed tree). */
@@ -66,7 +58,7 @@ describe('a sample of malformed answers drawn by the screens', () => {
     const random = makeRandom(SEED);
     for (let i = 0; i < SAMPLE; i += 1) {
       const answer = hostileTourList(random);
-      backend.answers.set(paths.all, answer);
+      server().overrides.set(paths.all, answer);
       const view = renderScreen(Screen);
       await loaded();
       expectNoFallback(`${style} tour list, answer ${i}`, SEED, answer);
@@ -78,7 +70,7 @@ describe('a sample of malformed answers drawn by the screens', () => {
     const random = makeRandom(SEED + 1);
     for (let i = 0; i < SAMPLE; i += 1) {
       const answer = hostileTourList(random);
-      backend.answers.set(paths.all, answer);
+      server().overrides.set(paths.all, answer);
       const ids = Array.isArray(answer) ? answer.map((tour) => (tour as { ID?: unknown } | null)?.ID) : answer;
       const view = renderScreen(stackScreens.TourListScreen, { params: { tourIds: ids, title: 'List' } });
       await loaded();
