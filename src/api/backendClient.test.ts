@@ -215,6 +215,23 @@ describe('tour endpoints', () => {
     expect(server.received.requests.at(-1)?.path).toBe(`/operators/${operator.ID}/tours/all`);
   });
 
+  it.each([
+    ['Infinity', Infinity],
+    ['NaN', NaN],
+  ])('refuse the number %s as a path value before sending', async (_, value) => {
+    const operator = await operatorAPI.getOperator();
+    keyValueFake.setRaw(StorageKey.operatorCache, JSON.stringify(operator));
+    const before = server.received.requests.length;
+    await expect(tourAPI.getTourbyId(value)).rejects.not.toBeInstanceOf(APIError);
+    expect(server.received.requests.length).toBe(before);
+  });
+
+  it('refuse an operator answer whose ID is 1e400', async () => {
+    server.faults.add({ path: '/operators/name/**', status: 200, body: '{"ID":1e400,"name":"Skelvane"}' });
+    await expect(operatorAPI.getOperator()).rejects.toMatchObject({ statusCode: 500 });
+    expect(keyValueFake.getRaw(StorageKey.operatorCache)).toBeUndefined();
+  });
+
   it('fail before sending without a stored operator record', async () => {
     const before = server.received.requests.length;
     await expect(tourAPI.getAllToursForOperator()).rejects.not.toBeInstanceOf(APIError);
@@ -228,6 +245,7 @@ describe('tour endpoints', () => {
       '/tours/city/S%C3%A3o%20Paulo%20de%20Oliven%C3%A7a',
     ],
     ['a term with "/" and "?"', (t: typeof tourAPI) => t.getToursbyMatch('a/b?c'), '/tours/matches/a%2Fb%3Fc'],
+    ['half an emoji', (t: typeof tourAPI) => t.getToursbyMatch('caf\ud83d'), '/tours/matches/caf%EF%BF%BD'],
   ])('put %s into one path segment', async (_, call, suffix) => {
     const operator = await operatorAPI.getOperator();
     keyValueFake.setRaw(StorageKey.operatorCache, JSON.stringify(operator));

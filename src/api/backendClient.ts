@@ -1,5 +1,6 @@
 import { getConfig } from '@/app/config';
 import { log } from '@/app/log';
+import { encodeText } from '@/app/text';
 import { APIError } from './APIError';
 
 export interface RequestOptions {
@@ -34,6 +35,7 @@ function messageOf(error: unknown): string {
  * the wait for the answer's headers, and decodes the JSON answer.
  */
 export async function backendClient<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  if (path.includes(REFUSED_SEGMENT)) throw new Error('Not a valid path value');
   const { backend } = getConfig();
   const controller = new AbortController();
   const limit = timeoutMs;
@@ -77,14 +79,26 @@ export async function backendClient<T = unknown>(path: string, options: RequestO
   throw new APIError(response.status, path, message);
 }
 
+/** Stands in a path for a refused value; `backendClient` never sends a path holding it. */
+export const REFUSED_SEGMENT = '\u0000refused\u0000';
+
 /**
- * Encodes a value as exactly one path segment. "." and ".." would be resolved
- * as path steps (even percent-encoded), so they are refused before sending.
+ * Encodes a value as exactly one path segment, never throwing. "." and ".."
+ * would be resolved as path steps (even percent-encoded), and a number must be
+ * finite, so such values are refused with a log line and the request is not sent.
+ * Lone surrogates travel as the replacement character.
  */
 export function segment(value: string | number): string {
+  if (typeof value === 'number' ? !Number.isFinite(value) : typeof value !== 'string') {
+    log.error('Refusing path value:', typeof value === 'number' ? String(value) : typeof value);
+    return REFUSED_SEGMENT;
+  }
   const text = String(value);
-  if (text === '.' || text === '..') throw new Error(`Not a valid path value: "${text}"`);
-  return encodeURIComponent(text);
+  if (text === '.' || text === '..') {
+    log.error('Refusing path value:', text);
+    return REFUSED_SEGMENT;
+  }
+  return encodeText(text);
 }
 
 export const jsonHeaders = { 'Content-Type': 'application/json' };

@@ -67,14 +67,18 @@ export function buildConfig(settings: BuildSettings): Config {
   });
 }
 
+/** Every secret setting: never printed, never sent in a crash report. */
+export function secretSettings(built: Config): string[] {
+  return [built.backend.apiKey, built.googleDirectionsApiKey, built.mapboxKey];
+}
+
 let config: Config | undefined;
 
 /** The configuration record, built once on first use; every call returns the same record. */
 export function getConfig(): Config {
   if (!config) {
     const built = buildConfig(getBuildSettings());
-    registerSecret(built.backend.apiKey);
-    registerSecret(built.googleDirectionsApiKey);
+    for (const secret of secretSettings(built)) registerSecret(secret);
     config = built;
   }
   return config;

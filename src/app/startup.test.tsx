@@ -47,4 +47,15 @@ describe('start-up', () => {
     expect(JSON.stringify(lines.mock.calls.map((c) => c.map(String)))).not.toContain(key);
     expect(JSON.stringify(lines.mock.calls)).not.toContain(key);
   });
+
+  it('hands every secret setting, the map token included, to the crash reporter', () => {
+    const { crashReporterFake } = require('@/platform/testing/crashReporter');
+    const { getConfig } = require('./config');
+    started();
+    const config = getConfig();
+    expect(crashReporterFake.starts).toHaveLength(1);
+    expect(crashReporterFake.starts[0].secrets).toEqual(
+      expect.arrayContaining([config.backend.apiKey, config.googleDirectionsApiKey, config.mapboxKey]),
+    );
+  });
 });

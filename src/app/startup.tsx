@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded in start-up order, after the settings checks */
 import type { ComponentType } from 'react';
-import { getConfig } from './config';
+import { getConfig, secretSettings } from './config';
 import { log } from './log';
 import { StartupError } from './StartupError';
 
@@ -23,7 +23,7 @@ export function startApp(register: Register): void {
     mapKit.setAccessToken(config.mapboxKey);
     mapKit.setWebStyleUrl(config.webMapStyleUrl);
     const crash = require('@/platform/crashReporter') as typeof import('@/platform/crashReporter');
-    crash.initCrashReporter(config.crashReporterDsn, [config.backend.apiKey, config.googleDirectionsApiKey]);
+    crash.initCrashReporter(config.crashReporterDsn, secretSettings(config));
     const { configureReachability } = require('@/platform/network') as typeof import('@/platform/network');
     configureReachability(`${config.backend.url}/api/status`);
     const { AnalyticsSyncService } =

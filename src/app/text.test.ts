@@ -15,6 +15,19 @@ describe('getUrl', () => {
     expect(getUrl(key)).toBe(base + encoded);
   });
 
+  it.each([
+    ['a lone high surrogate', 'tours/\ud83d.jpg', 'tours%2F%EF%BF%BD.jpg'],
+    ['a lone low surrogate', '\ude00a', '%EF%BF%BDa'],
+    ['two high surrogates before a low one', '\ud83d\ud83d\ude00', '%EF%BF%BD%F0%9F%98%80'],
+    ['a whole emoji', '\ud83d\ude00', '%F0%9F%98%80'],
+  ])('never throws on %s: it is sent as the replacement character', (_, key, encoded) => {
+    expect(getUrl(key)).toBe(base + encoded);
+  });
+
+  it.each([undefined, null, 12, { key: 'a' }])('gives an empty address for the non-text key %p', (key) => {
+    expect(getUrl(key as never)).toBe('');
+  });
+
   it('gives a downloaded file address back unchanged', () => {
     const local = 'file:///data/user/0/app/files/tours/12/old harbour.jpg';
     expect(getUrl(local)).toBe(local);
@@ -72,5 +85,43 @@ describe('getRandomItems', () => {
     picked.pop();
     expect(list).toEqual(tours());
     expect(picked[0]).not.toBe(list.find((t) => t.ID === picked[0].ID));
+  });
+
+  it('copies a field nested far too deep for a recursive copy, and cyclic records', () => {
+    const depth = 50_000;
+    type Nest = { level: number; inner?: Nest };
+    const root: Nest = { level: 0 };
+    let node = root;
+    for (let i = 1; i < depth; i += 1) {
+      node.inner = { level: i };
+      node = node.inner;
+    }
+    const cyclic: Record<string, unknown> = { ID: 2 };
+    cyclic.self = cyclic;
+    const [picked] = getRandomItems([{ ID: 1, deep: root }], 1);
+    let copy: Nest | undefined = picked.deep;
+    let original: Nest | undefined = root;
+    let levels = 0;
+    let shared = 0;
+    while (copy && original) {
+      if (copy === original) shared += 1;
+      levels += 1;
+      copy = copy.inner;
+      original = original.inner;
+    }
+    expect({ levels, shared }).toEqual({ levels: depth, shared: 0 });
+    const [again] = getRandomItems([cyclic], 1);
+    expect(again).not.toBe(cyclic);
+    expect(again.self).toBe(again);
+  });
+
+  it('keeps a "__proto__" field of a parsed record as a plain field', () => {
+    const [picked] = getRandomItems(
+      [JSON.parse('{"ID":1,"__proto__":{"polluted":true}}') as Record<string, unknown>],
+      1,
+    );
+    expect(Object.getPrototypeOf(picked)).toBe(Object.prototype);
+    expect(Object.keys(picked)).toEqual(['ID', '__proto__']);
+    expect((picked as { polluted?: unknown }).polluted).toBeUndefined();
   });
 });

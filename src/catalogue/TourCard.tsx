@@ -1,12 +1,21 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
+import { CardErrorBoundary } from '@/app/ErrorBoundary';
 import { t } from '@/app/translations/t';
 import { tourCardText } from '@/tour/records';
 import { cardAccessibilityLabel, DownloadedIcon, PlaceRow, TourPicture, type TourCardProps } from './cardParts';
 import { useOfflineDetector } from './useOfflineDetector';
 
 /** Classic card: the whole card is pressable and dims while pressed. */
-export function TourCard({ tour, onPress, language }: TourCardProps) {
+export function TourCard(props: TourCardProps) {
+  return (
+    <CardErrorBoundary where="TourCard" title={(props.tour as { name?: unknown } | null)?.name}>
+      <TourCardBody {...props} />
+    </CardErrorBoundary>
+  );
+}
+
+function TourCardBody({ tour, onPress, language }: TourCardProps) {
   const text = tourCardText(tour);
   const downloaded = useOfflineDetector(tour.ID);
   return (

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
+import { CardErrorBoundary } from '@/app/ErrorBoundary';
 import { operatorColours } from '@/app/theme';
 import { t } from '@/app/translations/t';
 import { tourCardText } from '@/tour/records';
@@ -10,7 +11,15 @@ export const MODERN_CARD_HEIGHT = 300;
 export const MODERN_SINGLE_CARD_HEIGHT = 250;
 
 /** Modern card: a fixed height, lower when it is the only card of its grid. */
-export function TourCardModern({ tour, onPress, language, isSingle = false }: TourCardProps & { isSingle?: boolean }) {
+export function TourCardModern(props: TourCardProps & { isSingle?: boolean }) {
+  return (
+    <CardErrorBoundary where="TourCardModern" title={(props.tour as { name?: unknown } | null)?.name}>
+      <TourCardModernBody {...props} />
+    </CardErrorBoundary>
+  );
+}
+
+function TourCardModernBody({ tour, onPress, language, isSingle = false }: TourCardProps & { isSingle?: boolean }) {
   const text = tourCardText(tour);
   const downloaded = useOfflineDetector(tour.ID);
   const height = isSingle ? MODERN_SINGLE_CARD_HEIGHT : MODERN_CARD_HEIGHT;

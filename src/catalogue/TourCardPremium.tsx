@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { CardErrorBoundary } from '@/app/ErrorBoundary';
 import { operatorColours } from '@/app/theme';
 import { t as translate, type TranslationKey } from '@/app/translations/t';
 import { placeText, tourCardText } from '@/tour/records';
@@ -8,7 +9,15 @@ import { TourPicture, type TourCardProps } from './cardParts';
 import { useOfflineDetector } from './useOfflineDetector';
 
 /** Premium card: name and place over a shaded picture; only its button opens the tour. */
-export function TourCardPremium({ tour, onPress, language }: TourCardProps) {
+export function TourCardPremium(props: TourCardProps) {
+  return (
+    <CardErrorBoundary where="TourCardPremium" title={(props.tour as { name?: unknown } | null)?.name}>
+      <TourCardPremiumBody {...props} />
+    </CardErrorBoundary>
+  );
+}
+
+function TourCardPremiumBody({ tour, onPress, language }: TourCardProps) {
   const text = tourCardText(tour);
   const downloaded = useOfflineDetector(tour.ID);
   const t = (key: TranslationKey) => translate(key, language);

@@ -10,6 +10,7 @@ import { useT } from '@/app/translations/t';
 import type { Tour } from '@/tour/types';
 import { TourCard } from './TourCard';
 import { TourCardModern } from './TourCardModern';
+import { DatabaseBusyNotice } from './DatabaseBusyNotice';
 import { ToursError } from './ToursError';
 import { TourSearchInput } from './TourSearchInput';
 import { availableTours } from './tourLists';
@@ -81,6 +82,7 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
 
   const header = (
     <View>
+      <DatabaseBusyNotice />
       {downloaded.length > 0 ? (
         <View testID="downloaded-tours">
           <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">

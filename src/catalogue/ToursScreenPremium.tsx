@@ -11,6 +11,7 @@ import { useT, type TranslationKey } from '@/app/translations/t';
 import type { Tour } from '@/tour/types';
 import { TourCardPremium } from './TourCardPremium';
 import { TourCarousel } from './TourCarousel';
+import { DatabaseBusyNotice } from './DatabaseBusyNotice';
 import { ToursError } from './ToursError';
 import { TourSearchInput } from './TourSearchInput';
 import { availableTours, FEATURED_COUNT, FEATURED_MINIMUM, premiumTabArea, type PremiumTab } from './tourLists';
@@ -67,6 +68,7 @@ export function ToursScreenPremium() {
 
   const header = (
     <View>
+      <DatabaseBusyNotice />
       {error !== undefined ? <ToursError error={error} onRetry={refetch} /> : null}
       {tours.length >= FEATURED_MINIMUM ? (
         <TourCarousel

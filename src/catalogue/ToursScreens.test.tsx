@@ -254,6 +254,30 @@ describe('the tours screens', () => {
   });
 });
 
+describe('one bad record among the tours', () => {
+  it.each(screens)('%s: a picture key holding half an emoji keeps every tour listed', async (_, Screen) => {
+    serve([makeTour(1), makeTour(2, { name: 'Broken', image: { ID: 2, key: 'tours/2/\ud83d.jpg' } }), makeTour(3)]);
+    await show(Screen);
+    await screen.findByText('Broken');
+    expect(cardIds()).toEqual([1, 2, 3]);
+    expect(screen.getByLabelText('Image of Broken').props.source.uri).toMatch(/tours%2F2%2F%EF%BF%BD\.jpg$/);
+  });
+
+  it.each(screens)('%s: a card that fails to draw shows its name and a message; the others stay', async (_, Screen) => {
+    const records = require('@/tour/records') as typeof import('@/tour/records');
+    const real = records.tourCardText;
+    jest.spyOn(records, 'tourCardText').mockImplementation((tour) => {
+      if (tour.ID === 2) throw new Error('cannot read this tour');
+      return real(tour);
+    });
+    serve([makeTour(1), makeTour(2, { name: 'Broken' }), makeTour(3)]);
+    await show(Screen);
+    await screen.findByText('This tour cannot be shown.');
+    expect(screen.getByText('Broken')).toBeTruthy();
+    expect(cardIds()).toEqual([1, 3]);
+  });
+});
+
 describe('the tutorial offer', () => {
   beforeEach(() => {
     keyValueFake.entries.delete(StorageKey.tutorialOffer);

@@ -181,6 +181,24 @@ describe('tours', () => {
   });
 });
 
+describe('one unreadable stored copy', () => {
+  it.each([
+    ['text that is not JSON', '{not json'],
+    ['a cut-off copy', '{"ID":4,"name":{"english":"Tou'],
+    ['JSON null', 'null'],
+    ['a number', '42'],
+    ['a list', '[1,2]'],
+  ])('%s is skipped with a log line; the other tours are still listed', async (_, text) => {
+    const { service, raw } = await openService();
+    raw.prepare('INSERT INTO tours VALUES (?, ?, NULL)').run(3, JSON.stringify(offline(3)));
+    raw.prepare('INSERT INTO tours VALUES (?, ?, NULL)').run(4, text);
+    raw.prepare('INSERT INTO tours VALUES (?, ?, NULL)').run(5, JSON.stringify(offline(5)));
+    expect(await service.getAllOfflineTours()).toEqual([offline(3), offline(5)]);
+    expect(errorSpy).toHaveBeenCalledWith('Skipping unreadable offline tour:', 4);
+    expect(await service.getOfflineData(4)).toBeUndefined();
+  });
+});
+
 describe('content-page cache', () => {
   it('reads pages by type then creation time, with components by display order', async () => {
     const { service } = await openService();
@@ -308,6 +326,41 @@ describe('content-page cache', () => {
     expect(errorSpy).toHaveBeenCalledWith('Error setting CMS pages:', failure);
     expect(await service.isCMSCacheValid(5)).toBe(false);
     expect(await service.getCMSPages(5)).toEqual([]);
+  });
+});
+
+describe('a database another tab holds', () => {
+  it('answers every call at once with its neutral result, logs nothing per call, and opens once let go', async () => {
+    const { service: first } = await openService();
+    await first.setOfflineData(7, offline(7));
+    const release = sqliteFake.holdElsewhere();
+    const second = new DatabaseService({ name: 'Skelvane', now: () => clock });
+    const seen: string[] = [];
+    second.onStatusChange((status) => seen.push(status));
+    for (let i = 0; i < 20; i += 1) {
+      expect(await second.getAllOfflineTours()).toEqual([]);
+      expect(await second.getOfflineData(7)).toBeUndefined();
+    }
+    expect(second.status()).toBe('busy');
+    expect(errorSpy).not.toHaveBeenCalled();
+
+    release();
+    await second.ready();
+    expect(seen).toEqual(['busy', 'open']);
+    expect(await second.getAllOfflineTours()).toEqual([offline(7)]);
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  it('logs a database that cannot be opened once, not on every later call', async () => {
+    const sqlite = require('@/platform/sqlite') as typeof import('@/platform/sqlite');
+    const failure = new Error('Access Handles cannot be created');
+    jest.spyOn(sqlite, 'openDatabase').mockRejectedValueOnce(failure);
+    const service = new DatabaseService({ name: 'Skelvane' });
+    await service.ready();
+    for (let i = 0; i < 20; i += 1) expect(await service.getAllOfflineTours()).toEqual([]);
+    expect(service.status()).toBe('failed');
+    expect(errorSpy).toHaveBeenCalledTimes(1);
+    expect(errorSpy).toHaveBeenCalledWith('Error initializing schema:', failure);
   });
 });
 

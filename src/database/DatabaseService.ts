@@ -36,6 +36,35 @@ interface CMSComponentRow {
 const MS_PER_HOUR = 3_600_000;
 
 /**
+ * Where the database stands: being opened, open, held by another copy of the
+ * app (a second browser tab; it opens once that copy goes), or failed to open.
+ */
+export type DatabaseStatus = 'opening' | 'open' | 'busy' | 'failed';
+
+/** Raised by every operation while the database is busy or failed; logged once, not per call. */
+export class DatabaseUnavailableError extends Error {
+  constructor(status: DatabaseStatus) {
+    super(status === 'busy' ? 'The database is open in another tab' : 'The database is not open');
+    this.name = 'DatabaseUnavailableError';
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored copy, or undefined when its text is not JSON of a record. */
+function readOfflineData(text: unknown): OfflineData | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isRecord(value) ? (value as OfflineData) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Owns the local database: offline copies of tours, last visited locations and
  * the content-page cache. Every operation absorbs its own failure (logged, with
  * a neutral result) except `setCMSPages`, which also passes it on.
@@ -44,10 +73,48 @@ export class DatabaseService {
   private db: SqliteDatabase | undefined;
   private readonly readyPromise: Promise<void>;
   private readonly now: () => number;
+  private currentStatus: DatabaseStatus = 'opening';
+  private readonly listeners = new Set<(status: DatabaseStatus) => void>();
+  /** Settles when the open is done or found busy, whichever comes first. */
+  private readonly firstAnswer: Promise<void>;
+  private answer: () => void = () => undefined;
 
   constructor(options: DatabaseServiceOptions = {}) {
     this.now = options.now ?? Date.now;
+    this.firstAnswer = new Promise<void>((resolve) => {
+      this.answer = resolve;
+    });
     this.readyPromise = this.open(options.name);
+  }
+
+  status(): DatabaseStatus {
+    return this.currentStatus;
+  }
+
+  /** Calls the listener on every change of status; returns the way to stop. */
+  onStatusChange(listener: (status: DatabaseStatus) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private setStatus(status: DatabaseStatus): void {
+    if (status === this.currentStatus) return;
+    this.currentStatus = status;
+    if (status !== 'opening') this.answer();
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(status);
+      } catch (error) {
+        log.error('Error in database status listener:', error);
+      }
+    }
+  }
+
+  /** Logs a failed operation, except the unavailable database, which was logged once when found. */
+  private logFailure(text: string, error: unknown): void {
+    if (!(error instanceof DatabaseUnavailableError)) log.error(text, error);
   }
 
   /** Settles once the database is open and its schema set up (well or not); never rejects. */
@@ -57,7 +124,12 @@ export class DatabaseService {
 
   private async open(name: string | undefined): Promise<void> {
     try {
-      const db = await openDatabase(name ?? getConfig().operatorName);
+      const db = await openDatabase(name ?? getConfig().operatorName, {
+        onBusy: () => {
+          log.info('Database is open in another tab; waiting for it');
+          this.setStatus('busy');
+        },
+      });
       this.db = db;
       // Same on every platform; the cache deletes its own component rows anyway.
       await db.execAsync('PRAGMA foreign_keys = ON');
@@ -68,6 +140,7 @@ export class DatabaseService {
     } catch (error) {
       log.error('Error initializing schema:', error);
     }
+    this.setStatus(this.db ? 'open' : 'failed');
   }
 
   /** One statement at a time, no enclosing transaction: a failure leaves a state the next start finishes. */
@@ -82,8 +155,11 @@ export class DatabaseService {
   }
 
   private async connection(): Promise<SqliteDatabase> {
+    // A busy database answers at once rather than leaving the caller waiting for the other tab.
+    await this.firstAnswer;
+    if (this.currentStatus === 'busy') throw new DatabaseUnavailableError('busy');
     await this.readyPromise;
-    if (!this.db) throw new Error('The database is not open');
+    if (!this.db) throw new DatabaseUnavailableError('failed');
     return this.db;
   }
 
@@ -96,7 +172,7 @@ export class DatabaseService {
       );
       return row ?? undefined;
     } catch (error) {
-      log.error('Error getting tour:', error);
+      this.logFailure('Error getting tour:', error);
       return undefined;
     }
   }
@@ -105,12 +181,19 @@ export class DatabaseService {
     try {
       const db = await this.connection();
       // Empty text means no copy, as for a single tour; parsing it would blank the whole list.
-      const rows = await db.getAllAsync<{ offline_data: string }>(
-        "SELECT offline_data FROM tours WHERE offline_data IS NOT NULL AND offline_data <> ''",
+      const rows = await db.getAllAsync<{ id: number; offline_data: string }>(
+        "SELECT id, offline_data FROM tours WHERE offline_data IS NOT NULL AND offline_data <> ''",
       );
-      return rows.map((row) => JSON.parse(row.offline_data) as OfflineData);
+      const tours: OfflineData[] = [];
+      for (const row of rows) {
+        // One unreadable copy costs only its own tour, not the whole list.
+        const record = readOfflineData(row.offline_data);
+        if (record === undefined) log.error('Skipping unreadable offline tour:', row.id);
+        else tours.push(record);
+      }
+      return tours;
     } catch (error) {
-      log.error('Error getting all offline tours:', error);
+      this.logFailure('Error getting all offline tours:', error);
       return [];
     }
   }
@@ -123,9 +206,14 @@ export class DatabaseService {
         [tourId],
       );
       if (!row?.offline_data) return undefined;
-      return JSON.parse(row.offline_data) as OfflineData;
+      const record: unknown = JSON.parse(row.offline_data);
+      if (!isRecord(record)) {
+        log.error('Skipping unreadable offline tour:', tourId);
+        return undefined;
+      }
+      return record as OfflineData;
     } catch (error) {
-      log.error('Error getting offline data:', error);
+      this.logFailure('Error getting offline data:', error);
       return undefined;
     }
   }
@@ -140,7 +228,7 @@ export class DatabaseService {
         [tourId, JSON.stringify(record)],
       );
     } catch (error) {
-      log.error('Error setting offline data:', error);
+      this.logFailure('Error setting offline data:', error);
     }
   }
 
@@ -150,7 +238,7 @@ export class DatabaseService {
       const db = await this.connection();
       await db.runAsync('UPDATE tours SET offline_data = NULL WHERE id = ?', [tourId]);
     } catch (error) {
-      log.error('Error deleting offline data:', error);
+      this.logFailure('Error deleting offline data:', error);
     }
   }
 
@@ -163,7 +251,7 @@ export class DatabaseService {
       );
       return row?.last_visited_location ?? 0;
     } catch (error) {
-      log.error('Error getting visited locations:', error);
+      this.logFailure('Error getting visited locations:', error);
       return 0;
     }
   }
@@ -177,7 +265,7 @@ export class DatabaseService {
         [tourId, order],
       );
     } catch (error) {
-      log.error('Error setting visited locations:', error);
+      this.logFailure('Error setting visited locations:', error);
     }
   }
 
@@ -206,7 +294,7 @@ export class DatabaseService {
       }
       return pages;
     } catch (error) {
-      log.error('Error getting CMS pages:', error);
+      this.logFailure('Error getting CMS pages:', error);
       return [];
     }
   }
@@ -232,7 +320,7 @@ export class DatabaseService {
         };
       });
     } catch (error) {
-      log.error('Error getting CMS components:', error);
+      this.logFailure('Error getting CMS components:', error);
       return [];
     }
   }
@@ -281,7 +369,7 @@ export class DatabaseService {
         }
       }
     } catch (error) {
-      log.error('Error setting CMS pages:', error);
+      this.logFailure('Error setting CMS pages:', error);
       // Freshly stamped rows of a write cut short would pass as a valid cache for a
       // whole day; removing them sends the next load to the backend instead.
       if (db) await this.deleteCachedPages(db, operatorId).catch(() => undefined);
@@ -309,7 +397,7 @@ export class DatabaseService {
       if (Number.isNaN(refreshed)) return false;
       return (this.now() - refreshed) / MS_PER_HOUR < maxAgeHours;
     } catch (error) {
-      log.error('Error checking CMS cache validity:', error);
+      this.logFailure('Error checking CMS cache validity:', error);
       return false;
     }
   }

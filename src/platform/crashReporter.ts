@@ -21,3 +21,13 @@ export function initCrashReporter(dsn: string, secrets: string[]): void {
 export function wrapRoot<P extends object>(Root: ComponentType<P>): ComponentType<P> {
   return started ? (Sentry.wrap(Root as ComponentType<Record<string, unknown>>) as unknown as ComponentType<P>) : Root;
 }
+
+/** Reports an error the app caught and survived (a view that failed to draw); nothing when reporting is off. */
+export function reportError(error: unknown, context: Record<string, string> = {}): void {
+  if (!started) return;
+  try {
+    Sentry.captureException(error, { extra: context });
+  } catch {
+    // Reporting must never add a failure of its own.
+  }
+}

@@ -6,3 +6,5 @@ export function initCrashReporter(_dsn: string, _secrets: string[]): void {}
 export function wrapRoot<P extends object>(Root: ComponentType<P>): ComponentType<P> {
   return Root;
 }
+
+export function reportError(_error: unknown, _context: Record<string, string> = {}): void {}

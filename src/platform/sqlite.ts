@@ -1,42 +1,13 @@
 import * as SQLite from 'expo-sqlite';
+import { wrapDatabase, type OpenOptions, type SqliteDatabase } from './sqliteDriver';
 
-/** A value bound to a `?` placeholder. Booleans are passed as 1 or 0 by the caller. */
-export type SqlValue = string | number | null;
-
-export interface RunResult {
-  changes: number;
-  lastInsertRowId: number;
-}
-
-/**
- * The few operations the app needs of a SQLite database. Values always travel
- * as bound parameters, never inside the SQL text.
- */
-export interface SqliteDatabase {
-  /** Runs one or more statements without parameters (schema set-up). */
-  execAsync(sql: string): Promise<void>;
-  runAsync(sql: string, params?: SqlValue[]): Promise<RunResult>;
-  /** The first row, or null when there is none. */
-  getFirstAsync<T>(sql: string, params?: SqlValue[]): Promise<T | null>;
-  getAllAsync<T>(sql: string, params?: SqlValue[]): Promise<T[]>;
-  closeAsync(): Promise<void>;
-}
+export type { OpenOptions, RunResult, SqliteDatabase, SqlValue } from './sqliteDriver';
 
 /**
  * Opens (creating when needed) the database file of this name. Only the
  * asynchronous interface is used: the synchronous one needs SharedArrayBuffer
- * on the web and stalls on a cold worker.
+ * on the web and stalls on a cold worker. On a phone only this app opens it.
  */
-export async function openDatabase(name: string): Promise<SqliteDatabase> {
-  const db = await SQLite.openDatabaseAsync(name);
-  return {
-    execAsync: (sql) => db.execAsync(sql),
-    async runAsync(sql, params = []) {
-      const result = await db.runAsync(sql, params);
-      return { changes: result.changes, lastInsertRowId: result.lastInsertRowId };
-    },
-    getFirstAsync: <T>(sql: string, params: SqlValue[] = []) => db.getFirstAsync<T>(sql, params),
-    getAllAsync: <T>(sql: string, params: SqlValue[] = []) => db.getAllAsync<T>(sql, params),
-    closeAsync: () => db.closeAsync(),
-  };
+export async function openDatabase(name: string, _options: OpenOptions = {}): Promise<SqliteDatabase> {
+  return wrapDatabase(await SQLite.openDatabaseAsync(name));
 }

@@ -253,3 +253,43 @@ describe('location type lookups from backend values', () => {
     expect(locationTypeIcon(TourLocationType.ACTIVITY)).toBe('kayaking');
   });
 });
+
+describe('backend values that name built-in properties', () => {
+  const names = ['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'];
+
+  it.each(names)('a location type of %p gets the grey colour and the plain marker icon', (type) => {
+    const optional = location(0, type as TourLocationType);
+    const numbered = location(3, type as TourLocationType);
+    expect(getBackgroundColor(optional, 0, operatorColours)).toBe(operatorColours.grey.default);
+    expect(getBackgroundColor(numbered, 1, operatorColours)).toBe(operatorColours.grey.default);
+    expect(markerFill(optional)).toEqual({ kind: 'icon', name: 'map-marker', size: 22, color: 'white' });
+  });
+
+  it.each(names)('a text under %p is not read for a language of that name', (name) => {
+    expect(tourText(JSON.parse('{"english":"Hi"}'), name as Language)).toBe('');
+  });
+});
+
+describe('entries of a location list that are not records', () => {
+  const junk = [null, 7, 'stop', [], true];
+
+  it.each(junk)('%p is left out of the sorted list', (entry) => {
+    const list = [location(2), entry, location(1)] as unknown as TourLocation[];
+    expect(sortedLocations(list).map((l) => l.order)).toEqual([1, 2]);
+  });
+
+  it.each(junk)('%p reads as an optional stop in the marker helpers', (entry) => {
+    const stop = entry as unknown as TourLocation;
+    expect(visitState(stop, 3)).toBe('optional');
+    expect(getBackgroundColor(stop, 3, operatorColours)).toBe(operatorColours.grey.default);
+    expect(markerFill(stop, 3)).toMatchObject({ kind: 'icon', name: 'map-marker' });
+    expect(hasPolygon(stop)).toBe(false);
+  });
+
+  it('are dropped when the tours are read, with a log line', () => {
+    const error = jest.spyOn(console, 'error');
+    const [tour] = sanitizeTours([{ ID: 4, name: 'T', locations: [null, location(1), 'x'] }]);
+    expect(tour.locations).toEqual([location(1)]);
+    expect(error).toHaveBeenCalledWith('Tour 4 has unreadable locations:', 2);
+  });
+});

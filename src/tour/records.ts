@@ -36,9 +36,28 @@ export function transportNeedsPolygon(transport: Transport | string | undefined)
 
 export type VisitState = 'optional' | 'notVisited' | 'visited';
 
+const hasOwn = (object: object, key: unknown): key is string =>
+  typeof key === 'string' && Object.prototype.hasOwnProperty.call(object, key);
+
+/** The value of an own key only: "constructor" or "__proto__" from the backend find nothing. */
+function ownValue<V>(table: Readonly<Record<string, V>>, key: unknown): V | undefined {
+  return hasOwn(table, key) ? table[key] : undefined;
+}
+
+/** A location's order when it is a number; anything else (or no location at all) reads as 0. */
+function orderOf(location: unknown): number {
+  const order = isRecord(location) ? location.order : undefined;
+  return typeof order === 'number' && !Number.isNaN(order) ? order : 0;
+}
+
+function typeOf(location: unknown): unknown {
+  return isRecord(location) ? location.type : undefined;
+}
+
 export function visitState(location: Pick<TourLocation, 'order'>, lastVisitedOrder = 0): VisitState {
-  if (location.order === 0) return 'optional';
-  if (location.order > lastVisitedOrder) return 'notVisited';
+  const order = orderOf(location);
+  if (order === 0) return 'optional';
+  if (order > lastVisitedOrder) return 'notVisited';
   return 'visited';
 }
 
@@ -48,9 +67,6 @@ export interface MarkerColours {
   green: { default: string };
   grey: { default: string };
 }
-
-const hasOwn = (object: object, key: unknown): key is string =>
-  typeof key === 'string' && Object.prototype.hasOwnProperty.call(object, key);
 
 /** The theme colour of a location type; an unknown type (or one named like "constructor") is grey. */
 export function locationTypeColour(type: unknown, colours: MarkerColours): string {
@@ -70,7 +86,7 @@ export function getBackgroundColor(
 ): string {
   return visitState(location, lastVisitedOrder) === 'visited'
     ? colours.green.default
-    : locationTypeColour(location.type, colours);
+    : locationTypeColour(typeOf(location), colours);
 }
 
 export const MARKER_CONTENT_COLOUR = 'white';
@@ -84,12 +100,12 @@ export function markerFill(location: Pick<TourLocation, 'order' | 'type'>, lastV
     case 'optional':
       return {
         kind: 'icon',
-        name: locationTypeIcon(location.type),
+        name: locationTypeIcon(typeOf(location)),
         size: 22,
         color: MARKER_CONTENT_COLOUR,
       };
     case 'notVisited':
-      return { kind: 'text', text: String(location.order), color: MARKER_CONTENT_COLOUR };
+      return { kind: 'text', text: String(orderOf(location)), color: MARKER_CONTENT_COLOUR };
     case 'visited':
       return { kind: 'icon', name: 'map-marker-check', size: 20, color: MARKER_CONTENT_COLOUR };
   }
@@ -97,19 +113,24 @@ export function markerFill(location: Pick<TourLocation, 'order' | 'type'>, lastV
 
 /** A tour or location text in the traveller's language, read directly; no entry reads as empty. */
 export function tourText(text: LocalizedText | undefined, language: Language): string {
-  const value = isRecord(text) ? text[language] : undefined;
+  const value = isRecord(text) ? ownValue(text, language) : undefined;
   return typeof value === 'string' ? value : '';
 }
 
 /** A polygon counts only with three or more points. */
 export function hasPolygon(location: Pick<TourLocation, 'polygon'>): boolean {
-  return Array.isArray(location.polygon) && location.polygon.length >= 3;
+  return isRecord(location) && Array.isArray(location.polygon) && location.polygon.length >= 3;
+}
+
+/** The entries of a location list that are records; null and other values are left out. */
+export function locationRecords(locations: unknown): TourLocation[] {
+  if (!Array.isArray(locations)) return [];
+  return locations.filter((location): location is TourLocation => isRecord(location));
 }
 
 /** A copy of the locations by ascending order; equal orders keep their received order. */
 export function sortedLocations(locations: readonly TourLocation[] | undefined): TourLocation[] {
-  if (!Array.isArray(locations)) return [];
-  return [...locations].sort((a, b) => (a.order ?? 0) - (b.order ?? 0));
+  return locationRecords(locations).sort((a, b) => orderOf(a) - orderOf(b));
 }
 
 /** Fields the tour lists show; a record lacking one is still listed, with a blank. */
@@ -141,6 +162,16 @@ export function isDisplayableTour(value: unknown): value is Tour {
   return isRecord(value) && typeof value.ID === 'number' && Number.isFinite(value.ID);
 }
 
+/** The tour with its location list reduced to records, so later readers never meet a null stop. */
+function withLocationRecords(tour: Tour): Tour {
+  const list: unknown = (tour as { locations?: unknown }).locations;
+  if (list === undefined) return tour;
+  const kept = locationRecords(list);
+  if (Array.isArray(list) && kept.length === list.length) return tour;
+  log.error(`Tour ${tour.ID} has unreadable locations:`, Array.isArray(list) ? list.length - kept.length : typeof list);
+  return { ...tour, locations: kept };
+}
+
 /**
  * The listable tours of a backend answer or of the stored copies, in their order:
  * records without an `ID` (and repeats of an `ID`) are left out and logged, so one
@@ -165,7 +196,7 @@ export function sanitizeTours(list: unknown): Tour[] {
     seen.add(item.ID);
     const missing = missingCardFields(item);
     if (missing.length > 0) log.error(`Tour ${item.ID} lacks fields:`, missing.join(', '));
-    tours.push(item);
+    tours.push(withLocationRecords(item));
   }
   return tours;
 }

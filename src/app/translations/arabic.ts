@@ -174,7 +174,13 @@ export const arabic: LanguageTexts = {
   Transport: 'وسيلة النقل',
   TutorialAnytime: 'هل ترغب في مشاهدة الدليل التعليمي؟ يمكنك أيضًا مشاهدته في أي وقت من قسم الحساب.',
   Type: 'النوع',
+  UnavailableInOtherTab:
+    'التطبيق مفتوح في علامة تبويب أخرى، لذا لا يمكن عرض جولاتك التي نزّلتها هنا. أغلق علامة التبويب الأخرى وستظهر هنا.',
   UnexpectedError: 'حدث خطأ غير متوقع. يرجى المحاولة مرة أخرى لاحقًا.',
+  UnexpectedErrorCard: 'تعذّر عرض هذه الجولة.',
+  UnexpectedErrorScreen: 'حدث خطأ أثناء عرض هذه الشاشة.',
+  UnexpectedErrorTryAgain: 'حاول مرة أخرى',
+  UnexpectedErrorTryAgainHint: 'انقر مرتين لعرض الشاشة مرة أخرى',
   Update: 'تحديث',
   UpdateToLatest: 'يرجى التحديث إلى أحدث إصدار للاستمتاع بأفضل تجربة عند استخدام',
   UpdateYourBio: 'تحديث النبذة التعريفية',

@@ -169,7 +169,13 @@ export const chinese: LanguageTexts = {
   Transport: '交通方式',
   TutorialAnytime: '要观看使用教程吗？您也可以随时在账户页面中观看。',
   Type: '类型',
+  UnavailableInOtherTab:
+    '应用已在另一个标签页中打开，因此无法在此显示已下载的导览。关闭另一个标签页后，它们会显示在这里。',
   UnexpectedError: '发生意外错误，请稍后重试。',
+  UnexpectedErrorCard: '无法显示此导览。',
+  UnexpectedErrorScreen: '显示此页面时出错。',
+  UnexpectedErrorTryAgain: '再试一次',
+  UnexpectedErrorTryAgainHint: '双击以重新显示此页面',
   Update: '更新',
   UpdateToLatest: '请更新至最新版本，以获得最佳使用体验：',
   UpdateYourBio: '更新个人简介',

@@ -176,7 +176,13 @@ export const dutch: LanguageTexts = {
   Transport: 'Vervoer',
   TutorialAnytime: 'Wil je de tutorial bekijken? Dat kan ook op elk moment in het accountgedeelte.',
   Type: 'Type',
+  UnavailableInOtherTab:
+    'De app is geopend in een ander tabblad, dus je gedownloade tours kunnen hier niet worden getoond. Sluit het andere tabblad en ze verschijnen hier.',
   UnexpectedError: 'Er is een onverwachte fout opgetreden. Probeer het later opnieuw.',
+  UnexpectedErrorCard: 'Deze tour kan niet worden getoond.',
+  UnexpectedErrorScreen: 'Er ging iets mis bij het tonen van dit scherm.',
+  UnexpectedErrorTryAgain: 'Probeer het opnieuw',
+  UnexpectedErrorTryAgainHint: 'Dubbeltik om het scherm opnieuw te tonen',
   Update: 'Bijwerken',
   UpdateToLatest: 'Werk bij naar de nieuwste versie voor de beste ervaring met',
   UpdateYourBio: 'Werk je profieltekst bij',

@@ -178,7 +178,13 @@ export const english = {
   Transport: 'Transport',
   TutorialAnytime: 'Would you like to watch the tutorial?, This can be done anytime in the account section as well.',
   Type: 'Type',
+  UnavailableInOtherTab:
+    'The app is open in another tab, so your downloaded tours cannot be shown here. Close the other tab and they will appear here.',
   UnexpectedError: 'An unexpected error has occurred. Please try again later.',
+  UnexpectedErrorCard: 'This tour cannot be shown.',
+  UnexpectedErrorScreen: 'Something went wrong while showing this screen.',
+  UnexpectedErrorTryAgain: 'Try again',
+  UnexpectedErrorTryAgainHint: 'Double tap to show the screen again',
   Update: 'Update',
   UpdateToLatest: 'Please update to the latest version to enjoy the best experience using',
   UpdateYourBio: 'Update your bio',

@@ -178,7 +178,13 @@ export const french: LanguageTexts = {
   TutorialAnytime:
     'Voulez-vous regarder le tutoriel ? Vous pourrez aussi le faire à tout moment depuis la section Compte.',
   Type: 'Type',
+  UnavailableInOtherTab:
+    "L'application est ouverte dans un autre onglet : vos visites téléchargées ne peuvent donc pas s'afficher ici. Fermez l'autre onglet et elles apparaîtront ici.",
   UnexpectedError: "Une erreur inattendue s'est produite. Veuillez réessayer plus tard.",
+  UnexpectedErrorCard: 'Cette visite ne peut pas être affichée.',
+  UnexpectedErrorScreen: "Un problème est survenu lors de l'affichage de cet écran.",
+  UnexpectedErrorTryAgain: 'Essayer à nouveau',
+  UnexpectedErrorTryAgainHint: "Touchez deux fois pour afficher à nouveau l'écran",
   Update: 'Mettre à jour',
   UpdateToLatest: 'Veuillez installer la dernière version pour profiter de la meilleure expérience avec',
   UpdateYourBio: 'Mettez à jour votre biographie',

@@ -176,7 +176,13 @@ export const german: LanguageTexts = {
   Transport: 'Verkehrsmittel',
   TutorialAnytime: 'Möchten Sie sich das Tutorial ansehen? Das können Sie auch jederzeit im Kontobereich tun.',
   Type: 'Typ',
+  UnavailableInOtherTab:
+    'Die App ist in einem anderen Tab geöffnet, daher können Ihre heruntergeladenen Touren hier nicht angezeigt werden. Schließen Sie den anderen Tab, dann erscheinen sie hier.',
   UnexpectedError: 'Ein unerwarteter Fehler ist aufgetreten. Bitte versuchen Sie es später erneut.',
+  UnexpectedErrorCard: 'Diese Tour kann nicht angezeigt werden.',
+  UnexpectedErrorScreen: 'Beim Anzeigen dieses Bildschirms ist etwas schiefgelaufen.',
+  UnexpectedErrorTryAgain: 'Noch einmal versuchen',
+  UnexpectedErrorTryAgainHint: 'Doppeltippen, um den Bildschirm erneut anzuzeigen',
   Update: 'Aktualisieren',
   UpdateToLatest: 'Bitte aktualisieren Sie auf die neueste Version für das beste Erlebnis mit',
   UpdateYourBio: 'Aktualisieren Sie Ihre Kurzbiografie',

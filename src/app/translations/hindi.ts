@@ -172,7 +172,13 @@ export const hindi: LanguageTexts = {
   Transport: 'परिवहन',
   TutorialAnytime: 'क्या आप ट्यूटोरियल देखना चाहेंगे? इसे खाता अनुभाग में भी कभी भी देखा जा सकता है।',
   Type: 'प्रकार',
+  UnavailableInOtherTab:
+    'ऐप किसी दूसरे टैब में खुला है, इसलिए आपके डाउनलोड किए गए टूर यहाँ नहीं दिखाए जा सकते। दूसरा टैब बंद करें, वे यहाँ दिखाई देंगे।',
   UnexpectedError: 'एक अनपेक्षित त्रुटि हुई। कृपया बाद में फिर से कोशिश करें।',
+  UnexpectedErrorCard: 'यह टूर नहीं दिखाया जा सकता।',
+  UnexpectedErrorScreen: 'इस स्क्रीन को दिखाते समय कुछ गड़बड़ हो गई।',
+  UnexpectedErrorTryAgain: 'दोबारा कोशिश करें',
+  UnexpectedErrorTryAgainHint: 'स्क्रीन को फिर से दिखाने के लिए दो बार टैप करें',
   Update: 'अपडेट करें',
   UpdateToLatest: 'बेहतरीन अनुभव के लिए कृपया नवीनतम संस्करण में अपडेट करें:',
   UpdateYourBio: 'अपना परिचय अपडेट करें',

@@ -175,7 +175,13 @@ export const indonesian: LanguageTexts = {
   Transport: 'Transportasi',
   TutorialAnytime: 'Apakah Anda ingin menonton tutorial? Tutorial juga dapat ditonton kapan saja di bagian akun.',
   Type: 'Jenis',
+  UnavailableInOtherTab:
+    'Aplikasi terbuka di tab lain, jadi tur yang Anda unduh tidak dapat ditampilkan di sini. Tutup tab lain itu dan tur akan muncul di sini.',
   UnexpectedError: 'Terjadi kesalahan tak terduga. Silakan coba lagi nanti.',
+  UnexpectedErrorCard: 'Tur ini tidak dapat ditampilkan.',
+  UnexpectedErrorScreen: 'Terjadi kesalahan saat menampilkan layar ini.',
+  UnexpectedErrorTryAgain: 'Coba sekali lagi',
+  UnexpectedErrorTryAgainHint: 'Ketuk dua kali untuk menampilkan layar lagi',
   Update: 'Perbarui',
   UpdateToLatest: 'Perbarui ke versi terbaru untuk menikmati pengalaman terbaik menggunakan',
   UpdateYourBio: 'Perbarui bio Anda',

@@ -175,7 +175,13 @@ export const italian: LanguageTexts = {
   Transport: 'Mezzo di trasporto',
   TutorialAnytime: 'Vuoi guardare il tutorial? Puoi farlo in qualsiasi momento anche dalla sezione Account.',
   Type: 'Tipo',
+  UnavailableInOtherTab:
+    "L'app è aperta in un'altra scheda, quindi i tour scaricati non possono essere mostrati qui. Chiudi l'altra scheda e compariranno qui.",
   UnexpectedError: 'Si è verificato un errore imprevisto. Riprova più tardi.',
+  UnexpectedErrorCard: 'Questo tour non può essere mostrato.',
+  UnexpectedErrorScreen: 'Si è verificato un problema durante la visualizzazione di questa schermata.',
+  UnexpectedErrorTryAgain: 'Prova di nuovo',
+  UnexpectedErrorTryAgainHint: 'Tocca due volte per mostrare di nuovo la schermata',
   Update: 'Aggiorna',
   UpdateToLatest: "Aggiorna all'ultima versione per goderti la migliore esperienza con",
   UpdateYourBio: 'Aggiorna la tua biografia',

@@ -177,7 +177,13 @@ export const japanese: LanguageTexts = {
   Transport: '交通手段',
   TutorialAnytime: 'チュートリアルをご覧になりますか？アカウント画面からもいつでもご覧いただけます。',
   Type: '種類',
+  UnavailableInOtherTab:
+    'アプリが別のタブで開かれているため、ダウンロードしたツアーをここに表示できません。別のタブを閉じると、ここに表示されます。',
   UnexpectedError: '予期しないエラーが発生しました。しばらくしてからもう一度お試しください。',
+  UnexpectedErrorCard: 'このツアーは表示できません。',
+  UnexpectedErrorScreen: 'この画面の表示中に問題が発生しました。',
+  UnexpectedErrorTryAgain: 'もう一度試す',
+  UnexpectedErrorTryAgainHint: 'ダブルタップで画面をもう一度表示します',
   Update: 'アップデート',
   UpdateToLatest: '最新バージョンにアップデートして、より快適な体験をお楽しみください：',
   UpdateYourBio: '自己紹介を更新',

@@ -173,7 +173,13 @@ export const korean: LanguageTexts = {
   Transport: '교통수단',
   TutorialAnytime: '튜토리얼을 보시겠어요? 계정 메뉴에서도 언제든지 볼 수 있습니다.',
   Type: '유형',
+  UnavailableInOtherTab:
+    '앱이 다른 탭에서 열려 있어 다운로드한 투어를 여기에 표시할 수 없습니다. 다른 탭을 닫으면 여기에 표시됩니다.',
   UnexpectedError: '예기치 않은 오류가 발생했습니다. 잠시 후 다시 시도해 주세요.',
+  UnexpectedErrorCard: '이 투어를 표시할 수 없습니다.',
+  UnexpectedErrorScreen: '이 화면을 표시하는 중에 문제가 발생했습니다.',
+  UnexpectedErrorTryAgain: '다시 해 보기',
+  UnexpectedErrorTryAgainHint: '화면을 다시 표시하려면 두 번 탭하세요',
   Update: '업데이트',
   UpdateToLatest: '최상의 환경에서 이용하시려면 최신 버전으로 업데이트해 주세요:',
   UpdateYourBio: '소개 업데이트',

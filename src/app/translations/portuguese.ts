@@ -177,7 +177,13 @@ export const portuguese: LanguageTexts = {
   TutorialAnytime:
     'Gostaria de assistir ao tutorial? Você também pode fazer isso a qualquer momento na seção da conta.',
   Type: 'Tipo',
+  UnavailableInOtherTab:
+    'O aplicativo está aberto em outra aba, por isso os seus tours baixados não podem ser exibidos aqui. Feche a outra aba e eles aparecerão aqui.',
   UnexpectedError: 'Ocorreu um erro inesperado. Tente novamente mais tarde.',
+  UnexpectedErrorCard: 'Este tour não pode ser exibido.',
+  UnexpectedErrorScreen: 'Algo deu errado ao exibir esta tela.',
+  UnexpectedErrorTryAgain: 'Tentar outra vez',
+  UnexpectedErrorTryAgainHint: 'Toque duas vezes para exibir a tela novamente',
   Update: 'Atualizar',
   UpdateToLatest: 'Atualize para a versão mais recente para aproveitar a melhor experiência com',
   UpdateYourBio: 'Atualize sua biografia',

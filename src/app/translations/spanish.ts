@@ -176,7 +176,13 @@ export const spanish: LanguageTexts = {
   TutorialAnytime:
     '¿Te gustaría ver el tutorial? También puedes verlo en cualquier momento desde la sección de la cuenta.',
   Type: 'Tipo',
+  UnavailableInOtherTab:
+    'La aplicación está abierta en otra pestaña, así que tus tours descargados no se pueden mostrar aquí. Cierra la otra pestaña y aparecerán aquí.',
   UnexpectedError: 'Se ha producido un error inesperado. Inténtalo de nuevo más tarde.',
+  UnexpectedErrorCard: 'Este tour no se puede mostrar.',
+  UnexpectedErrorScreen: 'Algo salió mal al mostrar esta pantalla.',
+  UnexpectedErrorTryAgain: 'Intentar de nuevo',
+  UnexpectedErrorTryAgainHint: 'Toca dos veces para mostrar la pantalla de nuevo',
   Update: 'Actualizar',
   UpdateToLatest: 'Actualiza a la última versión para disfrutar de la mejor experiencia con',
   UpdateYourBio: 'Actualiza tu biografía',

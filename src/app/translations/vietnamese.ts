@@ -174,7 +174,13 @@ export const vietnamese: LanguageTexts = {
   Transport: 'Phương tiện',
   TutorialAnytime: 'Bạn có muốn xem hướng dẫn không? Bạn cũng có thể xem bất cứ lúc nào trong mục tài khoản.',
   Type: 'Loại',
+  UnavailableInOtherTab:
+    'Ứng dụng đang mở ở một thẻ khác nên không thể hiển thị các tour bạn đã tải xuống tại đây. Hãy đóng thẻ kia và chúng sẽ xuất hiện ở đây.',
   UnexpectedError: 'Đã xảy ra lỗi không mong muốn. Vui lòng thử lại sau.',
+  UnexpectedErrorCard: 'Không thể hiển thị tour này.',
+  UnexpectedErrorScreen: 'Đã xảy ra lỗi khi hiển thị màn hình này.',
+  UnexpectedErrorTryAgain: 'Thử lại lần nữa',
+  UnexpectedErrorTryAgainHint: 'Nhấn đúp để hiển thị lại màn hình',
   Update: 'Cập nhật',
   UpdateToLatest: 'Vui lòng cập nhật lên phiên bản mới nhất để có trải nghiệm tốt nhất khi sử dụng',
   UpdateYourBio: 'Cập nhật tiểu sử',

@@ -3,9 +3,9 @@
  * switches to reopen a real file and to make chosen statements fail.
  */
 import Database from 'better-sqlite3';
-import type { RunResult, SqliteDatabase, SqlValue } from '../sqlite';
+import type { OpenOptions, RunResult, SqliteDatabase, SqlValue } from '../sqlite';
 
-export type { RunResult, SqliteDatabase, SqlValue } from '../sqlite';
+export type { OpenOptions, RunResult, SqliteDatabase, SqlValue } from '../sqlite';
 
 interface FailureRule {
   pattern: RegExp;
@@ -14,6 +14,8 @@ interface FailureRule {
 
 let filePath: string | null = null;
 let failures: FailureRule[] = [];
+/** While set, opens wait for it as for a database another tab holds. */
+let heldElsewhere: Promise<void> | null = null;
 const openedNames: string[] = [];
 
 /** Lets other work run between statements, as the device driver does. */
@@ -62,8 +64,12 @@ function wrap(db: Database.Database): SqliteDatabase {
 }
 
 /** Opens an in-memory database (a fresh one per call), or the file chosen with `useFile`. */
-export async function openDatabase(name: string): Promise<SqliteDatabase> {
+export async function openDatabase(name: string, options: OpenOptions = {}): Promise<SqliteDatabase> {
   await yieldTurn();
+  if (heldElsewhere) {
+    options.onBusy?.();
+    await heldElsewhere;
+  }
   openedNames.push(name);
   return wrap(new Database(filePath ?? ':memory:'));
 }
@@ -79,7 +85,19 @@ export const sqliteFake = {
   failNext(pattern: RegExp, error: Error = new Error(`injected failure: ${pattern}`)): void {
     failures.push({ pattern, error });
   },
+  /** Later opens find the database held by another tab until the returned release is called. */
+  holdElsewhere(): () => void {
+    let release = (): void => undefined;
+    heldElsewhere = new Promise<void>((resolve) => {
+      release = () => {
+        heldElsewhere = null;
+        resolve();
+      };
+    });
+    return release;
+  },
   reset(): void {
+    heldElsewhere = null;
     filePath = null;
     failures = [];
     openedNames.length = 0;

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { answerTutorialOffer, APP_URL, appUnderTest, openContext } from './browser';
+
+const ALL_TOURS = '/operators/17/tours/all';
+
+/** From a first start (or a later one) to the Tours tab, answering the tutorial offer when it comes. */
+async function openTours(page: Page, firstStart = true): Promise<void> {
+  await page.goto(APP_URL);
+  if (firstStart) await page.getByTestId('continue').click({ timeout: 30000 });
+  await page.getByRole('tab', { name: /Tours/ }).click({ timeout: 30000 });
+  if (firstStart) await answerTutorialOffer(page, 'No');
+  await page.getByTestId('tours-list').waitFor();
+}
+
+/** Console error lines of the page, to show that nothing fails over and over. */
+function errorLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') lines.push(message.text());
+  });
+  return lines;
+}
+
+describe('hostile input and a second tab in the browser', () => {
+  const app = appUnderTest();
+
+  it('lists the other tours when one tour has half an emoji as its picture key', async () => {
+    const tours = app
+      .server()
+      .catalogue.tours.map((tour, i) =>
+        i === 0 ? { ...tour, image: { ...tour.image, key: 'Skelvane/tours/\ud83d.jpg' } } : tour,
+      );
+    app.server().overrides.set(ALL_TOURS, tours);
+    const { context, page } = await openContext(app.browser());
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await openTours(page);
+    const list = page.getByTestId('tours-list');
+    for (const tour of tours.slice(0, 3)) {
+      await list.getByRole('heading', { name: tour.name }).first().waitFor();
+    }
+    assert.equal(await page.getByTestId('card-error').count(), 0);
+    assert.deepEqual(pageErrors, []);
+    app.server().overrides.clear();
+    await context.close();
+  });
+
+  it('shows the translated message, not a blank page, when a tour screen fails while drawing', async () => {
+    const { context, page } = await openContext(app.browser());
+    // A fault planted in the page: joining the lines that describe a tour's route throws,
+    // as a screen would on a record it cannot read.
+    await context.addInitScript({
+      content: `(() => {
+        const join = Array.prototype.join;
+        Array.prototype.join = function (separator) {
+          const text = join.call(this, separator);
+          if (typeof text === 'string' && text.indexOf('tourId: ') === 0) throw new Error('cannot draw this tour');
+          return text;
+        };
+      })();`,
+    });
+    await openTours(page);
+    await page.getByTestId('tours-list').getByRole('button', { name: 'View details' }).first().click();
+    await page.getByText('Something went wrong while showing this screen.').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'Try again' }).waitFor();
+    // The stack's header stays, so the traveller can go back to the list.
+    await page.getByRole('link', { name: /back/ }).click();
+    await page.getByTestId('tours-list').waitFor();
+    await context.close();
+  });
+
+  it('in a second tab, says the app is open in another tab, and takes the database once the first closes', async () => {
+    const { context, page: first } = await openContext(app.browser());
+    await openTours(first);
+    const second = await context.newPage();
+    const errors = errorLines(second);
+    await openTours(second, false);
+    await second.getByText(/The app is open in another tab/).waitFor({ timeout: 15000 });
+    // Nothing fails over and over: the error lines stop growing.
+    await second.waitForTimeout(2000);
+    const settled = errors.length;
+    await second.waitForTimeout(3000);
+    assert.equal(errors.length, settled, errors.join('\n'));
+    assert.equal(errors.filter((line) => line.includes('The database is not open')).length, 0, errors.join('\n'));
+
+    await first.close();
+    await second.getByTestId('database-busy').waitFor({ state: 'detached', timeout: 15000 });
+    await second.getByTestId('tours-list').waitFor();
+    assert.equal(errors.length, settled, errors.join('\n'));
+    await context.close();
+  });
+});

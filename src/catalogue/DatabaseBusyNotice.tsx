@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useT } from '@/app/translations/t';
+import { useDatabaseStatus } from './useOfflineDetector';
+
+/** Says why no downloaded tours show while another tab holds the database; nothing otherwise. */
+export function DatabaseBusyNotice() {
+  const status = useDatabaseStatus();
+  const t = useT();
+  if (status !== 'busy') return null;
+  return (
+    <View style={styles.box} testID="database-busy">
+      <Text style={styles.text} accessibilityRole="alert">
+        {t('UnavailableInOtherTab')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { margin: 12, padding: 12, borderRadius: 8, backgroundColor: '#FFF4E5' },
+  text: { color: '#5F3B00', textAlign: 'center' },
+});

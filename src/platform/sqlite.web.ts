@@ -1,0 +1,41 @@
+import * as SQLite from 'expo-sqlite';
+import { wrapDatabase, type OpenOptions, type SqliteDatabase } from './sqliteDriver';
+
+export type { OpenOptions, RunResult, SqliteDatabase, SqlValue } from './sqliteDriver';
+
+/** Held for the life of the page; the browser lets it go when the tab closes or reloads. */
+const heldForever = () => new Promise<void>(() => undefined);
+
+/**
+ * Takes the tab-wide lock of this database. The browser's file store gives a
+ * database file to one tab at a time, so a second tab waits here (after
+ * `onBusy`) instead of failing on every statement; it gets the database as soon
+ * as the first tab goes.
+ */
+function takeLock(locks: LockManager, name: string, onBusy: (() => void) | undefined): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    locks
+      .request(name, { ifAvailable: true }, (lock) => {
+        if (lock) {
+          resolve();
+          return heldForever();
+        }
+        onBusy?.();
+        locks
+          .request(name, () => {
+            resolve();
+            return heldForever();
+          })
+          .catch(reject);
+        return undefined;
+      })
+      .catch(reject);
+  });
+}
+
+/** Opens the database once this tab holds it (see `takeLock`); browsers without locks open at once. */
+export async function openDatabase(name: string, options: OpenOptions = {}): Promise<SqliteDatabase> {
+  const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+  if (locks) await takeLock(locks, `database:${name}`, options.onBusy);
+  return wrapDatabase(await SQLite.openDatabaseAsync(name));
+}
