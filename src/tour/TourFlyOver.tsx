@@ -9,7 +9,7 @@ import type { Language } from '@/app/language';
 import { Loading } from '@/app/Loading';
 import { getUrl } from '@/app/text';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
 import { createAudioPlayer, setAudioMode } from '@/platform/audio';
 import { LineLayer, MapCamera, MapView, ShapeSource, type MapCameraHandle } from '@/platform/map/MapView';
 import { getDirections } from './directions';
@@ -58,7 +58,7 @@ export interface TourFlyOverProps {
 
 /** The tour seen from the air: the camera steps from stop to stop while the description plays over music. */
 export function TourFlyOver({ tour, language, voice, onClose, clock, audio }: TourFlyOverProps) {
-  const t = (key: string) => getTranslation(key, language);
+  const t = (key: TranslationKey) => translate(key, language);
   const stops = useMemo(() => flyoverStops(tour), [tour]);
   const [links] = useState(() => new Links(onClose));
   useEffect(() => {

@@ -6,7 +6,7 @@ import { Loading } from '@/app/Loading';
 import type { CommonStackParams } from '@/app/navigation/types';
 import { useAppSelector } from '@/app/store';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { useT } from '@/app/translations/t';
 import { useKeepAwake } from '@/platform/keepAwake';
 import { isDisplayableTour } from './records';
 
@@ -19,6 +19,7 @@ type Props = NativeStackScreenProps<CommonStackParams, 'Tour Flyover'>;
 export function TourFlyOverScreen({ route, navigation }: Props) {
   useKeepAwake();
   const { language, voice } = useAppSelector((s) => s.app.userSettings);
+  const t = useT();
   const tour: unknown = route.params?.tour;
 
   const close = useCallback(() => {
@@ -27,7 +28,6 @@ export function TourFlyOverScreen({ route, navigation }: Props) {
   }, [navigation, tour]);
 
   if (!isDisplayableTour(tour)) {
-    const t = (key: string) => getTranslation(key, language);
     return (
       <View style={styles.missing} testID="flyover-missing">
         <Text style={styles.message}>{t('UnexpectedError')}</Text>
