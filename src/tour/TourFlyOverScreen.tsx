@@ -4,27 +4,28 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Loading } from '@/app/Loading';
 import type { CommonStackParams } from '@/app/navigation/types';
-import { useAppSelector } from '@/app/store';
+import { useSettings } from '@/app/settings/useSettings';
 import { operatorColours } from '@/app/theme';
 import { useT } from '@/app/translations/t';
 import { useKeepAwake } from '@/platform/keepAwake';
+import { loadTourFlyOver } from './loadTourFlyOver';
 import { isDisplayableTour } from './records';
 
 // The map and players come with the first flyover, not with the app's first page.
-const TourFlyOver = lazy(() => import('./TourFlyOver'));
+const TourFlyOver = lazy(loadTourFlyOver);
 
 type Props = NativeStackScreenProps<CommonStackParams, 'Tour Flyover'>;
 
 /** The route "Tour Flyover": the flyover of the tour it was given, in the traveller's language and voice. */
 export function TourFlyOverScreen({ route, navigation }: Props) {
   useKeepAwake();
-  const { language, voice } = useAppSelector((s) => s.app.userSettings);
+  const { language, voice } = useSettings().settings;
   const t = useT();
   const tour: unknown = route.params?.tour;
 
   const close = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
-    else if (isDisplayableTour(tour)) navigation.navigate('Tour Information', { tourId: tour.ID });
+    else if (isDisplayableTour(tour)) navigation.replace('Tour Information', { tourId: tour.ID });
   }, [navigation, tour]);
 
   if (!isDisplayableTour(tour)) {
