@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { operatorAPI, tourAPI } from '@/api/endpoints';
-import { getLocalData } from '@/app/localData';
+import { get } from '@/app/storage';
 import { setOperator, setUserSettings, store as appStore } from '@/app/store';
 import { startDemoBackendForTests } from '@/app/testing/demoBackend';
 import { renderWithApp } from '@/app/testing/render';
@@ -159,7 +159,7 @@ describe('useVersion against the demo backend', () => {
       appStore.dispatch(setUserSettings({ ...defaultUserSettings, language: 'english', voice: 'female' } as never));
       appStore.dispatch(setOperator(operator));
     });
-    await waitFor(async () => expect(await getLocalData('LAST_CHECKED_VERSION')).toEqual({ version: '1.0.0' }), {
+    await waitFor(async () => expect(await get('lastCheckedVersion')).toEqual({ version: '1.0.0' }), {
       timeout: 10000,
     });
     unsubscribe();

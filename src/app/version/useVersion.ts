@@ -5,11 +5,11 @@ import { getAppVersion } from '@/platform/appInfo';
 import { showAlert } from '@/platform/alerts';
 import { openStorePage } from '@/platform/links';
 import { getConfig } from '../config';
-import { readLocalData, storeLocalData } from '../localData';
 import { createSerialQueue } from '../serialQueue';
+import { read, set } from '../storage';
 import { setSnackBarState, useAppDispatch, useAppSelector } from '../store';
 import { getTranslation } from '../translations/getTranslation';
-import { LAST_CHECKED_VERSION_KEY, runVersionCheck, type LastCheckedVersion, type PromptMark } from './versionCheck';
+import { runVersionCheck, type PromptMark, type ReadResult, type LastCheckedVersion } from './versionCheck';
 
 /**
  * Once the operator record is known, and again when it, the language or the
@@ -31,8 +31,8 @@ export function useVersion(): void {
       runVersionCheck(
         {
           appVersion: getAppVersion,
-          readLastChecked: () => readLocalData<LastCheckedVersion>(LAST_CHECKED_VERSION_KEY),
-          writeLastChecked: (record) => storeLocalData(LAST_CHECKED_VERSION_KEY, record),
+          readLastChecked: readLastChecked,
+          writeLastChecked: (record) => set('lastCheckedVersion', record),
           recheckDownloadedContent: () =>
             getContentStore().recheckDownloadedContent(language, voice, (state) => dispatch(setSnackBarState(state))),
           getStatus,
@@ -54,4 +54,11 @@ export function useVersion(): void {
       ),
     );
   }, [dispatch, operator, name, language, voice]);
+}
+
+/** A stored value that is not a version record counts as none, so the content is validated again. */
+async function readLastChecked(): Promise<ReadResult<LastCheckedVersion>> {
+  const result = await read('lastCheckedVersion');
+  if (result.ok) return { ok: true, value: result.value ?? undefined };
+  return result.raw !== undefined ? { ok: true, value: undefined } : { ok: false, error: result.error };
 }

@@ -5,7 +5,6 @@
 import type { StatusAnswer } from '@/api/endpoints';
 import { log } from '../log';
 
-export const LAST_CHECKED_VERSION_KEY = 'LAST_CHECKED_VERSION';
 /** Shown in the prompt when the operator record has no name. */
 export const FALLBACK_APP_NAME = 'Tolvaren';
 
