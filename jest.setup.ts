@@ -27,6 +27,7 @@ jest.mock('@/platform/audio', () => require('@/platform/testing/audio'));
 jest.mock('@/platform/location', () => require('@/platform/testing/location'));
 jest.mock('@/platform/keepAwake', () => require('@/platform/testing/keepAwake'));
 jest.mock('@/platform/crashReporter', () => require('@/platform/testing/crashReporter'));
+jest.mock('@/platform/video', () => require('@/platform/testing/video'));
 
 // jest-expo swaps the global fetch for a stub of Expo's native one; backend tests talk to a
 // real server on 127.0.0.1, so they get Node's own fetch from the main context.
@@ -43,6 +44,7 @@ beforeEach(() => {
   require('@/platform/testing/location').locationFake.reset();
   require('@/platform/testing/keepAwake').keepAwakeFake.reset();
   require('@/platform/testing/crashReporter').crashReporterFake.reset();
+  require('@/platform/testing/video').videoFake.reset();
 });
 
 afterEach(() => {

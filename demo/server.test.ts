@@ -594,7 +594,13 @@ describe('the web build', () => {
     expect((await send('/missing.js', { headers: { accept: '*/*' } })).status).toBe(404);
     const style = json(await send('/map/style.json'));
     expect(style.version).toBe(8);
-    expect(JSON.stringify(style)).not.toMatch(/https?:\/\//);
+    // Its only addresses are its own vector tiles, which answer in the protobuf format.
+    const addresses = JSON.stringify(style).match(/https?:\/\/[^"]+/g) ?? [];
+    expect(addresses).toEqual([`${server.url}/map/tiles/{z}/{x}/{y}.pbf`]);
+    const tile = await send('/map/tiles/14/7817/6200.pbf');
+    expect(tile.status).toBe(200);
+    expect(tile.headers['content-type']).toBe('application/x-protobuf');
+    expect((await send('/map/tiles/18/0/0.pbf')).status).toBe(404);
   });
 
   it('answers CORS preflights for the app served from another port', async () => {

@@ -2,13 +2,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'net';
 import { Catalogue, type CatalogueOptions } from './catalogue';
 import type { DemoContext, Override, RequestInfo, StatusAnswer } from './context';
-import { sendData } from './context';
 import { loadDemoSettings, type DemoSettings } from './env';
 import { cutOffAfter, FaultRegistry, sendFaultAnswer } from './faults';
 import { DEMO_ORIGIN } from './fixtures/build';
 import { HttpError, sendError, sendJson } from './http';
 import { MEDIA_DIR, objectKeyFromPath, serveObject } from './media';
-import { mapStyle } from './mapStyle';
+import { handleMap } from './routes/map';
 import { clearReceived, clip, emptyReceived, MAX_RECORDED_REQUESTS, record, type Received } from './received';
 import { API_ROOTS, handleApi, wantGet } from './routes/api';
 import { handleControl, isControlPath } from './routes/control';
@@ -229,7 +228,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     if (root === 'mapbox' || root === 'google') return handleDirections(ctx, info);
     if (method !== 'GET' && method !== 'HEAD') throw new HttpError(404, 'Not found');
-    if (rawPath === '/map/style.json') return sendData(ctx, res, mapStyle());
+    if (handleMap(ctx, info)) return;
     const standIn = standInPage(decodedPath, info.query);
     if (standIn) return sendStandInPage(res, standIn);
     return serveWebApp(req, res, ctx.distDir, rawPath, ctx.origin);

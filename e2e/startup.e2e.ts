@@ -18,7 +18,7 @@ describe('start-up in the browser', () => {
   it('shows the offline stack when the phone is offline at start', async () => {
     const { context, page } = await openContext(app.browser(), { offline: true });
     await page.goto(APP_URL);
-    await page.getByTestId('placeholder-OfflineToursList').waitFor({ timeout: 30000 });
+    await page.getByTestId('offline-tours-empty').waitFor({ timeout: 30000 });
     assert.equal(await page.getByTestId('language-selection').count(), 0);
     await context.close();
   });

@@ -1,6 +1,9 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { buildSync } from 'esbuild';
+import { buildFileList } from '../src/platform/serviceWorker/swRules';
 import { loadDemoSettings } from '../demo/env';
 import { DEMO_ORIGIN } from '../demo/fixtures/build';
 
@@ -33,4 +36,25 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   env,
   stdio: 'inherit',
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+buildServiceWorker(join(root, out));
+
+/** The service worker, with the list of the build's files and an id that changes with any of them. */
+function buildServiceWorker(dir: string): void {
+  const all = (readdirSync(dir, { recursive: true, withFileTypes: true }) as import('node:fs').Dirent[])
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
+  const files = buildFileList(all);
+  const hash = createHash('sha256');
+  for (const file of files) hash.update(file).update(readFileSync(join(dir, file)));
+  buildSync({
+    entryPoints: [join(root, 'src/platform/serviceWorker/sw.ts')],
+    outfile: join(dir, 'sw.js'),
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    define: { BUILD_FILES: JSON.stringify(files), BUILD_ID: JSON.stringify(hash.digest('hex').slice(0, 16)) },
+  });
+  console.log(`Service worker: ${files.length} build files kept offline`);
+}

@@ -87,7 +87,7 @@ describe('the start-up gate', () => {
     keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());
     keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ initialLanguageChosen: true }));
     start();
-    await screen.findByTestId('placeholder-OfflineToursList');
+    await screen.findByTestId('offline-tours-empty');
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 import { Button, Snackbar, Text } from 'react-native-paper';
@@ -17,8 +17,10 @@ import { correctLanguage } from './settings/userSettingsStore';
 import { hideSnackBar, setOperator, useAppDispatch, useAppSelector, type RootState } from './store';
 import { operatorColours } from './theme';
 import { useT } from './translations/t';
-import { VideoTutorial } from './tutorial/VideoTutorial';
 import { useVersion } from './version/useVersion';
+
+// The video player is heavy and rarely needed: its own chunk on the web.
+const VideoTutorial = lazy(() => import('./tutorial/VideoTutorial'));
 
 /** A failed load keeps its error while Retry waits for the next answer, so the view keeps its message. */
 type OperatorLoad = { state: 'loading'; failed?: unknown } | { state: 'loaded' } | { state: 'failed'; failed: unknown };
@@ -126,7 +128,11 @@ export function Main() {
       >
         {snackbar.message}
       </Snackbar>
-      {tutorialOpen ? <VideoTutorial /> : null}
+      {tutorialOpen ? (
+        <Suspense fallback={null}>
+          <VideoTutorial />
+        </Suspense>
+      ) : null}
       <ValidationModal />
       <AlertHost />
     </View>

@@ -29,6 +29,8 @@ export function startApp(register: Register): void {
     const { AnalyticsSyncService } =
       require('@/analytics/AnalyticsSyncService') as typeof import('@/analytics/AnalyticsSyncService');
     void AnalyticsSyncService.getInstance().initializeSync();
+    const { registerServiceWorker } = require('@/platform/serviceWorker') as typeof import('@/platform/serviceWorker');
+    registerServiceWorker();
     const { App } = require('./App') as typeof import('./App');
     Root = crash.wrapRoot(App);
   } catch (error) {

@@ -1,31 +1,36 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppSelector } from '@/app/store';
 import { operatorColours } from '@/app/theme';
-import { t } from '@/app/translations/t';
+import { getTranslation } from '@/app/translations/getTranslation';
+import { CustomModal } from '@/reviews/CustomModal';
 
-/** Blocks the app while downloaded content is re-checked. */
+const ignore = () => undefined;
+
+/** Blocks the app while downloaded content is re-checked; the traveller cannot dismiss it. */
 export function ValidationModal() {
   const visible = useAppSelector((s) => s.app.validatingContent);
   const language = useAppSelector((s) => s.app.userSettings.language);
-  if (!visible) return null;
+  const t = (key: string) => getTranslation(key, language);
   return (
-    <Modal transparent visible animationType="fade">
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <Text variant="titleMedium" style={styles.text}>
-            {t('ValidatingOfflineContent', language)}
-          </Text>
-          <ActivityIndicator size="large" color={operatorColours.primary} />
-          <Text style={styles.text}>{t('PleaseDoNotCloseApp', language)}</Text>
-        </View>
-      </View>
-    </Modal>
+    <CustomModal
+      visible={visible}
+      hideModal={ignore}
+      dismissable={false}
+      minHeight={Dimensions.get('window').height * 0.3}
+      testID="validation-modal"
+    >
+      <ActivityIndicator size="large" color={operatorColours.primary} style={styles.spinner} />
+      <Text variant="titleMedium" style={[styles.text, styles.title]} accessibilityRole="header">
+        {t('ValidatingOfflineContent')}
+      </Text>
+      <Text style={styles.text}>{t('PleaseDoNotCloseApp')}</Text>
+    </CustomModal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: 'white', borderRadius: 12, padding: 24, gap: 16, maxWidth: 360 },
-  text: { textAlign: 'center' },
+  spinner: { marginVertical: 16 },
+  title: { fontWeight: 'bold' },
+  text: { textAlign: 'center', marginTop: 8 },
 });

@@ -1,6 +1,6 @@
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import { log } from '@/app/log';
-import { allowedScheme, type LinkScheme } from './linkScheme';
+import { allowedScheme, WEB_SCHEMES, type LinkScheme } from './linkScheme';
 
 export { CONTACT_SCHEMES, WEB_SCHEMES, allowedScheme, type LinkScheme } from './linkScheme';
 
@@ -29,4 +29,9 @@ export async function openAppSettings(): Promise<void> {
   } catch (error) {
     log.error('Error opening app settings:', error);
   }
+}
+
+/** The store page of the platform the app runs on. */
+export async function openStorePage(stores: { ios: string; android: string }): Promise<boolean> {
+  return openLink(Platform.OS === 'ios' ? stores.ios : stores.android, WEB_SCHEMES);
 }

@@ -26,3 +26,14 @@ export async function openLink(address: unknown, allowed: readonly LinkScheme[])
 
 /** Browsers have no settings page of the app's own. */
 export async function openAppSettings(): Promise<void> {}
+
+/** A web build updates by loading again: the reload fetches the new build. */
+export async function openStorePage(_stores: { ios: string; android: string }): Promise<boolean> {
+  try {
+    window.location.reload();
+    return true;
+  } catch (error) {
+    log.error('Error opening link:', error);
+    return false;
+  }
+}

@@ -73,7 +73,9 @@ describe('web tile packs', () => {
     await full;
     expect(errors).toEqual([]);
     const cache = await storage.open(`${PACK_CACHE_PREFIX}Alfama_1`);
-    expect(cache.entries.size).toBe(tileCount(BOUNDS, 6, 17));
+    // Every tile, and the style, so the map opens without a network.
+    expect(cache.entries.size).toBe(tileCount(BOUNDS, 6, 17) + 1);
+    expect([...cache.entries.keys()].filter((url) => !url.endsWith('.pbf'))).toHaveLength(1);
     expect([...cache.entries.keys()]).toContain(`${origin}/map/tiles/17/62209/50229.pbf`);
   });
 

@@ -105,6 +105,8 @@ export function createWebOfflineMapStore(options: WebOfflineMapOptions): Offline
   ): Promise<void> {
     const styleAnswer = await options.fetch(styleUrl);
     if (!styleAnswer.ok) throw new Error(`Map style ${styleUrl} answered ${styleAnswer.status}`);
+    // The style is kept with the tiles, so the map can open without a network.
+    await cache.put(styleUrl, styleAnswer.clone());
     const sources = await tileSources((await styleAnswer.json()) as StyleJson, styleUrl, options.fetch);
     const urls: string[] = [];
     for (const source of sources) {
@@ -195,3 +197,18 @@ export const offlineMapStore: OfflineMapStore = createWebOfflineMapStore({
   fetch: browserFetch,
   styleUrlFor: (styleURL) => (styleURL.startsWith('mapbox://') ? getConfig().webMapStyleUrl : styleURL),
 });
+
+/** The web map's style: from the network, else as a pack kept it; its tiles read through the offline protocol. */
+export async function loadOfflineStyle(styleUrl: string): Promise<Record<string, unknown>> {
+  let style: StyleJson;
+  try {
+    const answer = await browserFetch(styleUrl);
+    if (!answer.ok) throw new Error(`Map style ${styleUrl} answered ${answer.status}`);
+    style = (await answer.json()) as StyleJson;
+  } catch (error) {
+    const kept = await storedTile(styleUrl, browserCaches()).catch(() => undefined);
+    if (!kept) throw error;
+    style = JSON.parse(new TextDecoder().decode(kept)) as StyleJson;
+  }
+  return withOfflineTiles(style, styleUrl);
+}

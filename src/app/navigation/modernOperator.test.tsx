@@ -40,7 +40,7 @@ describe('a modern operator build', () => {
   it('shows the modern information screen in the offline stack', async () => {
     const navigationRef = createNavigationContainerRef();
     renderWithApp(<OfflineStack />, { state: { userSettings: chosen }, navigationRef });
-    expect(await screen.findByTestId('placeholder-OfflineToursList')).toBeTruthy();
+    expect(await screen.findByTestId('offline-tours-empty')).toBeTruthy();
     act(() => navigationRef.navigate('Tour Information', { tourId: 3 }));
     expect(await screen.findByTestId('placeholder-TourInformationScreenModern')).toBeTruthy();
   });

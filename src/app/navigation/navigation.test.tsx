@@ -70,7 +70,7 @@ describe('the offline stack of a premium operator', () => {
   it('shows the classic information screen', async () => {
     const navigationRef = createNavigationContainerRef();
     renderWithApp(<OfflineStack />, { state: { userSettings: chosen }, navigationRef });
-    expect(await screen.findByText('Offline Tours')).toBeTruthy();
+    expect(await screen.findByTestId('offline-tours-empty')).toBeTruthy();
     act(() => navigationRef.navigate('Tour Information', { tourId: 3 }));
     expect(await screen.findByTestId('placeholder-TourInformationScreen')).toBeTruthy();
   });

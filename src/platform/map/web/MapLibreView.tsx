@@ -3,6 +3,7 @@ import * as MapLibre from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { log } from '@/app/log';
+import { loadOfflineStyle, loadOfflineTile, OFFLINE_TILE_PROTOCOL } from '../../offlineMaps.web';
 import { getAccessToken, getWebStyleUrl } from '../mapKit';
 import { resolveMapboxUrl, webStyleAddress } from '../mapboxUrls';
 import type { LngLat, MapViewProps } from '../types';
@@ -18,6 +19,8 @@ function prepareOnce(): void {
   if (prepared) return;
   prepared = true;
   setWorkerUrl(WORKER_URL);
+  // Tiles of stored packs come from Cache Storage, others from the network.
+  MapLibre.addProtocol(OFFLINE_TILE_PROTOCOL, loadOfflineTile);
   if (typeof document !== 'undefined' && !document.querySelector(`link[href="${CSS_URL}"]`)) {
     const link = document.createElement('link');
     link.rel = 'stylesheet';
@@ -40,29 +43,46 @@ export default function MapLibreView({ styleUrl, style, onPress, testID, childre
     if (!element) return;
     prepareOnce();
     const token = getAccessToken();
-    let map: MapLibreMap;
-    try {
-      map = new MapLibreMap({
-        container: element,
-        style: styleUrl ? resolveMapboxUrl(styleUrl, token) : webStyleAddress(getWebStyleUrl(), token),
-        transformRequest: (url) => ({ url: resolveMapboxUrl(url, token) }),
-        attributionControl: { compact: true },
+    const address = styleUrl ? resolveMapboxUrl(styleUrl, token) : webStyleAddress(getWebStyleUrl(), token);
+    let map: MapLibreMap | undefined;
+    let gone = false;
+    void (async () => {
+      let mapStyle: string | MapLibre.StyleSpecification = address;
+      try {
+        mapStyle = (await loadOfflineStyle(address)) as unknown as MapLibre.StyleSpecification;
+      } catch (error) {
+        log.error('Error loading map style:', error);
+      }
+      if (gone) return;
+      let created: MapLibreMap;
+      try {
+        created = new MapLibreMap({
+          container: element,
+          style: mapStyle,
+          transformRequest: (url) => ({ url: resolveMapboxUrl(url, token) }),
+          attributionControl: { compact: true },
+        });
+      } catch (error) {
+        log.error('Error loading map:', error);
+        return;
+      }
+      map = created;
+      created.on('error', (event) => log.error('Map error:', event.error?.message ?? event));
+      created.on('click', (event) => {
+        // Presses on a marker belong to the marker.
+        const target = event.originalEvent.target;
+        if (target instanceof Element && target.closest('.maplibregl-marker')) return;
+        onPressRef.current?.([event.lngLat.lng, event.lngLat.lat] as LngLat);
       });
-    } catch (error) {
-      log.error('Error loading map:', error);
-      return;
-    }
-    map.on('error', (event) => log.error('Map error:', event.error?.message ?? event));
-    map.on('click', (event) => {
-      // Presses on a marker belong to the marker.
-      const target = event.originalEvent.target;
-      if (target instanceof Element && target.closest('.maplibregl-marker')) return;
-      onPressRef.current?.([event.lngLat.lng, event.lngLat.lat] as LngLat);
-    });
-    map.once('load', () => setWebMap({ map, lib: MapLibre }));
+      created.once('load', () => setWebMap({ map: created, lib: MapLibre }));
+    })();
     return () => {
+      gone = true;
       setWebMap(undefined);
-      safely(() => map.remove());
+      if (map) {
+        const current = map;
+        safely(() => current.remove());
+      }
     };
   }, [styleUrl]);
 

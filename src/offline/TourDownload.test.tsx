@@ -1,0 +1,136 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { operatorAPI, tourAPI } from '@/api/endpoints';
+import { startDemoBackendForTests } from '@/app/testing/demoBackend';
+import { renderWithApp } from '@/app/testing/render';
+import { getDatabaseService } from '@/database/DatabaseService';
+import { filesFake } from '@/platform/testing/files';
+import { offlineMapsFake } from '@/platform/testing/offlineMaps';
+import type { Tour } from '@/tour/types';
+import { progressShown } from './downloadControl';
+import { TourDownload } from './TourDownload';
+
+const demo = startDemoBackendForTests();
+
+let tour: Tour;
+beforeAll(async () => {
+  await operatorAPI.getOperator();
+  tour = await tourAPI.getTourbyId(108);
+});
+
+beforeEach(async () => {
+  await operatorAPI.getOperator();
+  filesFake.reset();
+  offlineMapsFake.reset();
+  await getDatabaseService().deleteOfflineData(tour.ID);
+});
+
+// The tour's packs are there already, so the map step ends at once instead of pausing between packs.
+const packsOfTourExist = () => offlineMapsFake.addPacks(`${tour.name}_1`);
+const button = () => screen.getByTestId('tour-download-button');
+
+function renderControl() {
+  const onSuccessfulDownload = jest.fn();
+  const onSuccessfulDelete = jest.fn();
+  const utils = renderWithApp(
+    <TourDownload tour={tour} onSuccessfulDownload={onSuccessfulDownload} onSuccessfulDelete={onSuccessfulDelete} />,
+  );
+  return { ...utils, onSuccessfulDownload, onSuccessfulDelete };
+}
+
+describe('TourDownload', () => {
+  it('downloads with five packs stored, shows the busy view, then deletes the files and the record', async () => {
+    packsOfTourExist();
+    offlineMapsFake.addPacks('A_1', 'A_2', 'A_3', 'A_4');
+    const { onSuccessfulDownload, onSuccessfulDelete, store } = renderControl();
+    await waitFor(() => expect(button()).toHaveTextContent(/Download Tour$/));
+
+    fireEvent.press(button());
+    await screen.findByTestId('tour-download-busy');
+    expect(screen.getByText("Please wait for process to complete and don't change screens")).toBeTruthy();
+
+    await waitFor(() => expect(button()).toHaveTextContent(/Delete Tour$/), { timeout: 10000 });
+    expect(onSuccessfulDownload).toHaveBeenCalledTimes(1);
+    const record = await getDatabaseService().getOfflineData(tour.ID);
+    expect((record?.image as { key: string }).key).toMatch(/^file:\/\/.*\/Skelvane\/tours\/108\/image\.jpg$/);
+    expect(filesFake.files.size).toBeGreaterThan(3);
+    expect(store.getState().app.snackbar.visible).toBe(false);
+
+    fireEvent.press(button());
+    await waitFor(() => expect(button()).toHaveTextContent(/Download Tour$/), { timeout: 10000 });
+    expect(onSuccessfulDelete).toHaveBeenCalledTimes(1);
+    expect(await getDatabaseService().getOfflineData(tour.ID)).toBeUndefined();
+    expect([...filesFake.files.keys()].filter((a) => a.includes('/tours/108/locations/'))).toEqual([]);
+  });
+
+  it.each([
+    ['six packs of two tours', ['A_1', 'A_2', 'A_3', 'B_1', 'B_2', 'B_3']],
+    ['six one-pack tours', ['A_1', 'B_1', 'C_1', 'D_1', 'E_1', 'F_1']],
+  ])('refuses with the limit warning when %s are stored', async (_case, packs) => {
+    offlineMapsFake.addPacks(...packs);
+    const { store, onSuccessfulDownload } = renderControl();
+    await waitFor(() => expect(button()).toHaveTextContent(/Download Tour$/));
+
+    fireEvent.press(button());
+    await waitFor(() => expect(store.getState().app.snackbar.visible).toBe(true));
+    expect(store.getState().app.snackbar).toEqual({
+      visible: true,
+      severity: 'warning',
+      message:
+        "You've reached the maximum number of offline tours. Please remove an existing tour to download a new one.",
+    });
+    expect(filesFake.downloads).toEqual([]);
+    expect(onSuccessfulDownload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['answered 500', { status: 500 }],
+    ['cut off', { cutOffAfterBytes: 100 }],
+  ])('a file %s leaves no record, says so and offers the download again; a retry succeeds', async (_case, fault) => {
+    packsOfTourExist();
+    demo().faults.add({ key: 'Skelvane/tours/108/locations/10802/image.jpg', times: 1, ...fault });
+    const { store, onSuccessfulDownload } = renderControl();
+    await waitFor(() => expect(button()).toHaveTextContent(/Download Tour$/));
+
+    fireEvent.press(button());
+    await waitFor(() => expect(store.getState().app.snackbar.visible).toBe(true), { timeout: 10000 });
+    expect(store.getState().app.snackbar).toMatchObject({
+      severity: 'error',
+      message: 'The tour could not be downloaded. Please try again.',
+    });
+    expect(button()).toHaveTextContent(/Download Tour$/);
+    expect(await getDatabaseService().getOfflineData(tour.ID)).toBeUndefined();
+    expect([...filesFake.files.keys()].filter((a) => a.includes('10802/image.jpg'))).toEqual([]);
+    expect(onSuccessfulDownload).not.toHaveBeenCalled();
+
+    fireEvent.press(button());
+    await waitFor(() => expect(button()).toHaveTextContent(/Delete Tour$/), { timeout: 10000 });
+    expect(onSuccessfulDownload).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads the stored state when shown for a downloaded tour', async () => {
+    packsOfTourExist();
+    await getDatabaseService().setOfflineData(tour.ID, { ...tour } as never);
+    renderControl();
+    await waitFor(() => expect(button()).toHaveTextContent(/Delete Tour$/));
+  });
+});
+
+describe('progressShown', () => {
+  const bytes = (received: number, expected: number, sizesKnown: boolean) => ({
+    bytesReceived: received,
+    bytesExpected: expected,
+    filesTotal: 4,
+    filesDone: 1,
+    sizesKnown,
+  });
+  it.each([
+    ['no sizes yet: time-based fill', undefined, 10, 0.2],
+    ['sizes unknown: still the time fill', bytes(900, 1000, false), 5, 0.1],
+    ['time fill stays full after ten seconds', undefined, 80, 1],
+    ['sizes known: bytes over bytes', bytes(250, 1000, true), 40, 0.25],
+    ['sizes known but none announced: time fill', bytes(0, 0, true), 3, 0.06],
+    ['never above full', bytes(1200, 1000, true), 0, 1],
+  ])('%s', (_case, progress, ticks, shown) => {
+    expect(progressShown(progress, ticks)).toBeCloseTo(shown);
+  });
+});

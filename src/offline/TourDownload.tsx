@@ -1,0 +1,145 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, ProgressBar, Text } from 'react-native-paper';
+import { recordTourDownload } from '@/analytics/analyticsStore';
+import { setSnackBarState, useAppDispatch, useAppSelector } from '@/app/store';
+import { operatorColours } from '@/app/theme';
+import { getTranslation } from '@/app/translations/getTranslation';
+import { getDatabaseService } from '@/database/DatabaseService';
+import { offlineMapStore } from '@/platform/offlineMaps';
+import type { Tour } from '@/tour/types';
+import { getContentStore } from './appContentStore';
+import type { ContentProgress } from './contentStore';
+import {
+  PROGRESS_TICK_MS,
+  progressShown,
+  runTourDeletion,
+  runTourDownload,
+  type DownloadControlDeps,
+} from './downloadControl';
+
+export interface TourDownloadProps {
+  /** The backend's tour, or the stored copy of a downloaded one. */
+  tour: Tour;
+  onSuccessfulDownload?: () => void;
+  onSuccessfulDelete?: () => void;
+}
+
+/** Stores the tour for use without a network, or removes the stored copy. */
+export function TourDownload({ tour, onSuccessfulDownload, onSuccessfulDelete }: TourDownloadProps) {
+  const dispatch = useAppDispatch();
+  const { language, voice } = useAppSelector((s) => s.app.userSettings);
+  const t = (key: string) => getTranslation(key, language);
+  const [downloaded, setDownloaded] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [ticks, setTicks] = useState(0);
+  const [bytes, setBytes] = useState<ContentProgress | undefined>(undefined);
+  // A download goes on when the screen closes; its result must not touch a gone view.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const tourId = tour.ID;
+  useEffect(() => {
+    let current = true;
+    void getDatabaseService()
+      .getOfflineData(tourId)
+      .then((record) => {
+        if (current && mounted.current) setDownloaded(record !== undefined);
+      });
+    return () => {
+      current = false;
+    };
+  }, [tourId]);
+
+  useEffect(() => {
+    if (!busy) return;
+    const timer = setInterval(() => setTicks((n) => n + 1), PROGRESS_TICK_MS);
+    return () => clearInterval(timer);
+  }, [busy]);
+
+  const deps = useMemo<DownloadControlDeps>(() => {
+    const store = getContentStore();
+    return {
+      getPacks: () => offlineMapStore.getPacks(),
+      getOfflineData: (id) => getDatabaseService().getOfflineData(id),
+      downloadTour: (...args) => store.downloadTour(...args),
+      deleteStoredContent: (record, target) => store.deleteStoredContent(record, target),
+      recordTourDownload,
+      report: (state) => dispatch(setSnackBarState(state)),
+      translate: (key, lang) => getTranslation(key, lang),
+      onBusy: (on) => {
+        if (!mounted.current) return;
+        // Each run's bar starts empty.
+        setTicks(0);
+        setBytes(undefined);
+        setBusy(on);
+      },
+    };
+  }, [dispatch]);
+
+  const download = useCallback(async () => {
+    const outcome = await runTourDownload(deps, tour, language, voice, (p) => {
+      if (mounted.current) setBytes(p);
+    });
+    if (outcome === 'already' && mounted.current) setDownloaded(true);
+    if (outcome !== 'downloaded') return;
+    if (mounted.current) setDownloaded(true);
+    onSuccessfulDownload?.();
+  }, [deps, tour, language, voice, onSuccessfulDownload]);
+
+  const remove = useCallback(async () => {
+    const outcome = await runTourDeletion(deps, tour);
+    if (outcome === 'not-downloaded' && mounted.current) setDownloaded(false);
+    if (outcome !== 'deleted') return;
+    if (mounted.current) setDownloaded(false);
+    onSuccessfulDelete?.();
+  }, [deps, tour, onSuccessfulDelete]);
+
+  if (busy) {
+    const progress = progressShown(bytes, ticks);
+    return (
+      <View style={styles.busy} testID="tour-download-busy">
+        <ProgressBar
+          progress={progress}
+          color={operatorColours.primary}
+          style={styles.bar}
+          accessibilityLabel={t('PleaseWaitDownload')}
+          testID="tour-download-progress"
+        />
+        <View style={styles.waitRow}>
+          <ActivityIndicator size="small" color="#0096FF" />
+          <Text style={styles.waitText}>{t('PleaseWaitDownload')}</Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <Button
+      mode="outlined"
+      icon={downloaded ? 'delete' : 'download'}
+      contentStyle={styles.iconAfter}
+      onPress={() => void (downloaded ? remove() : download())}
+      accessibilityLabel={t(downloaded ? 'DeleteTour' : 'DownloadTour')}
+      accessibilityHint={t(downloaded ? 'DeleteTourHint' : 'DownloadTourHint')}
+      testID="tour-download-button"
+    >
+      {t(downloaded ? 'DeleteTour' : 'DownloadTour')}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  iconAfter: { flexDirection: 'row-reverse' },
+  busy: { alignItems: 'center', gap: 8, paddingVertical: 4 },
+  bar: { width: 150 },
+  waitRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  waitText: { fontSize: 12, flexShrink: 1 },
+});
+
+export default TourDownload;
