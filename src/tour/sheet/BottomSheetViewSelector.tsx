@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Language } from '@/app/language';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
 import type { SheetView } from '../session';
 import { SHEET_VIEW_OPTIONS } from './sheetRules';
 
@@ -21,7 +21,7 @@ export function BottomSheetViewSelector({
   selectedView,
   setSelectedBottomSheetView,
 }: BottomSheetViewSelectorProps) {
-  const t = (key: string) => getTranslation(key, language);
+  const t = (key: TranslationKey) => translate(key, language);
   return (
     <View style={styles.row} accessibilityRole="tablist" accessibilityLabel={t('TourViewOptions')}>
       {SHEET_VIEW_OPTIONS.map(({ view, key, icon }, index) => {

@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Language } from '@/app/language';
 import { removePhoneticReplacements } from '@/app/text';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
 import { tourText } from '../records';
 import type { TourLocation } from '../types';
 import { SheetPicture } from './LocationPicture';
@@ -17,9 +17,9 @@ export interface CurrentLocationProps {
   pauseAudio: () => unknown;
 }
 
-/** The "currentLocation" view: the stop being listened to, with its text. */
+/** The "currentLocation" view: the stop being listened to, with its text; the sheet scrolls it. */
 export function CurrentLocation({ currentLocation, language, audioPlaying, playAudio, pauseAudio }: CurrentLocationProps) {
-  const t = (key: string) => getTranslation(key, language);
+  const t = (key: TranslationKey) => translate(key, language);
   const { height } = useWindowDimensions();
   if (!currentLocation) {
     return (
@@ -31,7 +31,7 @@ export function CurrentLocation({ currentLocation, language, audioPlaying, playA
   const button = currentLocationButton(audioPlaying);
   const name = typeof currentLocation.name === 'string' ? currentLocation.name : '';
   return (
-    <ScrollView contentContainerStyle={styles.column} testID="current-location-view">
+    <View style={styles.column} testID="current-location-view">
       <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
         {name}
       </Text>
@@ -53,7 +53,7 @@ export function CurrentLocation({ currentLocation, language, audioPlaying, playA
         {removePhoneticReplacements(tourText(currentLocation.content, language))}
       </Text>
       <View style={{ height: height * 0.4 }} />
-    </ScrollView>
+    </View>
   );
 }
 

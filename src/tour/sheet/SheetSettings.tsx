@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import type { Language } from '@/app/language';
 import { Settings } from '@/app/settings/Settings';
 import { TourSettings } from '@/app/settings/TourSettings';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t as translate } from '@/app/translations/t';
 
 export interface SheetSettingsProps {
   lastVisitedLocation: number;
@@ -19,7 +19,7 @@ export function SheetSettings({ lastVisitedLocation, stopAudioAndResetLocations,
     <View style={styles.block} testID="sheet-settings">
       <TourSettings lastVisitedOrder={lastVisitedLocation} onReset={() => void stopAudioAndResetLocations()} />
       <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
-        {getTranslation('ApplicationSettings', language)}
+        {translate('ApplicationSettings', language)}
       </Text>
       <Settings disableOnlineSettings={downloaded} />
     </View>

@@ -3,7 +3,7 @@ import { Button, List, Text } from 'react-native-paper';
 import type { Language } from '@/app/language';
 import { removePhoneticReplacements } from '@/app/text';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
 import { LocationLinks } from '../LocationLinks';
 import { LocationTypeLabel } from '../LocationTypeLabel';
 import { tourText } from '../records';
@@ -40,7 +40,7 @@ export function TourLocationAccordian({
   pauseAudio,
   language,
 }: TourLocationAccordianProps) {
-  const t = (key: string) => getTranslation(key, language);
+  const t = (key: TranslationKey) => translate(key, language);
   const name = typeof location.name === 'string' ? location.name : '';
   const button = entryButton(location, currentLocation, audioPlaying);
   const press = () => {

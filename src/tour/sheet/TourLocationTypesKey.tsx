@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Language } from '@/app/language';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
 import { LocationTypeBadge } from '../LocationTypeLabel';
 import { locationTypeIconMap } from '../records';
 import type { TourLocationType } from '../types';
@@ -12,7 +12,7 @@ const TYPES = Object.keys(locationTypeIconMap) as TourLocationType[];
 
 /** The legend above the locations list: every location type, then the visited badge. */
 export function TourLocationTypesKey({ language }: { language: Language }) {
-  const t = (key: string) => getTranslation(key, language);
+  const t = (key: TranslationKey) => translate(key, language);
   return (
     <View style={styles.block} testID="location-types-key">
       <Text style={styles.title} accessibilityRole="header">

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, Switch, Text } from 'react-native-paper';
 import type { Language } from '@/app/language';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
 import { transportIcon } from './sheetRules';
 
 export interface TourTitleToggleProps {
@@ -16,7 +16,7 @@ export interface TourTitleToggleProps {
 
 /** The sheet's title row: the means of travel, the tour-mode switch, the tour's name. */
 export function TourTitleToggle({ tourName, transport, tourModeActive, setTourMode, language }: TourTitleToggleProps) {
-  const t = (key: string) => getTranslation(key, language);
+  const t = (key: TranslationKey) => translate(key, language);
   return (
     <View style={styles.block}>
       <View style={styles.row}>
