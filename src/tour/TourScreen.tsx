@@ -5,12 +5,13 @@ import { Loading } from '@/app/Loading';
 import { log } from '@/app/log';
 import { useT } from '@/app/translations/t';
 import { operatorColours } from '@/app/theme';
+import { loadTourBody } from './loadTourBody';
 import { isDisplayableTour } from './records';
 import type { Tour } from './types';
 
 // The map, the sheet and the audio come with the screen's own chunk, fetched when a tour
 // is first opened, so the tour list's first page stays light.
-const TourWithBottomSheet = lazy(() => import('./TourWithBottomSheet'));
+const TourWithBottomSheet = lazy(loadTourBody);
 
 export interface TourScreenProps {
   route: { params?: { tour?: unknown } };

@@ -23,7 +23,12 @@ export function BottomSheetViewSelector({
 }: BottomSheetViewSelectorProps) {
   const t = (key: TranslationKey) => translate(key, language);
   return (
-    <View style={styles.row} accessibilityRole="tablist" accessibilityLabel={t('TourViewOptions')}>
+    <View
+      style={styles.row}
+      accessibilityRole="tablist"
+      accessibilityLabel={t('TourViewOptions')}
+      testID="sheet-view-selector"
+    >
       {SHEET_VIEW_OPTIONS.map(({ view, key, icon }, index) => {
         const selected = view === selectedView;
         const colour = selected ? 'white' : operatorColours.primary;

@@ -18,7 +18,13 @@ export interface CurrentLocationProps {
 }
 
 /** The "currentLocation" view: the stop being listened to, with its text; the sheet scrolls it. */
-export function CurrentLocation({ currentLocation, language, audioPlaying, playAudio, pauseAudio }: CurrentLocationProps) {
+export function CurrentLocation({
+  currentLocation,
+  language,
+  audioPlaying,
+  playAudio,
+  pauseAudio,
+}: CurrentLocationProps) {
   const t = (key: TranslationKey) => translate(key, language);
   const { height } = useWindowDimensions();
   if (!currentLocation) {
@@ -49,9 +55,7 @@ export function CurrentLocation({ currentLocation, language, audioPlaying, playA
       >
         {t(button.key)}
       </Button>
-      <Text style={styles.centred}>
-        {removePhoneticReplacements(tourText(currentLocation.content, language))}
-      </Text>
+      <Text style={styles.centred}>{removePhoneticReplacements(tourText(currentLocation.content, language))}</Text>
       <View style={{ height: height * 0.4 }} />
     </View>
   );

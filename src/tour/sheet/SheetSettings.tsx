@@ -14,7 +14,12 @@ export interface SheetSettingsProps {
 }
 
 /** The "settings" view: the tour's reset, then the voice and language (or why they cannot change). */
-export function SheetSettings({ lastVisitedLocation, stopAudioAndResetLocations, downloaded, language }: SheetSettingsProps) {
+export function SheetSettings({
+  lastVisitedLocation,
+  stopAudioAndResetLocations,
+  downloaded,
+  language,
+}: SheetSettingsProps) {
   return (
     <View style={styles.block} testID="sheet-settings">
       <TourSettings lastVisitedOrder={lastVisitedLocation} onReset={() => void stopAudioAndResetLocations()} />
