@@ -1,9 +1,11 @@
 import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { tourAPI } from '@/api/endpoints';
 import { Loading } from '@/app/Loading';
 import { log } from '@/app/log';
 import { useT } from '@/app/translations/t';
+import { useRequest } from '@/app/useRequest';
 import { operatorColours } from '@/app/theme';
 import { loadTourBody } from './loadTourBody';
 import { isDisplayableTour } from './records';
@@ -14,16 +16,17 @@ import type { Tour } from './types';
 const TourWithBottomSheet = lazy(loadTourBody);
 
 export interface TourScreenProps {
-  route: { params?: { tour?: unknown } };
+  /** The tour record, or (from a web address) only its ID, when the tour is fetched first. */
+  route: { params?: { tour?: unknown; tourId?: unknown } };
   navigation: { goBack: () => void; canGoBack?: () => boolean };
 }
 
 /** What the traveller sees when the screen cannot be shown: a plain message and the way back. */
-function TourUnavailable({ onClose }: { onClose: () => void }) {
+function TourUnavailable({ onClose, message }: { onClose: () => void; message?: string }) {
   const t = useT();
   return (
     <View style={styles.unavailable} testID="tour-unavailable">
-      <Text style={styles.message}>{t('UnexpectedError')}</Text>
+      <Text style={styles.message}>{message ?? t('UnexpectedError')}</Text>
       <Button
         mode="contained"
         buttonColor={operatorColours.primary}
@@ -53,21 +56,40 @@ class TourErrorBoundary extends Component<{ onClose: () => void; children: React
   }
 }
 
-/** The route "Tour": the tour screen for the `tour` it was given. */
-export function TourScreen({ route, navigation }: TourScreenProps) {
-  const tour = route.params?.tour;
-  const close = () => navigation.goBack();
-  if (!isDisplayableTour(tour)) {
-    log.error('Error showing tour:', 'no usable tour record');
-    return <TourUnavailable onClose={close} />;
-  }
+function TourBody({ tour, onClose }: { tour: Tour; onClose: () => void }) {
   return (
-    <TourErrorBoundary onClose={close}>
+    <TourErrorBoundary onClose={onClose}>
       <Suspense fallback={<Loading />}>
-        <TourWithBottomSheet tour={tour as Tour} onClose={close} />
+        <TourWithBottomSheet tour={tour} onClose={onClose} />
       </Suspense>
     </TourErrorBoundary>
   );
+}
+
+/** A tour named only by its ID: fetched from the backend, then shown. */
+function TourById({ tourId, onClose }: { tourId: number; onClose: () => void }) {
+  const { data, loading, errorText } = useRequest(() => tourAPI.getTourbyId(tourId), [tourId], { report: 'inline' });
+  if (loading) return <Loading />;
+  if (errorText !== undefined) return <TourUnavailable onClose={onClose} message={errorText} />;
+  if (!isDisplayableTour(data)) return <TourUnavailable onClose={onClose} />;
+  return <TourBody tour={data} onClose={onClose} />;
+}
+
+/** A tour ID as given in a web address or in the parameters. */
+function tourIdOf(value: unknown): number | undefined {
+  const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : undefined;
+}
+
+/** The route "Tour": the tour screen for the `tour` it was given, or for the tour of `tourId`. */
+export function TourScreen({ route, navigation }: TourScreenProps) {
+  const tour = route.params?.tour;
+  const close = () => navigation.goBack();
+  if (isDisplayableTour(tour)) return <TourBody tour={tour} onClose={close} />;
+  const tourId = tourIdOf(route.params?.tourId);
+  if (tourId !== undefined) return <TourById tourId={tourId} onClose={close} />;
+  log.error('Error showing tour:', 'no usable tour record');
+  return <TourUnavailable onClose={close} />;
 }
 
 export default TourScreen;
