@@ -27,10 +27,8 @@ export function TourTitleToggle({ tourName, transport, tourModeActive, setTourMo
           value={tourModeActive}
           onValueChange={setTourMode}
           color={operatorColours.primary}
-          accessibilityRole="switch"
           accessibilityLabel={t('TourModeSwitch')}
           accessibilityHint={t('TourModeSwitchHint')}
-          accessibilityState={{ checked: tourModeActive }}
           testID="tour-mode-switch"
         />
       </View>

@@ -52,6 +52,8 @@ export default function MapLibreView({ styleUrl, style, onPress, testID, childre
       log.error('Error loading map:', error);
       return;
     }
+    // Browser tests read the drawn sources and layers through the container.
+    (element as HTMLDivElement & { maplibreMap?: MapLibreMap }).maplibreMap = map;
     map.on('error', (event) => log.error('Map error:', event.error?.message ?? event));
     map.on('click', (event) => {
       // Presses on a marker belong to the marker.
