@@ -28,6 +28,10 @@ jest.mock('@/platform/location', () => require('@/platform/testing/location'));
 jest.mock('@/platform/keepAwake', () => require('@/platform/testing/keepAwake'));
 jest.mock('@/platform/crashReporter', () => require('@/platform/testing/crashReporter'));
 jest.mock('@/platform/video', () => require('@/platform/testing/video'));
+// Jest cannot run `import()`; the tour screen's body is required in place.
+jest.mock('@/tour/loadTourBody', () => ({
+  loadTourBody: () => Promise.resolve(require('@/tour/TourWithBottomSheet')),
+}));
 
 // jest-expo swaps the global fetch for a stub of Expo's native one; backend tests talk to a
 // real server on 127.0.0.1, so they get Node's own fetch from the main context.

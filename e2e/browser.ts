@@ -41,7 +41,8 @@ export function findChromium(): string | undefined {
   return undefined;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs`: more Chromium switches, such as an autoplay policy. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium is missing: install the Debian package "chromium".');
   return chromium.launch({
@@ -54,6 +55,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -106,7 +108,10 @@ export async function answerTutorialOffer(page: Page, answer = 'No'): Promise<vo
  * For a describe block: the demo backend serving the web build on a free port,
  * and one browser, both closed at the end. `url()` (and APP_URL) is the app's address.
  */
-export function appUnderTest(options: Omit<DemoServerOptions, 'port'> | string = {}): {
+export function appUnderTest(
+  options: Omit<DemoServerOptions, 'port'> | string = {},
+  browserArgs: readonly string[] = [],
+): {
   server: () => DemoServer;
   browser: () => Browser;
   url: () => string;
@@ -120,7 +125,7 @@ export function appUnderTest(options: Omit<DemoServerOptions, 'port'> | string =
   before(async () => {
     server = await startAppServer(serverOptions);
     url = APP_URL;
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserArgs);
   });
   after(async () => {
     await browser?.close();

@@ -1,5 +1,100 @@
-import { makePlaceholder } from '@/app/navigation/Placeholder';
+import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { tourAPI } from '@/api/endpoints';
+import { Loading } from '@/app/Loading';
+import { log } from '@/app/log';
+import { useT } from '@/app/translations/t';
+import { useRequest } from '@/app/useRequest';
+import { operatorColours } from '@/app/theme';
+import { loadTourBody } from './loadTourBody';
+import { isDisplayableTour } from './records';
+import type { Tour } from './types';
 
-// Built by a later change; stands in so the route exists.
-export const TourScreen = makePlaceholder('TourScreen');
+// The map, the sheet and the audio come with the screen's own chunk, fetched when a tour
+// is first opened, so the tour list's first page stays light.
+const TourWithBottomSheet = lazy(loadTourBody);
+
+export interface TourScreenProps {
+  /** The tour record, or (from a web address) only its ID, when the tour is fetched first. */
+  route: { params?: { tour?: unknown; tourId?: unknown } };
+  navigation: { goBack: () => void; canGoBack?: () => boolean };
+}
+
+/** What the traveller sees when the screen cannot be shown: a plain message and the way back. */
+function TourUnavailable({ onClose, message }: { onClose: () => void; message?: string }) {
+  const t = useT();
+  return (
+    <View style={styles.unavailable} testID="tour-unavailable">
+      <Text style={styles.message}>{message ?? t('UnexpectedError')}</Text>
+      <Button
+        mode="contained"
+        buttonColor={operatorColours.primary}
+        onPress={onClose}
+        accessibilityLabel={t('CloseTour')}
+        accessibilityHint={t('CloseTourHint')}
+      >
+        {t('CloseTour')}
+      </Button>
+    </View>
+  );
+}
+
+class TourErrorBoundary extends Component<{ onClose: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    log.error('Error showing tour:', error);
+  }
+
+  render() {
+    return this.state.failed ? <TourUnavailable onClose={this.props.onClose} /> : this.props.children;
+  }
+}
+
+function TourBody({ tour, onClose }: { tour: Tour; onClose: () => void }) {
+  return (
+    <TourErrorBoundary onClose={onClose}>
+      <Suspense fallback={<Loading />}>
+        <TourWithBottomSheet tour={tour} onClose={onClose} />
+      </Suspense>
+    </TourErrorBoundary>
+  );
+}
+
+/** A tour named only by its ID: fetched from the backend, then shown. */
+function TourById({ tourId, onClose }: { tourId: number; onClose: () => void }) {
+  const { data, loading, errorText } = useRequest(() => tourAPI.getTourbyId(tourId), [tourId], { report: 'inline' });
+  if (loading) return <Loading />;
+  if (errorText !== undefined) return <TourUnavailable onClose={onClose} message={errorText} />;
+  if (!isDisplayableTour(data)) return <TourUnavailable onClose={onClose} />;
+  return <TourBody tour={data} onClose={onClose} />;
+}
+
+/** A tour ID as given in a web address or in the parameters. */
+function tourIdOf(value: unknown): number | undefined {
+  const id = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 0 ? id : undefined;
+}
+
+/** The route "Tour": the tour screen for the `tour` it was given, or for the tour of `tourId`. */
+export function TourScreen({ route, navigation }: TourScreenProps) {
+  const tour = route.params?.tour;
+  const close = () => navigation.goBack();
+  if (isDisplayableTour(tour)) return <TourBody tour={tour} onClose={close} />;
+  const tourId = tourIdOf(route.params?.tourId);
+  if (tourId !== undefined) return <TourById tourId={tourId} onClose={close} />;
+  log.error('Error showing tour:', 'no usable tour record');
+  return <TourUnavailable onClose={close} />;
+}
+
 export default TourScreen;
+
+const styles = StyleSheet.create({
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { textAlign: 'center' },
+});

@@ -8,7 +8,7 @@ export type CommonStackParams = {
   'Tour Finder': { searchType: SearchType; searchTerm: string };
   'Tour Information': { tourId: number };
   'Location Information': { locations: TourLocation[]; locationId?: number };
-  Tour: { tour: Tour };
+  Tour: { tour: Tour } | { tourId: number };
   'Tour Flyover': { tour: Tour };
 };
 

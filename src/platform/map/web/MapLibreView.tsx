@@ -74,6 +74,8 @@ export default function MapLibreView({ styleUrl, style, onPress, testID, childre
         if (target instanceof Element && target.closest('.maplibregl-marker')) return;
         onPressRef.current?.([event.lngLat.lng, event.lngLat.lat] as LngLat);
       });
+      // Browser tests read the drawn sources and layers through the container.
+      (element as HTMLDivElement & { maplibreMap?: MapLibreMap }).maplibreMap = created;
       created.once('load', () => setWebMap({ map: created, lib: MapLibre }));
     })();
     return () => {

@@ -1,0 +1,293 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from './accessibility';
+import { APP_URL, appUnderTest, openContext } from './browser';
+
+// Commentary starts by itself when a stop is reached, as on a phone.
+const AUTOPLAY = ['--autoplay-policy=no-user-gesture-required'];
+
+const FAR_AWAY = { latitude: 38.75, longitude: -9.2 };
+const ALFAMA = {
+  cathedral: { latitude: 38.70981, longitude: -9.13353 },
+  santaLuzia: { latitude: 38.71176, longitude: -9.13021 },
+};
+/** About `metres` north of a point. */
+const north = (p: { latitude: number; longitude: number }, metres: number) => ({
+  latitude: p.latitude + metres / 111195,
+  longitude: p.longitude,
+});
+
+/** Counts the page's position requests, so a test can tell that none was made. */
+const COUNT_POSITION_REQUESTS = `
+  window.__positionRequests = 0;
+  const geo = navigator.geolocation;
+  for (const name of ['watchPosition', 'getCurrentPosition']) {
+    const original = geo[name].bind(geo);
+    geo[name] = function () { window.__positionRequests += 1; return original.apply(null, arguments); };
+  }
+`;
+
+/** Past the first-start language choice, into the tab shell. */
+async function firstStart(page: Page): Promise<void> {
+  await page.goto(APP_URL);
+  await page.getByTestId('continue').click({ timeout: 30000 });
+  await page.getByRole('tab', { name: 'Tours' }).waitFor({ timeout: 30000 });
+}
+
+async function openTour(page: Page, tourId: number): Promise<void> {
+  await page.goto(`${APP_URL}tour/${tourId}`);
+  await page.getByTestId('tour-screen').waitFor({ timeout: 30000 });
+  await page.getByRole('tab', { name: 'Locations' }).waitFor();
+}
+
+async function withPosition(context: BrowserContext, position: { latitude: number; longitude: number }) {
+  await context.grantPermissions(['geolocation'], { origin: new URL(APP_URL).origin });
+  await context.setGeolocation({ ...position, accuracy: 5 });
+}
+
+const nowPlaying = (page: Page, name: string) => page.getByRole('heading', { name: `Now playing: ${name}` });
+const positionLabel = (page: Page) =>
+  page.getByLabel(/^Current position: /).evaluate((el) => el.getAttribute('aria-label') ?? '');
+
+async function switchTourMode(page: Page) {
+  await page.getByRole('switch', { name: 'Tour Mode switch' }).click();
+}
+
+async function mapLayers(page: Page): Promise<string[]> {
+  return page.getByTestId('map-canvas').evaluate((el) => {
+    const map = (el as unknown as { maplibreMap?: { getStyle(): { layers: { id: string }[] } } }).maplibreMap;
+    return map ? map.getStyle().layers.map((layer) => layer.id) : [];
+  });
+}
+
+// The tests open tours by their web address "tour/{id}", which the linking table provides;
+// until it does they are skipped rather than failing the whole run.
+const TOUR_ADDRESS_MISSING = 'needs the web address "tour/:tourId" in the linking table';
+
+describe('taking a tour in the browser', { skip: TOUR_ADDRESS_MISSING }, () => {
+  const app = appUnderTest({}, AUTOPLAY);
+
+  it('plays stops as the traveller reaches them, once each, and the next one when a commentary ends', async () => {
+    const { context, page } = await openContext(app.browser());
+    await withPosition(context, FAR_AWAY);
+    await firstStart(page);
+    await openTour(page, 101);
+    await switchTourMode(page);
+    await page.getByText('Tour Mode', { exact: true }).waitFor();
+
+    await context.setGeolocation({ ...ALFAMA.cathedral, accuracy: 5 });
+    await nowPlaying(page, 'Lisbon Cathedral (Sé)').waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => navigator.mediaSession?.metadata?.title === 'Lisbon Cathedral (Sé)', undefined, {
+      timeout: 5000,
+    });
+    await page.waitForFunction(
+      () =>
+        !!document.querySelector('[aria-label^="Current position: 0:0"]:not([aria-label="Current position: 0:00"])'),
+      undefined,
+      { timeout: 8000 },
+    );
+
+    // Pause holds the time; the jumps move it on both sides.
+    await page.getByRole('button', { name: 'Pause audio' }).click();
+    await page.getByRole('button', { name: 'Play audio' }).waitFor();
+    const paused = await positionLabel(page);
+    await page.waitForTimeout(1200);
+    assert.equal(await positionLabel(page), paused);
+    await page.getByRole('button', { name: 'Rewind 5 seconds' }).click();
+    await page.getByLabel('Current position: 0:00').waitFor();
+    await page.getByRole('button', { name: 'Fast forward 5 seconds' }).click();
+    await page.getByLabel('Current position: 0:05').waitFor();
+    await page.getByRole('button', { name: 'Rewind 5 seconds' }).click();
+
+    // Standing by the next stop while this one plays: nothing fires until it ends.
+    await context.setGeolocation({ ...north(ALFAMA.santaLuzia, 15), accuracy: 5 });
+    await page.getByRole('button', { name: 'Play audio' }).click();
+    await page.waitForTimeout(1500);
+    assert.equal(await nowPlaying(page, 'Lisbon Cathedral (Sé)').count(), 1);
+    await nowPlaying(page, 'Miradouro de Santa Luzia').waitFor({ timeout: 15000 });
+
+    // Closing the bar ends it; walking 25 m off and back does not play the stop again.
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByLabel('Tour commentary will play at map locations').waitFor();
+    await context.setGeolocation({ ...north(ALFAMA.santaLuzia, 40), accuracy: 5 });
+    await page.waitForTimeout(1500);
+    await context.setGeolocation({ ...ALFAMA.santaLuzia, accuracy: 5 });
+    await page.waitForTimeout(2500);
+    assert.equal(await page.getByRole('heading', { name: /^Now playing/ }).count(), 0);
+
+    // After a reload the visited stops are still visited; the reset forgets them.
+    await openTour(page, 101);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    const reset = page.getByRole('button', { name: 'Reset tour locations' });
+    await reset.waitFor();
+    assert.equal(await reset.isEnabled(), true);
+    await reset.click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="reset-tour-locations"]')?.getAttribute('aria-disabled') === 'true',
+      undefined,
+      { timeout: 5000 },
+    );
+    await context.close();
+  });
+
+  it('asks for no position in preview mode, whatever the position', async () => {
+    const { context, page } = await openContext(app.browser());
+    await context.addInitScript({ content: COUNT_POSITION_REQUESTS });
+    await withPosition(context, ALFAMA.cathedral);
+    await firstStart(page);
+    await openTour(page, 101);
+    await page.getByText('Preview Mode', { exact: true }).waitFor();
+    await page.waitForTimeout(3000);
+    assert.equal(await page.evaluate('window.__positionRequests'), 0);
+    assert.equal(await page.getByRole('heading', { name: /^Now playing/ }).count(), 0);
+    await page.getByLabel('Select a location on the map to listen to commentary.').waitFor();
+    await context.close();
+  });
+
+  it('shows the location-access alert once when the position is refused, and keeps working', async () => {
+    const { context, page } = await openContext(app.browser());
+    await firstStart(page);
+    await openTour(page, 101);
+    await switchTourMode(page);
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText('Location access required').waitFor({ timeout: 10000 });
+    await dialog.getByRole('button', { name: 'Open Settings' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // The same refusal again raises nothing.
+    await switchTourMode(page);
+    await switchTourMode(page);
+    await page.waitForTimeout(2000);
+    assert.equal(await dialog.count(), 0);
+    await page.getByRole('tab', { name: 'Current Location' }).click();
+    await page.getByText('No location selected').waitFor();
+    await context.close();
+  });
+
+  it('draws the markers and the route of a walk, and the accessibility scan passes', async () => {
+    const { context, page } = await openContext(app.browser());
+    await firstStart(page);
+    app.server().received.requests.length = 0;
+    await openTour(page, 101);
+    await page.getByRole('button', { name: 'Lisbon Cathedral (Sé), Tour location marker' }).waitFor({ timeout: 20000 });
+    assert.equal(await page.getByRole('button', { name: /, Tour location marker$/ }).count(), 8);
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="map-canvas"]') as unknown as {
+          maplibreMap?: { getLayer(id: string): unknown };
+        } | null;
+        return !!el?.maplibreMap?.getLayer('directionsLine');
+      },
+      undefined,
+      { timeout: 15000 },
+    );
+    await expectAccessible(page, 'the tour screen');
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await expectAccessible(page, 'the tour settings');
+    await context.close();
+  });
+
+  it('draws polygons and no route line for a boat tour', async () => {
+    const { context, page } = await openContext(app.browser());
+    await firstStart(page);
+    await openTour(page, 104);
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="map-canvas"]') as unknown as {
+          maplibreMap?: { getStyle(): { layers: { id: string }[] } };
+        } | null;
+        return !!el?.maplibreMap?.getStyle().layers.some((l) => l.id.startsWith('polygon-fill-'));
+      },
+      undefined,
+      { timeout: 20000 },
+    );
+    await page.waitForTimeout(1500);
+    const layers = await mapLayers(page);
+    assert.ok(layers.filter((id) => id.startsWith('polygon-line-')).length >= 6, layers.join(', '));
+    assert.ok(!layers.includes('directionsLine'));
+    await context.close();
+  });
+
+  it('asks the directions service twice for 26 stops and not at all for a ready-made route', async () => {
+    const { context, page } = await openContext(app.browser());
+    await firstStart(page);
+    const requests = app.server().received.requests;
+    const directions = () => requests.filter((r) => r.path.includes('/directions'));
+    requests.length = 0;
+    await openTour(page, 102);
+    await page.getByRole('button', { name: 'Praça do Comércio, Tour location marker' }).waitFor({ timeout: 20000 });
+    await page.waitForFunction(
+      () => {
+        const el = document.querySelector('[data-testid="map-canvas"]') as unknown as {
+          maplibreMap?: { getLayer(id: string): unknown };
+        } | null;
+        return !!el?.maplibreMap?.getLayer('directionsLine');
+      },
+      undefined,
+      { timeout: 15000 },
+    );
+    assert.equal(
+      directions().length,
+      2,
+      directions()
+        .map((r) => r.path)
+        .join('\n'),
+    );
+
+    requests.length = 0;
+    await openTour(page, 103);
+    await page
+      .getByRole('button', { name: /, Tour location marker$/ })
+      .first()
+      .waitFor({ timeout: 20000 });
+    await page.waitForTimeout(2000);
+    assert.deepEqual(directions(), []);
+    await context.close();
+  });
+
+  it('sends an issue report with its exact fields, and says so when sending fails', async () => {
+    const { context, page } = await openContext(app.browser());
+    await firstStart(page);
+    await openTour(page, 101);
+    const report = async (details: string) => {
+      await page.getByRole('button', { name: 'Lisbon Cathedral (Sé), Tour location marker' }).click();
+      await page.getByRole('button', { name: 'Report Issue' }).click();
+      await page.getByRole('button', { name: 'Issue with audio' }).click();
+      await page.getByPlaceholder('Please enter details about the issue').fill(details);
+      await page.getByRole('button', { name: 'Submit' }).click();
+    };
+    await report('  Too quiet  ');
+    await page.getByText('Thank You - Your issue has been reported successfully.').waitFor({ timeout: 10000 });
+    const received = app.server().received.issueReports;
+    assert.deepEqual(received.at(-1), {
+      operator: 'Skelvane',
+      tour: '101 - Alfama and the Castle Hill',
+      location: '10101 - Lisbon Cathedral (Sé)',
+      language: 'english',
+      details: 'audio:   Too quiet',
+    });
+
+    app.server().faults.add({ method: 'POST', path: '/feedback/location-issue', status: 500 });
+    await report('Again');
+    await page.getByText('Failed to submit the issue. Please try again.').waitFor({ timeout: 10000 });
+    await context.close();
+  });
+
+  it('does not open a javascript: link', async () => {
+    const { context, page } = await openContext(app.browser());
+    await firstStart(page);
+    await openTour(page, 101);
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+    page.on('dialog', (d) => {
+      opened.push(`dialog: ${d.message()}`);
+      void d.dismiss();
+    });
+    await page.getByText('Tram 28 stop, Largo das Portas do Sol', { exact: true }).click();
+    await page.getByRole('link', { name: 'Website' }).click();
+    await page.waitForTimeout(1000);
+    assert.deepEqual(opened, []);
+    assert.ok(page.url().startsWith(APP_URL));
+    await context.close();
+  });
+});

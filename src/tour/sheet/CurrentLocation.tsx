@@ -1,0 +1,71 @@
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import type { Language } from '@/app/language';
+import { removePhoneticReplacements } from '@/app/text';
+import { operatorColours } from '@/app/theme';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
+import { tourText } from '../records';
+import type { TourLocation } from '../types';
+import { SheetPicture } from './LocationPicture';
+import { currentLocationButton } from './sheetRules';
+
+export interface CurrentLocationProps {
+  currentLocation: TourLocation | undefined;
+  language: Language;
+  audioPlaying: boolean;
+  playAudio: () => unknown;
+  pauseAudio: () => unknown;
+}
+
+/** The "currentLocation" view: the stop being listened to, with its text; the sheet scrolls it. */
+export function CurrentLocation({
+  currentLocation,
+  language,
+  audioPlaying,
+  playAudio,
+  pauseAudio,
+}: CurrentLocationProps) {
+  const t = (key: TranslationKey) => translate(key, language);
+  const { height } = useWindowDimensions();
+  if (!currentLocation) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.centred}>{t('NoLocationSelected')}</Text>
+      </View>
+    );
+  }
+  const button = currentLocationButton(audioPlaying);
+  const name = typeof currentLocation.name === 'string' ? currentLocation.name : '';
+  return (
+    <View style={styles.column} testID="current-location-view">
+      <Text variant="headlineSmall" style={styles.title} accessibilityRole="header">
+        {name}
+      </Text>
+      <SheetPicture key={name} image={currentLocation.image} />
+      <Button
+        mode="contained"
+        icon={button.icon}
+        buttonColor={operatorColours.primary}
+        contentStyle={styles.iconAfter}
+        style={styles.button}
+        onPress={() => void (button.action === 'pause' ? pauseAudio() : playAudio())}
+        accessibilityLabel={t(button.key)}
+        accessibilityHint={t(button.action === 'pause' ? 'DoubleTapToPauseAudio' : 'DoubleTapToPlayAudio')}
+        testID="current-location-button"
+      >
+        {t(button.key)}
+      </Button>
+      <Text style={styles.centred}>{removePhoneticReplacements(tourText(currentLocation.content, language))}</Text>
+      <View style={{ height: height * 0.4 }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { padding: 24, alignItems: 'center' },
+  column: { paddingHorizontal: 16, alignItems: 'stretch' },
+  title: { textAlign: 'center', fontWeight: 'bold', marginVertical: 8 },
+  button: { alignSelf: 'center', marginVertical: 10 },
+  iconAfter: { flexDirection: 'row-reverse' },
+  centred: { textAlign: 'center' },
+});

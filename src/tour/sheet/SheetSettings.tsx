@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { Language } from '@/app/language';
+import { Settings } from '@/app/settings/Settings';
+import { TourSettings } from '@/app/settings/TourSettings';
+import { t as translate } from '@/app/translations/t';
+
+export interface SheetSettingsProps {
+  lastVisitedLocation: number;
+  stopAudioAndResetLocations: () => unknown;
+  /** A downloaded tour's audio exists for one language and voice only. */
+  downloaded: boolean;
+  language: Language;
+}
+
+/** The "settings" view: the tour's reset, then the voice and language (or why they cannot change). */
+export function SheetSettings({
+  lastVisitedLocation,
+  stopAudioAndResetLocations,
+  downloaded,
+  language,
+}: SheetSettingsProps) {
+  return (
+    <View style={styles.block} testID="sheet-settings">
+      <TourSettings lastVisitedOrder={lastVisitedLocation} onReset={() => void stopAudioAndResetLocations()} />
+      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+        {translate('ApplicationSettings', language)}
+      </Text>
+      <Settings disableOnlineSettings={downloaded} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', gap: 12, paddingBottom: 24 },
+  heading: { textAlign: 'center', fontWeight: 'bold' },
+});

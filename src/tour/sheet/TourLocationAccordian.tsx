@@ -1,0 +1,88 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, List, Text } from 'react-native-paper';
+import type { Language } from '@/app/language';
+import { removePhoneticReplacements } from '@/app/text';
+import { operatorColours } from '@/app/theme';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
+import { LocationLinks } from '../LocationLinks';
+import { LocationTypeLabel } from '../LocationTypeLabel';
+import { tourText } from '../records';
+import type { TourLocation } from '../types';
+import { SheetPicture } from './LocationPicture';
+import { entryButton } from './sheetRules';
+
+export interface LocationListInputs {
+  currentLocation: TourLocation | undefined;
+  /** Makes a stop current by hand; the session ignores it while audio plays. */
+  chooseLocation: (location: TourLocation) => unknown;
+  audioPlaying: boolean;
+  playAudio: () => unknown;
+  pauseAudio: () => unknown;
+  language: Language;
+}
+
+export interface TourLocationAccordianProps extends LocationListInputs {
+  location: TourLocation;
+  /** The entry's id within its accordion group. */
+  id: string;
+}
+
+const HINTS = { pause: 'DoubleTapToPauseAudio', play: 'DoubleTapToPlayAudio', choose: 'DoubleTapToPlayAudio' } as const;
+
+/** One stop of the locations list; opened it shows the picture, type, play button, links and text. */
+export function TourLocationAccordian({
+  location,
+  id,
+  currentLocation,
+  chooseLocation,
+  audioPlaying,
+  playAudio,
+  pauseAudio,
+  language,
+}: TourLocationAccordianProps) {
+  const t = (key: TranslationKey) => translate(key, language);
+  const name = typeof location.name === 'string' ? location.name : '';
+  const button = entryButton(location, currentLocation, audioPlaying);
+  const press = () => {
+    if (button.action === 'pause') void pauseAudio();
+    else if (button.action === 'play') void playAudio();
+    else void chooseLocation(location);
+  };
+  return (
+    <List.Accordion
+      id={id}
+      title={name}
+      titleStyle={styles.title}
+      accessibilityLabel={name}
+      testID={`location-entry-${id}`}
+    >
+      <View style={styles.body}>
+        <SheetPicture image={location.image} />
+        <LocationTypeLabel type={location.type} language={language} />
+        <Button
+          mode="contained"
+          icon={button.icon}
+          buttonColor={operatorColours.primary}
+          contentStyle={styles.iconAfter}
+          style={styles.button}
+          onPress={press}
+          accessibilityLabel={`${t(button.key)} ${name}`}
+          accessibilityHint={t(HINTS[button.action])}
+          testID={`location-entry-button-${id}`}
+        >
+          {t(button.key)}
+        </Button>
+        <LocationLinks location={location} language={language} />
+        <Text style={styles.content}>{removePhoneticReplacements(tourText(location.content, language))}</Text>
+      </View>
+    </List.Accordion>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: operatorColours.primary, fontWeight: 'bold' },
+  body: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 },
+  button: { marginVertical: 8 },
+  iconAfter: { flexDirection: 'row-reverse' },
+  content: { textAlign: 'center' },
+});

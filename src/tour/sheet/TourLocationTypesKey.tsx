@@ -1,0 +1,62 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { Language } from '@/app/language';
+import { operatorColours } from '@/app/theme';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
+import { LocationTypeBadge } from '../LocationTypeLabel';
+import { locationTypeIconMap } from '../records';
+import type { TourLocationType } from '../types';
+
+const TYPES = Object.keys(locationTypeIconMap) as TourLocationType[];
+
+/** The legend above the locations list: every location type, then the visited badge. */
+export function TourLocationTypesKey({ language }: { language: Language }) {
+  const t = (key: TranslationKey) => translate(key, language);
+  return (
+    <View style={styles.block} testID="location-types-key">
+      <Text style={styles.title} accessibilityRole="header">
+        {t('LocationTypes')}
+      </Text>
+      {TYPES.map((type) => (
+        <View key={type} style={styles.row}>
+          <Text style={styles.label}>{t(type)}</Text>
+          <LocationTypeBadge type={type} />
+        </View>
+      ))}
+      <Text style={styles.title} accessibilityRole="header">
+        {t('LocationVisitStatuses')}
+      </Text>
+      <View style={styles.row}>
+        <Text style={styles.label}>{t('Visited')}</Text>
+        <View style={[styles.badge, { backgroundColor: operatorColours.green.default }]}>
+          <MaterialCommunityIcons name="map-marker-check" size={18} color="white" />
+        </View>
+      </View>
+      <Text style={styles.note}>{t('ResetTourLocations')}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    backgroundColor: 'white',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: operatorColours.grey.default,
+    paddingHorizontal: 16,
+    paddingBottom: 10,
+  },
+  title: { color: operatorColours.primary, fontWeight: 'bold', marginTop: 8, marginBottom: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 3 },
+  label: { color: operatorColours.primary },
+  badge: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    borderColor: operatorColours.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  note: { textAlign: 'center', fontWeight: 'bold', fontSize: 12, marginTop: 8 },
+});

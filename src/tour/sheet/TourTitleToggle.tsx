@@ -1,0 +1,56 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Switch, Text } from 'react-native-paper';
+import type { Language } from '@/app/language';
+import { operatorColours } from '@/app/theme';
+import { t as translate, type TranslationKey } from '@/app/translations/t';
+import { transportIcon } from './sheetRules';
+
+export interface TourTitleToggleProps {
+  tourName: unknown;
+  transport: unknown;
+  tourModeActive: boolean;
+  setTourMode: (on: boolean) => void;
+  language: Language;
+}
+
+/** The sheet's title row: the means of travel, the tour-mode switch, the tour's name. */
+export function TourTitleToggle({ tourName, transport, tourModeActive, setTourMode, language }: TourTitleToggleProps) {
+  const t = (key: TranslationKey) => translate(key, language);
+  return (
+    <View style={styles.block}>
+      <View style={styles.row}>
+        <View style={styles.icon}>
+          <MaterialCommunityIcons name={transportIcon(transport)} size={24} color={operatorColours.primary} />
+        </View>
+        <Switch
+          value={tourModeActive}
+          onValueChange={setTourMode}
+          color={operatorColours.primary}
+          accessibilityLabel={t('TourModeSwitch')}
+          accessibilityHint={t('TourModeSwitchHint')}
+          testID="tour-mode-switch"
+        />
+      </View>
+      <Text variant="titleMedium" style={styles.name} accessibilityRole="header">
+        {typeof tourName === 'string' ? tourName : ''}
+      </Text>
+      <Divider style={styles.divider} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: 16 },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
+  icon: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: { fontWeight: 'bold', marginVertical: 6 },
+  divider: { height: 1, backgroundColor: operatorColours.grey.light },
+});
