@@ -219,6 +219,16 @@ export function mapStyle(): Record<string, unknown> {
     18,
     base * 8,
   ];
+  // A zoom curve must be the outermost expression: the rank picks the width at each stop of the curve.
+  const rankedWidth = (major: number, minor: number) => [
+    'interpolate',
+    ['exponential', 1.5],
+    ['zoom'],
+    ...[10, 14, 18].flatMap((zoom, i) => {
+      const factor = [0.5, 2, 8][i];
+      return [zoom, ['match', ['get', 'rank'], 'major', major * factor, minor * factor]];
+    }),
+  ];
   return {
     version: 8,
     name: 'Skelvane demo streets',
@@ -247,7 +257,7 @@ export function mapStyle(): Record<string, unknown> {
         source: 'lisbon',
         filter: ['==', ['get', 'kind'], 'street'],
         layout: { 'line-cap': 'round', 'line-join': 'round' },
-        paint: { 'line-color': '#d3c8ba', 'line-width': ['match', ['get', 'rank'], 'major', width(2.6), width(1.6)] },
+        paint: { 'line-color': '#d3c8ba', 'line-width': rankedWidth(2.6, 1.6) },
       },
       {
         id: 'street',
@@ -257,7 +267,7 @@ export function mapStyle(): Record<string, unknown> {
         layout: { 'line-cap': 'round', 'line-join': 'round' },
         paint: {
           'line-color': ['match', ['get', 'rank'], 'major', '#fff6dc', '#ffffff'],
-          'line-width': ['match', ['get', 'rank'], 'major', width(2), width(1.1)],
+          'line-width': rankedWidth(2, 1.1),
         },
       },
       {
