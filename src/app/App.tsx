@@ -6,9 +6,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { Main } from './Main';
+import { linking } from './navigation/linking';
 import { loadUserSettings } from './settings/userSettingsStore';
 import { store, type AppStore } from './store';
+import { KitIcon } from './Icon';
 import { theme } from './theme';
+
+/** The kit's icons are hidden from screen readers and turn round where they point the way. */
+const paperSettings = { icon: KitIcon };
 
 /** The root view; `appStore` is only passed by tests. */
 export function App({ appStore = store }: { appStore?: AppStore }) {
@@ -20,9 +25,9 @@ export function App({ appStore = store }: { appStore?: AppStore }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer>
+        <NavigationContainer linking={linking}>
           <Provider store={appStore}>
-            <PaperProvider theme={theme}>
+            <PaperProvider theme={theme} settings={paperSettings}>
               <Main />
             </PaperProvider>
           </Provider>

@@ -15,7 +15,7 @@ import { OfflineStack } from './navigation/stacks';
 import { LanguageSelection } from './settings/LanguageSelection';
 import { correctLanguage } from './settings/userSettingsStore';
 import { hideSnackBar, setOperator, useAppDispatch, useAppSelector, type RootState } from './store';
-import { operatorColours } from './theme';
+import { textColours } from './theme';
 import { useT } from './translations/t';
 import { VideoTutorial } from './tutorial/VideoTutorial';
 import { useVersion } from './version/useVersion';
@@ -94,7 +94,7 @@ export function Main() {
           </Text>
           <Button
             mode="contained"
-            buttonColor={operatorColours.primary}
+            buttonColor={textColours.fill}
             onPress={retry}
             loading={retrying}
             disabled={retrying}

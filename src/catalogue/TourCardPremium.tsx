@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { operatorColours } from '@/app/theme';
+import { Icon } from '@/app/Icon';
+import { textColours } from '@/app/theme';
 import { t as translate, type TranslationKey } from '@/app/translations/t';
 import { placeText, tourCardText } from '@/tour/records';
 import { TourPicture, type TourCardProps } from './cardParts';
@@ -18,7 +18,7 @@ export function TourCardPremium({ tour, onPress, language }: TourCardProps) {
         {/* A record without a duration gets no badge rather than a bare clock. */}
         {text.duration !== '' ? (
           <View style={styles.duration} testID="tour-duration">
-            <MaterialCommunityIcons name="clock-outline" size={14} color="white" />
+            <Icon name="clock-outline" size={14} color="white" />
             <Text style={styles.durationText}>{text.duration}</Text>
           </View>
         ) : null}
@@ -27,7 +27,7 @@ export function TourCardPremium({ tour, onPress, language }: TourCardProps) {
             {text.name}
           </Text>
           <View style={styles.placeRow}>
-            <MaterialCommunityIcons name="map-marker" size={16} color="white" />
+            <Icon name="map-marker" size={16} color="white" />
             <Text variant="bodyMedium" style={styles.place} numberOfLines={1}>
               {placeText(text)}
             </Text>
@@ -36,17 +36,17 @@ export function TourCardPremium({ tour, onPress, language }: TourCardProps) {
       </TourPicture>
       <View style={styles.footer}>
         <View style={styles.state}>
-          <MaterialCommunityIcons
+          <Icon
             name={downloaded ? 'content-save-check' : 'download-outline'}
             size={20}
-            color={downloaded ? operatorColours.primary : operatorColours.grey.default}
+            color={downloaded ? textColours.primary : textColours.grey}
             testID={downloaded ? 'downloaded-icon' : 'not-downloaded-icon'}
           />
           <Text style={styles.stateText}>{t(downloaded ? 'Downloaded' : 'AvailableForDownload')}</Text>
         </View>
         <Button
           mode="contained"
-          buttonColor={operatorColours.primary}
+          buttonColor={textColours.fill}
           textColor="white"
           icon="arrow-right"
           contentStyle={styles.buttonContent}
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     right: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: operatorColours.primary,
+    backgroundColor: textColours.fill,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,

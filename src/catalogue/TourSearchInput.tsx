@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, Searchbar, Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { tourAPI } from '@/api/endpoints';
 import type { AnyStackParamList } from '@/app/navigation/types';
 import type { SearchSuggestion } from '@/api/types';
 import { setSearchQuery, setSearchSuggestions, useAppDispatch, useAppSelector } from '@/app/store';
-import { operatorColours } from '@/app/theme';
+import { textColours } from '@/app/theme';
 import { useT, type TranslationKey } from '@/app/translations/t';
 import { useRequest } from '@/app/useRequest';
 import type { IconName } from '@/tour/records';
@@ -89,9 +89,9 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
         onSubmitEditing={onSubmit}
         returnKeyType="search"
         placeholder={placeholder}
-        placeholderTextColor={operatorColours.grey.default}
+        placeholderTextColor={textColours.grey}
         icon="map-search-outline"
-        iconColor={operatorColours.grey.default}
+        iconColor={textColours.grey}
         loading={loading}
         accessibilityLabel={placeholder}
         accessibilityHint={t('WhereDoYouWantToGo')}
@@ -117,7 +117,7 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
                     accessibilityHint={hintFor(kind, entry.name)}
                     testID={`suggestion-${kind}`}
                   >
-                    <MaterialCommunityIcons name={KIND_LOOK[kind].icon} size={22} color={operatorColours.primary} />
+                    <Icon name={KIND_LOOK[kind].icon} size={22} color={textColours.primary} />
                     <View style={styles.entryText}>
                       <Text style={styles.entryName} numberOfLines={1}>
                         {entry.name}
@@ -160,7 +160,7 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   pressed: { backgroundColor: '#F4F4F4' },
   entryText: { marginLeft: 12, flex: 1 },
-  entryName: { color: operatorColours.primary, fontSize: 16 },
+  entryName: { color: textColours.primary, fontSize: 16 },
   entryLine: { color: '#666' },
 });
 

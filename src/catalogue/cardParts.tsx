@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import { getConfig } from '@/app/config';
 import type { Language } from '@/app/language';
 import { getUrl } from '@/app/text';
-import { operatorColours } from '@/app/theme';
+import { textColours } from '@/app/theme';
 import { placeText, type TourCardText } from '@/tour/records';
 import type { Tour } from '@/tour/types';
 
@@ -58,7 +58,7 @@ export function PlaceRow({ text, color = '#555', size = 16 }: { text: TourCardTe
   const place = placeText(text);
   return (
     <View style={styles.placeRow}>
-      <MaterialCommunityIcons name="map-marker" size={size} color={color} />
+      <Icon name="map-marker" size={size} color={color} />
       <Text variant="bodyMedium" style={[styles.placeText, { color }]} numberOfLines={1}>
         {place}
       </Text>
@@ -81,10 +81,10 @@ const styles = StyleSheet.create({
 /** The downloaded-state icon of the classic and modern cards. */
 export function DownloadedIcon({ downloaded, size }: { downloaded: boolean; size: number }) {
   return (
-    <MaterialCommunityIcons
+    <Icon
       name={downloaded ? 'content-save-check' : 'download-off'}
       size={size}
-      color={operatorColours.primary}
+      color={textColours.primary}
       testID={downloaded ? 'downloaded-icon' : 'not-downloaded-icon'}
     />
   );

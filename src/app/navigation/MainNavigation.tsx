@@ -1,16 +1,14 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon, type IconName } from '../Icon';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { useAppSelector } from '../store';
-import { operatorColours } from '../theme';
+import { textColours } from '../theme';
 import { t, type TranslationKey } from '../translations/t';
 import { HomeStack, ToursStack } from './stacks';
 import type { MainTabParamList, TabName } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const icons: Record<TabName, [IconName, IconName]> = {
   Home: ['home', 'home-outline'],
@@ -36,7 +34,7 @@ export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigat
   const label = (key: TranslationKey) => t(key, language);
   const icon = (tab: TabName) =>
     function TabIcon({ focused, color }: { focused: boolean; color: string }) {
-      return <MaterialCommunityIcons name={icons[tab][focused ? 0 : 1]} size={26} color={color} />;
+      return <Icon name={icons[tab][focused ? 0 : 1]} size={26} color={color} />;
     };
   return (
     // Keyed so the whole tab bar is built afresh when the Home tab comes or goes.
@@ -45,8 +43,8 @@ export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigat
       initialRouteName={initialRouteName}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: operatorColours.primary,
-        tabBarInactiveTintColor: operatorColours.grey.default,
+        tabBarActiveTintColor: textColours.primary,
+        tabBarInactiveTintColor: textColours.grey,
       }}
     >
       {shouldShowHome ? (
