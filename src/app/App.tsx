@@ -5,15 +5,19 @@ import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { enableScreens } from 'react-native-screens';
 import { Main } from './Main';
 import { linking } from './navigation/linking';
 import { loadUserSettings } from './settings/userSettingsStore';
 import { store, type AppStore } from './store';
 import { KitIcon } from './Icon';
-import { theme } from './theme';
+import { navigationTheme, theme } from './theme';
 
 /** The kit's icons are hidden from screen readers and turn round where they point the way. */
 const paperSettings = { icon: KitIcon };
+
+// On the web too, a tab that is not shown is taken out of the page, so nothing hidden takes the focus.
+enableScreens(true);
 
 /** The root view; `appStore` is only passed by tests. */
 export function App({ appStore = store }: { appStore?: AppStore }) {
@@ -25,7 +29,7 @@ export function App({ appStore = store }: { appStore?: AppStore }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer linking={linking}>
+        <NavigationContainer linking={linking} theme={navigationTheme}>
           <Provider store={appStore}>
             <PaperProvider theme={theme} settings={paperSettings}>
               <Main />

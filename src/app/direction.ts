@@ -38,6 +38,13 @@ export const LANGUAGE_TAGS: Record<Language, string> = {
 
 const RIGHT_TO_LEFT: ReadonlySet<Language> = new Set([Language.Arabic]);
 
+/** The app's language for a language tag such as "fr-CA"; English for one it does not offer. */
+export function languageForTag(tag: string): Language {
+  const primary = tag.toLowerCase().split(/[-_]/)[0];
+  const found = (Object.keys(LANGUAGE_TAGS) as Language[]).find((language) => LANGUAGE_TAGS[language] === primary);
+  return found ?? Language.English;
+}
+
 export function isRightToLeft(language: Language): boolean {
   return RIGHT_TO_LEFT.has(language);
 }

@@ -1,4 +1,6 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { appFontFamily } from '@/platform/textDirection';
 import { getConfig } from './config';
 import { readableColours, type ReadableColours } from './contrast';
 import { operatorThemes, type OperatorColours, type OperatorThemeRow } from './themeTable';
@@ -39,6 +41,7 @@ export function mergeTheme(colours: OperatorColours): AppTheme {
   const readable = readableColours(colours);
   return {
     ...MD3LightTheme,
+    fonts: appFontFamily ? configureFonts({ config: { fontFamily: appFontFamily } }) : MD3LightTheme.fonts,
     colors: {
       ...MD3LightTheme.colors,
       ...colours,
@@ -56,3 +59,17 @@ export const operatorColours: OperatorColours = operatorTheme.colours;
 /** Colours for text and meaningful icons; `operatorColours` keeps the exact ones for surfaces. */
 export const textColours: ReadableColours = readableColours(operatorColours);
 export const theme: AppTheme = mergeTheme(operatorColours);
+
+/** The navigators' headers and tab labels: the operator's readable colour and the app's font family. */
+export const navigationTheme: NavigationTheme = {
+  ...NavigationDefaultTheme,
+  colors: { ...NavigationDefaultTheme.colors, primary: textColours.primary, background: '#FFFFFF' },
+  fonts: appFontFamily
+    ? {
+        regular: { fontFamily: appFontFamily, fontWeight: '400' },
+        medium: { fontFamily: appFontFamily, fontWeight: '500' },
+        bold: { fontFamily: appFontFamily, fontWeight: '600' },
+        heavy: { fontFamily: appFontFamily, fontWeight: '700' },
+      }
+    : NavigationDefaultTheme.fonts,
+};

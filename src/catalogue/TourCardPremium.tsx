@@ -11,7 +11,7 @@ import { useOfflineDetector } from './useOfflineDetector';
 export function TourCardPremium({ tour, onPress, language }: TourCardProps) {
   const text = tourCardText(tour);
   const downloaded = useOfflineDetector(tour.ID);
-  const t = (key: TranslationKey) => translate(key, language);
+  const t = (key: TranslationKey, values?: Record<string, string>) => translate(key, language, values);
   return (
     <Card style={styles.card} mode="elevated" testID={`tour-card-${tour.ID}`}>
       <TourPicture imageKey={text.imageKey} name={text.name} style={styles.picture}>
@@ -51,7 +51,7 @@ export function TourCardPremium({ tour, onPress, language }: TourCardProps) {
           icon="arrow-right"
           contentStyle={styles.buttonContent}
           onPress={() => onPress(tour.ID)}
-          accessibilityLabel={t('ViewDetails')}
+          accessibilityLabel={t('ViewDetailsOf', { name: text.name })}
           accessibilityHint={t('DoubleTapToViewTourDetails')}
         >
           {t('ViewDetails')}

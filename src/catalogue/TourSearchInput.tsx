@@ -21,6 +21,11 @@ const KIND_LOOK: Record<Kind, { icon: IconName; lineKey: TranslationKey }> = {
   country: { icon: 'map', lineKey: 'Country' },
 };
 
+/** The kit's own clear glyph would be read out as an unnamed picture; its button carries the name. */
+function clearIcon({ size, color }: { size: number; color: string }) {
+  return <Icon name="close" size={size} color={color} />;
+}
+
 /**
  * The search bar of the tours and finder screens. The text is shared app-wide;
  * suggestions are fetched once when the input is first shown and filtered as
@@ -52,7 +57,7 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
 
   const onSubmit = () => {
     if (term.length < MIN_SEARCH_LENGTH) {
-      setError(SEARCH_TOO_SHORT);
+      setError(t(SEARCH_TOO_SHORT));
       return;
     }
     dispatch(setSearchQuery(''));
@@ -95,6 +100,9 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
         loading={loading}
         accessibilityLabel={placeholder}
         accessibilityHint={t('WhereDoYouWantToGo')}
+        clearAccessibilityLabel={t('ClearSearch')}
+        searchAccessibilityLabel={t('Search')}
+        clearIcon={clearIcon}
         style={styles.bar}
         testID="tour-search-input"
       />
@@ -113,7 +121,6 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
                     onPress={() => choose(kind, entry)}
                     style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                     accessibilityRole="button"
-                    accessibilityLabel={`${entry.name}, ${t(KIND_LOOK[kind].lineKey)}`}
                     accessibilityHint={hintFor(kind, entry.name)}
                     testID={`suggestion-${kind}`}
                   >

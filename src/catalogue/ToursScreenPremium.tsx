@@ -56,6 +56,7 @@ export function ToursScreenPremium() {
         style={[styles.tab, active && styles.tabActive]}
         accessibilityRole="tab"
         accessibilityState={{ selected: active }}
+        aria-selected={active}
         accessibilityLabel={t(key)}
         accessibilityHint={t(key)}
         testID={`tab-${value}`}

@@ -6,6 +6,7 @@ import { getConfig } from '@/app/config';
 import type { Language } from '@/app/language';
 import { getUrl } from '@/app/text';
 import { textColours } from '@/app/theme';
+import { useT } from '@/app/translations/t';
 import { placeText, type TourCardText } from '@/tour/records';
 import type { Tour } from '@/tour/types';
 
@@ -26,6 +27,7 @@ export function TourPicture({
   style: StyleProp<ViewStyle>;
   children?: React.ReactNode;
 }) {
+  const t = useT();
   const wanted = pictureUri(imageKey);
   const placeholder = getConfig().placeholderImage;
   // The address that failed to load; the placeholder stands in for it.
@@ -39,7 +41,7 @@ export function TourPicture({
         resizeMode="cover"
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`Image of ${name}`}
+        accessibilityLabel={t('ImageOf', { name })}
         onError={() => {
           if (uri !== placeholder) setFailed(wanted);
         }}

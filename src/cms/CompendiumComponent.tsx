@@ -54,6 +54,9 @@ export function CompendiumComponent({ config }: { config: Fields }) {
             showsHorizontalScrollIndicator={false}
             style={styles.gallery}
             contentContainerStyle={styles.galleryRow}
+            // A row that scrolls must be reachable by keyboard to be scrolled without a pointer.
+            focusable
+            accessibilityLabel={title}
           >
             {gallery.map((image, index) => (
               <Image

@@ -1,5 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, type IconName } from '../Icon';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { useAppSelector } from '../store';
@@ -22,6 +24,9 @@ export function isTabBarHidden(route: RouteProp<MainTabParamList, 'Tours'>): boo
 }
 
 // The screen reader reads the label alone, not the icon's glyph.
+/** Tall enough for the tall scripts (Japanese, Hindi, Arabic) to keep their whole label under the icon. */
+export const TAB_BAR_HEIGHT = 60;
+
 const tabLabels = (text: string) => ({ tabBarLabel: text, title: text, tabBarAccessibilityLabel: text });
 
 export interface MainNavigationProps {
@@ -30,6 +35,8 @@ export interface MainNavigationProps {
 }
 
 export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigationProps) {
+  const insets = useSafeAreaInsets();
+  const barStyle = { height: TAB_BAR_HEIGHT + insets.bottom, paddingTop: 4 };
   const language = useAppSelector((s) => s.app.userSettings.language);
   const label = (key: TranslationKey) => t(key, language);
   const icon = (tab: TabName) =>
@@ -45,6 +52,8 @@ export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigat
         headerShown: false,
         tabBarActiveTintColor: textColours.primary,
         tabBarInactiveTintColor: textColours.grey,
+        tabBarStyle: barStyle,
+        tabBarLabelStyle: styles.label,
       }}
     >
       {shouldShowHome ? (
@@ -60,7 +69,7 @@ export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigat
         options={({ route }) => ({
           ...tabLabels(label('Tours')),
           tabBarIcon: icon('Tours'),
-          tabBarStyle: isTabBarHidden(route) ? { display: 'none' } : undefined,
+          tabBarStyle: isTabBarHidden(route) ? { display: 'none' } : barStyle,
         })}
       />
       <Tab.Screen
@@ -71,3 +80,8 @@ export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigat
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  // A line height of its own: the default clips scripts that reach above and below Latin letters.
+  label: { fontSize: 11, lineHeight: 16, paddingBottom: 2 },
+});
