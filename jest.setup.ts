@@ -23,6 +23,7 @@ jest.mock('@/platform/map/mapKit', () => require('@/platform/testing/mapKit'));
 jest.mock('@/platform/map/MapView', () => require('@/platform/testing/map'));
 jest.mock('@/platform/files', () => require('@/platform/testing/files'));
 jest.mock('@/platform/offlineMaps', () => require('@/platform/testing/offlineMaps'));
+jest.mock('@/platform/textDirection', () => require('@/platform/testing/textDirection'));
 jest.mock('@/platform/audio', () => require('@/platform/testing/audio'));
 jest.mock('@/platform/location', () => require('@/platform/testing/location'));
 jest.mock('@/platform/keepAwake', () => require('@/platform/testing/keepAwake'));

@@ -72,7 +72,7 @@ describe('the tour catalogue in the browser', () => {
     const ranks = kinds.map((k) => rank[k ?? '']);
     assert.deepEqual([...new Set(ranks)], [0, 1, 2], kinds.join(','));
     assert.deepEqual(ranks, [...ranks].sort(), kinds.join(','));
-    await suggestions.getByRole('button', { name: 'Portugal, Country' }).waitFor();
+    await suggestions.getByRole('button', { name: 'Portugal Country' }).waitFor();
 
     await input.fill('Po');
     await input.press('Enter');
@@ -84,7 +84,7 @@ describe('the tour catalogue in the browser', () => {
     assert.equal(await input.inputValue(), 'Por');
     await page.getByText('Please enter at least 3 characters').waitFor({ state: 'detached' });
 
-    await suggestions.getByRole('button', { name: 'Porto, City' }).click();
+    await suggestions.getByRole('button', { name: 'Porto City' }).click();
     await page.getByText('Tours Near Porto').waitFor();
     assert.equal(await page.getByRole('search').last().inputValue(), '');
 

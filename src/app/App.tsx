@@ -5,10 +5,19 @@ import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
+import { enableScreens } from 'react-native-screens';
 import { Main } from './Main';
+import { linking } from './navigation/linking';
 import { loadUserSettings } from './settings/userSettingsStore';
 import { store, type AppStore } from './store';
-import { theme } from './theme';
+import { KitIcon } from './Icon';
+import { navigationTheme, theme } from './theme';
+
+/** The kit's icons are hidden from screen readers and turn round where they point the way. */
+const paperSettings = { icon: KitIcon };
+
+// On the web too, a tab that is not shown is taken out of the page, so nothing hidden takes the focus.
+enableScreens(true);
 
 /** The root view; `appStore` is only passed by tests. */
 export function App({ appStore = store }: { appStore?: AppStore }) {
@@ -20,9 +29,9 @@ export function App({ appStore = store }: { appStore?: AppStore }) {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer>
+        <NavigationContainer linking={linking} theme={navigationTheme}>
           <Provider store={appStore}>
-            <PaperProvider theme={theme}>
+            <PaperProvider theme={theme} settings={paperSettings}>
               <Main />
             </PaperProvider>
           </Provider>

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Button, Snackbar, Text } from 'react-native-paper';
 import { operatorAPI } from '@/api/endpoints';
 import { failureText } from '@/api/failureText';
@@ -8,14 +9,18 @@ import { handleApiError } from '@/api/handleApiError';
 import { useCMSPagesLoader } from '@/cms/useCMSPagesLoader';
 import { ValidationModal } from '@/offline/ValidationModal';
 import { AlertHost } from '@/platform/alerts';
+import { applyTextDirection } from '@/platform/textDirection';
+import { isRightToLeft, languageTag } from './direction';
 import { gateView, loadingMayEnd, onlineCheck } from './gate';
+import type { Language } from './language';
 import { Loading } from './Loading';
-import { MainNavigation } from './navigation/MainNavigation';
+import { MainNavigation, TAB_BAR_HEIGHT } from './navigation/MainNavigation';
 import { OfflineStack } from './navigation/stacks';
 import { LanguageSelection } from './settings/LanguageSelection';
 import { correctLanguage } from './settings/userSettingsStore';
 import { hideSnackBar, setOperator, useAppDispatch, useAppSelector, type RootState } from './store';
-import { operatorColours } from './theme';
+import { operatorColours, textColours } from './theme';
+import { readableShade } from './contrast';
 import { useT } from './translations/t';
 import { useVersion } from './version/useVersion';
 
@@ -25,17 +30,30 @@ const VideoTutorial = lazy(() => import('./tutorial/VideoTutorial'));
 /** A failed load keeps its error while Retry waits for the next answer, so the view keeps its message. */
 type OperatorLoad = { state: 'loading'; failed?: unknown } | { state: 'loaded' } | { state: 'failed'; failed: unknown };
 
+/** The snackbar is dark; its button takes the operator's colour, lightened where it would not read. */
+const SNACKBAR_GROUND = '#322F35';
+const snackbarAction = readableShade(operatorColours.primary, SNACKBAR_GROUND);
+
+/** The page's (or phone's) language and direction follow the traveller's language. */
+function useTextDirection(language: Language) {
+  useEffect(() => {
+    applyTextDirection(languageTag(language), isRightToLeft(language));
+  }, [language]);
+}
+
 /** The start-up gate: offline list, loading view, first-start language screen or the tab shell. */
 export function Main() {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
   const t = useT();
+  const insets = useSafeAreaInsets();
   const operator = useAppSelector((s) => s.app.operator);
   const userSettings = useAppSelector((s) => s.app.userSettings);
   const snackbar = useAppSelector((s) => s.app.snackbar);
   const tutorialOpen = useAppSelector((s) => s.app.tutorialOpen);
   const { ready, homePage } = useCMSPagesLoader();
   useVersion();
+  useTextDirection(userSettings.language);
 
   const [offline, setOffline] = useState(false);
   // The loading flag is cleared once and never set again.
@@ -96,7 +114,7 @@ export function Main() {
           </Text>
           <Button
             mode="contained"
-            buttonColor={operatorColours.primary}
+            buttonColor={textColours.fill}
             onPress={retry}
             loading={retrying}
             disabled={retrying}
@@ -123,8 +141,9 @@ export function Main() {
       <Snackbar
         visible={snackbar.visible}
         onDismiss={() => dispatch(hideSnackBar())}
-        action={{ label: 'OK', onPress: () => dispatch(hideSnackBar()) }}
+        action={{ label: t('OK'), onPress: () => dispatch(hideSnackBar()), textColor: snackbarAction }}
         testID="snackbar"
+        wrapperStyle={view === 'tabs' ? { bottom: TAB_BAR_HEIGHT + insets.bottom } : undefined}
       >
         {snackbar.message}
       </Snackbar>

@@ -1,10 +1,24 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { languageForTag } from './direction';
+import type { Language } from './language';
+import { getTranslation } from './translations/getTranslation';
+
+/** Start-up stopped before the traveller's settings were read: the device's own language it is. */
+function deviceLanguage(): Language {
+  try {
+    return languageForTag(Intl.DateTimeFormat().resolvedOptions().locale);
+  } catch {
+    return languageForTag('en');
+  }
+}
 
 /** Shown when start-up stops, for a build that lacks a setting or an operator theme. */
-export function StartupError({ message }: { message: string }) {
+export function StartupError({ message, language = deviceLanguage() }: { message: string; language?: Language }) {
   return (
     <View style={styles.container} testID="startup-error">
-      <Text style={styles.title}>The app cannot start</Text>
+      <Text style={styles.title} accessibilityRole="header">
+        {getTranslation('AppCannotStart', language)}
+      </Text>
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>

@@ -75,10 +75,15 @@ describe('the premium tours screen on the demo backend', () => {
     expect(
       within(list)
         .getAllByRole('button')
-        .map((b) => b.props.accessibilityLabel),
-    ).toEqual(['Porto: Ribeira and the Port Lodges, Tour', 'Porto, City', 'Portugal, Country']);
+        .map((b) =>
+          within(b)
+            .getAllByText(/./)
+            .map((text) => String(text.props.children))
+            .join(' '),
+        ),
+    ).toEqual(['Porto: Ribeira and the Port Lodges Tour', 'Porto City', 'Portugal Country']);
 
-    fireEvent.press(within(list).getByRole('button', { name: 'Porto, City' }));
+    fireEvent.press(within(list).getByText('Porto'));
     await waitFor(() =>
       expect(pushed()).toEqual([{ name: 'Tour Finder', params: { searchType: 'city', searchTerm: 'Porto' } }]),
     );

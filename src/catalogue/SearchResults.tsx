@@ -5,7 +5,7 @@ import { StackActions, useNavigation, type NavigationProp } from '@react-navigat
 import type { Place } from '@/api/endpoints';
 import type { AnyStackParamList, SearchType } from '@/app/navigation/types';
 import { setSearchQuery, useAppDispatch, useAppSelector } from '@/app/store';
-import { operatorTheme, operatorColours } from '@/app/theme';
+import { operatorTheme, textColours } from '@/app/theme';
 import { useT, type TranslationKey } from '@/app/translations/t';
 import type { Tour } from '@/tour/types';
 import { TourCard } from './TourCard';
@@ -75,7 +75,7 @@ export function SearchResults({ searchType, searchTerm, tours, countries, cities
             <View key={`${place.ID ?? place.name}-${index}`} style={columns === 2 ? styles.halfCell : styles.fullCell}>
               <Button
                 mode="outlined"
-                textColor={operatorColours.primary}
+                textColor={textColours.primary}
                 onPress={() => search(type, place.name)}
                 accessibilityLabel={place.name}
                 accessibilityHint={`${t('Tours')} ${t(type === 'city' ? 'Near' : 'In')} ${place.name}`}
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   heading: {
     fontWeight: 'bold',
     textAlign: 'center',
-    color: operatorColours.primary,
+    color: textColours.primary,
     fontSize: 18,
     marginVertical: 12,
     marginHorizontal: 8,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { CardErrorBoundary } from '@/app/ErrorBoundary';
-import { operatorColours } from '@/app/theme';
+import { textColours } from '@/app/theme';
 import { t } from '@/app/translations/t';
 import { tourCardText } from '@/tour/records';
 import { cardAccessibilityLabel, DownloadedIcon, PlaceRow, TourPicture, type TourCardProps } from './cardParts';
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   cardContent: { flex: 1 },
   picture: { height: 115, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   body: { flex: 1, padding: 10 },
-  name: { color: operatorColours.primary, fontWeight: '600' },
+  name: { color: textColours.primary, fontWeight: '600' },
   spacer: { flex: 1 },
   badge: { alignSelf: 'flex-end' },
 });

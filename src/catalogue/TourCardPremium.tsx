@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { CardErrorBoundary } from '@/app/ErrorBoundary';
-import { operatorColours } from '@/app/theme';
+import { Icon } from '@/app/Icon';
+import { textColours } from '@/app/theme';
 import { t as translate, type TranslationKey } from '@/app/translations/t';
 import { placeText, tourCardText } from '@/tour/records';
 import { TourPicture, type TourCardProps } from './cardParts';
@@ -20,14 +20,14 @@ export function TourCardPremium(props: TourCardProps) {
 function TourCardPremiumBody({ tour, onPress, language }: TourCardProps) {
   const text = tourCardText(tour);
   const downloaded = useOfflineDetector(tour.ID);
-  const t = (key: TranslationKey) => translate(key, language);
+  const t = (key: TranslationKey, values?: Record<string, string>) => translate(key, language, values);
   return (
     <Card style={styles.card} mode="elevated" testID={`tour-card-${tour.ID}`}>
       <TourPicture imageKey={text.imageKey} name={text.name} style={styles.picture}>
         {/* A record without a duration gets no badge rather than a bare clock. */}
         {text.duration !== '' ? (
           <View style={styles.duration} testID="tour-duration">
-            <MaterialCommunityIcons name="clock-outline" size={14} color="white" />
+            <Icon name="clock-outline" size={14} color="white" />
             <Text style={styles.durationText}>{text.duration}</Text>
           </View>
         ) : null}
@@ -36,7 +36,7 @@ function TourCardPremiumBody({ tour, onPress, language }: TourCardProps) {
             {text.name}
           </Text>
           <View style={styles.placeRow}>
-            <MaterialCommunityIcons name="map-marker" size={16} color="white" />
+            <Icon name="map-marker" size={16} color="white" />
             <Text variant="bodyMedium" style={styles.place} numberOfLines={1}>
               {placeText(text)}
             </Text>
@@ -45,22 +45,22 @@ function TourCardPremiumBody({ tour, onPress, language }: TourCardProps) {
       </TourPicture>
       <View style={styles.footer}>
         <View style={styles.state}>
-          <MaterialCommunityIcons
+          <Icon
             name={downloaded ? 'content-save-check' : 'download-outline'}
             size={20}
-            color={downloaded ? operatorColours.primary : operatorColours.grey.default}
+            color={downloaded ? textColours.primary : textColours.grey}
             testID={downloaded ? 'downloaded-icon' : 'not-downloaded-icon'}
           />
           <Text style={styles.stateText}>{t(downloaded ? 'Downloaded' : 'AvailableForDownload')}</Text>
         </View>
         <Button
           mode="contained"
-          buttonColor={operatorColours.primary}
+          buttonColor={textColours.fill}
           textColor="white"
           icon="arrow-right"
           contentStyle={styles.buttonContent}
           onPress={() => onPress(tour.ID)}
-          accessibilityLabel={t('ViewDetails')}
+          accessibilityLabel={t('ViewDetailsOf', { name: text.name })}
           accessibilityHint={t('DoubleTapToViewTourDetails')}
         >
           {t('ViewDetails')}
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     right: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: operatorColours.primary,
+    backgroundColor: textColours.fill,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Language } from '@/app/language';
 import { Loading } from '@/app/Loading';
-import { operatorColours } from '@/app/theme';
+import { textColours } from '@/app/theme';
 import { t } from '@/app/translations/t';
 import type { Tour } from '@/tour/types';
 import { TourCardPremium } from './TourCardPremium';
@@ -63,7 +63,7 @@ export function TourCarousel({
 
 const styles = StyleSheet.create({
   container: { marginVertical: 8 },
-  title: { color: operatorColours.primary, fontWeight: 'bold', marginHorizontal: 16, marginBottom: 8 },
+  title: { color: textColours.primary, fontWeight: 'bold', marginHorizontal: 16, marginBottom: 8 },
   row: { paddingHorizontal: 12 },
   cell: { marginHorizontal: 4 },
   placeholder: { height: 200, alignItems: 'center', justifyContent: 'center' },

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { HomeStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/app/store';
-import { operatorColours } from '@/app/theme';
+import { textColours } from '@/app/theme';
 import type { Tour } from '@/tour/types';
 import { TourCardPremium } from './TourCardPremium';
 import { ToursError } from './ToursError';
@@ -54,7 +54,7 @@ export function TourListScreen({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
   content: { padding: 16 },
-  title: { textAlign: 'center', fontWeight: 'bold', color: operatorColours.primary, marginBottom: 16 },
+  title: { textAlign: 'center', fontWeight: 'bold', color: textColours.primary, marginBottom: 16 },
   notice: { textAlign: 'center', color: '#555', marginTop: 24 },
 });
 

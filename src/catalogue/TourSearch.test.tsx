@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { renderScreen } from '@/app/testing/render';
 import { setSearchQuery } from '@/app/store';
 import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests, tourPaths as paths } from '@/app/testing/demoBackend';
@@ -39,10 +40,17 @@ async function showInput() {
 
 const input = () => screen.getByTestId('tour-search-input');
 const type = (text: string) => fireEvent.changeText(input(), text);
+/** What a suggestion shows and so is read out by: its texts, the hidden icon left out. */
+const shownText = (node: ReactTestInstance) =>
+  within(node)
+    .getAllByText(/./)
+    .map((text) => String(text.props.children))
+    .join(' ');
+
 const listed = () =>
   screen
     .queryAllByTestId(/^suggestion-/)
-    .map((node) => [String(node.props.testID).replace('suggestion-', ''), node.props.accessibilityLabel as string]);
+    .map((node) => [String(node.props.testID).replace('suggestion-', ''), shownText(node)]);
 
 describe('the tour search input', () => {
   it.each([
@@ -69,11 +77,11 @@ describe('the tour search input', () => {
     await showInput();
     type('pOr');
     expect(listed()).toEqual([
-      ['tour', 'Porto Wine Cellars, Tour'],
-      ['tour', 'Harbour walk of PORTIMÃO, Tour'],
-      ['city', 'Porto, City'],
-      ['city', 'Portimão, City'],
-      ['country', 'Portugal, Country'],
+      ['tour', 'Porto Wine Cellars Tour'],
+      ['tour', 'Harbour walk of PORTIMÃO Tour'],
+      ['city', 'Porto City'],
+      ['city', 'Portimão City'],
+      ['country', 'Portugal Country'],
     ]);
     type('zzz');
     expect(screen.queryByTestId('tour-search-suggestions')).toBeNull();
@@ -101,8 +109,8 @@ describe('the tour search input', () => {
   });
 
   it.each([
-    ['a trailing blank', 'Lisb ', [['city', 'Lisbon, City']], 'Lisb'],
-    ['blanks around the text', '  lisbon ', [['city', 'Lisbon, City']], 'lisbon'],
+    ['a trailing blank', 'Lisb ', [['city', 'Lisbon City']], 'Lisb'],
+    ['blanks around the text', '  lisbon ', [['city', 'Lisbon City']], 'lisbon'],
     ['blanks only', ' ', [], undefined],
   ])('uses one trimmed text for the suggestions and the submission: %s', async (_case, text, shown, submitted) => {
     const { pushed } = await showInput();
@@ -126,7 +134,7 @@ describe('the tour search input', () => {
   ])('choosing %s (%s) clears the text and opens its screen', async (name, kind, expected) => {
     const { pushed, store } = await showInput();
     type('port');
-    fireEvent.press(screen.getByLabelText(`${name}, ${kind[0].toUpperCase()}${kind.slice(1)}`));
+    fireEvent.press(screen.getByText(name));
     await waitFor(() => expect(pushed()).toEqual([expected]));
     expect(store.getState().app.searchState.searchQuery).toBe('');
   });
@@ -137,7 +145,7 @@ describe('the tour search input', () => {
       store.dispatch(setSearchQuery('Lis'));
     });
     expect(input().props.value).toBe('Lis');
-    expect(listed()).toEqual([['city', 'Lisbon, City']]);
+    expect(listed()).toEqual([['city', 'Lisbon City']]);
   });
 
   it('works on with the stored suggestions when fetching them fails', async () => {
@@ -149,7 +157,7 @@ describe('the tour search input', () => {
     });
     await waitFor(() => expect(store.getState().app.snackbar.visible).toBe(true));
     type('sin');
-    expect(listed()).toEqual([['city', 'Sintra, City']]);
+    expect(listed()).toEqual([['city', 'Sintra City']]);
   });
 });
 

@@ -1,13 +1,13 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { HelperText, Searchbar, Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { tourAPI } from '@/api/endpoints';
 import type { AnyStackParamList } from '@/app/navigation/types';
 import type { SearchSuggestion } from '@/api/types';
 import { setSearchQuery, setSearchSuggestions, useAppDispatch, useAppSelector } from '@/app/store';
-import { operatorColours } from '@/app/theme';
+import { textColours } from '@/app/theme';
 import { useT, type TranslationKey } from '@/app/translations/t';
 import { useRequest } from '@/app/useRequest';
 import type { IconName } from '@/tour/records';
@@ -20,6 +20,11 @@ const KIND_LOOK: Record<Kind, { icon: IconName; lineKey: TranslationKey }> = {
   city: { icon: 'map', lineKey: 'City' },
   country: { icon: 'map', lineKey: 'Country' },
 };
+
+/** The kit's own clear glyph would be read out as an unnamed picture; its button carries the name. */
+function clearIcon({ size, color }: { size: number; color: string }) {
+  return <Icon name="close" size={size} color={color} />;
+}
 
 /**
  * The search bar of the tours and finder screens. The text is shared app-wide;
@@ -52,7 +57,7 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
 
   const onSubmit = () => {
     if (term.length < MIN_SEARCH_LENGTH) {
-      setError(SEARCH_TOO_SHORT);
+      setError(t(SEARCH_TOO_SHORT));
       return;
     }
     dispatch(setSearchQuery(''));
@@ -89,12 +94,15 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
         onSubmitEditing={onSubmit}
         returnKeyType="search"
         placeholder={placeholder}
-        placeholderTextColor={operatorColours.grey.default}
+        placeholderTextColor={textColours.grey}
         icon="map-search-outline"
-        iconColor={operatorColours.grey.default}
+        iconColor={textColours.grey}
         loading={loading}
         accessibilityLabel={placeholder}
         accessibilityHint={t('WhereDoYouWantToGo')}
+        clearAccessibilityLabel={t('ClearSearch')}
+        searchAccessibilityLabel={t('Search')}
+        clearIcon={clearIcon}
         style={styles.bar}
         testID="tour-search-input"
       />
@@ -113,11 +121,10 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
                     onPress={() => choose(kind, entry)}
                     style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                     accessibilityRole="button"
-                    accessibilityLabel={`${entry.name}, ${t(KIND_LOOK[kind].lineKey)}`}
                     accessibilityHint={hintFor(kind, entry.name)}
                     testID={`suggestion-${kind}`}
                   >
-                    <MaterialCommunityIcons name={KIND_LOOK[kind].icon} size={22} color={operatorColours.primary} />
+                    <Icon name={KIND_LOOK[kind].icon} size={22} color={textColours.primary} />
                     <View style={styles.entryText}>
                       <Text style={styles.entryName} numberOfLines={1}>
                         {entry.name}
@@ -160,7 +167,7 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   pressed: { backgroundColor: '#F4F4F4' },
   entryText: { marginLeft: 12, flex: 1 },
-  entryName: { color: operatorColours.primary, fontSize: 16 },
+  entryName: { color: textColours.primary, fontSize: 16 },
   entryLine: { color: '#666' },
 });
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { operatorColours } from '@/app/theme';
+import { textColours } from '@/app/theme';
 import { useT } from '@/app/translations/t';
 
 /** A tour list's failure text in red with its Retry button. */
@@ -13,7 +13,7 @@ export function ToursError({ error, onRetry }: { error: string; onRetry: () => v
       </Text>
       <Button
         mode="contained"
-        buttonColor={operatorColours.primary}
+        buttonColor={textColours.fill}
         onPress={onRetry}
         accessibilityLabel={t('Retry')}
         accessibilityHint={error}

@@ -6,7 +6,7 @@ import { Loading } from '@/app/Loading';
 import type { AnyStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/app/store';
 import { getRandomItems } from '@/app/text';
-import { operatorColours } from '@/app/theme';
+import { operatorColours, textColours } from '@/app/theme';
 import { useT, type TranslationKey } from '@/app/translations/t';
 import type { Tour } from '@/tour/types';
 import { TourCardPremium } from './TourCardPremium';
@@ -57,6 +57,7 @@ export function ToursScreenPremium() {
         style={[styles.tab, active && styles.tabActive]}
         accessibilityRole="tab"
         accessibilityState={{ selected: active }}
+        aria-selected={active}
         accessibilityLabel={t(key)}
         accessibilityHint={t(key)}
         testID={`tab-${value}`}
@@ -134,15 +135,15 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: operatorColours.primary,
+    borderColor: textColours.primary,
     alignItems: 'center',
   },
-  tabActive: { backgroundColor: operatorColours.primary },
-  tabText: { color: operatorColours.primary, fontWeight: '600' },
+  tabActive: { backgroundColor: textColours.fill },
+  tabText: { color: textColours.primary, fontWeight: '600' },
   tabTextActive: { color: 'white' },
   loadingBox: { height: 160, alignItems: 'center', justifyContent: 'center' },
   loadingText: { marginBottom: 16, color: '#555' },
-  emptyText: { textAlign: 'center', color: operatorColours.grey.default, marginTop: 24 },
+  emptyText: { textAlign: 'center', color: textColours.grey, marginTop: 24 },
 });
 
 export default ToursScreenPremium;

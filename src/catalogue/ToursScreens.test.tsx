@@ -67,9 +67,13 @@ describe('the tours screens', () => {
       expect(within(screen.getByTestId('downloaded-tours')).getByTestId('tour-card-2')).toBeTruthy();
       expect(screen.getByText('Available Tours')).toBeTruthy();
       await waitFor(() =>
-        expect(within(screen.getByTestId('tour-card-2')).getByTestId('downloaded-icon')).toBeTruthy(),
+        expect(
+          within(screen.getByTestId('tour-card-2')).getByTestId('downloaded-icon', { includeHiddenElements: true }),
+        ).toBeTruthy(),
       );
-      expect(within(screen.getByTestId('tour-card-1')).getByTestId('not-downloaded-icon')).toBeTruthy();
+      expect(
+        within(screen.getByTestId('tour-card-1')).getByTestId('not-downloaded-icon', { includeHiddenElements: true }),
+      ).toBeTruthy();
     }
   });
 
@@ -248,7 +252,9 @@ describe('the tours screens', () => {
     act(() => navigationRef.current?.goBack());
 
     const section = await screen.findByTestId('downloaded-tours');
-    await waitFor(() => expect(within(section).getByTestId('downloaded-icon')).toBeTruthy());
+    await waitFor(() =>
+      expect(within(section).getByTestId('downloaded-icon', { includeHiddenElements: true })).toBeTruthy(),
+    );
     expect(cardIds()).toEqual([2, 1]);
     expect(allRequests()).toBe(1);
   });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import { getConfig } from '@/app/config';
 import type { Language } from '@/app/language';
 import { getUrl } from '@/app/text';
-import { operatorColours } from '@/app/theme';
+import { textColours } from '@/app/theme';
+import { useT } from '@/app/translations/t';
 import { placeText, type TourCardText } from '@/tour/records';
 import type { Tour } from '@/tour/types';
 
@@ -26,6 +27,7 @@ export function TourPicture({
   style: StyleProp<ViewStyle>;
   children?: React.ReactNode;
 }) {
+  const t = useT();
   const wanted = pictureUri(imageKey);
   const placeholder = getConfig().placeholderImage;
   // The address that failed to load; the placeholder stands in for it.
@@ -39,7 +41,7 @@ export function TourPicture({
         resizeMode="cover"
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`Image of ${name}`}
+        accessibilityLabel={t('ImageOf', { name })}
         onError={() => {
           if (uri !== placeholder) setFailed(wanted);
         }}
@@ -58,7 +60,7 @@ export function PlaceRow({ text, color = '#555', size = 16 }: { text: TourCardTe
   const place = placeText(text);
   return (
     <View style={styles.placeRow}>
-      <MaterialCommunityIcons name="map-marker" size={size} color={color} />
+      <Icon name="map-marker" size={size} color={color} />
       <Text variant="bodyMedium" style={[styles.placeText, { color }]} numberOfLines={1}>
         {place}
       </Text>
@@ -81,10 +83,10 @@ const styles = StyleSheet.create({
 /** The downloaded-state icon of the classic and modern cards. */
 export function DownloadedIcon({ downloaded, size }: { downloaded: boolean; size: number }) {
   return (
-    <MaterialCommunityIcons
+    <Icon
       name={downloaded ? 'content-save-check' : 'download-off'}
       size={size}
-      color={operatorColours.primary}
+      color={textColours.primary}
       testID={downloaded ? 'downloaded-icon' : 'not-downloaded-icon'}
     />
   );

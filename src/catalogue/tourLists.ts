@@ -75,4 +75,5 @@ export function filterSuggestions(suggestions: SearchSuggestions, text: string):
 }
 
 export const MIN_SEARCH_LENGTH = 3;
-export const SEARCH_TOO_SHORT = 'Please enter at least 3 characters';
+/** The key of the message shown when a search is shorter than that. */
+export const SEARCH_TOO_SHORT = 'SearchTooShort';

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '@/app/log';
-import { operatorColours } from '@/app/theme';
+import { textColours } from '@/app/theme';
 import { getTranslation } from '@/app/translations/getTranslation';
 import { showAlert } from '@/platform/alerts';
 import { CONTACT_SCHEMES, openLink } from '@/platform/links';
@@ -62,7 +62,7 @@ export function AssistanceButtonComponent({ config }: { config: Fields }) {
         testID="assistance-button"
       >
         <Text style={[styles.buttonText, { fontSize }]}>{label}</Text>
-        <MaterialCommunityIcons name="help-circle" size={fontSize + 4} color="white" />
+        <Icon name="help-circle" size={fontSize + 4} color="white" />
       </Pressable>
       <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)}>
         <View style={styles.dim}>
@@ -78,7 +78,7 @@ export function AssistanceButtonComponent({ config }: { config: Fields }) {
                 accessibilityHint={t('CloseContactOptions')}
                 testID="assistance-close"
               >
-                <MaterialCommunityIcons name="close" size={24} color="#666" />
+                <Icon name="close" size={24} color="#666" />
               </Pressable>
             </View>
             <View style={styles.options}>
@@ -94,13 +94,9 @@ export function AssistanceButtonComponent({ config }: { config: Fields }) {
                     accessibilityHint={t('ContactOptionHint')}
                     testID="assistance-option"
                   >
-                    <MaterialCommunityIcons
-                      name={assistanceIcon(option.type)}
-                      size={24}
-                      color={operatorColours.primary}
-                    />
+                    <Icon name={assistanceIcon(option.type)} size={24} color={textColours.primary} />
                     <Text style={styles.optionLabel}>{optionLabel}</Text>
-                    <MaterialCommunityIcons name="chevron-right" size={20} color="#bbb" />
+                    <Icon name="chevron-right" size={20} color="#bbb" />
                   </Pressable>
                 );
               })}
@@ -121,7 +117,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     gap: 6,
-    backgroundColor: operatorColours.primary,
+    backgroundColor: textColours.fill,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.4)',

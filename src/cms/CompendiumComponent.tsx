@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { log } from '@/app/log';
-import { operatorColours } from '@/app/theme';
+import { operatorColours, textColours } from '@/app/theme';
 import { getTranslation } from '@/app/translations/getTranslation';
 import { CONTACT_SCHEMES, openLink } from '@/platform/links';
 import { byDisplayOrder, itemKey, records, text, type Fields } from './configFields';
@@ -13,7 +13,7 @@ import { getLocalizedContent } from './localized';
 import { pushRoute, showErrorAlert, type LinkContext } from './openContentLink';
 import { useLanguage } from './useLanguage';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 type Navigation = LinkContext['navigation'];
 
 /** A section button's action; outside addresses open only with a web or contact scheme. */
@@ -54,6 +54,9 @@ export function CompendiumComponent({ config }: { config: Fields }) {
             showsHorizontalScrollIndicator={false}
             style={styles.gallery}
             contentContainerStyle={styles.galleryRow}
+            // A row that scrolls must be reachable by keyboard to be scrolled without a pointer.
+            focusable
+            accessibilityLabel={title}
           >
             {gallery.map((image, index) => (
               <Image
@@ -76,9 +79,7 @@ export function CompendiumComponent({ config }: { config: Fields }) {
           return (
             <View key={itemKey(section, index)} style={styles.card} testID="compendium-section">
               <View style={styles.cardHeader}>
-                {icon !== '' ? (
-                  <MaterialCommunityIcons name={icon as IconName} size={24} color={operatorColours.primary} />
-                ) : null}
+                {icon !== '' ? <Icon name={icon as IconName} size={24} color={textColours.primary} /> : null}
                 <Text style={[styles.sectionTitle, icon !== '' && styles.afterIcon]}>{sectionTitle}</Text>
               </View>
               {section.imageKey !== undefined && section.imageKey !== null && section.imageKey !== '' ? (
@@ -100,11 +101,7 @@ export function CompendiumComponent({ config }: { config: Fields }) {
                   testID="compendium-button"
                 >
                   <Text style={styles.buttonText}>{label}</Text>
-                  <MaterialCommunityIcons
-                    name={compendiumIcon(section.buttonType)}
-                    size={18}
-                    color={operatorColours.primary}
-                  />
+                  <Icon name={compendiumIcon(section.buttonType)} size={18} color={textColours.primary} />
                 </Pressable>
               ) : null}
             </View>
@@ -118,7 +115,7 @@ export function CompendiumComponent({ config }: { config: Fields }) {
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingVertical: 20 },
   header: { marginHorizontal: 8, marginBottom: 24 },
-  title: { textAlign: 'center', fontSize: 26, fontWeight: 'bold', lineHeight: 32, color: operatorColours.primary },
+  title: { textAlign: 'center', fontSize: 26, fontWeight: 'bold', lineHeight: 32, color: textColours.primary },
   description: { textAlign: 'center', fontStyle: 'italic', fontSize: 16, color: '#666', marginTop: 8 },
   gallery: { marginTop: 20, marginBottom: 8 },
   galleryRow: { gap: 12 },
@@ -169,5 +166,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 8,
   },
-  buttonText: { color: operatorColours.primary, fontWeight: '600' },
+  buttonText: { color: textColours.primary, fontWeight: '600' },
 });

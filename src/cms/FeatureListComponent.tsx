@@ -1,12 +1,12 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { operatorColours } from '@/app/theme';
+import { textColours } from '@/app/theme';
 import { itemKey, oneOf, records, text, type Fields } from './configFields';
 import { getLocalizedContent } from './localized';
 import { useLanguage } from './useLanguage';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type IconName = ComponentProps<typeof Icon>['name'];
 const ICON_SIZES = { small: 24, medium: 32, large: 48 } as const;
 
 export function FeatureListComponent({ config }: { config: Fields }) {
@@ -42,7 +42,7 @@ export function FeatureListComponent({ config }: { config: Fields }) {
                     testID="feature-picture"
                   />
                 ) : (
-                  <MaterialCommunityIcons name={icon as IconName} size={size} color="#666" testID="feature-icon" />
+                  <Icon name={icon as IconName} size={size} color="#666" testID="feature-icon" />
                 )}
               </View>
               <View style={styles.textCell}>
@@ -61,7 +61,7 @@ export function FeatureListComponent({ config }: { config: Fields }) {
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingVertical: 12 },
-  title: { fontSize: 20, fontWeight: 'bold', color: operatorColours.primary, marginBottom: 20 },
+  title: { fontSize: 20, fontWeight: 'bold', color: textColours.primary, marginBottom: 20 },
   column: { gap: 16 },
   card: {
     flexDirection: 'row',

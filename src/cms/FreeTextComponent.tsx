@@ -31,7 +31,7 @@ export function getMarkdownStylesForSize(size: unknown): MarkdownStyles {
     list: { marginLeft: 16, marginBottom: 12 },
     listItem: { fontSize: base, lineHeight, color: '#444', marginBottom: 4 },
     bold: { fontWeight: 'bold', color: '#1a1a1a' },
-    italic: { fontStyle: 'italic', color: '#777' },
+    italic: { fontStyle: 'italic', color: '#666' },
     underline: { textDecorationLine: 'underline' },
   };
 }

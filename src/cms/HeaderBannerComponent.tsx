@@ -61,5 +61,5 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 16, color: 'rgba(255,255,255,0.9)' },
   empty: { height: 200, backgroundColor: '#e0e0e0', alignItems: 'center', justifyContent: 'center' },
   emptyTitle: { fontSize: 24, fontWeight: 'bold', color: '#666' },
-  emptySubtitle: { fontSize: 16, color: '#999' },
+  emptySubtitle: { fontSize: 16, color: '#666' },
 });

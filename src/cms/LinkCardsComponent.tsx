@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { Button } from 'react-native-paper';
-import { operatorColours } from '@/app/theme';
+import { textColours } from '@/app/theme';
 import { getTranslation } from '@/app/translations/getTranslation';
 import { finite, itemKey, records, text, type Fields } from './configFields';
 import { getLocalizedContent } from './localized';
@@ -58,10 +58,10 @@ export function LinkCardsComponent({ config }: { config: Fields }) {
               <View style={styles.actions}>
                 <Button
                   mode="contained"
-                  buttonColor={operatorColours.primary}
+                  buttonColor={textColours.fill}
                   style={styles.button}
                   contentStyle={styles.buttonContent}
-                  icon={({ color, size }) => <MaterialCommunityIcons name="arrow-right" color={color} size={size} />}
+                  icon={({ color, size }) => <Icon name="arrow-right" color={color} size={size} />}
                   onPress={() => open(card, card.title)}
                   accessibilityLabel={`${viewDetails}: ${title}`}
                   accessibilityHint={getTranslation('OpenLinkHint', language)}

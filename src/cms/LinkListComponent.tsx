@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { operatorColours } from '@/app/theme';
+import { operatorColours, textColours } from '@/app/theme';
 import { getTranslation } from '@/app/translations/getTranslation';
 import { itemKey, oneOf, records, type Fields } from './configFields';
 import { linkPrefix, withAlpha } from './contentLogic';
@@ -53,7 +53,7 @@ export function LinkListComponent({ config }: { config: Fields }) {
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingVertical: 12 },
-  title: { fontSize: 20, fontWeight: 'bold', color: operatorColours.primary, marginBottom: 16 },
+  title: { fontSize: 20, fontWeight: 'bold', color: textColours.primary, marginBottom: 16 },
   column: { gap: 8 },
   entry: {
     backgroundColor: 'white',

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { operatorColours } from '@/app/theme';
+import { operatorColours, textColours } from '@/app/theme';
 import { oneOf, type Fields } from './configFields';
 import { getLocalizedContent } from './localized';
 import { useLanguage } from './useLanguage';
@@ -34,8 +34,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderRadius: 12,
-    backgroundColor: operatorColours.primary,
-    opacity: 0.9,
+    backgroundColor: textColours.fill,
   },
   title: { fontSize: 24, fontWeight: 'bold', color: '#333', lineHeight: 30 },
   raised: { color: 'white', zIndex: 1 },

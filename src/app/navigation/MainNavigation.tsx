@@ -1,16 +1,16 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Icon, type IconName } from '../Icon';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { useAppSelector } from '../store';
-import { operatorColours } from '../theme';
+import { textColours } from '../theme';
 import { t, type TranslationKey } from '../translations/t';
 import { HomeStack, ToursStack } from './stacks';
 import type { MainTabParamList, TabName } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const icons: Record<TabName, [IconName, IconName]> = {
   Home: ['home', 'home-outline'],
@@ -24,6 +24,9 @@ export function isTabBarHidden(route: RouteProp<MainTabParamList, 'Tours'>): boo
 }
 
 // The screen reader reads the label alone, not the icon's glyph.
+/** Tall enough for the tall scripts (Japanese, Hindi, Arabic) to keep their whole label under the icon. */
+export const TAB_BAR_HEIGHT = 60;
+
 const tabLabels = (text: string) => ({ tabBarLabel: text, title: text, tabBarAccessibilityLabel: text });
 
 export interface MainNavigationProps {
@@ -32,11 +35,13 @@ export interface MainNavigationProps {
 }
 
 export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigationProps) {
+  const insets = useSafeAreaInsets();
+  const barStyle = { height: TAB_BAR_HEIGHT + insets.bottom, paddingTop: 4 };
   const language = useAppSelector((s) => s.app.userSettings.language);
   const label = (key: TranslationKey) => t(key, language);
   const icon = (tab: TabName) =>
     function TabIcon({ focused, color }: { focused: boolean; color: string }) {
-      return <MaterialCommunityIcons name={icons[tab][focused ? 0 : 1]} size={26} color={color} />;
+      return <Icon name={icons[tab][focused ? 0 : 1]} size={26} color={color} />;
     };
   return (
     // Keyed so the whole tab bar is built afresh when the Home tab comes or goes.
@@ -45,8 +50,10 @@ export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigat
       initialRouteName={initialRouteName}
       screenOptions={{
         headerShown: false,
-        tabBarActiveTintColor: operatorColours.primary,
-        tabBarInactiveTintColor: operatorColours.grey.default,
+        tabBarActiveTintColor: textColours.primary,
+        tabBarInactiveTintColor: textColours.grey,
+        tabBarStyle: barStyle,
+        tabBarLabelStyle: styles.label,
       }}
     >
       {shouldShowHome ? (
@@ -62,7 +69,7 @@ export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigat
         options={({ route }) => ({
           ...tabLabels(label('Tours')),
           tabBarIcon: icon('Tours'),
-          tabBarStyle: isTabBarHidden(route) ? { display: 'none' } : undefined,
+          tabBarStyle: isTabBarHidden(route) ? { display: 'none' } : barStyle,
         })}
       />
       <Tab.Screen
@@ -73,3 +80,8 @@ export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigat
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  // A line height of its own: the default clips scripts that reach above and below Latin letters.
+  label: { fontSize: 11, lineHeight: 16, paddingBottom: 2 },
+});

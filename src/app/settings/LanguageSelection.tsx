@@ -6,7 +6,7 @@ import { getConfig } from '../config';
 import { log } from '../log';
 import { useStore } from 'react-redux';
 import { useAppDispatch, type RootState } from '../store';
-import { operatorColours, operatorTheme } from '../theme';
+import { operatorTheme, textColours } from '../theme';
 import { useT } from '../translations/t';
 import { Settings } from './Settings';
 import { confirmInitialLanguage } from './userSettingsStore';
@@ -83,7 +83,7 @@ export function LanguageSelection() {
       </ScrollView>
       <Button
         mode="contained"
-        buttonColor={operatorColours.primary}
+        buttonColor={textColours.fill}
         labelStyle={styles.continueLabel}
         style={styles.continue}
         onPress={onContinue}

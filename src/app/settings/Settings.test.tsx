@@ -42,7 +42,7 @@ describe('Settings', () => {
     const { store } = renderWithApp(<Settings />, {
       state: { operator: operator({ languages: ['english', 'french'] }), userSettings: { ...defaultUserSettings } },
     });
-    expect(pickerLabels()).toEqual(['English', 'French']);
+    expect(pickerLabels()).toEqual(['English', 'Français']);
     await act(async () => {
       fireEvent(screen.getByTestId('language-picker'), 'onValueChange', 'french');
     });
@@ -55,7 +55,7 @@ describe('Settings', () => {
     const { store } = renderWithApp(<Settings languageOnly />, {
       state: { operator: operator({ languages: ['french', 'german'] }), userSettings: { ...defaultUserSettings } },
     });
-    expect(pickerLabels()).toEqual(['French', 'German']);
+    expect(pickerLabels()).toEqual(['Français', 'Deutsch']);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });

@@ -3,7 +3,7 @@ import { Picker } from '@react-native-picker/picker';
 import { Button, Text } from 'react-native-paper';
 import { Voice, type Language } from '../language';
 import { useAppSelector } from '../store';
-import { operatorColours } from '../theme';
+import { textColours } from '../theme';
 import { t as translate, type TranslationKey } from '../translations/t';
 import { languageLabel, offeredLanguages, showsVoiceChoice } from './offered';
 import { useSettings } from './useSettings';
@@ -67,8 +67,8 @@ export function Settings({ languageOnly = false, disableOnlineSettings = false }
       icon={icon}
       onPress={() => void updateSettings('voice', voice)}
       style={styles.voiceButton}
-      buttonColor={settings.voice === voice ? operatorColours.primary : undefined}
-      textColor={settings.voice === voice ? 'white' : operatorColours.primary}
+      buttonColor={settings.voice === voice ? textColours.fill : undefined}
+      textColor={settings.voice === voice ? 'white' : textColours.primary}
       accessibilityLabel={t(key)}
       accessibilityHint={`${t('Voice')}: ${t(key)}`}
       accessibilityState={{ selected: settings.voice === voice }}

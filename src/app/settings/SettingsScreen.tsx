@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { setTutorialOpen, useAppDispatch } from '../store';
-import { operatorColours } from '../theme';
+import { textColours } from '../theme';
 import { useT } from '../translations/t';
 import { Settings } from './Settings';
 
@@ -16,7 +16,7 @@ export function SettingsScreen() {
         <Button
           mode="contained"
           icon="school"
-          buttonColor={operatorColours.primary}
+          buttonColor={textColours.fill}
           onPress={() => dispatch(setTutorialOpen(true))}
           accessibilityLabel={t('ViewTutorial')}
           accessibilityHint={t('WatchTheTutorial')}

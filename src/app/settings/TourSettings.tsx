@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider, Text } from 'react-native-paper';
-import { operatorColours } from '../theme';
+import { operatorColours, textColours } from '../theme';
 import { useT } from '../translations/t';
 
 export interface TourSettingsProps {
@@ -18,7 +18,7 @@ export function TourSettings({ lastVisitedOrder, onReset }: TourSettingsProps) {
       </Text>
       <Button
         mode="contained"
-        buttonColor={operatorColours.primary}
+        buttonColor={textColours.fill}
         disabled={lastVisitedOrder === 0}
         onPress={onReset}
         accessibilityLabel={t('ResetTourLocationsButton')}

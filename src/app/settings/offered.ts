@@ -1,4 +1,5 @@
 import type { Operator } from '@/api/types';
+import { languageName } from '../direction';
 import { isLanguage, LANGUAGES, type Language } from '../language';
 
 /** The operator's languages when it names some, else all fourteen in their order. */
@@ -7,9 +8,9 @@ export function offeredLanguages(operator: Operator | null | undefined): Languag
   return listed.length > 0 ? listed : [...LANGUAGES];
 }
 
-/** "english" is shown as "English"; labels are not translated. */
+/** Each language is listed under its own name ("Français", "日本語"), whatever the app's language. */
 export function languageLabel(language: string): string {
-  return language.charAt(0).toUpperCase() + language.slice(1);
+  return languageName(language);
 }
 
 /** The voice choice shows unless the operator record says false. */

@@ -5,7 +5,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 import { createAppStore, type AppState, type AppStore } from '../store';
+import { KitIcon } from '../Icon';
 import { theme } from '../theme';
+
+/** The kit's icons are hidden from screen readers and turn round where they point the way. */
+const paperSettings = { icon: KitIcon };
 
 export interface RenderOptions {
   state?: Partial<AppState>;
@@ -20,7 +24,7 @@ export function renderWithApp(
 ) {
   const utils = render(
     <Provider store={store}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <NavigationContainer ref={navigationRef}>{element}</NavigationContainer>
       </PaperProvider>
     </Provider>,

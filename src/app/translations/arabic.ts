@@ -229,4 +229,12 @@ export const arabic: LanguageTexts = {
   ShowContactOptions: 'انقر مرتين لعرض طرق التواصل معنا',
   CloseContactOptions: 'إغلاق خيارات التواصل',
   ContactOptionHint: 'انقر مرتين للتواصل معنا بهذه الطريقة',
+  SearchTooShort: 'يرجى إدخال 3 أحرف على الأقل',
+  ImageOf: 'صورة {name}',
+  OK: 'حسنًا',
+  Loading: 'جارٍ التحميل',
+  AppCannotStart: 'لا يمكن تشغيل التطبيق',
+  ViewDetailsOf: 'عرض التفاصيل، {name}',
+  ClearSearch: 'مسح البحث',
+  Search: 'بحث',
 };

@@ -224,4 +224,12 @@ export const chinese: LanguageTexts = {
   ShowContactOptions: '双击查看联系我们的方式',
   CloseContactOptions: '关闭联系方式',
   ContactOptionHint: '双击通过此方式联系我们',
+  SearchTooShort: '请至少输入 3 个字符',
+  ImageOf: '{name}的图片',
+  OK: '确定',
+  Loading: '正在加载',
+  AppCannotStart: '应用无法启动',
+  ViewDetailsOf: '查看详情，{name}',
+  ClearSearch: '清除搜索',
+  Search: '搜索',
 };

@@ -231,4 +231,12 @@ export const dutch: LanguageTexts = {
   ShowContactOptions: 'Dubbeltik om te zien hoe u ons kunt bereiken',
   CloseContactOptions: 'Contactopties sluiten',
   ContactOptionHint: 'Dubbeltik om ons op deze manier te bereiken',
+  SearchTooShort: 'Voer minstens 3 tekens in',
+  ImageOf: 'Afbeelding van {name}',
+  OK: 'OK',
+  Loading: 'Laden',
+  AppCannotStart: 'De app kan niet starten',
+  ViewDetailsOf: 'Details bekijken, {name}',
+  ClearSearch: 'Zoekopdracht wissen',
+  Search: 'Zoeken',
 };

@@ -234,6 +234,14 @@ export const english = {
   ShowContactOptions: 'Double tap to see the ways to contact us',
   CloseContactOptions: 'Close contact options',
   ContactOptionHint: 'Double tap to contact us this way',
+  SearchTooShort: 'Please enter at least 3 characters',
+  ImageOf: 'Image of {name}',
+  OK: 'OK',
+  Loading: 'Loading',
+  AppCannotStart: 'The app cannot start',
+  ViewDetailsOf: 'View details, {name}',
+  ClearSearch: 'Clear search',
+  Search: 'Search',
 } as const;
 
 export type TranslationKey = keyof typeof english;

@@ -234,4 +234,12 @@ export const french: LanguageTexts = {
   ShowContactOptions: 'Touchez deux fois pour voir comment nous contacter',
   CloseContactOptions: 'Fermer les options de contact',
   ContactOptionHint: 'Touchez deux fois pour nous contacter de cette façon',
+  SearchTooShort: 'Veuillez saisir au moins 3 caractères',
+  ImageOf: 'Image de {name}',
+  OK: 'OK',
+  Loading: 'Chargement',
+  AppCannotStart: 'L’application ne peut pas démarrer',
+  ViewDetailsOf: 'Voir les détails, {name}',
+  ClearSearch: 'Effacer la recherche',
+  Search: 'Rechercher',
 };

@@ -233,4 +233,12 @@ export const german: LanguageTexts = {
   ShowContactOptions: 'Doppeltippen, um die Kontaktwege zu sehen',
   CloseContactOptions: 'Kontaktoptionen schließen',
   ContactOptionHint: 'Doppeltippen, um uns auf diesem Weg zu kontaktieren',
+  SearchTooShort: 'Bitte gib mindestens 3 Zeichen ein',
+  ImageOf: 'Bild von {name}',
+  OK: 'OK',
+  Loading: 'Wird geladen',
+  AppCannotStart: 'Die App kann nicht starten',
+  ViewDetailsOf: 'Details ansehen, {name}',
+  ClearSearch: 'Suche löschen',
+  Search: 'Suchen',
 };

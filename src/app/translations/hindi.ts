@@ -228,4 +228,12 @@ export const hindi: LanguageTexts = {
   ShowContactOptions: 'हमसे संपर्क करने के तरीके देखने के लिए दो बार टैप करें',
   CloseContactOptions: 'संपर्क विकल्प बंद करें',
   ContactOptionHint: 'इस तरीके से हमसे संपर्क करने के लिए दो बार टैप करें',
+  SearchTooShort: 'कृपया कम से कम 3 अक्षर दर्ज करें',
+  ImageOf: '{name} की छवि',
+  OK: 'ठीक है',
+  Loading: 'लोड हो रहा है',
+  AppCannotStart: 'ऐप शुरू नहीं हो सकता',
+  ViewDetailsOf: 'विवरण देखें, {name}',
+  ClearSearch: 'खोज साफ़ करें',
+  Search: 'खोजें',
 };

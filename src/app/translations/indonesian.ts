@@ -231,4 +231,12 @@ export const indonesian: LanguageTexts = {
   ShowContactOptions: 'Ketuk dua kali untuk melihat cara menghubungi kami',
   CloseContactOptions: 'Tutup pilihan kontak',
   ContactOptionHint: 'Ketuk dua kali untuk menghubungi kami dengan cara ini',
+  SearchTooShort: 'Masukkan minimal 3 karakter',
+  ImageOf: 'Gambar {name}',
+  OK: 'OKE',
+  Loading: 'Memuat',
+  AppCannotStart: 'Aplikasi tidak dapat dimulai',
+  ViewDetailsOf: 'Lihat detail, {name}',
+  ClearSearch: 'Hapus pencarian',
+  Search: 'Cari',
 };

@@ -231,4 +231,12 @@ export const italian: LanguageTexts = {
   ShowContactOptions: 'Tocca due volte per vedere come contattarci',
   CloseContactOptions: 'Chiudi le opzioni di contatto',
   ContactOptionHint: 'Tocca due volte per contattarci in questo modo',
+  SearchTooShort: 'Inserisci almeno 3 caratteri',
+  ImageOf: 'Immagine di {name}',
+  OK: 'OK',
+  Loading: 'Caricamento',
+  AppCannotStart: 'L’app non può avviarsi',
+  ViewDetailsOf: 'Vedi dettagli, {name}',
+  ClearSearch: 'Cancella ricerca',
+  Search: 'Cerca',
 };

@@ -233,4 +233,12 @@ export const japanese: LanguageTexts = {
   ShowContactOptions: 'ダブルタップでお問い合わせ方法を表示します',
   CloseContactOptions: 'お問い合わせ方法を閉じる',
   ContactOptionHint: 'ダブルタップでこの方法でお問い合わせします',
+  SearchTooShort: '3文字以上入力してください',
+  ImageOf: '{name}の画像',
+  OK: 'OK',
+  Loading: '読み込み中',
+  AppCannotStart: 'アプリを起動できません',
+  ViewDetailsOf: '詳細を見る、{name}',
+  ClearSearch: '検索をクリア',
+  Search: '検索',
 };

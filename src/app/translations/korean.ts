@@ -229,4 +229,12 @@ export const korean: LanguageTexts = {
   ShowContactOptions: '두 번 탭하여 연락 방법 보기',
   CloseContactOptions: '연락 방법 닫기',
   ContactOptionHint: '두 번 탭하여 이 방법으로 연락하기',
+  SearchTooShort: '3자 이상 입력해 주세요',
+  ImageOf: '{name} 이미지',
+  OK: '확인',
+  Loading: '불러오는 중',
+  AppCannotStart: '앱을 시작할 수 없습니다',
+  ViewDetailsOf: '자세히 보기, {name}',
+  ClearSearch: '검색어 지우기',
+  Search: '검색',
 };

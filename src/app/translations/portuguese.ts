@@ -233,4 +233,12 @@ export const portuguese: LanguageTexts = {
   ShowContactOptions: 'Toque duas vezes para ver como nos contactar',
   CloseContactOptions: 'Fechar opções de contacto',
   ContactOptionHint: 'Toque duas vezes para nos contactar desta forma',
+  SearchTooShort: 'Introduza pelo menos 3 caracteres',
+  ImageOf: 'Imagem de {name}',
+  OK: 'OK',
+  Loading: 'A carregar',
+  AppCannotStart: 'A aplicação não consegue iniciar',
+  ViewDetailsOf: 'Ver detalhes, {name}',
+  ClearSearch: 'Limpar pesquisa',
+  Search: 'Pesquisar',
 };

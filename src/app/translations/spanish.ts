@@ -232,4 +232,12 @@ export const spanish: LanguageTexts = {
   ShowContactOptions: 'Toca dos veces para ver cómo contactarnos',
   CloseContactOptions: 'Cerrar opciones de contacto',
   ContactOptionHint: 'Toca dos veces para contactarnos de esta forma',
+  SearchTooShort: 'Introduce al menos 3 caracteres',
+  ImageOf: 'Imagen de {name}',
+  OK: 'Aceptar',
+  Loading: 'Cargando',
+  AppCannotStart: 'La aplicación no puede iniciarse',
+  ViewDetailsOf: 'Ver detalles, {name}',
+  ClearSearch: 'Borrar búsqueda',
+  Search: 'Buscar',
 };

@@ -230,4 +230,12 @@ export const vietnamese: LanguageTexts = {
   ShowContactOptions: 'Chạm hai lần để xem cách liên hệ với chúng tôi',
   CloseContactOptions: 'Đóng các lựa chọn liên hệ',
   ContactOptionHint: 'Chạm hai lần để liên hệ với chúng tôi theo cách này',
+  SearchTooShort: 'Vui lòng nhập ít nhất 3 ký tự',
+  ImageOf: 'Hình ảnh {name}',
+  OK: 'OK',
+  Loading: 'Đang tải',
+  AppCannotStart: 'Không thể khởi động ứng dụng',
+  ViewDetailsOf: 'Xem chi tiết, {name}',
+  ClearSearch: 'Xóa tìm kiếm',
+  Search: 'Tìm kiếm',
 };

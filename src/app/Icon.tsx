@@ -1,0 +1,64 @@
+import { useContext, useSyncExternalStore, type ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ReactReduxContext } from 'react-redux';
+import { isRightToLeft, mirrorsInRightToLeft } from './direction';
+import { Language } from './language';
+import type { RootState } from './store';
+
+export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+type GlyphProps = Omit<ComponentProps<typeof MaterialCommunityIcons>, 'name' | 'accessibilityLabel'>;
+
+export interface IconProps extends GlyphProps {
+  name: IconName;
+  /** Only for an icon that carries meaning of its own; without it the glyph is hidden from screen readers. */
+  label?: string;
+}
+
+const noStore = () => () => undefined;
+
+/** Right to left while the traveller's language reads that way; also outside the app's store (then left to right). */
+export function useRightToLeft(): boolean {
+  const store = useContext(ReactReduxContext)?.store;
+  const language = useSyncExternalStore(store ? store.subscribe : noStore, () =>
+    store ? (store.getState() as RootState).app.userSettings.language : Language.English,
+  );
+  return isRightToLeft(language);
+}
+
+/**
+ * The app's one icon: hidden from screen readers unless it is given a label (a control
+ * names itself), and turned round in right-to-left languages where it points the way.
+ */
+export function Icon({ name, label, style, ...rest }: IconProps) {
+  const rightToLeft = useRightToLeft();
+  const mirrored = rightToLeft && mirrorsInRightToLeft(name);
+  const reading =
+    label !== undefined
+      ? { accessibilityRole: 'image' as const, accessibilityLabel: label }
+      : {
+          'aria-hidden': true,
+          accessibilityElementsHidden: true,
+          importantForAccessibility: 'no-hide-descendants' as const,
+        };
+  return <MaterialCommunityIcons name={name} {...rest} {...reading} style={[style, mirrored && styles.mirrored]} />;
+}
+
+/** For the UI kit's own icons (buttons, search bar): the same hidden, mirrored glyphs. */
+export function KitIcon({
+  name,
+  color,
+  size,
+  testID,
+}: {
+  name: string;
+  color?: string;
+  size: number;
+  testID?: string;
+}) {
+  const known = Object.prototype.hasOwnProperty.call(MaterialCommunityIcons.glyphMap, name);
+  return <Icon name={known ? (name as IconName) : 'help-circle-outline'} color={color} size={size} testID={testID} />;
+}
+
+const styles = StyleSheet.create({ mirrored: { transform: [{ scaleX: -1 }] } });

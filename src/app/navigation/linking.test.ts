@@ -1,0 +1,143 @@
+import { getPathFromState, getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+import { linking } from './linking';
+import { parseId, parseIdList, parsePageId, parseSearchType, stringifyIdList } from './linkParams';
+
+const options = linking.config as Parameters<typeof getStateFromPath>[1];
+
+type Route = { name: string; params?: object; state?: PartialState<NavigationState> };
+
+/** The chain of focused routes an address opens, outermost first, with the innermost params. */
+function opened(path: string): { names: string[]; params: object | undefined; below: string[] } {
+  const names: string[] = [];
+  let below: string[] = [];
+  let state = getStateFromPath(path, options) as PartialState<NavigationState> | undefined;
+  let params: object | undefined;
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1] as Route;
+    names.push(route.name);
+    below = state.routes.map((r) => r.name);
+    params = route.params;
+    state = route.state;
+  }
+  return { names, params, below };
+}
+
+describe('the app’s web addresses', () => {
+  it.each([
+    ['/tours', ['Tours', 'ToursList'], undefined],
+    ['/tours/101', ['Tours', 'Tour Information'], { tourId: 101 }],
+    ['/tours/find/city/Porto', ['Tours', 'Tour Finder'], { searchType: 'city', searchTerm: 'Porto' }],
+    ['/tours/find/match/a%2Fb%3Fc', ['Tours', 'Tour Finder'], { searchType: 'match', searchTerm: 'a/b?c' }],
+    ['/settings', ['Settings'], undefined],
+    ['/home', ['Home', 'HomeMain'], undefined],
+    ['/home/page/12', ['Home', 'CMSPage'], { pageId: 12 }],
+    ['/home/page/about-us', ['Home', 'CMSPage'], { pageId: 'about-us' }],
+    ['/home/tour/102', ['Home', 'Tour Information'], { tourId: 102 }],
+    ['/home/tours/101,102?title=Walks', ['Home', 'Tour List'], { tourIds: [101, 102], title: 'Walks' }],
+    ['/offline', ['Offline Tours'], undefined],
+  ])('%s opens %j', (path, names, params) => {
+    const result = opened(path);
+    expect(result.names).toEqual(names);
+    expect(result.params).toEqual(params);
+  });
+
+  it.each([
+    ['/tours/101', 'ToursList'],
+    ['/home/page/12', 'HomeMain'],
+  ])('%s lies over its tab’s first screen, so going back stays in the app', (path, first) => {
+    expect(opened(path).below[0]).toBe(first);
+  });
+
+  it.each([
+    [
+      {
+        routes: [
+          {
+            name: 'Tours',
+            state: { routes: [{ name: 'ToursList' }, { name: 'Tour Information', params: { tourId: 101 } }] },
+          },
+        ],
+      },
+      '/tours/101',
+    ],
+    [
+      {
+        routes: [
+          {
+            name: 'Tours',
+            state: { routes: [{ name: 'Tour Finder', params: { searchType: 'match', searchTerm: 'a/b?c' } }] },
+          },
+        ],
+      },
+      '/tours/find/match/a%2Fb%3Fc',
+    ],
+    [
+      {
+        routes: [
+          { name: 'Home', state: { routes: [{ name: 'Tour List', params: { tourIds: [101, 102], title: 'Walks' } }] } },
+        ],
+      },
+      '/home/tours/101,102?title=Walks',
+    ],
+    [{ routes: [{ name: 'Settings' }] }, '/settings'],
+  ])('a screen writes its own address: %#', (state, path) => {
+    expect(getPathFromState(state as unknown as NavigationState, options)).toBe(path);
+  });
+
+  it('gives the screens that take whole records no address of their own', () => {
+    for (const path of ['/tours/tour', '/tours/flyover']) {
+      expect(opened(path).names).not.toContain('Tour');
+      expect(opened(path).names).not.toContain('Tour Flyover');
+    }
+  });
+});
+
+describe('address parts', () => {
+  it.each([
+    ['101', 101],
+    ['0', 0],
+    ['abc', -1],
+    ['1e3', -1],
+    ['-5', -1],
+    ['', -1],
+    ['12345678901234567890', -1],
+    [undefined, -1],
+  ])('ID %j reads as %d', (text, id) => {
+    expect(parseId(text)).toBe(id);
+  });
+
+  it.each([
+    ['101,102', [101, 102]],
+    ['101, x ,103', [101, 103]],
+    ['', []],
+    [undefined, []],
+  ])('ID list %j reads as %j', (text, ids) => {
+    expect(parseIdList(text)).toEqual(ids);
+  });
+
+  it.each([
+    [[101, 102], '101,102'],
+    [[101, Number.NaN, -1, 1.5], '101'],
+    ['101', ''],
+  ])('ID list %j writes as %j', (ids, text) => {
+    expect(stringifyIdList(ids)).toBe(text);
+  });
+
+  it.each([
+    ['city', 'city'],
+    ['country', 'country'],
+    ['match', 'match'],
+    ['__proto__', 'match'],
+    [undefined, 'match'],
+  ])('search type %j reads as %s', (text, type) => {
+    expect(parseSearchType(text)).toBe(type);
+  });
+
+  it.each([
+    ['12', 12],
+    ['about', 'about'],
+    [undefined, ''],
+  ])('page ID %j reads as %j', (text, id) => {
+    expect(parsePageId(text)).toBe(id);
+  });
+});

@@ -1,0 +1,13 @@
+/** In-memory stand-in for the page or phone text direction: records what was asked. */
+export const textDirectionFake = {
+  applied: [] as { languageTag: string; rightToLeft: boolean }[],
+  reset() {
+    this.applied = [];
+  },
+};
+
+export const appFontFamily: string | undefined = undefined;
+
+export function applyTextDirection(languageTag: string, rightToLeft: boolean): void {
+  textDirectionFake.applied.push({ languageTag, rightToLeft });
+}

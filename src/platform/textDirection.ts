@@ -1,0 +1,24 @@
+import { I18nManager } from 'react-native';
+import { reloadAppAsync } from 'expo';
+import { log } from '@/app/log';
+
+/** The UI kit and navigators read the same font family; on phones the system's own serves every script. */
+export const appFontFamily: string | undefined = undefined;
+
+/**
+ * Lays the app out in the language's direction. A phone only turns its layout round
+ * at start, so a change of direction reloads the app once; the flag it sets is kept,
+ * so the reloaded app finds the direction it asked for and does not reload again.
+ */
+export function applyTextDirection(_languageTag: string, rightToLeft: boolean): void {
+  try {
+    I18nManager.allowRTL(true);
+    if (I18nManager.isRTL === rightToLeft) return;
+    I18nManager.forceRTL(rightToLeft);
+    reloadAppAsync('text direction changed').catch((error: unknown) => {
+      log.error('Error reloading for the text direction:', error);
+    });
+  } catch (error) {
+    log.error('Error setting the text direction:', error);
+  }
+}

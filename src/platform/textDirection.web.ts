@@ -1,0 +1,47 @@
+import { log } from '@/app/log';
+
+/**
+ * Every text is drawn in this family: a variable the page sets per language, so each
+ * script gets the fonts its readers' systems have (Japanese and Chinese share letters
+ * but not their forms), with no font file in the first load.
+ */
+export const appFontFamily: string | undefined = 'var(--app-font)';
+
+const LATIN = 'system-ui, -apple-system, "Segoe UI", Roboto, "Helvetica Neue", Arial, "Noto Sans"';
+const TAIL = 'sans-serif';
+
+/** Font stacks by language tag: the script's common system fonts first, Latin after for names and numbers. */
+const STACKS: Record<string, string> = {
+  ja: `"Hiragino Sans", "Hiragino Kaku Gothic ProN", "Yu Gothic UI", "Yu Gothic", Meiryo, "Noto Sans CJK JP", "Noto Sans JP", ${LATIN}, ${TAIL}`,
+  zh: `"PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Noto Sans SC", "Source Han Sans SC", ${LATIN}, ${TAIL}`,
+  ko: `"Apple SD Gothic Neo", "Malgun Gothic", "Noto Sans CJK KR", "Noto Sans KR", ${LATIN}, ${TAIL}`,
+  hi: `"Kohinoor Devanagari", "Nirmala UI", Mangal, "Noto Sans Devanagari", "Lohit Devanagari", ${LATIN}, ${TAIL}`,
+  ar: `"Geeza Pro", "SF Arabic", "Segoe UI", Tahoma, "Noto Sans Arabic", "Noto Naskh Arabic", ${LATIN}, ${TAIL}`,
+};
+const DEFAULT_STACK = `${LATIN}, "Noto Sans CJK JP", "Noto Sans Devanagari", "Noto Sans Arabic", ${TAIL}`;
+
+function fontRules(): string {
+  const rules = [`:root { --app-font: ${DEFAULT_STACK}; }`];
+  for (const [tag, stack] of Object.entries(STACKS)) rules.push(`:root:lang(${tag}) { --app-font: ${stack}; }`);
+  return rules.join('\n');
+}
+
+const STYLE_ID = 'app-font-stacks';
+
+/** Sets the page's language and direction, which the browser lays out and reads aloud by. */
+export function applyTextDirection(languageTag: string, rightToLeft: boolean): void {
+  try {
+    if (typeof document === 'undefined') return;
+    const root = document.documentElement;
+    root.lang = languageTag;
+    root.dir = rightToLeft ? 'rtl' : 'ltr';
+    if (!document.getElementById(STYLE_ID)) {
+      const style = document.createElement('style');
+      style.id = STYLE_ID;
+      style.textContent = fontRules();
+      document.head.appendChild(style);
+    }
+  } catch (error) {
+    log.error('Error setting the text direction:', error);
+  }
+}
