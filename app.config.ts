@@ -161,6 +161,8 @@ export function buildConfig(env: Record<string, string | undefined>): ExpoConfig
       ],
       // The tutorial plays only while its overlay is open.
       ['expo-video', { supportsBackgroundPlayback: false, supportsPictureInPicture: false }],
+      // The mark on the operator's colour while the app starts; the logo itself is drawn in that colour.
+      ['expo-splash-screen', { image: `${images}/icon.png`, backgroundColor: brand.colour, imageWidth: 200 }],
       'expo-sqlite',
       '@rnmapbox/maps',
       ['expo-build-properties', { android: { usesCleartextTraffic: !release } }],

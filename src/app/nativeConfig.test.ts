@@ -152,11 +152,22 @@ describe('phone build configuration', () => {
           'expo-location',
           'expo-audio',
           'expo-video',
+          'expo-splash-screen',
           'expo-sqlite',
           '@rnmapbox/maps',
           'expo-build-properties',
         ]),
       );
+    }
+  });
+
+  it("starts on a splash of the operator's mark on its colour", () => {
+    for (const [config, colour] of [
+      [skelvane, '#00A99D'],
+      [pandrel, '#0C3047'],
+    ] as const) {
+      const splash = config.plugins.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen');
+      expect(splash?.[1]).toMatchObject({ image: config.icon, backgroundColor: colour });
     }
   });
 
