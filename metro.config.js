@@ -1,7 +1,33 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const brands = require('./src/app/operatorBrands.json');
 
 const config = getDefaultConfig(__dirname);
 // The web SQLite runs as WebAssembly.
 config.resolver.assetExts.push('wasm');
+
+// One build serves one operator: the app names "assets/images/operator/logo.png" and gets that
+// operator's logo, so no other operator's picture is bundled.
+const operatorKey = (process.env.OPERATOR_NAME || 'Skelvane').toLowerCase();
+const brand = Object.hasOwn(brands, operatorKey) ? brands[operatorKey] : undefined;
+const OPERATOR_LOGO = /(^|\/)assets\/images\/operator\/logo\.png$/;
+
+// The web build may swap the icon font for a subset holding only the glyphs the code names
+// (scripts/iconSubset.ts writes it and sets ICON_SUBSET_FONT).
+const ICON_FONT = /\/Fonts\/MaterialCommunityIcons\.ttf$/;
+const iconSubsetFont = process.env.ICON_SUBSET_FONT;
+
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstream ?? context.resolveRequest;
+  if (OPERATOR_LOGO.test(moduleName)) {
+    if (!brand) throw new Error(`OPERATOR_NAME "${process.env.OPERATOR_NAME}" has no row in the theme table`);
+    return resolve(context, path.join(__dirname, 'src/assets/images', brand.folder, 'logo.png'), platform);
+  }
+  if (platform === 'web' && iconSubsetFont && ICON_FONT.test(moduleName)) {
+    return resolve(context, path.resolve(iconSubsetFont), platform);
+  }
+  return resolve(context, moduleName, platform);
+};
 
 module.exports = config;

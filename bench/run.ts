@@ -1,11 +1,11 @@
-/* `npm run bench`: runs the benchmarks under Jest and prints their times and ratios. */
+/* `npm run bench`: runs the benchmarks (under Jest, in plain Node and in Chromium) and prints their figures. */
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { benchBrowser } from './browser';
 import { benchProximity } from './proximity';
 
 const root = path.resolve(__dirname, '..');
-const resultFile = path.join(__dirname, 'out', 'tourList.json');
 const downloadFile = path.join(__dirname, 'out', 'tourDownload.json');
 
 // The app's Jest setup, pointed at the benchmark files instead of the tests.
@@ -18,23 +18,15 @@ const config = {
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
 };
 
-fs.rmSync(resultFile, { force: true });
 fs.rmSync(downloadFile, { force: true });
 const run = spawnSync('npx', ['jest', '--config', JSON.stringify(config), '--runInBand', '--silent'], {
   cwd: root,
   stdio: 'inherit',
 });
-if (run.status !== 0 || !fs.existsSync(resultFile) || !fs.existsSync(downloadFile)) {
+if (run.status !== 0 || !fs.existsSync(downloadFile)) {
   console.error('The benchmark run failed.');
   process.exit(run.status || 1);
 }
-
-const results = JSON.parse(fs.readFileSync(resultFile, 'utf8')) as Record<string, { median: number }>;
-const small = results['10'].median;
-const large = results['1000'].median;
-console.log(
-  `premium list: 10 tours ${small.toFixed(1)} ms, 1000 tours ${large.toFixed(1)} ms, ratio ${(large / small).toFixed(1)}`,
-);
 
 const download = JSON.parse(fs.readFileSync(downloadFile, 'utf8')) as {
   tour: string;
@@ -55,3 +47,8 @@ const proximityMs = benchProximity();
 console.log(
   `proximity check: 500 stops (points and polygons) ${(proximityMs * 1000).toFixed(1)} µs median (target under 100 µs)`,
 );
+
+benchBrowser().catch((error: unknown) => {
+  console.error('The browser benchmark failed:', error);
+  process.exit(1);
+});

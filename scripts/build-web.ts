@@ -1,11 +1,14 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { buildSync } from 'esbuild';
 import { buildFileList } from '../src/platform/serviceWorker/swRules';
 import { loadDemoSettings } from '../demo/env';
 import { DEMO_ORIGIN } from '../demo/fixtures/build';
+import brands from '../src/app/operatorBrands.json';
+import { buildIconSubset, writeFallbackFonts } from './iconSubset';
+import { withIconFallback, withSplash } from './webPage';
 
 // Exports the web build with the demo settings; a setting already in the environment wins.
 // With PORT set, the demo settings name the demo backend on that port, where `npm start` serves it.
@@ -24,27 +27,75 @@ if (port !== undefined && port !== '') {
       demo[name] = origin + value.slice(DEMO_ORIGIN.length);
   }
 }
-const env = { ...demo, ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' };
-const out = process.env.WEB_OUT_DIR ?? 'dist';
+const out = resolve(root, process.env.WEB_OUT_DIR ?? 'dist');
+const merged: Record<string, string | undefined> = { ...demo, ...process.env };
+const operatorName = merged.OPERATOR_NAME || 'Skelvane';
+const brandKey = operatorName.toLowerCase();
+if (!Object.hasOwn(brands, brandKey)) {
+  console.error(`OPERATOR_NAME "${operatorName}" has no row in the theme table`);
+  process.exit(2);
+}
+const brand = brands[brandKey as keyof typeof brands];
 // The web map's worker and stylesheet are served as they come, fetched only when a map is first shown.
 mkdirSync(join(root, 'public'), { recursive: true });
 for (const file of ['maplibre-gl-worker.mjs', 'maplibre-gl.css']) {
   copyFileSync(join(root, 'node_modules/maplibre-gl/dist', file), join(root, 'public', file));
 }
-const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
-  cwd: root,
-  env,
-  stdio: 'inherit',
-});
-if (result.status !== 0) process.exit(result.status ?? 1);
-buildServiceWorker(join(root, out));
+
+async function main(): Promise<number> {
+  // The icon font shrinks to the glyphs the code names; the bundler takes the subset in its place.
+  const icons = await buildIconSubset(root, join(root, 'web-build/icon-subset/MaterialCommunityIcons.ttf'));
+  console.log(
+    `Icon font: ${icons.names.length} glyphs named, ${icons.subsetBytes} bytes in place of ${icons.fullBytes}`,
+  );
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...merged,
+    ICON_SUBSET_FONT: icons.subsetFile,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--source-maps', 'external', '--clear'],
+    { cwd: root, env, stdio: 'inherit' },
+  );
+  if (result.status !== 0) return result.status ?? 1;
+
+  // Content pages may name any icon: the glyphs the subset lacks stay at hand in small fonts by block.
+  const fallback = await writeFallbackFonts(root, icons.missing, join(out, 'fonts'));
+
+  const logoDir = join(out, 'assets/src/assets/images', brand.folder);
+  const logo = existsSync(logoDir) ? readdirSync(logoDir).find((f) => /^logo\.[0-9a-f]+\.png$/.test(f)) : undefined;
+  if (!logo) {
+    console.error(`The build holds no logo of ${operatorName} in ${logoDir}`);
+    return 1;
+  }
+  const indexFile = join(out, 'index.html');
+  let html = readFileSync(indexFile, 'utf8');
+  html = withSplash(html, {
+    name: operatorName,
+    colour: brand.colour,
+    logo: `/assets/src/assets/images/${brand.folder}/${logo}`,
+  });
+  html = withIconFallback(
+    html,
+    fallback.map((font) => ({ address: `/fonts/${font.file}`, range: font.range })),
+    'material-community',
+  );
+  writeFileSync(indexFile, html);
+  buildServiceWorker(out);
+  return 0;
+}
 
 /** The service worker, with the list of the build's files and an id that changes with any of them. */
 function buildServiceWorker(dir: string): void {
   const all = (readdirSync(dir, { recursive: true, withFileTypes: true }) as import('node:fs').Dirent[])
     .filter((entry) => entry.isFile())
     .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
-  const files = buildFileList(all);
+  // The fallback icon fonts are fetched only if content names such an icon; keeping them all offline would cost a megabyte.
+  const files = buildFileList(all).filter((file) => !file.startsWith('/fonts/'));
   const hash = createHash('sha256');
   for (const file of files) hash.update(file).update(readFileSync(join(dir, file)));
   buildSync({
@@ -58,3 +109,11 @@ function buildServiceWorker(dir: string): void {
   });
   console.log(`Service worker: ${files.length} build files kept offline`);
 }
+
+main().then(
+  (status) => process.exit(status),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from '@/platform/gestureRoot';
 import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -27,7 +27,7 @@ export function App({ appStore = store }: { appStore?: AppStore }) {
     void loadUserSettings(appStore.dispatch);
   }, [appStore]);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer linking={linking} theme={navigationTheme}>
           <Provider store={appStore}>
@@ -37,7 +37,7 @@ export function App({ appStore = store }: { appStore?: AppStore }) {
           </Provider>
         </NavigationContainer>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

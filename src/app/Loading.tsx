@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-import { operatorColours } from './theme';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { getConfig } from './config';
+import { operatorColours, operatorTheme } from './theme';
 import { useT } from './translations/t';
 
 /** Fills its space with a large spinner in the operator's primary colour. */
@@ -13,6 +14,30 @@ export function Loading() {
   );
 }
 
+/** The first wait of a start: the logo and a line of text, as the web page's splash shows them. */
+export function StartLoading() {
+  const t = useT();
+  return (
+    <View style={[styles.container, styles.start]} testID="loading">
+      <Image
+        source={operatorTheme.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel={getConfig().operatorName}
+        testID="loading-logo"
+      />
+      <Text style={[styles.text, { color: operatorColours.primary }]} accessibilityRole="progressbar">
+        {t('StartingUp')}
+      </Text>
+      <ActivityIndicator color={operatorColours.primary} accessibilityLabel={t('StartingUp')} />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   container: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  start: { backgroundColor: 'white', gap: 20, paddingHorizontal: 24 },
+  logo: { width: '40%', maxWidth: 320, aspectRatio: 2.5 },
+  text: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
 });

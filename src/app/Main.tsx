@@ -13,7 +13,7 @@ import { applyTextDirection } from '@/platform/textDirection';
 import { isRightToLeft, languageTag } from './direction';
 import { gateView, loadingMayEnd, onlineCheck } from './gate';
 import type { Language } from './language';
-import { Loading } from './Loading';
+import { StartLoading } from './Loading';
 import { MainNavigation, TAB_BAR_HEIGHT } from './navigation/MainNavigation';
 import { OfflineStack } from './navigation/stacks';
 import { LanguageSelection } from './settings/LanguageSelection';
@@ -127,7 +127,7 @@ export function Main() {
         </View>
       );
     }
-    return <Loading />;
+    return <StartLoading />;
   }
 
   const shouldShowHome = homePage !== undefined && homePage !== null;

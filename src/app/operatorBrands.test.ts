@@ -12,8 +12,9 @@ describe('operator brands for the phone build', () => {
     for (const [key, brand] of Object.entries(brands)) {
       const row = operatorThemes[key];
       expect({ key, colour: brand.colour }).toEqual({ key, colour: row.colours.primary });
-      expect(row.logo).toEqual({ testUri: `../../../src/assets/images/${brand.folder}/logo.png` });
-      expect(existsSync(join(__dirname, '../assets/images', brand.folder, 'icon.png'))).toBe(true);
+      for (const file of ['icon.png', 'logo.png']) {
+        expect(existsSync(join(__dirname, '../assets/images', brand.folder, file))).toBe(true);
+      }
     }
   });
 });

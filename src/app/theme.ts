@@ -1,8 +1,10 @@
+import type { ImageSourcePropType } from 'react-native';
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { appFontFamily } from '@/platform/textDirection';
 import { getConfig } from './config';
 import { readableColours, type ReadableColours } from './contrast';
+import { operatorLogo } from './operatorLogo';
 import { operatorThemes, type OperatorColours, type OperatorThemeRow } from './themeTable';
 
 export { operatorThemes };
@@ -54,7 +56,9 @@ export function mergeTheme(colours: OperatorColours): AppTheme {
   };
 }
 
-export const operatorTheme: OperatorThemeRow = selectOperatorTheme(getConfig().operatorName);
+export type OperatorTheme = OperatorThemeRow & { logo: ImageSourcePropType };
+
+export const operatorTheme: OperatorTheme = { ...selectOperatorTheme(getConfig().operatorName), logo: operatorLogo };
 export const operatorColours: OperatorColours = operatorTheme.colours;
 /** Colours for text and meaningful icons; `operatorColours` keeps the exact ones for surfaces. */
 export const textColours: ReadableColours = readableColours(operatorColours);

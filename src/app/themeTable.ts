@@ -1,5 +1,3 @@
-import type { ImageSourcePropType } from 'react-native';
-
 export type UxStyle = 'classic' | 'modern' | 'premium';
 
 export interface LocationColours {
@@ -20,8 +18,8 @@ export interface OperatorColours {
   grey: { default: string; light: string };
 }
 
+/** An operator's look; its logo is not here but bundled alone for the build's operator (operatorLogo.ts). */
 export interface OperatorThemeRow {
-  logo: ImageSourcePropType;
   logoHeight: number;
   ux: { style: UxStyle };
   colours: OperatorColours;
@@ -29,7 +27,7 @@ export interface OperatorThemeRow {
 
 type Row = [UxStyle, number, string, string, string, string, string, string, string, string, string];
 
-function row(logo: ImageSourcePropType, r: Row): OperatorThemeRow {
+function row(r: Row): OperatorThemeRow {
   const [
     style,
     logoHeight,
@@ -44,7 +42,6 @@ function row(logo: ImageSourcePropType, r: Row): OperatorThemeRow {
     commentary,
   ] = r;
   return {
-    logo,
     logoHeight,
     ux: { style },
     colours: {
@@ -60,7 +57,7 @@ function row(logo: ImageSourcePropType, r: Row): OperatorThemeRow {
 
 /** One row per operator, keyed by the operator's name in lower case. */
 export const operatorThemes: Record<string, OperatorThemeRow> = {
-  'tolvaren tours': row(require('../assets/images/tolvaren-tours/logo.png'), [
+  'tolvaren tours': row([
     'premium',
     30,
     '#204074',
@@ -73,7 +70,7 @@ export const operatorThemes: Record<string, OperatorThemeRow> = {
     '#9C27B0',
     '#555555',
   ]),
-  pandrel: row(require('../assets/images/pandrel/logo.png'), [
+  pandrel: row([
     'modern',
     30,
     '#0C3047',
@@ -86,7 +83,7 @@ export const operatorThemes: Record<string, OperatorThemeRow> = {
     '#9C27B0',
     '#555555',
   ]),
-  quorvane: row(require('../assets/images/quorvane/logo.png'), [
+  quorvane: row([
     'modern',
     30,
     '#e28f26',
@@ -99,7 +96,7 @@ export const operatorThemes: Record<string, OperatorThemeRow> = {
     '#9C27B0',
     '#555555',
   ]),
-  lisketta: row(require('../assets/images/lisketta/logo.png'), [
+  lisketta: row([
     'premium',
     30,
     '#502FAE',
@@ -112,7 +109,7 @@ export const operatorThemes: Record<string, OperatorThemeRow> = {
     '#9C27B0',
     '#555555',
   ]),
-  skelvane: row(require('../assets/images/skelvane/logo.png'), [
+  skelvane: row([
     'premium',
     50,
     '#00A99D',
@@ -125,7 +122,7 @@ export const operatorThemes: Record<string, OperatorThemeRow> = {
     '#F2B705',
     '#808080',
   ]),
-  zeltrop: row(require('../assets/images/zeltrop/logo.png'), [
+  zeltrop: row([
     'modern',
     30,
     '#095859',
@@ -138,7 +135,7 @@ export const operatorThemes: Record<string, OperatorThemeRow> = {
     '#FAA41A',
     '#555555',
   ]),
-  vendamir: row(require('../assets/images/vendamir/logo.png'), [
+  vendamir: row([
     'modern',
     30,
     '#004040',
@@ -151,7 +148,7 @@ export const operatorThemes: Record<string, OperatorThemeRow> = {
     '#FAA41A',
     '#555555',
   ]),
-  fastrel: row(require('../assets/images/fastrel/logo.png'), [
+  fastrel: row([
     'modern',
     30,
     '#403533',
@@ -164,7 +161,7 @@ export const operatorThemes: Record<string, OperatorThemeRow> = {
     '#AF2A1F',
     '#555555',
   ]),
-  corliant: row(require('../assets/images/corliant/logo.png'), [
+  corliant: row([
     'modern',
     30,
     '#1F1F5F',

@@ -152,6 +152,7 @@ export const arabic: LanguageTexts = {
   SignOut: 'تسجيل الخروج',
   Skipped: 'تم التخطي',
   StartTour: 'بدء الجولة',
+  StartingUp: 'جارٍ تجهيز جولاتك...',
   Submit: 'إرسال',
   ThankYou: 'شكرًا لك',
   ThanksForGreatReview: 'شكرًا على مراجعتك الرائعة!',

@@ -148,6 +148,7 @@ export const chinese: LanguageTexts = {
   SignOut: '退出登录',
   Skipped: '已跳过',
   StartTour: '开始导览',
+  StartingUp: '正在准备您的导览...',
   Submit: '提交',
   ThankYou: '谢谢',
   ThanksForGreatReview: '感谢您的好评！',

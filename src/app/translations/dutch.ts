@@ -154,6 +154,7 @@ export const dutch: LanguageTexts = {
   SignOut: 'Uitloggen',
   Skipped: 'Overgeslagen',
   StartTour: 'Tour starten',
+  StartingUp: 'Je tours worden klaargezet...',
   Submit: 'Versturen',
   ThankYou: 'Bedankt',
   ThanksForGreatReview: 'Bedankt voor de geweldige beoordeling!',

@@ -156,6 +156,7 @@ export const english = {
   SignOut: 'Sign out',
   Skipped: 'Skipped',
   StartTour: 'Start Tour',
+  StartingUp: 'Getting your tours ready...',
   Submit: 'Submit',
   ThankYou: 'Thank You',
   ThanksForGreatReview: 'Thanks for the great review!',

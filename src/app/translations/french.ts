@@ -155,6 +155,7 @@ export const french: LanguageTexts = {
   SignOut: 'Se déconnecter',
   Skipped: 'Ignoré',
   StartTour: 'Commencer la visite',
+  StartingUp: 'Préparation de vos visites...',
   Submit: 'Envoyer',
   ThankYou: 'Merci',
   ThanksForGreatReview: 'Merci pour cet excellent avis !',

@@ -154,6 +154,7 @@ export const german: LanguageTexts = {
   SignOut: 'Abmelden',
   Skipped: 'Übersprungen',
   StartTour: 'Tour starten',
+  StartingUp: 'Deine Touren werden vorbereitet...',
   Submit: 'Senden',
   ThankYou: 'Vielen Dank',
   ThanksForGreatReview: 'Vielen Dank für die tolle Bewertung!',

@@ -150,6 +150,7 @@ export const hindi: LanguageTexts = {
   SignOut: 'साइन आउट करें',
   Skipped: 'छोड़ा गया',
   StartTour: 'टूर शुरू करें',
+  StartingUp: 'आपके टूर तैयार किए जा रहे हैं...',
   Submit: 'सबमिट करें',
   ThankYou: 'धन्यवाद',
   ThanksForGreatReview: 'शानदार समीक्षा के लिए धन्यवाद!',

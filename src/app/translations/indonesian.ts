@@ -153,6 +153,7 @@ export const indonesian: LanguageTexts = {
   SignOut: 'Keluar',
   Skipped: 'Dilewati',
   StartTour: 'Mulai Tur',
+  StartingUp: 'Menyiapkan tur Anda...',
   Submit: 'Kirim',
   ThankYou: 'Terima Kasih',
   ThanksForGreatReview: 'Terima kasih atas ulasan hebatnya!',

@@ -153,6 +153,7 @@ export const italian: LanguageTexts = {
   SignOut: 'Esci',
   Skipped: 'Saltato',
   StartTour: 'Inizia il tour',
+  StartingUp: 'Stiamo preparando i tuoi tour...',
   Submit: 'Invia',
   ThankYou: 'Grazie',
   ThanksForGreatReview: 'Grazie per la splendida recensione!',

@@ -154,6 +154,7 @@ export const japanese: LanguageTexts = {
   SignOut: 'ログアウト',
   Skipped: 'スキップ済み',
   StartTour: 'ツアーを開始',
+  StartingUp: 'ツアーを準備しています...',
   Submit: '送信',
   ThankYou: 'ありがとうございます',
   ThanksForGreatReview: '素敵なレビューをありがとうございます！',

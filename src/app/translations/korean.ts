@@ -151,6 +151,7 @@ export const korean: LanguageTexts = {
   SignOut: '로그아웃',
   Skipped: '건너뜀',
   StartTour: '투어 시작',
+  StartingUp: '투어를 준비하고 있습니다...',
   Submit: '제출',
   ThankYou: '감사합니다',
   ThanksForGreatReview: '멋진 리뷰를 남겨 주셔서 감사합니다!',

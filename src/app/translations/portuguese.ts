@@ -154,6 +154,7 @@ export const portuguese: LanguageTexts = {
   SignOut: 'Sair',
   Skipped: 'Pulado',
   StartTour: 'Iniciar tour',
+  StartingUp: 'A preparar os seus passeios...',
   Submit: 'Enviar',
   ThankYou: 'Obrigado',
   ThanksForGreatReview: 'Obrigado pela ótima avaliação!',

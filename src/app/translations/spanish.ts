@@ -153,6 +153,7 @@ export const spanish: LanguageTexts = {
   SignOut: 'Cerrar sesión',
   Skipped: 'Omitido',
   StartTour: 'Iniciar tour',
+  StartingUp: 'Preparando tus recorridos...',
   Submit: 'Enviar',
   ThankYou: 'Gracias',
   ThanksForGreatReview: '¡Gracias por tu fantástica reseña!',

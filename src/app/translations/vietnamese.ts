@@ -152,6 +152,7 @@ export const vietnamese: LanguageTexts = {
   SignOut: 'Đăng xuất',
   Skipped: 'Đã bỏ qua',
   StartTour: 'Bắt đầu tour',
+  StartingUp: 'Đang chuẩn bị các tour của bạn...',
   Submit: 'Gửi',
   ThankYou: 'Cảm ơn bạn',
   ThanksForGreatReview: 'Cảm ơn bạn vì đánh giá tuyệt vời!',

@@ -1,0 +1,50 @@
+import { entryScripts, laterPackagesIn, packageOf } from './webChunks';
+
+describe('entryScripts', () => {
+  it('lists the build scripts of an exported page and skips outside ones', () => {
+    const html = `<html><head><script src="https://cdn.example/x.js"></script></head><body>
+      <div id="root"></div>
+      <script src="/_expo/static/js/web/index-33ec.js" defer></script>
+      <script defer src="/_expo/static/js/web/extra-1.js?v=2"></script>
+      <script>inline()</script></body></html>`;
+    expect(entryScripts(html)).toEqual(['/_expo/static/js/web/index-33ec.js', '/_expo/static/js/web/extra-1.js']);
+  });
+});
+
+describe('packageOf', () => {
+  it.each([
+    ['/node_modules/expo-audio/build/index.js', 'expo-audio'],
+    ['/node_modules/@gorhom/bottom-sheet/src/index.ts', '@gorhom/bottom-sheet'],
+    ['/node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js', '@expo/cli'],
+    ['/node_modules/react-native-paper/node_modules/color/index.js', 'color'],
+    ['/src/app/App.tsx', null],
+    ['\u0000polyfill:environment-variables', null],
+  ])('%s belongs to %s', (source, name) => {
+    expect(packageOf(source)).toBe(name);
+  });
+});
+
+describe('laterPackagesIn', () => {
+  it('names each later-only package once, with its first module', () => {
+    const sources = [
+      '/src/app/App.tsx',
+      '/node_modules/react-native-gesture-handler/lib/module/index.js',
+      '/node_modules/react-native-reanimated/lib/module/index.js',
+      '/node_modules/react-native-reanimated/lib/module/core.js',
+      '/node_modules/react-native-web/dist/index.js',
+    ];
+    expect(laterPackagesIn(sources)).toEqual([
+      { name: 'react-native-reanimated', module: '/node_modules/react-native-reanimated/lib/module/index.js' },
+      {
+        name: 'react-native-gesture-handler',
+        module: '/node_modules/react-native-gesture-handler/lib/module/index.js',
+      },
+    ]);
+  });
+
+  it('does not mistake a package whose name only starts like a later one', () => {
+    expect(
+      laterPackagesIn(['/node_modules/expo-audio-extra/index.js', '/node_modules/maplibre-gl-style/x.js']),
+    ).toEqual([]);
+  });
+});

@@ -1,0 +1,48 @@
+/* Which packages the web build's first page loads, read from the exported index.html and source maps. */
+
+/** Packages only a screen opened later may bring: each one is loaded with that screen's own chunk. */
+export const LATER_PACKAGES = [
+  'react-native-reanimated',
+  'react-native-worklets',
+  'react-native-gesture-handler',
+  '@gorhom/bottom-sheet',
+  'maplibre-gl',
+  '@rnmapbox/maps',
+  'expo-video',
+  'expo-audio',
+] as const;
+
+/** The scripts index.html loads by itself, as paths inside the build ("/_expo/…/index-ab12.js"). */
+export function entryScripts(html: string): string[] {
+  const found: string[] = [];
+  for (const match of html.matchAll(/<script\b[^>]*\bsrc\s*=\s*"([^"]+)"/gi)) {
+    const src = match[1];
+    // Only the build's own files: an outside address is no chunk of ours.
+    if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(src)) continue;
+    found.push(src.split(/[?#]/)[0]);
+  }
+  return found;
+}
+
+/** The package a source-map entry belongs to ("@scope/name" or "name"), the innermost node_modules winning; null for app code. */
+export function packageOf(source: string): string | null {
+  const marker = 'node_modules/';
+  const at = source.lastIndexOf(marker);
+  if (at < 0) return null;
+  const parts = source.slice(at + marker.length).split('/');
+  if (parts[0].startsWith('@')) return parts.length > 1 ? `${parts[0]}/${parts[1]}` : null;
+  return parts[0] === '' ? null : parts[0];
+}
+
+/** The later-only packages found among a chunk's sources, each with its first module, in list order. */
+export function laterPackagesIn(sources: readonly string[]): { name: string; module: string }[] {
+  const firstModule = new Map<string, string>();
+  for (const source of sources) {
+    const name = packageOf(source);
+    if (name !== null && !firstModule.has(name)) firstModule.set(name, source);
+  }
+  return LATER_PACKAGES.filter((name) => firstModule.has(name)).map((name) => ({
+    name,
+    module: firstModule.get(name) ?? '',
+  }));
+}

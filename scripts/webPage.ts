@@ -1,0 +1,71 @@
+/* What the exported index.html gains: a splash painted before any script runs, and the full icon font as a fallback. */
+
+export interface Splash {
+  name: string;
+  colour: string;
+  /** Address of the logo inside the build ("/assets/…/logo.<hash>.png"). */
+  logo: string;
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** Only plain colours reach the page's style sheet. */
+function cssColour(colour: string): string {
+  return /^#[0-9a-f]{3,8}$/i.test(colour) ? colour : '#808080';
+}
+
+/**
+ * The splash sits inside the root element: the app's first drawing replaces it, and the first-start
+ * loading view shows the same logo on the same white, so the change is barely seen.
+ */
+export function withSplash(html: string, splash: Splash): string {
+  const colour = cssColour(splash.colour);
+  const style =
+    '<style id="splash-style">' +
+    '#splash{position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
+    'background:#fff;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}' +
+    '#splash img{width:40vw;max-width:320px;height:auto}' +
+    `#splash p{margin:24px 0 0;color:${colour};font-size:22px;font-weight:600;text-align:center}` +
+    `#splash i{display:block;width:96px;height:4px;margin-top:20px;border-radius:2px;background:${colour};` +
+    'animation:splash-pulse 1.2s ease-in-out infinite alternate}' +
+    '@keyframes splash-pulse{from{opacity:.25}to{opacity:1}}' +
+    '</style>';
+  const name = escapeHtml(splash.name);
+  const body =
+    `<div id="splash" role="progressbar" aria-label="${name}">` +
+    `<img src="${escapeHtml(splash.logo)}" alt="">` +
+    `<p>${name}</p><i></i></div>`;
+  return insertOnce(
+    insertOnce(html, /<\/head>/i, (tag) => `${style}\n<meta name="theme-color" content="${colour}" />\n${tag}`),
+    /<div id="root">\s*<\/div>/i,
+    () => `<div id="root">${body}</div>`,
+  );
+}
+
+/**
+ * More faces of the icon family, each only for code points the subset lacks: a browser fetches one
+ * the first time content names an icon of its range, and never otherwise.
+ */
+export function withIconFallback(
+  html: string,
+  faces: readonly { address: string; range: string }[],
+  family: string,
+): string {
+  if (faces.length === 0) return html;
+  const rules = faces
+    .map(
+      (face) =>
+        `@font-face{font-family:${family};src:url(${escapeHtml(face.address)}) format("truetype");` +
+        `font-display:block;unicode-range:${face.range}}`,
+    )
+    .join('');
+  return insertOnce(html, /<\/head>/i, (tag) => `<style id="icon-fallback">${rules}</style>\n${tag}`);
+}
+
+function insertOnce(html: string, at: RegExp, replace: (found: string) => string): string {
+  const match = at.exec(html);
+  if (!match) throw new Error(`index.html has no ${at.source}`);
+  return html.slice(0, match.index) + replace(match[0]) + html.slice(match.index + match[0].length);
+}

@@ -1,0 +1,4 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+/** The view every gesture of the app sits under. */
+export const GestureRoot = GestureHandlerRootView;
