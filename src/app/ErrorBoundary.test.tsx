@@ -5,6 +5,8 @@ import { crashReporterFake } from '@/platform/testing/crashReporter';
 import { CardErrorBoundary } from './ErrorBoundary';
 import { OfflineStack } from './navigation/stacks';
 import { renderWithApp } from './testing/render';
+import type { Tour } from '@/tour/types';
+import { Language } from './language';
 import { defaultUserSettings } from './userSettings';
 
 let mockTourScreenFails = true;
@@ -34,11 +36,11 @@ describe('a screen that fails while drawing', () => {
   it('shows a translated message under its header, reports the error, and draws again on request', async () => {
     const navigationRef = createNavigationContainerRef();
     renderWithApp(<OfflineStack />, {
-      state: { userSettings: { ...chosen, language: 'french' as never } },
+      state: { userSettings: { ...chosen, language: Language.French } },
       navigationRef,
     });
-    await screen.findByTestId('placeholder-OfflineToursList');
-    act(() => navigationRef.navigate(...(['Tour', { tour: { ID: 3 } }] as never as [never])));
+    await screen.findByTestId('offline-tours-empty');
+    act(() => navigationRef.navigate('Tour', { tour: { ID: 3 } as Tour }));
     expect(await screen.findByText("Un problème est survenu lors de l'affichage de cet écran.")).toBeTruthy();
     expect(crashReporterFake.reported).toHaveLength(1);
     expect(crashReporterFake.reported[0]).toMatchObject({

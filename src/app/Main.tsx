@@ -25,7 +25,7 @@ import { useT } from './translations/t';
 import { useVersion } from './version/useVersion';
 
 // The video player is heavy and rarely needed: its own chunk on the web.
-const VideoTutorial = lazy(() => import('./tutorial/VideoTutorial'));
+const VideoTutorial = lazy(() => import('@/tour/heavyViews').then((views) => ({ default: views.VideoTutorial })));
 
 /** A failed load keeps its error while Retry waits for the next answer, so the view keeps its message. */
 type OperatorLoad = { state: 'loading'; failed?: unknown } | { state: 'loaded' } | { state: 'failed'; failed: unknown };

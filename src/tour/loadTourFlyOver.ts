@@ -1,2 +1,2 @@
-/** Fetches the flyover's code (map, players) the first time it is opened: its own chunk on the web. */
-export const loadTourFlyOver = () => import('./TourFlyOver');
+/** Fetches the flyover's code (map, players) the first time it is opened. */
+export const loadTourFlyOver = () => import('./heavyViews').then((views) => ({ default: views.TourFlyOver }));

@@ -1,0 +1,9 @@
+/**
+ * The views that bring the map, the bottom sheet and the players. They are
+ * fetched together through this one module: the web exporter loads whatever
+ * several on-demand chunks share with the first page, so separate chunks would
+ * pull the shared audio and map code back into it.
+ */
+export { TourWithBottomSheet } from './TourWithBottomSheet';
+export { TourFlyOver } from './TourFlyOver';
+export { VideoTutorial } from '@/app/tutorial/VideoTutorial';
