@@ -46,7 +46,7 @@ export async function scanAccessibility(page: Page): Promise<AccessibilityFindin
 export async function expectAccessible(page: Page, label: string): Promise<void> {
   const findings = (await scanAccessibility(page)).filter((f) => FAILING.has(f.impact));
   const lines = findings.map(
-    (f) => `  ${f.rule} (${f.impact}): ${f.help}\n${f.targets.map((t) => `    at ${t}`).join('\n')}`,
+    (f) => `  ${f.rule} (${f.impact}): ${f.help}\n${f.targets.map((t) => `    element: ${t}`).join('\n')}`,
   );
   assert.equal(findings.length, 0, `accessibility violations on ${label}:\n${lines.join('\n')}`);
 }

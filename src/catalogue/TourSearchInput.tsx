@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { HelperText, Searchbar, Text } from 'react-native-paper';
+import { ActivityIndicator, HelperText, Searchbar, Text } from 'react-native-paper';
 import { Icon } from '@/app/Icon';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { tourAPI } from '@/api/endpoints';
@@ -97,7 +97,6 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
         placeholderTextColor={textColours.grey}
         icon="map-search-outline"
         iconColor={textColours.grey}
-        loading={loading}
         accessibilityLabel={placeholder}
         accessibilityHint={t('WhereDoYouWantToGo')}
         clearAccessibilityLabel={t('ClearSearch')}
@@ -106,6 +105,15 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
         style={styles.bar}
         testID="tour-search-input"
       />
+      {/* The kit's own spinner has no name for screen readers. */}
+      {loading ? (
+        <ActivityIndicator
+          size="small"
+          style={styles.loading}
+          accessibilityLabel={t('Loading')}
+          testID="activity-indicator"
+        />
+      ) : null}
       {searchQuery !== '' && (error !== undefined || anyMatch) ? (
         <View style={styles.overlay} testID="tour-search-suggestions">
           {error !== undefined ? (
@@ -148,6 +156,7 @@ const styles = StyleSheet.create({
   // Above the content, so the suggestion list can lie over it.
   container: { zIndex: 10, elevation: 10, paddingHorizontal: 12, paddingVertical: 8 },
   bar: { backgroundColor: 'white' },
+  loading: { position: 'absolute', end: 28, top: 0, bottom: 0 },
   overlay: {
     position: 'absolute',
     top: '100%',

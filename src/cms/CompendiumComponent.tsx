@@ -56,6 +56,7 @@ export function CompendiumComponent({ config }: { config: Fields }) {
             contentContainerStyle={styles.galleryRow}
             // A row that scrolls must be reachable by keyboard to be scrolled without a pointer.
             focusable
+            role="group"
             accessibilityLabel={title}
           >
             {gallery.map((image, index) => (

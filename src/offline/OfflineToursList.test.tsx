@@ -54,7 +54,7 @@ describe('OfflineToursList', () => {
       expect(screen.getByText('Belém')).toBeTruthy();
       // The premium card opens only from its button.
       fireEvent.press(
-        uxStyle === 'premium' ? screen.getAllByLabelText('View details')[0] : screen.getByTestId('tour-card-1'),
+        uxStyle === 'premium' ? screen.getAllByLabelText(/^View details, /)[0] : screen.getByTestId('tour-card-1'),
       );
       expect(pushed()).toEqual([{ name: 'Tour Information', params: { tourId: 1 } }]);
     },
