@@ -2,6 +2,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 import { Loading } from '@/app/Loading';
 import { operatorColours } from '@/app/theme';
 import { CMSPageRenderer, CMSPositionedAssistance } from './CMSPageRenderer';
+import { HomeRefreshButton } from './HomeRefreshButton';
 import { useCMSPagesLoader } from './useCMSPagesLoader';
 
 // Fixed in English: the table has no entry for it, so every language shows it as written.
@@ -35,6 +36,7 @@ export function HomeScreen() {
         }
         testID="home-scroll"
       >
+        <HomeRefreshButton refreshing={loading} onRefresh={() => void refreshCMSPages()} />
         <CMSPageRenderer page={homePage} />
       </ScrollView>
       <CMSPositionedAssistance components={homePage.components ?? []} />
