@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { operatorColours } from '@/app/theme';
+import { textColours } from '@/app/theme';
 import { useT } from '@/app/translations/t';
 
 /** A browser has no pull-to-refresh, so the home page offers a button in its place. */
@@ -10,7 +10,7 @@ export function HomeRefreshButton({ refreshing, onRefresh }: { refreshing: boole
     <View style={styles.row}>
       <IconButton
         icon="refresh"
-        iconColor={operatorColours.primary}
+        iconColor={textColours.primary}
         disabled={refreshing}
         onPress={onRefresh}
         accessibilityLabel={t('RefreshHomePage')}
