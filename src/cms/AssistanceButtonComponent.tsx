@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '@/app/log';
 import { textColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { useT } from '@/app/translations/t';
 import { showAlert } from '@/platform/alerts';
 import { CONTACT_SCHEMES, openLink } from '@/platform/links';
 import { itemKey, oneOf, records, type Fields } from './configFields';
@@ -37,6 +37,7 @@ export async function handleOptionPress(option: Fields): Promise<boolean> {
 /** A help button that opens a list of the active contact options. */
 export function AssistanceButtonComponent({ config }: { config: Fields }) {
   const language = useLanguage();
+  const t = useT();
   const [open, setOpen] = useState(false);
   const options = records(config.assistanceOptions).filter((option) => option.isActive === true);
   if (options.length === 0) return null;
@@ -45,7 +46,6 @@ export function AssistanceButtonComponent({ config }: { config: Fields }) {
   const position = config.position;
   const placed =
     position === 'bottom-right' ? styles.bottomRight : position === 'bottom-left' ? styles.bottomLeft : undefined;
-  const t = (key: string) => getTranslation(key, language);
 
   const press = async (option: Fields) => {
     if (await handleOptionPress(option)) setOpen(false);

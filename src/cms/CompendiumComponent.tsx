@@ -4,7 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useNavigation } from '@react-navigation/native';
 import { log } from '@/app/log';
 import { operatorColours, textColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { useT } from '@/app/translations/t';
 import { CONTACT_SCHEMES, openLink } from '@/platform/links';
 import { byDisplayOrder, itemKey, records, text, type Fields } from './configFields';
 import { compendiumAction, compendiumButtonLabel, compendiumIcon } from './contentLogic';
@@ -34,6 +34,7 @@ export async function handleButtonPress(section: Fields, navigation: Navigation)
 
 export function CompendiumComponent({ config }: { config: Fields }) {
   const language = useLanguage();
+  const t = useT();
   const navigation = useNavigation();
   const sections = byDisplayOrder(records(config.sections).filter((section) => section.IsActive === true));
   if (sections.length === 0) return null;
@@ -98,7 +99,7 @@ export function CompendiumComponent({ config }: { config: Fields }) {
                   onPress={() => void handleButtonPress(section, navigation)}
                   accessibilityRole="button"
                   accessibilityLabel={label}
-                  accessibilityHint={getTranslation('OpenLinkHint', language)}
+                  accessibilityHint={t('OpenLinkHint')}
                   testID="compendium-button"
                 >
                   <Text style={styles.buttonText}>{label}</Text>

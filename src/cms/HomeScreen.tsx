@@ -1,14 +1,15 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Loading } from '@/app/Loading';
 import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
 import { CMSPageRenderer, CMSPositionedAssistance } from './CMSPageRenderer';
+import { HomeRefreshButton } from './HomeRefreshButton';
 import { useCMSPagesLoader } from './useCMSPagesLoader';
-import { useLanguage } from './useLanguage';
+
+// Fixed in English: the table has no entry for it, so every language shows it as written.
+const NO_HOME_PAGE = 'No home page available';
 
 /** The operator's home page, with pull-to-refresh and the floating assistance buttons. */
 export function HomeScreen() {
-  const language = useLanguage();
   const { homePage, loading, ready, refreshCMSPages } = useCMSPagesLoader();
 
   // Before the first load has begun the screen counts as loading too.
@@ -16,7 +17,7 @@ export function HomeScreen() {
   if (!homePage) {
     return (
       <View style={styles.screen}>
-        <Text style={styles.none}>{getTranslation('No home page available', language)}</Text>
+        <Text style={styles.none}>{NO_HOME_PAGE}</Text>
       </View>
     );
   }
@@ -35,6 +36,7 @@ export function HomeScreen() {
         }
         testID="home-scroll"
       >
+        <HomeRefreshButton refreshing={loading} onRefresh={() => void refreshCMSPages()} />
         <CMSPageRenderer page={homePage} />
       </ScrollView>
       <CMSPositionedAssistance components={homePage.components ?? []} />

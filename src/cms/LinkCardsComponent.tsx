@@ -2,7 +2,7 @@ import { Icon } from '@/app/Icon';
 import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { Button } from 'react-native-paper';
 import { textColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { useT } from '@/app/translations/t';
 import { finite, itemKey, records, text, type Fields } from './configFields';
 import { getLocalizedContent } from './localized';
 import { useContentLink } from './useContentLink';
@@ -11,13 +11,14 @@ import { useLanguage } from './useLanguage';
 /** A grid of picture cards, each with a button that follows the card's link. */
 export function LinkCardsComponent({ config }: { config: Fields }) {
   const language = useLanguage();
+  const t = useT();
   const open = useContentLink('Error handling card press:');
   const cards = records(config.cards);
   if (cards.length === 0) return null;
   const columns = Math.max(1, Math.floor(finite(config.columns) ?? 2));
   const gap = finite(config.gap) ?? 16;
   const width: DimensionValue = columns === 1 ? '100%' : '48%';
-  const viewDetails = getTranslation('ViewDetails', language);
+  const viewDetails = t('ViewDetails');
 
   return (
     <View style={[styles.block, { gap }]}>
@@ -64,7 +65,7 @@ export function LinkCardsComponent({ config }: { config: Fields }) {
                   icon={({ color, size }) => <Icon name="arrow-right" color={color} size={size} />}
                   onPress={() => open(card, card.title)}
                   accessibilityLabel={`${viewDetails}: ${title}`}
-                  accessibilityHint={getTranslation('OpenLinkHint', language)}
+                  accessibilityHint={t('OpenLinkHint')}
                 >
                   {viewDetails}
                 </Button>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { operatorColours, textColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { useT } from '@/app/translations/t';
 import { itemKey, oneOf, records, type Fields } from './configFields';
 import { linkPrefix, withAlpha } from './contentLogic';
 import { getLocalizedContent } from './localized';
@@ -9,6 +9,7 @@ import { useLanguage } from './useLanguage';
 
 export function LinkListComponent({ config }: { config: Fields }) {
   const language = useLanguage();
+  const t = useT();
   const open = useContentLink('Error handling link press:');
   const links = records(config.links);
   if (links.length === 0) return null;
@@ -39,7 +40,7 @@ export function LinkListComponent({ config }: { config: Fields }) {
               style={({ pressed }) => [styles.entry, tint, pressed && styles.pressed]}
               accessibilityRole="link"
               accessibilityLabel={label}
-              accessibilityHint={getTranslation('OpenLinkHint', language)}
+              accessibilityHint={t('OpenLinkHint')}
               testID="link-list-entry"
             >
               <Text style={[styles.label, { textAlign }]}>{`${linkPrefix(config.style, index + 1)}${label}`}</Text>

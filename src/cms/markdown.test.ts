@@ -78,7 +78,22 @@ describe('inline formatting', () => {
     ['underline', 'see <u>this</u>', [{ text: 'see ' }, { text: 'this', underline: true }]],
     ['an unclosed underline literally', 'see <u>this', [{ text: 'see <u>this' }]],
     ['markup characters as text, never as markup', '<b>x</b> <script>', [{ text: '<b>x</b> <script>' }]],
+    [
+      'an unpaired opening, then a pair on the next line',
+      '**a b\n*c*',
+      [{ text: '**a b\n' }, { text: 'c', italic: true }],
+    ],
   ])('%s', (_name, text, segments) => {
     expect(parseInlineFormatting(text)).toEqual(segments);
+  });
+});
+
+describe('long paragraphs', () => {
+  it.each([
+    ['many pairs', '**a** '.repeat(30000), 60000],
+    ['many unpaired openings', '<u>'.repeat(30000) + '*', 1],
+    ['many italic pairs', '*a* '.repeat(30000), 60000],
+  ])('%s are read without running out of stack', (_name, text, runs) => {
+    expect(parseInlineFormatting(text)).toHaveLength(runs);
   });
 });

@@ -21,28 +21,72 @@ export type MarkdownBlock =
 
 export const BULLET = '•';
 
-// Shortest enclosed stretch that does not cross a line break; bold is sought first.
-const MARKERS: readonly [RegExp, keyof InlineStyles][] = [
-  [/\*\*([^\n]+?)\*\*/, 'bold'],
-  [/<u>([^\n]+?)<\/u>/, 'underline'],
-  [/\*([^\n]+?)\*/, 'italic'],
+// Bold is sought first, then underline, then italic.
+const MARKERS: readonly [string, string, keyof InlineStyles][] = [
+  ['**', '**', 'bold'],
+  ['<u>', '</u>', 'underline'],
+  ['*', '*', 'italic'],
 ];
 
-/** A paragraph's text as styled runs, plain text where no marker pair encloses it. */
-export function parseTextSegment(text: string, inherited: InlineStyles = {}): InlineSegment[] {
-  if (text === '') return [];
-  for (const [pattern, style] of MARKERS) {
-    const match = pattern.exec(text);
-    if (!match) continue;
-    const before = text.slice(0, match.index);
-    const after = text.slice(match.index + match[0].length);
-    return [
-      ...parseTextSegment(before, inherited),
-      ...parseTextSegment(match[1], { ...inherited, [style]: true }),
-      ...parseTextSegment(after, inherited),
-    ];
+/**
+ * The first stretch enclosed by `open` and `close`: the leftmost opening, the
+ * shortest non-empty inside, never across a line break. A scan by line keeps
+ * long texts full of unpaired markers linear.
+ */
+function findPair(
+  text: string,
+  open: string,
+  close: string,
+): { start: number; inner: string; end: number } | undefined {
+  let from = 0;
+  for (;;) {
+    const start = text.indexOf(open, from);
+    if (start < 0) return undefined;
+    const innerStart = start + open.length;
+    const lineEnd = text.indexOf('\n', innerStart);
+    const closeAt = text.indexOf(close, innerStart + 1);
+    if (closeAt >= 0 && (lineEnd < 0 || closeAt < lineEnd)) {
+      return { start, inner: text.slice(innerStart, closeAt), end: closeAt + close.length };
+    }
+    // No later opening on this line can close before its end either.
+    if (lineEnd < 0) return undefined;
+    from = lineEnd + 1;
   }
-  return [{ ...inherited, text }];
+}
+
+/**
+ * A paragraph's text as styled runs, plain text where no marker pair encloses it.
+ * The text after each pair is taken in a loop, so many pairs cannot exhaust the stack.
+ */
+export function parseTextSegment(text: string, inherited: InlineStyles = {}): InlineSegment[] {
+  const runs: InlineSegment[] = [];
+  const add = (parts: InlineSegment[]) => {
+    for (const part of parts) runs.push(part);
+  };
+  // A kind of pair missing from the text is missing from every rest of it too.
+  const absent = new Set<string>();
+  let rest = text;
+  while (rest !== '') {
+    let found = false;
+    for (const [open, close, style] of MARKERS) {
+      if (absent.has(style)) continue;
+      const pair = findPair(rest, open, close);
+      if (!pair) {
+        absent.add(style);
+        continue;
+      }
+      add(parseTextSegment(rest.slice(0, pair.start), inherited));
+      add(parseTextSegment(pair.inner, { ...inherited, [style]: true }));
+      rest = rest.slice(pair.end);
+      found = true;
+      break;
+    }
+    if (!found) {
+      runs.push({ ...inherited, text: rest });
+      break;
+    }
+  }
+  return runs;
 }
 
 export function parseInlineFormatting(text: string): InlineSegment[] {

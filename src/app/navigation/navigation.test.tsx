@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { OfflineStack } from './stacks';
+import { HomeStack, OfflineStack } from './stacks';
 import { renderWithApp } from '../testing/render';
 import { Language } from '../language';
 import { defaultUserSettings } from '../userSettings';
@@ -18,6 +18,9 @@ jest.mock('@/catalogue/ToursScreenPremium', () =>
   require('@/app/testing/placeholderScreens').placeholderModule('ToursScreenPremium'),
 );
 jest.mock('@/cms/HomeScreen', () => require('@/app/testing/placeholderScreens').placeholderModule('HomeScreen'));
+jest.mock('@/catalogue/TourListScreen', () =>
+  require('@/app/testing/placeholderScreens').placeholderModule('TourListScreen'),
+);
 
 const chosen = { ...defaultUserSettings, initialLanguageChosen: true };
 
@@ -73,6 +76,21 @@ describe('the offline stack of a premium operator', () => {
     expect(await screen.findByTestId('offline-tours-empty')).toBeTruthy();
     act(() => navigationRef.navigate('Tour Information', { tourId: 3 }));
     expect(await screen.findByTestId('placeholder-TourInformationScreen')).toBeTruthy();
+  });
+});
+
+describe('the tour listing of a content page', () => {
+  it.each([
+    ['its own title', 'Harbour walks', 'Harbour walks'],
+    ['the plain word without one', '', 'Tours'],
+    ['the plain word for a blank one', '   ', 'Tours'],
+  ])('is headed by %s', async (_, title, header) => {
+    const navigationRef = createNavigationContainerRef();
+    renderWithApp(<HomeStack />, { state: { userSettings: chosen }, navigationRef });
+    expect(await screen.findByTestId('placeholder-HomeScreen')).toBeTruthy();
+    act(() => navigationRef.navigate('Tour List', { tourIds: [1, 2], title }));
+    expect(await screen.findByTestId('placeholder-TourListScreen')).toBeTruthy();
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title: header });
   });
 });
 

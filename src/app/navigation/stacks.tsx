@@ -20,6 +20,11 @@ function useTitle() {
   return (key: TranslationKey) => t(key, language);
 }
 
+/** A listing's own title heads its screen; a link without one falls back to the plain word. */
+function listTitle(title: unknown): string {
+  return typeof title === 'string' ? title.trim() : '';
+}
+
 export function HomeStack() {
   const t = useTitle();
   return (
@@ -28,7 +33,11 @@ export function HomeStack() {
       <Home.Screen name="HomeMain" component={screens.HomeScreen} options={{ title: t('Home') }} />
       <Home.Screen name="CMSPage" component={screens.CMSPageScreen} />
       <Home.Screen name="Tour Finder" component={screens.TourFinderScreen} options={{ title: t('TourFinder') }} />
-      <Home.Screen name="Tour List" component={screens.TourListScreen} options={{ title: t('Tours') }} />
+      <Home.Screen
+        name="Tour List"
+        component={screens.TourListScreen}
+        options={({ route }) => ({ title: listTitle(route.params?.title) || t('Tours') })}
+      />
       <Home.Screen
         name="Tour Information"
         component={styledScreens.TourInformationScreenPremium}

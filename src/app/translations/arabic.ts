@@ -238,4 +238,6 @@ export const arabic: LanguageTexts = {
   ViewDetailsOf: 'عرض التفاصيل، {name}',
   ClearSearch: 'مسح البحث',
   Search: 'بحث',
+  RefreshHomePage: 'تحديث الصفحة',
+  RefreshHomePageHint: 'انقر مرتين لتحميل الصفحة من جديد',
 };

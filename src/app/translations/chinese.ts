@@ -233,4 +233,6 @@ export const chinese: LanguageTexts = {
   ViewDetailsOf: '查看详情，{name}',
   ClearSearch: '清除搜索',
   Search: '搜索',
+  RefreshHomePage: '刷新页面',
+  RefreshHomePageHint: '双击重新加载页面',
 };

@@ -240,4 +240,6 @@ export const dutch: LanguageTexts = {
   ViewDetailsOf: 'Details bekijken, {name}',
   ClearSearch: 'Zoekopdracht wissen',
   Search: 'Zoeken',
+  RefreshHomePage: 'Pagina vernieuwen',
+  RefreshHomePageHint: 'Dubbeltik om de pagina opnieuw te laden',
 };

@@ -243,6 +243,8 @@ export const english = {
   ViewDetailsOf: 'View details, {name}',
   ClearSearch: 'Clear search',
   Search: 'Search',
+  RefreshHomePage: 'Refresh the page',
+  RefreshHomePageHint: 'Double tap to load the page again',
 } as const;
 
 export type TranslationKey = keyof typeof english;

@@ -243,4 +243,6 @@ export const french: LanguageTexts = {
   ViewDetailsOf: 'Voir les détails, {name}',
   ClearSearch: 'Effacer la recherche',
   Search: 'Rechercher',
+  RefreshHomePage: 'Actualiser la page',
+  RefreshHomePageHint: 'Touchez deux fois pour recharger la page',
 };

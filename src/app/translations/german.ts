@@ -242,4 +242,6 @@ export const german: LanguageTexts = {
   ViewDetailsOf: 'Details ansehen, {name}',
   ClearSearch: 'Suche löschen',
   Search: 'Suchen',
+  RefreshHomePage: 'Seite aktualisieren',
+  RefreshHomePageHint: 'Doppeltippen, um die Seite neu zu laden',
 };

@@ -237,4 +237,6 @@ export const hindi: LanguageTexts = {
   ViewDetailsOf: 'विवरण देखें, {name}',
   ClearSearch: 'खोज साफ़ करें',
   Search: 'खोजें',
+  RefreshHomePage: 'पेज रीफ़्रेश करें',
+  RefreshHomePageHint: 'पेज फिर से लोड करने के लिए दो बार टैप करें',
 };

@@ -240,4 +240,6 @@ export const indonesian: LanguageTexts = {
   ViewDetailsOf: 'Lihat detail, {name}',
   ClearSearch: 'Hapus pencarian',
   Search: 'Cari',
+  RefreshHomePage: 'Muat ulang halaman',
+  RefreshHomePageHint: 'Ketuk dua kali untuk memuat ulang halaman',
 };

@@ -240,4 +240,6 @@ export const italian: LanguageTexts = {
   ViewDetailsOf: 'Vedi dettagli, {name}',
   ClearSearch: 'Cancella ricerca',
   Search: 'Cerca',
+  RefreshHomePage: 'Aggiorna la pagina',
+  RefreshHomePageHint: 'Tocca due volte per ricaricare la pagina',
 };

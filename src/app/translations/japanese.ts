@@ -242,4 +242,6 @@ export const japanese: LanguageTexts = {
   ViewDetailsOf: '詳細を見る、{name}',
   ClearSearch: '検索をクリア',
   Search: '検索',
+  RefreshHomePage: 'ページを更新',
+  RefreshHomePageHint: 'ダブルタップでページを再読み込みします',
 };

@@ -238,4 +238,6 @@ export const korean: LanguageTexts = {
   ViewDetailsOf: '자세히 보기, {name}',
   ClearSearch: '검색어 지우기',
   Search: '검색',
+  RefreshHomePage: '페이지 새로 고침',
+  RefreshHomePageHint: '두 번 탭하여 페이지를 다시 불러오기',
 };

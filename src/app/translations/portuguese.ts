@@ -242,4 +242,6 @@ export const portuguese: LanguageTexts = {
   ViewDetailsOf: 'Ver detalhes, {name}',
   ClearSearch: 'Limpar pesquisa',
   Search: 'Pesquisar',
+  RefreshHomePage: 'Atualizar a página',
+  RefreshHomePageHint: 'Toque duas vezes para carregar a página de novo',
 };

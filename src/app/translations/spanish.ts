@@ -241,4 +241,6 @@ export const spanish: LanguageTexts = {
   ViewDetailsOf: 'Ver detalles, {name}',
   ClearSearch: 'Borrar búsqueda',
   Search: 'Buscar',
+  RefreshHomePage: 'Actualizar la página',
+  RefreshHomePageHint: 'Toca dos veces para volver a cargar la página',
 };

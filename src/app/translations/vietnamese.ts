@@ -239,4 +239,6 @@ export const vietnamese: LanguageTexts = {
   ViewDetailsOf: 'Xem chi tiết, {name}',
   ClearSearch: 'Xóa tìm kiếm',
   Search: 'Tìm kiếm',
+  RefreshHomePage: 'Làm mới trang',
+  RefreshHomePageHint: 'Chạm hai lần để tải lại trang',
 };
