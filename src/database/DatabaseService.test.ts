@@ -394,11 +394,18 @@ describe('a database without tables', () => {
   ])('%s gives its neutral result and logs', async (_name, call, expected, line) => {
     await expect(call(service)).resolves.toEqual(expected);
     expect(errorSpy).toHaveBeenCalledTimes(1);
-    expect(errorSpy).toHaveBeenCalledWith(line, expect.any(Error));
+    // The native driver's errors may come from another test file's realm, so not `expect.any(Error)`.
+    expect(errorSpy).toHaveBeenCalledWith(
+      line,
+      expect.objectContaining({ message: expect.stringMatching(/no such table/) }),
+    );
   });
 
   it('setCMSPages raises', async () => {
     await expect(service.setCMSPages(5, [page(1, 'home', '2024-01-01')])).rejects.toThrow(/no such table/);
-    expect(errorSpy).toHaveBeenCalledWith('Error setting CMS pages:', expect.any(Error));
+    expect(errorSpy).toHaveBeenCalledWith(
+      'Error setting CMS pages:',
+      expect.objectContaining({ message: expect.stringMatching(/no such table/) }),
+    );
   });
 });
