@@ -9,6 +9,7 @@ import { keyValueFake } from '@/platform/testing/keyValue';
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { CMSPageScreen } from './CMSPageScreen';
 import { HomeScreen } from './HomeScreen';
+import { StorageKey } from '@/app/storage/schema';
 
 // The tour screens behind the routes are not under test here.
 jest.mock('@/catalogue/ToursScreenPremium', () =>
@@ -31,7 +32,7 @@ beforeEach(() => {
     'userSettings',
     JSON.stringify({ language: 'english', voice: 'female', initialLanguageChosen: true }),
   );
-  keyValueFake.setRaw('TutorialOffered', JSON.stringify({ status: true }));
+  keyValueFake.setRaw(StorageKey.tutorialOffer, JSON.stringify({ status: true }));
 });
 
 const pageRequests = () => server.received.requests.filter((r) => r.path === '/operators/17/cms/pages');

@@ -4,13 +4,14 @@ import { DEMO_OPERATOR_ID, startDemoBackendForTests } from '@/app/testing/demoBa
 import { resetDatabaseServiceForTests } from '@/database/DatabaseService';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { TourScreen } from './TourScreen';
+import { StorageKey } from '@/app/storage/schema';
 
 const server = startDemoBackendForTests();
 
 beforeEach(() => {
   resetDatabaseServiceForTests();
   keyValueFake.setRaw(
-    'operator',
+    StorageKey.operatorCache,
     JSON.stringify({ ID: DEMO_OPERATOR_ID, name: 'Skelvane', lastRefreshed: new Date().toISOString() }),
   );
 });

@@ -3,6 +3,7 @@ import { setBuildSettings } from '@/platform/testing/appInfo';
 import { demoBuildSettings } from '@/platform/testing/demoSettings';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../../../demo/server';
+import { StorageKey } from '@/app/storage/schema';
 
 /** The demo operator's ID, which the tour endpoints name. */
 export const DEMO_OPERATOR_ID = 17;
@@ -32,7 +33,10 @@ export function pointAppAt(url: string, operator?: object): void {
   setBuildSettings(settings);
   resetConfigForTests();
   if (operator) {
-    keyValueFake.setRaw('operator', JSON.stringify({ ...operator, lastRefreshed: new Date().toISOString() }));
+    keyValueFake.setRaw(
+      StorageKey.operatorCache,
+      JSON.stringify({ ...operator, lastRefreshed: new Date().toISOString() }),
+    );
   }
 }
 

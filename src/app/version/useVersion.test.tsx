@@ -15,6 +15,7 @@ import { keyValueFake } from '@/platform/testing/keyValue';
 import { offlineMapsFake } from '@/platform/testing/offlineMaps';
 import { currentVersion, runVersionCheck, type PromptMark, type VersionCheckDeps } from './versionCheck';
 import { useVersion } from './useVersion';
+import { StorageKey } from '@/app/storage/schema';
 
 describe('currentVersion', () => {
   it.each([
@@ -148,7 +149,7 @@ describe('useVersion against the demo backend', () => {
     const alfamaRecord = await store.downloadTour(alfama, 'english', 'female');
     await store.downloadTour(fado, 'english', 'female');
     filesFake.files.delete(alfamaRecord.locations[2].image.key);
-    keyValueFake.setRaw('LAST_CHECKED_VERSION', JSON.stringify({ version: '0.9.0' }));
+    keyValueFake.setRaw(StorageKey.lastCheckedVersion, JSON.stringify({ version: '0.9.0' }));
     const before = filesFake.downloads.length;
     const validating: boolean[] = [];
 
@@ -182,7 +183,7 @@ describe('useVersion against the demo backend', () => {
   });
 
   it('prompts once when the status names another version, also when the language changes meanwhile', async () => {
-    keyValueFake.setRaw('LAST_CHECKED_VERSION', JSON.stringify({ version: '1.0.0' }));
+    keyValueFake.setRaw(StorageKey.lastCheckedVersion, JSON.stringify({ version: '1.0.0' }));
     demo().setStatusVersion('1.1.0', null);
     const { store } = renderWithApp(<Probe />, { state: { operator } });
     await waitFor(() => expect(alertsFake.shown).toHaveLength(1));
