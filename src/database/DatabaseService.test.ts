@@ -402,7 +402,9 @@ describe('a database without tables', () => {
   });
 
   it('setCMSPages raises', async () => {
-    await expect(service.setCMSPages(5, [page(1, 'home', '2024-01-01')])).rejects.toThrow(/no such table/);
+    await expect(service.setCMSPages(5, [page(1, 'home', '2024-01-01')])).rejects.toMatchObject({
+      message: expect.stringMatching(/no such table/),
+    });
     expect(errorSpy).toHaveBeenCalledWith(
       'Error setting CMS pages:',
       expect.objectContaining({ message: expect.stringMatching(/no such table/) }),
