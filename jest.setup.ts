@@ -33,6 +33,7 @@ jest.mock('@/platform/video', () => require('@/platform/testing/video'));
 jest.mock('@/tour/loadTourBody', () => ({
   loadTourBody: () => Promise.resolve(require('@/tour/TourWithBottomSheet')),
 }));
+jest.mock('@/platform/clipboard', () => require('@/platform/testing/clipboard'));
 
 // jest-expo swaps the global fetch for a stub of Expo's native one; backend tests talk to a
 // real server on 127.0.0.1, so they get Node's own fetch from the main context.
@@ -50,6 +51,7 @@ beforeEach(() => {
   require('@/platform/testing/keepAwake').keepAwakeFake.reset();
   require('@/platform/testing/crashReporter').crashReporterFake.reset();
   require('@/platform/testing/video').videoFake.reset();
+  require('@/platform/testing/clipboard').clipboardFake.reset();
 });
 
 afterEach(() => {

@@ -1,5 +1,153 @@
-import { makePlaceholder } from '@/app/navigation/Placeholder';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useMemo, useRef } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import type { Language } from '@/app/language';
+import type { AnyStackParamList } from '@/app/navigation/types';
+import { useAppSelector } from '@/app/store';
+import { getUrl } from '@/app/text';
+import { operatorColours } from '@/app/theme';
+import { t, type TranslationKey } from '@/app/translations/t';
+import { openLink, WEB_SCHEMES } from '@/platform/links';
+import { locationTypeIconMap } from '@/tour/records';
+import type { TourLocationType } from '@/tour/types';
+import { ExpandableText } from './information/ExpandableText';
+import {
+  LOCATION_ENTRY_HEIGHT,
+  locationEntryView,
+  scrollOffsetFor,
+  type LocationEntryView,
+} from './information/tourInformation';
 
-// Built by a later change; stands in so the route exists.
-export const LocationInformationScreen = makePlaceholder('LocationInformationScreen');
+const LINK_BUTTONS = {
+  website: { label: 'Website', icon: 'web' },
+  menu: { label: 'Menu', icon: 'food-fork-drink' },
+  booking: { label: 'Book', icon: 'calendar-plus' },
+} as const satisfies Record<string, { label: TranslationKey; icon: string }>;
+
+const SCROLL_DELAY_MS = 100;
+const SCROLL_RETRY_MS = 500;
+
+const typeColours = new Map<string, string>(Object.entries(operatorColours.locations));
+
+function Entry({ entry, language }: { entry: LocationEntryView; language: Language }) {
+  const uri = entry.imageKey !== '' ? getUrl(entry.imageKey) : '';
+  const icon = locationTypeIconMap[entry.type as TourLocationType] ?? 'map-marker';
+  return (
+    <View style={styles.entry} testID="location-entry">
+      <Image
+        source={uri !== '' ? { uri } : undefined}
+        style={styles.picture}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.typeRow}>
+        <View
+          style={[styles.typeDisc, { backgroundColor: typeColours.get(entry.type) ?? operatorColours.grey.default }]}
+        >
+          <MaterialCommunityIcons name={icon} size={18} color="white" />
+        </View>
+        <Text style={styles.typeText}>{entry.typeLabel}</Text>
+      </View>
+      <Text style={styles.title} accessibilityRole="header" testID="location-title">
+        {entry.title}
+      </Text>
+      {entry.description !== '' ? <ExpandableText text={entry.description} minSize={40} language={language} /> : null}
+      {entry.links.length > 0 ? (
+        <View style={styles.links}>
+          {entry.links.map((link) => {
+            const { label, icon: linkIcon } = LINK_BUTTONS[link.kind];
+            const text = t(label, language);
+            return (
+              <Button
+                key={link.kind}
+                mode="outlined"
+                icon={linkIcon}
+                contentStyle={styles.iconAfter}
+                style={styles.link}
+                onPress={() => void openLink(link.address, WEB_SCHEMES)}
+                accessibilityLabel={text}
+                accessibilityHint={t('OpenLinkHint', language)}
+                testID={`location-link-${link.kind}`}
+              >
+                {text}
+              </Button>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The stops of a tour with pictures, types, titles, descriptions and links; scrolled to one when asked. */
+export function LocationInformationScreen() {
+  const route = useRoute<RouteProp<AnyStackParamList, 'Location Information'>>();
+  const language = useAppSelector((s) => s.app.userSettings.language);
+  const given = route.params?.locations;
+  const items = useMemo(() => (Array.isArray(given) ? given : []), [given]);
+  const entries = useMemo(
+    () => items.map((item, index) => locationEntryView(item, index, language, t('OptionalLocation', language))),
+    [items, language],
+  );
+  const list = useRef<FlatList<LocationEntryView>>(null);
+  const contentHeight = useRef(0);
+  const locationId = route.params?.locationId;
+
+  useEffect(() => {
+    const offset = scrollOffsetFor(items, locationId);
+    if (offset === undefined) return;
+    const scroll = () => list.current?.scrollToOffset({ offset, animated: true });
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const first = setTimeout(() => {
+      // Not laid out that far yet: the same place once more, a little later.
+      if (contentHeight.current < offset) retry = setTimeout(scroll, SCROLL_RETRY_MS);
+      else scroll();
+    }, SCROLL_DELAY_MS);
+    return () => {
+      clearTimeout(first);
+      if (retry) clearTimeout(retry);
+    };
+  }, [items, locationId]);
+
+  return (
+    <FlatList
+      ref={list}
+      data={entries}
+      keyExtractor={(entry) => entry.key}
+      renderItem={({ item }) => <Entry entry={item} language={language} />}
+      onContentSizeChange={(_, height) => {
+        contentHeight.current = height;
+      }}
+      ItemSeparatorComponent={() => <View style={styles.rule} />}
+      contentContainerStyle={styles.content}
+      testID="location-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 100 },
+  // With its rule an entry is as high as the scroll reckons, unless its text is long.
+  entry: { minHeight: LOCATION_ENTRY_HEIGHT - 1, padding: 16 },
+  picture: { width: '100%', height: 180, borderRadius: 12, backgroundColor: '#e6e6e6' },
+  typeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
+  typeDisc: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    borderColor: operatorColours.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  typeText: { marginLeft: 8, fontSize: 15 },
+  title: { fontWeight: 'bold', fontSize: 18, marginVertical: 8 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  link: { marginRight: 8, marginBottom: 8 },
+  iconAfter: { flexDirection: 'row-reverse' },
+  rule: { height: 1, backgroundColor: operatorColours.grey.light },
+});
+
 export default LocationInformationScreen;

@@ -1,5 +1,8 @@
-import { makePlaceholder } from '@/app/navigation/Placeholder';
+import { ClassicLayout } from './information/ClassicLayout';
 
-// Built by a later change; stands in so the route exists.
-export const TourInformationScreen = makePlaceholder('TourInformationScreen');
+/** The classic tour information screen: one scroll under thin rules. */
+export function TourInformationScreen() {
+  return <ClassicLayout modern={false} />;
+}
+
 export default TourInformationScreen;

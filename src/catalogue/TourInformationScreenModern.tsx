@@ -1,5 +1,8 @@
-import { makePlaceholder } from '@/app/navigation/Placeholder';
+import { ClassicLayout } from './information/ClassicLayout';
 
-// Built by a later change; stands in so the route exists.
-export const TourInformationScreenModern = makePlaceholder('TourInformationScreenModern');
+/** The modern tour information screen: the classic content on raised cards. */
+export function TourInformationScreenModern() {
+  return <ClassicLayout modern />;
+}
+
 export default TourInformationScreenModern;

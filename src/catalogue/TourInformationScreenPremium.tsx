@@ -1,5 +1,193 @@
-import { makePlaceholder } from '@/app/navigation/Placeholder';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Loading } from '@/app/Loading';
+import { operatorColours } from '@/app/theme';
+import { t } from '@/app/translations/t';
+import { TourReviews } from '@/reviews/TourReviews';
+import { placeText } from '@/tour/records';
+import { TourPicture } from './cardParts';
+import { ExpandableText } from './information/ExpandableText';
+import { MapPreview } from './information/MapPreview';
+import {
+  BookButton,
+  FlyoverButton,
+  ItineraryButton,
+  LocationsBlock,
+  NotFound,
+  ReviewButton,
+  StartButton,
+} from './information/parts';
+import { TourDownloadSlot } from './information/TourDownloadSlot';
+import { TourInfoTips } from './information/TourInfoTips';
+import { TourInformationDash } from './information/TourInformationDash';
+import { useTourInformation } from './information/useTourInformation';
 
-// Built by a later change; stands in so the route exists.
-export const TourInformationScreenPremium = makePlaceholder('TourInformationScreenPremium');
+function WhiteCard({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
+  return (
+    <View style={styles.whiteCard} testID={testID}>
+      <Text style={styles.cardTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/**
+ * Light status bar content while the screen exists, dark again on leaving. The
+ * apps draw edge to edge, so the bar is see-through over the picture already.
+ */
+function useLightStatusBar(): void {
+  useEffect(() => () => setStatusBarStyle('dark'), []);
+}
+
+/** The premium tour information screen: hero picture, overlapping card and white cards. */
+export function TourInformationScreenPremium() {
+  const info = useTourInformation({ carouselLinks: false });
+  const insets = useSafeAreaInsets();
+  useLightStatusBar();
+  const { tour, view, language } = info;
+  if (info.showLoading) return <Loading />;
+  if (!tour || !view) return <NotFound info={info} withGoBack />;
+
+  return (
+    <View style={styles.screen} testID="tour-information">
+      <StatusBar style="light" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <TourPicture imageKey={view.imageKey} name={view.name} style={styles.hero}>
+          <View style={styles.heroBand}>
+            <Text style={styles.heroName} accessibilityRole="header" testID="tour-name">
+              {view.name}
+            </Text>
+          </View>
+        </TourPicture>
+        <View style={styles.infoCard} testID="tour-header">
+          <View style={styles.detailRow}>
+            <View style={styles.disc}>
+              <MaterialCommunityIcons name="map-marker" size={18} color="white" />
+            </View>
+            <Text style={styles.detailText}>{placeText(view)}</Text>
+          </View>
+          {view.duration !== '' ? (
+            <View style={styles.detailRow}>
+              <MaterialCommunityIcons name="clock-outline" size={22} color={operatorColours.primary} />
+              <Text style={styles.detailText}>{view.duration}</Text>
+            </View>
+          ) : null}
+          <StartButton info={info} />
+          <FlyoverButton info={info} primary />
+          <BookButton info={info} />
+          <ItineraryButton info={info} />
+          <View>
+            <TourDownloadSlot
+              tour={tour}
+              language={language}
+              voice={info.voice}
+              onDownloaded={info.onDownloaded}
+              onDeleted={info.onDeleted}
+            />
+          </View>
+        </View>
+        <WhiteCard title={t('TourDetails', language)} testID="section-dash">
+          <TourInformationDash
+            language={language}
+            transport={view.transport}
+            duration={view.duration}
+            numberOfLocations={tour.locations.length}
+            departs={view.departs}
+            returns={view.returns}
+          />
+        </WhiteCard>
+        {view.longDescription !== '' ? (
+          <WhiteCard title={t('Description', language)} testID="section-description">
+            <ExpandableText text={view.longDescription} language={language} />
+          </WhiteCard>
+        ) : null}
+        <WhiteCard title={t('TourTips', language)} testID="section-tips">
+          <TourInfoTips infoTips={tour.infoTips} language={language} />
+        </WhiteCard>
+        <WhiteCard title={t('TourMapPreview', language)} testID="section-map">
+          <MapPreview locations={tour.locations} language={language} />
+        </WhiteCard>
+        <WhiteCard title={t('TourLocations', language)} testID="section-locations">
+          <LocationsBlock info={info} primary icon="map-marker-radius" />
+        </WhiteCard>
+        <WhiteCard title={t('Reviews', language)} testID="section-reviews">
+          <TourReviews tourId={tour.ID} language={language} showTitle={false} />
+        </WhiteCard>
+        <WhiteCard title={t('ReviewThisTour', language)} testID="section-review">
+          <ReviewButton info={info} />
+        </WhiteCard>
+      </ScrollView>
+      <View style={[styles.topBar, { top: insets.top + 10 }]} pointerEvents="box-none">
+        <Pressable
+          onPress={info.goBack}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel={t('GoBack', language)}
+          accessibilityHint={t('GoBackHint', language)}
+          testID="premium-back"
+        >
+          <MaterialCommunityIcons name="arrow-left" size={24} color="white" />
+        </Pressable>
+        {info.isOffline ? (
+          <View style={styles.badge} testID="downloaded-badge">
+            <Text style={styles.badgeText}>{t('Downloaded', language)}</Text>
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: operatorColours.grey.light },
+  scroll: { paddingBottom: 40 },
+  hero: { height: 250, justifyContent: 'flex-end' },
+  heroBand: { backgroundColor: 'rgba(0,0,0,0.6)', paddingHorizontal: 16, paddingTop: 10, paddingBottom: 30 },
+  heroName: { color: 'white', fontWeight: 'bold', fontSize: 32 },
+  infoCard: {
+    marginTop: -20,
+    backgroundColor: 'white',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    padding: 16,
+    marginBottom: 12,
+  },
+  detailRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  disc: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: operatorColours.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  detailText: { marginLeft: 8, fontSize: 16, flexShrink: 1 },
+  whiteCard: { backgroundColor: 'white', borderRadius: 14, padding: 16, marginHorizontal: 12, marginBottom: 12 },
+  cardTitle: { color: operatorColours.primary, fontWeight: 'bold', fontSize: 18, marginBottom: 8 },
+  topBar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: { backgroundColor: operatorColours.primary, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  badgeText: { color: 'white', fontWeight: 'bold' },
+});
+
 export default TourInformationScreenPremium;

@@ -1,5 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { Tour, TourLocation } from '@/tour/types';
+import type { LocationListItem } from '@/catalogue/information/tourInformation';
+import type { Tour } from '@/tour/types';
 
 export type SearchType = 'match' | 'city' | 'country';
 
@@ -7,7 +8,8 @@ export type SearchType = 'match' | 'city' | 'country';
 export type CommonStackParams = {
   'Tour Finder': { searchType: SearchType; searchTerm: string };
   'Tour Information': { tourId: number };
-  'Location Information': { locations: TourLocation[]; locationId?: number };
+  /** Carousel entries (opened from a picture) or the tour's location records ("View all locations"). */
+  'Location Information': { locations: LocationListItem[]; locationId?: number };
   Tour: { tour: Tour } | { tourId: number };
   'Tour Flyover': { tour: Tour };
 };

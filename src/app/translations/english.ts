@@ -245,6 +245,21 @@ export const english = {
   Search: 'Search',
   RefreshHomePage: 'Refresh the page',
   RefreshHomePageHint: 'Double tap to load the page again',
+  GoBack: 'Go back',
+  TourTips: 'Tour tips',
+  Kayak: 'Kayak',
+  GoBackHint: 'Double tap to go back',
+  StartTourHint: 'Double tap to start the tour',
+  PreviewFlyoverHint: 'Double tap to preview the route from the air',
+  ViewAllLocationsHint: 'Double tap to see every location of the tour',
+  ReadMoreHint: 'Double tap to show more or less of the text',
+  TipsHint: 'Double tap to show or hide the tips',
+  ReviewTourHint: 'Double tap to write a review of this tour',
+  SubmitReviewHint: 'Double tap to send your review',
+  Rating: 'Rating',
+  RatingValue: '{rating} of 5 stars',
+  RatingHint: 'Swipe up or down, or use the arrow keys, to change the rating',
+  OptionalLocation: 'Optional: ',
 } as const;
 
 export type TranslationKey = keyof typeof english;

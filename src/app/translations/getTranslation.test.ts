@@ -16,20 +16,22 @@ describe('getTranslation', () => {
     expect(getTranslation(key, language)).toBe(expected);
   });
 
+  it.each(['LocationInformation', 'No home page available', 'Page not found', 'toString', 'constructor', ''])(
+    'shows the missing key %p as itself in every language',
+    (key) => {
+      for (const language of LANGUAGES) {
+        expect(getTranslation(key, language)).toBe(key);
+      }
+    },
+  );
+
   it.each([
-    'GoBack',
-    'TourTips',
-    'LocationInformation',
-    'Kayak',
-    'No home page available',
-    'Page not found',
-    'toString',
-    'constructor',
-    '',
-  ])('shows the missing key %p as itself in every language', (key) => {
-    for (const language of LANGUAGES) {
-      expect(getTranslation(key, language)).toBe(key);
-    }
+    ['GoBack', 'Go back', 'Zurück'],
+    ['TourTips', 'Tour tips', 'Tipps zur Tour'],
+    ['Kayak', 'Kayak', 'Kajak'],
+  ])('has its own wording for %p, once shown as the bare key', (key, english, german) => {
+    expect(getTranslation(key, Language.English)).toBe(english);
+    expect(getTranslation(key, Language.German)).toBe(german);
   });
 
   it('fills in the tour name', () => {

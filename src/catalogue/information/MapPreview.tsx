@@ -1,0 +1,118 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { Language } from '@/app/language';
+import { removePhoneticReplacements } from '@/app/text';
+import { operatorColours } from '@/app/theme';
+import { t } from '@/app/translations/t';
+import { MapCamera, MapMarker, MapView } from '@/platform/map/MapView';
+import { getBackgroundColor, markerFill, tourText } from '@/tour/records';
+import { locationPoint } from '@/tour/tourMap';
+import type { TourLocation } from '@/tour/types';
+import { calloutText } from './tourInformation';
+
+export interface MapPreviewProps {
+  /** Sorted by order: the camera centres on the first. */
+  locations: readonly TourLocation[];
+  language: Language;
+}
+
+function Callout({ location, language }: { location: TourLocation; language: Language }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [scale] = useState(() => new Animated.Value(0.8));
+  useEffect(() => {
+    Animated.parallel([
+      Animated.timing(opacity, { toValue: 1, duration: 100, useNativeDriver: false }),
+      Animated.spring(scale, { toValue: 1, useNativeDriver: false }),
+    ]).start();
+  }, [opacity, scale]);
+  const content = calloutText(removePhoneticReplacements(tourText(location.content, language)));
+  return (
+    <Animated.View style={[styles.callout, { opacity, transform: [{ scale }] }]} testID="map-preview-callout">
+      <Text style={styles.calloutName}>{typeof location.name === 'string' ? location.name : ''}</Text>
+      <Text style={styles.calloutText}>{content}</Text>
+    </Animated.View>
+  );
+}
+
+/** A small map of the tour's stops, numbered as on the tour map before any is visited. */
+export function MapPreview({ locations, language }: MapPreviewProps) {
+  const [selected, setSelected] = useState<number | undefined>(undefined);
+  const placed = locations
+    .map((location) => ({ location, point: locationPoint(location) }))
+    .filter((entry): entry is { location: TourLocation; point: [number, number] } => entry.point !== undefined);
+  const first = placed[0];
+  // Nothing to centre on: no map rather than one of the open sea.
+  if (!first) return null;
+  const chosen = placed.find((entry) => entry.location.ID === selected);
+  return (
+    <View style={styles.frame} testID="map-preview">
+      {/* No style named: the phones draw their streets style, the web build its own configured one. */}
+      <MapView style={styles.map} onPress={() => setSelected(undefined)} testID="map-preview-map">
+        <MapCamera centerCoordinate={first.point} zoomLevel={6} animationMode="none" />
+        {placed.map(({ location, point }) => {
+          const fill = markerFill(location, 0);
+          const name = typeof location.name === 'string' ? location.name : '';
+          return (
+            <MapMarker key={`preview-${location.ID}`} id={`preview-${location.ID}`} coordinate={point}>
+              <Pressable
+                onPress={() => setSelected(location.ID)}
+                accessibilityRole="button"
+                accessibilityLabel={`${name}, ${t('TourLocationMarker', language)}`}
+                accessibilityHint={t('DoubleTapToViewLocationInformation', language)}
+                testID={`map-preview-marker-${location.ID}`}
+                style={[styles.marker, { backgroundColor: getBackgroundColor(location, 0, operatorColours) }]}
+              >
+                {fill.kind === 'text' ? (
+                  <Text style={[styles.number, { color: fill.color }]}>{fill.text}</Text>
+                ) : (
+                  <MaterialCommunityIcons name={fill.name} size={fill.size} color={fill.color} />
+                )}
+              </Pressable>
+            </MapMarker>
+          );
+        })}
+        {chosen ? (
+          <MapMarker
+            key={`callout-${chosen.location.ID}`}
+            id="preview-callout"
+            coordinate={chosen.point}
+            anchor="bottom"
+          >
+            <Callout location={chosen.location} language={language} />
+          </MapMarker>
+        ) : null}
+      </MapView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { height: 200, borderRadius: 12, overflow: 'hidden', alignSelf: 'stretch' },
+  map: { flex: 1 },
+  marker: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  number: { fontWeight: 'bold', fontSize: 14 },
+  callout: {
+    width: 220,
+    marginBottom: 22,
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: 'white',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
+  calloutName: { fontWeight: 'bold', marginBottom: 2 },
+  calloutText: { fontSize: 12, color: '#444' },
+});

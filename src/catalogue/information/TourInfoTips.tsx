@@ -1,0 +1,58 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { Language } from '@/app/language';
+import { operatorColours } from '@/app/theme';
+import { t } from '@/app/translations/t';
+import { readTips } from './tourInformation';
+
+export interface TourInfoTipsProps {
+  infoTips: unknown;
+  language: Language;
+}
+
+/** The tour's practical tips behind one accordion, closed at first. */
+export function TourInfoTips({ infoTips, language }: TourInfoTipsProps) {
+  const [open, setOpen] = useState(false);
+  const tips = readTips(infoTips, language);
+  const title = t('ImportantInformation', language);
+  return (
+    <View style={styles.box} testID="tour-info-tips">
+      <Pressable
+        onPress={() => setOpen((shown) => !shown)}
+        style={styles.header}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint={t('TipsHint', language)}
+        accessibilityState={{ expanded: open }}
+        testID="tour-info-tips-toggle"
+      >
+        <MaterialCommunityIcons name="information-variant" size={24} color={operatorColours.primary} />
+        <Text style={styles.title}>{title}</Text>
+        <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={24} color="#555555" />
+      </Pressable>
+      {open
+        ? tips.map((tip, index) => (
+            <View key={index} style={styles.tip} testID="tour-info-tip">
+              <MaterialCommunityIcons
+                name={tip.look.icon}
+                size={24}
+                color={tip.look.colour ?? operatorColours.primary}
+                testID={`tip-icon-${tip.look.icon}`}
+              />
+              <Text style={styles.content}>{tip.content}</Text>
+            </View>
+          ))
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  title: { flex: 1, marginLeft: 10, fontSize: 16 },
+  tip: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, paddingRight: 8 },
+  content: { flex: 1, marginLeft: 10 },
+});

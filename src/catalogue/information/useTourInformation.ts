@@ -1,0 +1,112 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { tourAPI } from '@/api/endpoints';
+import { recordTourOpen } from '@/analytics/analyticsStore';
+import type { AnyStackParamList } from '@/app/navigation/types';
+import { log } from '@/app/log';
+import { useAppSelector } from '@/app/store';
+import { t } from '@/app/translations/t';
+import { useRequest } from '@/app/useRequest';
+import { getDatabaseService } from '@/database/DatabaseService';
+import { getContentStore } from '@/offline/appContentStore';
+import { showAlert } from '@/platform/alerts';
+import { openLink, WEB_SCHEMES } from '@/platform/links';
+import type { Tour } from '@/tour/types';
+import { carouselEntries, prepareTour, reviewTourName, tourView, type CarouselEntry } from './tourInformation';
+
+interface Loaded {
+  tour: Tour | undefined;
+  isOffline: boolean;
+}
+
+/** The stored copy when the tour is downloaded, else the backend's record. */
+async function loadTour(tourId: unknown): Promise<Loaded> {
+  if (typeof tourId !== 'number' || !Number.isFinite(tourId)) return { tour: undefined, isOffline: false };
+  const stored = prepareTour(await getDatabaseService().getOfflineData(tourId));
+  if (stored) return { tour: stored, isOffline: true };
+  return { tour: prepareTour(await tourAPI.getTourbyId(tourId)), isOffline: false };
+}
+
+/**
+ * Everything the three tour information screens share: loading, the content
+ * check of a downloaded tour, and the actions.
+ */
+export function useTourInformation({ carouselLinks }: { carouselLinks: boolean }) {
+  const route = useRoute<RouteProp<AnyStackParamList, 'Tour Information'>>();
+  const navigation = useNavigation<NavigationProp<AnyStackParamList>>();
+  const tourId = route.params?.tourId;
+  const language = useAppSelector((s) => s.app.userSettings.language);
+  const voice = useAppSelector((s) => s.app.userSettings.voice);
+
+  const [loadNo, setLoadNo] = useState(0);
+  const { data, loading } = useRequest(() => loadTour(tourId), [tourId, loadNo]);
+  // After a deletion the shown record is no longer the stored one, even while
+  // (or when failing) to fetch it again.
+  const [deletedFrom, setDeletedFrom] = useState<Loaded | undefined>(undefined);
+  const tour = data?.tour;
+  const isOffline = data?.isOffline === true && data !== deletedFrom;
+
+  useEffect(() => {
+    if (!tour || !isOffline) return;
+    let current = true;
+    getContentStore()
+      .checkMissingFiles(tour)
+      .then((missing) => {
+        if (current && missing) {
+          showAlert(t('TourContentExpired', language, { tourName: tourView(tour, language).name }), '', [
+            { text: 'OK' },
+          ]);
+        }
+      })
+      .catch((error: unknown) => log.error('Error checking offline content:', error));
+    return () => {
+      current = false;
+    };
+  }, [tour, isOffline, language]);
+
+  const entries = useMemo<CarouselEntry[]>(
+    () => (tour ? carouselEntries(tour.locations, carouselLinks) : []),
+    [tour, carouselLinks],
+  );
+
+  const [starting, setStarting] = useState(false);
+  const start = useCallback(async () => {
+    if (!tour || starting) return;
+    setStarting(true);
+    try {
+      // The open is counted before the tour screen takes over.
+      await recordTourOpen(tour.ID, language);
+    } finally {
+      setStarting(false);
+    }
+    navigation.navigate('Tour', { tour });
+  }, [tour, starting, language, navigation]);
+
+  return {
+    tour,
+    view: tour ? tourView(tour, language) : undefined,
+    isOffline,
+    /** The loading view shows only before the first answer, not on a reload after a download. */
+    showLoading: loading && data === undefined,
+    language,
+    voice,
+    entries,
+    reviewName: tour ? reviewTourName(tour.name) : '',
+    starting,
+    start,
+    flyover: () => tour && navigation.navigate('Tour Flyover', { tour }),
+    openBooking: () => void openLink(tour?.bookingLink, WEB_SCHEMES),
+    openItinerary: () => void openLink(tour?.itineraryLink, WEB_SCHEMES),
+    openLocation: (locationId: number) =>
+      navigation.navigate('Location Information', { locationId, locations: entries }),
+    viewAllLocations: () => tour && navigation.navigate('Location Information', { locations: tour.locations }),
+    goBack: () => navigation.goBack(),
+    onDownloaded: () => setLoadNo((n) => n + 1),
+    onDeleted: () => {
+      setDeletedFrom(data);
+      setLoadNo((n) => n + 1);
+    },
+  };
+}
+
+export type TourInformation = ReturnType<typeof useTourInformation>;

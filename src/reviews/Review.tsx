@@ -1,0 +1,49 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+import type { Language } from '@/app/language';
+import { operatorColours } from '@/app/theme';
+import { t } from '@/app/translations/t';
+import { ReviewFormModal } from './ReviewFormModal';
+
+export interface ReviewProps {
+  tourId: number;
+  /** As the screen wants it read (without a leading "The "). */
+  tourName: string;
+  language: Language;
+  placeIdentifier?: string;
+}
+
+/** "Review your {tour} tour": opens the review form. */
+export function Review({ tourId, tourName, language, placeIdentifier }: ReviewProps) {
+  const [open, setOpen] = useState(false);
+  const label = `${t('ReviewYour', language)} ${tourName} ${t('Tour', language).toLowerCase()}`;
+  return (
+    <>
+      <Button
+        mode="contained"
+        buttonColor={operatorColours.primary}
+        textColor="white"
+        onPress={() => setOpen(true)}
+        style={styles.button}
+        accessibilityLabel={label}
+        accessibilityHint={t('ReviewTourHint', language)}
+        testID="review-button"
+      >
+        {label}
+      </Button>
+      <ReviewFormModal
+        tourId={tourId}
+        tourName={tourName}
+        language={language}
+        visible={open}
+        close={() => setOpen(false)}
+        placeIdentifier={placeIdentifier}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'stretch', marginVertical: 6 },
+});

@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { reviewsAPI } from '@/api/endpoints';
+import { handleApiError } from '@/api/handleApiError';
+import type { Language } from '@/app/language';
+import { setSnackBarState, useAppDispatch } from '@/app/store';
+import { operatorColours } from '@/app/theme';
+import { t } from '@/app/translations/t';
+import { CustomModal } from './CustomModal';
+import { maybeLeaveGoogleReview } from './googleOffer';
+import { canSubmit, limitText, NAME_LIMIT, REVIEW_LIMIT } from './reviewLogic';
+import { StarRating } from './StarRating';
+
+export interface ReviewFormModalProps {
+  tourId: number;
+  tourName: string;
+  language: Language;
+  visible: boolean;
+  close: () => void;
+  placeIdentifier?: string;
+}
+
+const START = { rating: 5, name: '', review: '' };
+
+function ReviewForm({ tourId, tourName, language, close, placeIdentifier }: Omit<ReviewFormModalProps, 'visible'>) {
+  const dispatch = useAppDispatch();
+  const [rating, setRating] = useState(START.rating);
+  const [name, setName] = useState(START.name);
+  const [review, setReview] = useState(START.review);
+  const [sending, setSending] = useState(false);
+  const enabled = canSubmit({ rating, name, review, sending });
+
+  const handleSubmit = async () => {
+    Keyboard.dismiss();
+    setSending(true);
+    try {
+      await reviewsAPI.createTourReview(tourId, name, rating, review);
+      dispatch(
+        setSnackBarState({ visible: true, message: t('ThanksForSubmittingReview', language), severity: 'success' }),
+      );
+      maybeLeaveGoogleReview(rating, placeIdentifier, review, language);
+    } catch (error) {
+      handleApiError(error, dispatch, language);
+    } finally {
+      setSending(false);
+      close();
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form} testID="review-form">
+        <Text style={styles.title} accessibilityRole="header">
+          {`${t('YouAreReviewingThe', language)} ${tourName} ${t('Tour', language).toLowerCase()}`}
+        </Text>
+        <View style={styles.stars}>
+          <StarRating rating={rating} onChange={setRating} showValue language={language} testID="review-rating" />
+        </View>
+        <Text style={styles.label}>{t('Name', language)}</Text>
+        <TextInput
+          mode="outlined"
+          label={t('YourFirstName', language)}
+          accessibilityLabel={t('YourFirstName', language)}
+          value={name}
+          onChangeText={(text) => setName(limitText(text, NAME_LIMIT))}
+          maxLength={NAME_LIMIT * 2}
+          style={styles.field}
+          outlineColor={operatorColours.grey.default}
+          activeOutlineColor={operatorColours.primary}
+          testID="review-name"
+        />
+        <Text style={styles.label}>{t('Review', language)}</Text>
+        <TextInput
+          mode="outlined"
+          label={t('WriteYourReview', language)}
+          accessibilityLabel={t('WriteYourReview', language)}
+          value={review}
+          onChangeText={(text) => setReview(limitText(text, REVIEW_LIMIT))}
+          maxLength={REVIEW_LIMIT * 2}
+          multiline
+          numberOfLines={6}
+          style={[styles.field, styles.reviewField]}
+          outlineColor={operatorColours.grey.default}
+          activeOutlineColor={operatorColours.primary}
+          testID="review-text"
+        />
+        <Button
+          mode="contained"
+          buttonColor={operatorColours.primary}
+          textColor="white"
+          onPress={() => void handleSubmit()}
+          disabled={!enabled}
+          loading={sending}
+          style={styles.submit}
+          accessibilityLabel={t('Submit', language)}
+          accessibilityHint={t('SubmitReviewHint', language)}
+          testID="review-submit"
+        >
+          {t('Submit', language)}
+        </Button>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The review form in its modal; each opening starts empty with five stars. */
+export function ReviewFormModal({ visible, close, ...form }: ReviewFormModalProps) {
+  return (
+    <CustomModal visible={visible} hideModal={close} testID="review-form-modal">
+      {visible ? <ReviewForm {...form} close={close} /> : null}
+    </CustomModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { alignSelf: 'stretch' },
+  form: { alignItems: 'stretch' },
+  title: { fontWeight: 'bold', textAlign: 'center', fontSize: 17, marginBottom: 10 },
+  stars: { alignItems: 'center', marginBottom: 10 },
+  label: { fontWeight: 'bold', marginBottom: 4 },
+  field: { marginBottom: 12, backgroundColor: operatorColours.grey.light },
+  reviewField: { minHeight: 120 },
+  submit: { alignSelf: 'stretch', marginTop: 4 },
+});
