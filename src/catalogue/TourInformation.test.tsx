@@ -1,0 +1,223 @@
+/** The tour information screens against the demo backend, over real HTTP. */
+import type { ComponentType } from 'react';
+import { Linking } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderScreen } from '@/app/testing/render';
+import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests } from '@/app/testing/demoBackend';
+import { alertsFake } from '@/platform/testing/alerts';
+import { keyValueFake } from '@/platform/testing/keyValue';
+import { resetDatabase, storeDownloaded } from './testing/tours';
+import { TourInformationScreen } from './TourInformationScreen';
+import { TourInformationScreenModern } from './TourInformationScreenModern';
+import { TourInformationScreenPremium } from './TourInformationScreenPremium';
+import type { Tour } from '@/tour/types';
+
+const server = startDemoBackendForTests();
+const tourPath = (id: number) => `/operators/${DEMO_OPERATOR_ID}/tours/${id}`;
+let openURL: jest.SpyInstance;
+
+beforeEach(() => {
+  pointAppAt(server().url, { ID: DEMO_OPERATOR_ID, name: 'Skelvane' });
+  resetDatabase();
+  alertsFake.reset();
+  keyValueFake.setRaw(
+    'userSettings',
+    JSON.stringify({ language: 'english', voice: 'female', initialLanguageChosen: true }),
+  );
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+
+const screens: [string, ComponentType][] = [
+  ['classic', TourInformationScreen],
+  ['modern', TourInformationScreenModern],
+  ['premium', TourInformationScreenPremium],
+];
+
+async function show(Screen: ComponentType, tourId: number) {
+  const view = renderScreen(Screen, { routeName: 'Tour Information', params: { tourId } });
+  await screen.findByTestId('tour-information');
+  await waitFor(() => expect(screen.queryByTestId('reviews-loading')).toBeNull());
+  return view;
+}
+
+describe.each(screens)('the %s tour information screen', (style, Screen) => {
+  it('shows every section of a tour, with its actions', async () => {
+    await show(Screen, 101);
+    expect(screen.getAllByText('Alfama and the Castle Hill').length).toBeGreaterThan(0);
+    for (const section of ['section-dash', 'section-tips', 'section-description', 'section-map', 'section-locations'])
+      expect(screen.getByTestId(section)).toBeTruthy();
+    expect(screen.getByText('Book this tour')).toBeTruthy();
+    expect(screen.queryByText('View itinerary/timetable')).toBeNull();
+    expect(screen.getByText('Tour Flyover Preview')).toBeTruthy();
+    expect(screen.getByText('Start Tour')).toBeTruthy();
+    // The dash counts every stop, optional and information ones too.
+    expect(
+      within(screen.getByTestId('dash-locations')).getByText(String(server().catalogue.tour(101)?.locations.length)),
+    ).toBeTruthy();
+    expect(screen.getAllByTestId('dash-row')).toHaveLength(2);
+    // Numbered markers, optional stops with their type icon.
+    expect(within(screen.getByTestId('map-preview')).getByText('1')).toBeTruthy();
+    expect(screen.getByTestId('reviews-average').props.children).toBe('4.33');
+    expect(screen.getByText('(6 Reviews)')).toBeTruthy();
+    expect(screen.getByText('Review your Alfama and the Castle Hill tour')).toBeTruthy();
+    expect(server().received.requests.filter((r) => r.path === tourPath(101))).toHaveLength(1);
+  });
+
+  it('expands the description and the tips', async () => {
+    await show(Screen, 101);
+    const description = within(screen.getByTestId('section-description'));
+    expect(description.getByText(/^Alfama is the oldest quarter.{70,}\.\.\.$/)).toBeTruthy();
+    fireEvent.press(description.getByText('Read more'));
+    expect(description.getByText(/Fado Museum to hear the music/)).toBeTruthy();
+    expect(description.getByText('Read less')).toBeTruthy();
+
+    expect(screen.queryAllByTestId('tour-info-tip')).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('tour-info-tips-toggle'));
+    expect(screen.getAllByTestId('tour-info-tip')).toHaveLength(4);
+  });
+
+  it('opens the booking link outside the app, and refuses one of another scheme', async () => {
+    await show(Screen, 101);
+    fireEvent.press(screen.getByText('Book this tour'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(`${server().url}/book/101`));
+
+    screen.unmount();
+    openURL.mockClear();
+    const tour = server().catalogue.tour(105);
+    server().overrides.set(tourPath(105), { ...tour, bookingLink: 'javascript:alert(1)' });
+    await show(Screen, 105);
+    fireEvent.press(screen.getByText('Book this tour'));
+    fireEvent.press(screen.getByText('View itinerary/timetable'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+    expect(openURL.mock.calls[0][0]).toMatch(/itineraries/);
+    expect(console.error).toHaveBeenCalledWith(
+      expect.stringContaining('Refused to open a link'),
+      'javascript:alert(1)',
+    );
+  });
+
+  it('records the tour opening at the backend before opening the tour, with the sorted stops', async () => {
+    server().faults.add({ path: '/analytics/record', delayMs: 300 });
+    const { pushed } = await show(Screen, 102);
+    fireEvent.press(screen.getByText('Start Tour'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    expect(pushed()).toEqual([]);
+    await waitFor(() => expect(pushed().map((p) => p.name)).toEqual(['Tour']));
+    expect(server().received.analyticsEvents).toEqual([
+      { tourId: 102, language: 'english', eventType: 'open', eventCount: 1 },
+    ]);
+    const orders = (pushed()[0].params as { tour: Tour }).tour.locations.map((l) => l.order);
+    expect(orders).toEqual([...orders].sort((a, b) => a - b));
+  });
+
+  it('opens the flyover with the tour', async () => {
+    const { pushed } = await show(Screen, 103);
+    fireEvent.press(screen.getByText('Tour Flyover Preview'));
+    await waitFor(() => expect(pushed().map((p) => p.name)).toEqual(['Tour Flyover']));
+    expect((pushed()[0].params as { tour: Tour }).tour.ID).toBe(103);
+  });
+
+  it('opens the location list at a carousel picture, links only in the classic screen', async () => {
+    const { pushed } = await show(Screen, 101);
+    const carousel = within(screen.getByTestId('locations-carousel'));
+    fireEvent.press(carousel.getByTestId('carousel-picture-10103'));
+    await waitFor(() => expect(pushed()).toHaveLength(1));
+    const params = pushed()[0].params as { locationId: number; locations: Record<string, unknown>[] };
+    expect(params.locationId).toBe(10103);
+    expect(params.locations.some((l) => l.type === 'information')).toBe(false);
+    const linked = params.locations.filter((l) => l.websiteLink || l.menuLink || l.bookingLink);
+    expect(linked.length > 0).toBe(style === 'classic');
+  });
+
+  it('lists every stop, information ones included, through "View all locations"', async () => {
+    const { pushed } = await show(Screen, 101);
+    fireEvent.press(screen.getByText('View all locations'));
+    await waitFor(() => expect(pushed()).toHaveLength(1));
+    const params = pushed()[0].params as { locationId?: number; locations: Tour['locations'] };
+    expect(params.locationId).toBeUndefined();
+    expect(params.locations).toHaveLength(server().catalogue.tour(101)?.locations.length ?? -1);
+    expect(params.locations.some((l) => l.type === 'information')).toBe(true);
+  });
+
+  it('has no picture carousels for a tour whose stops are all information stops', async () => {
+    await show(Screen, 108);
+    expect(screen.queryByTestId('header-carousel')).toBeNull();
+    expect(screen.queryAllByTestId(/^carousel-picture-/)).toHaveLength(0);
+    expect(screen.getByText('View all locations')).toBeTruthy();
+  });
+
+  it.each([
+    [104, 'Review your Tagus River Sunset Cruise tour'],
+    [108, 'Review your Theatre of Fado: Night in Alfama tour'],
+  ])('tour %p: the review button reads %p', async (id, text) => {
+    await show(Screen, id);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('shows one dash row for a departure without a return, and an average of 4 as 4.00', async () => {
+    await show(Screen, 112);
+    expect(screen.getAllByTestId('dash-row')).toHaveLength(1);
+    expect(screen.queryByText('Departs')).toBeNull();
+    expect(screen.getByTestId('reviews-average').props.children).toBe('4.00');
+    expect(screen.getByText('(1 Reviews)')).toBeTruthy();
+  });
+
+  it('leaves out the description in a language the tour has none in', async () => {
+    keyValueFake.setRaw(
+      'userSettings',
+      JSON.stringify({ language: 'dutch', voice: 'female', initialLanguageChosen: true }),
+    );
+    const view = renderScreen(Screen, {
+      routeName: 'Tour Information',
+      params: { tourId: 112 },
+      state: { userSettings: { language: 'dutch', voice: 'female', initialLanguageChosen: true } as never },
+    });
+    await screen.findByTestId('tour-information');
+    expect(screen.queryByTestId('section-description')).toBeNull();
+    view.unmount();
+  });
+
+  it('shows the snackbar and no reviews when they cannot be loaded', async () => {
+    server().faults.add({ path: '/reviews/101', status: 500, error: 'Reviews are down' });
+    const { store } = await show(Screen, 101);
+    expect(
+      screen.getByText('Currently there are no reviews for this tour. Why not be the first person to add one?'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('reviews-average')).toBeNull();
+    expect(store.getState().app.snackbar).toMatchObject({
+      visible: true,
+      severity: 'error',
+      message: 'Reviews are down (500)',
+    });
+  });
+
+  it('shows "No tour found" after a failed fetch, with a way back except in the classic screen', async () => {
+    const { store } = renderScreen(Screen, { routeName: 'Tour Information', params: { tourId: 999 } });
+    await screen.findByTestId('tour-not-found');
+    expect(screen.getByText('No tour found')).toBeTruthy();
+    expect(screen.queryByText('Go back') !== null).toBe(style !== 'classic');
+    expect(store.getState().app.snackbar).toMatchObject({ visible: true, message: 'Tour not found: 999 (404)' });
+  });
+
+  it('shows a downloaded tour from its stored copy and says when its files are gone', async () => {
+    const tour = server().catalogue.tour(103) as unknown as Tour;
+    await storeDownloaded({ ...tour, name: 'Stored Belém' });
+    await show(Screen, 103);
+    expect(screen.getAllByText('Stored Belém').length).toBeGreaterThan(0);
+    expect(server().received.requests.filter((r) => r.path === tourPath(103))).toHaveLength(0);
+    await waitFor(() => expect(alertsFake.shown).toHaveLength(1));
+    expect(alertsFake.shown[0].title).toBe(
+      'Offline Tour Content for Tour Stored Belém has expired, please download again',
+    );
+    expect(screen.queryByTestId('downloaded-badge') !== null).toBe(style === 'premium');
+  });
+});
+
+it('the premium screen shows the placeholder when the tour has no picture, and goes back', async () => {
+  const tour = server().catalogue.tour(101);
+  server().overrides.set(tourPath(101), { ...tour, image: { ID: 1, key: '' } });
+  await show(TourInformationScreenPremium, 101);
+  const hero = screen.getAllByRole('image', { name: 'Image of Alfama and the Castle Hill' })[0];
+  expect(hero.props.source).toEqual({ uri: `${server().url}/storage/skelvane-media/placeholder.jpg` });
+  expect(screen.getByLabelText('Go back')).toBeTruthy();
+});
