@@ -88,6 +88,11 @@ export function StarRating({ rating, onChange, size = 32, showValue = false, lan
         accessibilityLabel={t('Rating', language)}
         accessibilityHint={t('RatingHint', language)}
         accessibilityValue={{ min: 1, max: 5, now: value, text: valueText }}
+        // The web build reads the value from these.
+        aria-valuemin={1}
+        aria-valuemax={5}
+        aria-valuenow={value}
+        aria-valuetext={valueText}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
         testID={testID}

@@ -1,0 +1,229 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { answerTutorialOffer, APP_URL, appUnderTest, openContext, ROOT } from './browser';
+
+/** From a first start to the Tours tab, answering the tutorial offer. */
+async function openTours(page: Page): Promise<void> {
+  await page.goto(APP_URL);
+  await page.getByTestId('continue').click({ timeout: 30000 });
+  // The operator's home page comes first when it has one.
+  const toursTab = page.getByRole('tab', { name: /Tours/ });
+  await toursTab.waitFor({ timeout: 30000 });
+  await toursTab.click();
+  await answerTutorialOffer(page, 'No');
+}
+
+/** Premium cards open by their button, modern cards are buttons themselves. */
+async function openTourFromList(page: Page, tourId: number): Promise<void> {
+  const lists = page.locator('[data-testid="tours-list"], [data-testid="tours-grid"], [data-testid="search-results"]');
+  const card = lists.locator(`[data-testid="tour-card-${tourId}"]:visible`).first();
+  await card.waitFor({ timeout: 15000 });
+  const button = card.getByRole('button', { name: 'View details' });
+  if ((await button.count()) > 0) await button.click();
+  else await card.click();
+  await page.getByTestId('tour-information').waitFor({ timeout: 15000 });
+}
+
+const information = (page: Page) => page.getByTestId('tour-information').last();
+
+/** The sections every variant shows for a tour with reviews and a description. */
+async function expectSections(page: Page): Promise<void> {
+  const screen = information(page);
+  for (const id of ['section-dash', 'section-tips', 'section-description', 'section-map', 'section-locations'])
+    await screen.getByTestId(id).waitFor();
+  await screen.getByTestId('reviews-average').waitFor({ timeout: 10000 });
+  await screen.getByRole('button', { name: 'Start Tour' }).waitFor();
+  await screen.getByRole('button', { name: 'Tour Flyover Preview' }).waitFor();
+}
+
+/** Numbered markers of the map preview, once the web map has drawn them. */
+async function previewMarkerTexts(page: Page): Promise<string[]> {
+  const markers = page.locator('[data-marker-id^="preview-"]');
+  await markers.first().waitFor({ state: 'attached', timeout: 20000 });
+  return markers.evaluateAll((nodes) => nodes.map((n) => (n.textContent ?? '').trim()));
+}
+
+describe('the tour information screens in the browser (premium operator)', () => {
+  const app = appUnderTest();
+
+  it('shows every section, numbered markers, the whole description on "Read more", and the location list', async () => {
+    const { context, page } = await openContext(app.browser());
+    await openTours(page);
+    await openTourFromList(page, 101);
+    await expectSections(page);
+    const screen = information(page);
+    await screen.getByText('Alfama and the Castle Hill').first().waitFor();
+    const texts = await previewMarkerTexts(page);
+    for (const n of ['1', '2', '3']) assert.ok(texts.includes(n), `marker ${n} among ${texts.join(',')}`);
+
+    const description = screen.getByTestId('section-description');
+    assert.equal(await description.getByText(/Fado Museum to hear the music/).count(), 0);
+    await description.getByRole('button', { name: 'Read more' }).click();
+    await description.getByText(/Fado Museum to hear the music/).waitFor();
+
+    // A picture of the carousel opens the list scrolled to that stop.
+    const pictures = screen.getByTestId('locations-carousel').locator('[data-testid^="carousel-picture-"]');
+    const third = pictures.nth(2);
+    const thirdId = Number((await third.getAttribute('data-testid'))?.replace('carousel-picture-', ''));
+    await third.click({ force: true });
+    const list = page.getByTestId('location-list').last();
+    await list.waitFor();
+    await page.waitForFunction(
+      () => {
+        const lists = document.querySelectorAll('[data-testid="location-list"]');
+        const node = lists[lists.length - 1] as HTMLElement | undefined;
+        return (node?.scrollTop ?? 0) > 400;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    const scrolled = await list.evaluate((node) => (node as HTMLElement).scrollTop);
+    assert.ok(Math.abs(scrolled - 2 * 409) < 5, `scrolled to ${scrolled}`);
+    assert.equal(await list.getByText('Information').count(), 0, 'no information stops from the carousel');
+    assert.ok(thirdId > 0);
+
+    await page.goBack();
+    await information(page).getByRole('button', { name: 'View all locations' }).click();
+    const all = page.getByTestId('location-list').last();
+    await all.waitFor();
+    const count = app.server().catalogue.tour(101)?.locations.length ?? 0;
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="location-entry"]').length >= n, count, {
+      timeout: 5000,
+    });
+    assert.ok((await all.getByText('Information').count()) > 0, 'information stops listed');
+    await context.close();
+  });
+
+  it('opens a tour from a search result', async () => {
+    const { context, page } = await openContext(app.browser());
+    await openTours(page);
+    const input = page.getByRole('search');
+    await input.fill('Tagus');
+    await input.press('Enter');
+    await page.getByTestId('search-results').waitFor();
+    await openTourFromList(page, 104);
+    await expectSections(page);
+    await information(page).getByRole('button', { name: 'Review your Tagus River Sunset Cruise tour' }).waitFor();
+    await context.close();
+  });
+
+  it('records the tour opening at the backend before the tour screen opens', async () => {
+    const { context, page } = await openContext(app.browser());
+    await openTours(page);
+    await openTourFromList(page, 102);
+    app.server().faults.add({ path: '/analytics/record', delayMs: 1500, times: 1 });
+    await information(page).getByRole('button', { name: 'Start Tour' }).click();
+    await page.waitForTimeout(700);
+    assert.equal(await page.getByTestId('placeholder-TourScreen').count(), 0, 'the tour waits for the event');
+    await page.getByTestId('placeholder-TourScreen').waitFor({ timeout: 10000 });
+    assert.deepEqual(
+      app
+        .server()
+        .received.analyticsEvents.filter((e) => e.tourId === 102)
+        .map((e) => e.eventType),
+      ['open'],
+    );
+    await context.close();
+  });
+
+  async function openReviewForm(page: Page, tourId: number, button: string): Promise<void> {
+    await openTourFromList(page, tourId);
+    await information(page).getByRole('button', { name: button }).click();
+    await page.getByTestId('review-form').waitFor();
+  }
+
+  async function fillReview(page: Page, name: string, text: string, stars: number): Promise<void> {
+    await page.getByLabel('Your first name').fill(name);
+    await page.getByLabel('Write your review').fill(text);
+    await page.getByTestId(`review-rating-star-${stars}`).click();
+  }
+
+  it('sends a 2-star review with its four fields and makes no offer; Submit waits for enough text', async () => {
+    const { context, page } = await openContext(app.browser());
+    await openTours(page);
+    await openReviewForm(page, 101, 'Review your Alfama and the Castle Hill tour');
+    const submit = page.getByTestId('review-submit');
+    await fillReview(page, 'Jo', 'Good walk, steep.', 2);
+    assert.ok(await submit.isDisabled(), 'a name of 2 characters');
+    await page.getByLabel('Your first name').fill('Joe');
+    await page.getByLabel('Write your review').fill('123456789');
+    assert.ok(await submit.isDisabled(), 'a review of 9 characters');
+    await page.getByLabel('Write your review').fill('Good walk, steep.');
+    assert.ok(await submit.isEnabled());
+    // The rating is one slider for keyboards and screen readers.
+    const rating = page.getByRole('slider', { name: 'Rating' });
+    assert.equal(await rating.getAttribute('aria-valuenow'), '2');
+    await submit.click();
+    await page.getByText('Thanks for submitting your review').waitFor();
+    const reviews = app.server().received.reviews;
+    assert.deepEqual(reviews[reviews.length - 1], {
+      tourId: 101,
+      name: 'Joe',
+      rating: 2,
+      content: 'Good walk, steep.',
+    });
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('alert-dialog').count(), 0, 'no offer after 2 stars');
+    await context.close();
+  });
+
+  it('after 4 stars offers the public review page: "Yes" copies the text and opens the page', async () => {
+    const { context, page } = await openContext(app.browser());
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: APP_URL });
+    await openTours(page);
+    await openReviewForm(page, 101, 'Review your Alfama and the Castle Hill tour');
+    await fillReview(page, 'Sofia', 'Worth every single step.', 4);
+    await page.getByTestId('review-submit').click();
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText('Thanks for the great review!').waitFor();
+    const opened = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: 'Yes', exact: true }).click();
+    const review = await opened;
+    await review.waitForLoadState('domcontentloaded').catch(() => undefined);
+    assert.equal(review.url(), `${app.url()}google-review/local/writereview?placeid=ChIJd1Dv9jw0GQ0R7ALfAMk4x2Q`);
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'Worth every single step.');
+    await context.close();
+  });
+});
+
+describe('the tour information screens for a modern operator', () => {
+  const out = mkdtempSync(join(tmpdir(), 'web-build-modern-'));
+  const result = spawnSync('npx', ['tsx', 'scripts/build-web.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, OPERATOR_NAME: 'Pandrel', WEB_OUT_DIR: out },
+    encoding: 'utf8',
+  });
+  const app = appUnderTest({ distDir: out, settings: { OPERATOR_NAME: 'Pandrel' } });
+  after(() => rmSync(out, { recursive: true, force: true }));
+
+  it('shows every section on cards, carousel entries without links, and "Go back" for an unknown tour', async () => {
+    assert.equal(result.status, 0, `the web build failed:\n${result.stderr}`);
+    const { context, page } = await openContext(app.browser());
+    await openTours(page);
+    await page.getByTestId('tours-grid').waitFor();
+    await openTourFromList(page, 101);
+    await expectSections(page);
+    assert.ok((await previewMarkerTexts(page)).includes('1'));
+    await information(page).locator('[data-testid^="carousel-picture-"]').first().click({ force: true });
+    await page.getByTestId('location-list').last().waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Website' }).count(), 0, 'no links from the carousel');
+    await context.close();
+  });
+
+  it('shows "No tour found" with "Go back" when the tour is gone', async () => {
+    const { context, page }: { context: BrowserContext; page: Page } = await openContext(app.browser());
+    app.server().faults.add({ path: '/operators/17/tours/101', status: 404, error: 'Tour not found: 101' });
+    await openTours(page);
+    await page.getByTestId('tours-grid').waitFor();
+    await page.getByTestId('tours-grid').getByTestId('tour-card-101').first().click();
+    await page.getByText('No tour found').waitFor({ timeout: 15000 });
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await page.getByTestId('tours-grid').waitFor();
+    await context.close();
+  });
+});
