@@ -73,21 +73,24 @@ describe('the tour information screens in the browser (premium operator)', () =>
     await third.click({ force: true });
     const list = page.getByTestId('location-list').last();
     await list.waitFor();
-    await page.waitForFunction(
-      () => {
-        const lists = document.querySelectorAll('[data-testid="location-list"]');
-        const node = lists[lists.length - 1] as HTMLElement | undefined;
-        return (node?.scrollTop ?? 0) > 400;
-      },
-      undefined,
-      { timeout: 5000 },
-    );
-    const scrolled = await list.evaluate((node) => (node as HTMLElement).scrollTop);
-    assert.ok(Math.abs(scrolled - 2 * 409) < 5, `scrolled to ${scrolled}`);
+    // The scroll is animated: wait for it to settle on the third entry, 409 per entry.
+    const settled = await page
+      .waitForFunction(
+        () => {
+          const lists = document.querySelectorAll('[data-testid="location-list"]');
+          const node = lists[lists.length - 1] as HTMLElement | undefined;
+          return Math.abs((node?.scrollTop ?? 0) - 2 * 409) < 5;
+        },
+        undefined,
+        { timeout: 5000 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    assert.ok(settled, `scrolled to ${await list.evaluate((node) => (node as HTMLElement).scrollTop)}`);
     assert.equal(await list.getByText('Information').count(), 0, 'no information stops from the carousel');
     assert.ok(thirdId > 0);
 
-    await page.goBack();
+    await page.getByRole('link', { name: /back/i }).last().click();
     await information(page).getByRole('button', { name: 'View all locations' }).click();
     const all = page.getByTestId('location-list').last();
     await all.waitFor();
