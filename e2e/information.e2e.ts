@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
+import { expectAccessible } from './accessibility';
 import { answerTutorialOffer, APP_URL, appUnderTest, openContext, ROOT } from './browser';
 
 /** From a first start to the Tours tab, answering the tutorial offer. */
@@ -59,6 +60,7 @@ describe('the tour information screens in the browser (premium operator)', () =>
     const screen = information(page);
     await screen.getByText('Alfama and the Castle Hill').first().waitFor();
     const texts = await previewMarkerTexts(page);
+    await expectAccessible(page, 'the premium tour information screen');
     for (const n of ['1', '2', '3']) assert.ok(texts.includes(n), `marker ${n} among ${texts.join(',')}`);
 
     const description = screen.getByTestId('section-description');
@@ -99,6 +101,7 @@ describe('the tour information screens in the browser (premium operator)', () =>
       timeout: 5000,
     });
     assert.ok((await all.getByText('Information').count()) > 0, 'information stops listed');
+    await expectAccessible(page, 'the location list');
     await context.close();
   });
 
@@ -151,6 +154,7 @@ describe('the tour information screens in the browser (premium operator)', () =>
     await openTours(page);
     await openReviewForm(page, 101, 'Review your Alfama and the Castle Hill tour');
     const submit = page.getByTestId('review-submit');
+    await expectAccessible(page, 'the review form');
     await fillReview(page, 'Jo', 'Good walk, steep.', 2);
     assert.ok(await submit.isDisabled(), 'a name of 2 characters');
     await page.getByLabel('Your first name').fill('Joe');
@@ -212,6 +216,7 @@ describe('the tour information screens for a modern operator', () => {
     await openTourFromList(page, 101);
     await expectSections(page);
     assert.ok((await previewMarkerTexts(page)).includes('1'));
+    await expectAccessible(page, 'the modern tour information screen');
     await information(page).locator('[data-testid^="carousel-picture-"]').first().click({ force: true });
     await page.getByTestId('location-list').last().waitFor();
     assert.equal(await page.getByRole('button', { name: 'Website' }).count(), 0, 'no links from the carousel');

@@ -14,6 +14,15 @@ jest.mock('@/catalogue/ToursScreenModern', () =>
 jest.mock('@/catalogue/ToursScreenPremium', () =>
   require('@/app/testing/placeholderScreens').placeholderModule('ToursScreenPremium'),
 );
+jest.mock('@/catalogue/TourInformationScreen', () =>
+  require('@/app/testing/placeholderScreens').placeholderModule('TourInformationScreen'),
+);
+jest.mock('@/catalogue/TourInformationScreenModern', () =>
+  require('@/app/testing/placeholderScreens').placeholderModule('TourInformationScreenModern'),
+);
+jest.mock('@/catalogue/TourInformationScreenPremium', () =>
+  require('@/app/testing/placeholderScreens').placeholderModule('TourInformationScreenPremium'),
+);
 
 // This file is a build for a "modern" operator: the settings change before the theme is loaded.
 setBuildSettings({ ...demoBuildSettings, OPERATOR_NAME: 'Pandrel' });

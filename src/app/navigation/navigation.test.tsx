@@ -17,6 +17,15 @@ jest.mock('@/catalogue/ToursScreenModern', () =>
 jest.mock('@/catalogue/ToursScreenPremium', () =>
   require('@/app/testing/placeholderScreens').placeholderModule('ToursScreenPremium'),
 );
+jest.mock('@/catalogue/TourInformationScreen', () =>
+  require('@/app/testing/placeholderScreens').placeholderModule('TourInformationScreen'),
+);
+jest.mock('@/catalogue/TourInformationScreenModern', () =>
+  require('@/app/testing/placeholderScreens').placeholderModule('TourInformationScreenModern'),
+);
+jest.mock('@/catalogue/TourInformationScreenPremium', () =>
+  require('@/app/testing/placeholderScreens').placeholderModule('TourInformationScreenPremium'),
+);
 jest.mock('@/cms/HomeScreen', () => require('@/app/testing/placeholderScreens').placeholderModule('HomeScreen'));
 jest.mock('@/catalogue/TourListScreen', () =>
   require('@/app/testing/placeholderScreens').placeholderModule('TourListScreen'),

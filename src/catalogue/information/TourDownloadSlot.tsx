@@ -1,4 +1,5 @@
 import type { Language, Voice } from '@/app/language';
+import { TourDownload } from '@/offline/TourDownload';
 import type { Tour } from '@/tour/types';
 
 export interface TourDownloadSlotProps {
@@ -9,11 +10,7 @@ export interface TourDownloadSlotProps {
   onDeleted: () => void;
 }
 
-/**
- * Where the download control stands. It draws nothing until the control is
- * built: a button that did nothing would mislead the traveller.
- */
-export function TourDownloadSlot(props: TourDownloadSlotProps): null {
-  void props;
-  return null;
+/** Where the screens place the download control; it reads the language and voice itself. */
+export function TourDownloadSlot({ tour, onDownloaded, onDeleted }: TourDownloadSlotProps) {
+  return <TourDownload tour={tour} onSuccessfulDownload={onDownloaded} onSuccessfulDelete={onDeleted} />;
 }
