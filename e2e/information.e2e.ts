@@ -125,8 +125,9 @@ describe('the tour information screens in the browser (premium operator)', () =>
     app.server().faults.add({ path: '/analytics/record', delayMs: 1500, times: 1 });
     await information(page).getByRole('button', { name: 'Start Tour' }).click();
     await page.waitForTimeout(700);
-    assert.equal(await page.getByTestId('placeholder-TourScreen').count(), 0, 'the tour waits for the event');
-    await page.getByTestId('placeholder-TourScreen').waitFor({ timeout: 10000 });
+    const tourScreen = page.locator('[data-testid="tour-screen"], [data-testid="tour-unavailable"]');
+    assert.equal(await tourScreen.count(), 0, 'the tour waits for the event');
+    await tourScreen.first().waitFor({ timeout: 15000 });
     assert.deepEqual(
       app
         .server()

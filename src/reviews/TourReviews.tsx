@@ -20,7 +20,8 @@ function ReviewCard({ review, language }: { review: ShownReview; language: Langu
   return (
     <View style={styles.card} testID="review-card">
       <StarRating rating={review.rating} size={20} language={language} />
-      <ScrollView style={styles.textBox} nestedScrollEnabled>
+      {/* Focusable so a keyboard can scroll a long review too. */}
+      <ScrollView style={styles.textBox} nestedScrollEnabled focusable role="group" accessibilityLabel={review.content}>
         <Text style={styles.text}>{review.content}</Text>
       </ScrollView>
       <View style={styles.separator} />
@@ -72,6 +73,9 @@ export function TourReviews({ tourId, language, showTitle = true }: TourReviewsP
       <FlatList
         data={reviews}
         horizontal
+        focusable
+        role="group"
+        accessibilityLabel={t('Reviews', language)}
         style={{ width }}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.list}

@@ -64,6 +64,10 @@ export function Carousel({
       <FlatList
         data={items}
         horizontal
+        // Keyboards scroll the pictures too.
+        focusable
+        role="group"
+        accessibilityLabel={t('TourLocations', language)}
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
