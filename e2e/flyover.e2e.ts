@@ -42,6 +42,16 @@ function media(page: Page): Promise<MediaState[]> {
 const description = (list: MediaState[]) => list.filter((m) => m.src.includes('longDescription'));
 const music = (list: MediaState[]) => list.filter((m) => /\/music\/\w+\.mp3$/.test(m.src));
 
+/** Through the flyover's own address, on a first start (language chosen, tutorial declined). */
+async function openFlyoverByAddress(page: Page): Promise<void> {
+  await page.goto(APP_URL);
+  await page.getByTestId('continue').click({ timeout: 30000 });
+  await page.getByRole('tab', { name: 'Tours', exact: true }).click({ timeout: 20000 });
+  await answerTutorialOffer(page, 'No');
+  await page.goto(`${APP_URL}tours/${TOUR_ID}/flyover`);
+  await page.getByTestId('flyover-map').waitFor({ timeout: 20000 });
+}
+
 async function openFlyover(page: Page): Promise<void> {
   await page.goto(APP_URL);
   await page.getByTestId('continue').click({ timeout: 30000 });
@@ -77,12 +87,12 @@ async function assertAllStopped(page: Page): Promise<void> {
 }
 
 describe('the tour flyover in the browser', () => {
-  const app = appUnderTest();
+  const app = appUnderTest({}, ['--autoplay-policy=no-user-gesture-required']);
 
   it('flies over the stops with the card following, plays the description over music, and ends by itself', async () => {
     const { context, page } = await openContext(app.browser());
     await context.addInitScript({ content: RECORD_MEDIA });
-    await openFlyover(page);
+    await openFlyoverByAddress(page);
     assert.ok((await calloutText(page)).includes(STOPS[0]));
     await waitForPlaying(page);
 

@@ -9,7 +9,7 @@ export type CommonStackParams = {
   'Tour Information': { tourId: number };
   'Location Information': { locations: TourLocation[]; locationId?: number };
   Tour: { tour: Tour } | { tourId: number };
-  'Tour Flyover': { tour: Tour };
+  'Tour Flyover': { tour: Tour; tourId?: number } | { tourId: number };
 };
 
 export type HomeStackParamList = CommonStackParams & {
