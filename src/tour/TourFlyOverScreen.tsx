@@ -64,10 +64,16 @@ export function TourFlyOverScreen({ route, navigation }: Props) {
   const tourId = tourIdOf(params?.tourId);
   const shownId = isDisplayableTour(tour) ? tour.ID : tourId;
 
-  // Opened from an address there may be nothing to go back to: the tour's own page is the way out.
+  // The flyover ends on the tour's own page. Opened from an address, the page below
+  // is the tour list (or nothing), so the information page takes the flyover's place.
   const close = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else if (shownId !== undefined) navigation.replace('Tour Information', { tourId: shownId });
+    const { routes, index } = navigation.getState();
+    const below = routes[index - 1];
+    if (shownId === undefined || below?.name === 'Tour Information') {
+      if (navigation.canGoBack()) navigation.goBack();
+    } else {
+      navigation.replace('Tour Information', { tourId: shownId });
+    }
   }, [navigation, shownId]);
 
   // Opened with the whole record, the address still names the tour, so a reload opens it again.
