@@ -36,6 +36,14 @@ describe('TourLocationMarker', () => {
     expect(screen.queryByTestId('source-polygon-7')).toBeNull();
   });
 
+  it('without a press action (the flyover) is a labelled picture of the stop, not a button', () => {
+    render(<TourLocationMarker location={location()} lastVisitedOrder={0} language={Language.English} />);
+    expect(screen.queryByRole('button')).toBeNull();
+    const picture = screen.getByRole('image', { name: 'Harbour, Tour location marker' });
+    expect(picture.props.accessibilityHint).toBeUndefined();
+    expect(screen.getByText('2')).toBeTruthy();
+  });
+
   it('draws its area first, named after the location, in the visited colour once reached', () => {
     render(
       <TourLocationMarker

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Language } from '@/app/language';
 import { operatorColours } from '@/app/theme';
 import { getTranslation } from '@/app/translations/getTranslation';
@@ -24,6 +24,17 @@ export function TourLocationMarker({ location, lastVisitedOrder, onPress, langua
   const areaStyle = area ? polygonStyle(location, lastVisitedOrder, operatorColours) : undefined;
   const fill = markerFill(location, lastVisitedOrder);
   const name = typeof location.name === 'string' ? location.name : '';
+  const label = `${name}, ${getTranslation('TourLocationMarker', language)}`;
+  const markerStyle = [
+    styles.marker,
+    { backgroundColor: getBackgroundColor(location, lastVisitedOrder, operatorColours) },
+  ];
+  const content =
+    fill.kind === 'text' ? (
+      <Text style={[styles.number, { color: fill.color }]}>{fill.text}</Text>
+    ) : (
+      <MaterialCommunityIcons name={fill.name} size={fill.size} color={fill.color} />
+    );
   return (
     <>
       {area && areaStyle ? (
@@ -33,19 +44,22 @@ export function TourLocationMarker({ location, lastVisitedOrder, onPress, langua
         </ShapeSource>
       ) : null}
       <MapMarker id={`location-${location.ID}`} coordinate={point}>
-        <Pressable
-          onPress={onPress ? () => onPress(location) : undefined}
-          accessibilityRole="button"
-          accessibilityLabel={`${name}, ${getTranslation('TourLocationMarker', language)}`}
-          accessibilityHint={getTranslation('DoubleTapToViewLocationInformation', language)}
-          style={[styles.marker, { backgroundColor: getBackgroundColor(location, lastVisitedOrder, operatorColours) }]}
-        >
-          {fill.kind === 'text' ? (
-            <Text style={[styles.number, { color: fill.color }]}>{fill.text}</Text>
-          ) : (
-            <MaterialCommunityIcons name={fill.name} size={fill.size} color={fill.color} />
-          )}
-        </Pressable>
+        {onPress ? (
+          <Pressable
+            onPress={() => onPress(location)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityHint={getTranslation('DoubleTapToViewLocationInformation', language)}
+            style={markerStyle}
+          >
+            {content}
+          </Pressable>
+        ) : (
+          // Nothing to press (the flyover): a picture of the stop, not a button.
+          <View accessible accessibilityRole="image" accessibilityLabel={label} style={markerStyle}>
+            {content}
+          </View>
+        )}
       </MapMarker>
     </>
   );

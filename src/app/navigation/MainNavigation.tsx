@@ -18,9 +18,13 @@ const icons: Record<TabName, [IconName, IconName]> = {
   Settings: ['cog', 'cog-outline'],
 };
 
-/** The tab bar hides while the Tours stack shows the tour session. */
-export function isTabBarHidden(route: RouteProp<MainTabParamList, 'Tours'>): boolean {
-  return (getFocusedRouteNameFromRoute(route) ?? 'ToursList') === 'Tour';
+// The map and the sheet need the whole height; the flyover is full-screen.
+const FULL_SCREEN_ROUTES: ReadonlySet<string> = new Set(['Tour', 'Tour Flyover']);
+
+/** The tab bar hides while a stack shows the tour session or its flyover. */
+export function isTabBarHidden(route: RouteProp<MainTabParamList, 'Tours' | 'Home'>): boolean {
+  const focused = getFocusedRouteNameFromRoute(route);
+  return focused !== undefined && FULL_SCREEN_ROUTES.has(focused);
 }
 
 // The screen reader reads the label alone, not the icon's glyph.
@@ -60,7 +64,11 @@ export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigat
         <Tab.Screen
           name="Home"
           component={HomeStack}
-          options={{ ...tabLabels(label('Home')), tabBarIcon: icon('Home') }}
+          options={({ route }) => ({
+            ...tabLabels(label('Home')),
+            tabBarIcon: icon('Home'),
+            tabBarStyle: isTabBarHidden(route) ? { display: 'none' } : barStyle,
+          })}
         />
       ) : null}
       <Tab.Screen

@@ -28,6 +28,9 @@ describe('the app’s web addresses', () => {
     ['/tours/101', ['Tours', 'Tour Information'], { tourId: 101 }],
     ['/tours/find/city/Porto', ['Tours', 'Tour Finder'], { searchType: 'city', searchTerm: 'Porto' }],
     ['/tours/find/match/a%2Fb%3Fc', ['Tours', 'Tour Finder'], { searchType: 'match', searchTerm: 'a/b?c' }],
+    ['/tours/108/flyover', ['Tours', 'Tour Flyover'], { tourId: 108 }],
+    ['/tours/abc/flyover', ['Tours', 'Tour Flyover'], { tourId: -1 }],
+    ['/home/tour/108/flyover', ['Home', 'Tour Flyover'], { tourId: 108 }],
     ['/settings', ['Settings'], undefined],
     ['/home', ['Home', 'HomeMain'], undefined],
     ['/home/page/12', ['Home', 'CMSPage'], { pageId: 12 }],
@@ -78,6 +81,18 @@ describe('the app’s web addresses', () => {
         ],
       },
       '/home/tours/101,102?title=Walks',
+    ],
+    // A flyover given the whole record keeps the record out of the address; its ID opens it again.
+    [
+      {
+        routes: [
+          {
+            name: 'Tours',
+            state: { routes: [{ name: 'Tour Flyover', params: { tour: { ID: 108, name: 'Fado' }, tourId: 108 } }] },
+          },
+        ],
+      },
+      '/tours/108/flyover',
     ],
     [{ routes: [{ name: 'Settings' }] }, '/settings'],
   ])('a screen writes its own address: %#', (state, path) => {

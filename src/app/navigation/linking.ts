@@ -13,8 +13,10 @@ import type { AppRootParamList, CommonStackParams } from './types';
  *   /home/tours/:tourIds        a list of tours chosen by a page (?title=...)
  *   /home/tour/:tourId          a tour's page, opened from the home tab
  *   /home/find/:type/:term      the finder, from the home tab
+ *   /home/tour/:tourId/flyover  a tour's flyover, from the home tab
  *   /tours                      the tour list
  *   /tours/:tourId              a tour's page (the address travellers share)
+ *   /tours/:tourId/flyover      a tour's flyover
  *   /tours/find/:type/:term     the finder with its search
  *   /settings                   settings
  *   /offline                    the list of downloaded tours, on a start without network
@@ -23,6 +25,12 @@ import type { AppRootParamList, CommonStackParams } from './types';
 const tourInformation = {
   parse: { tourId: parseId },
   stringify: { tourId: (id: number) => String(id) },
+};
+
+// A flyover opened with the whole record names only its ID in the address.
+const tourFlyover = {
+  parse: { tourId: parseId },
+  stringify: { tourId: (id: unknown) => String(id), tour: () => undefined as unknown as string },
 };
 
 const tourFinder = {
@@ -50,6 +58,7 @@ export const linkingScreens: PathConfigMap<AppRootParamList> = {
         stringify: { tourIds: stringifyIdList },
       },
       ...commonScreens('tour/:tourId'),
+      'Tour Flyover': { path: 'tour/:tourId/flyover', ...tourFlyover },
     },
   },
   Tours: {
@@ -58,6 +67,7 @@ export const linkingScreens: PathConfigMap<AppRootParamList> = {
     screens: {
       ToursList: '',
       ...commonScreens(':tourId'),
+      'Tour Flyover': { path: ':tourId/flyover', ...tourFlyover },
     },
   },
   Settings: 'settings',

@@ -71,6 +71,7 @@ describe('tab shell', () => {
     ['no focused route yet', undefined, false],
     ['the tour list', { index: 0, routes: [{ name: 'ToursList' }] }, false],
     ['the tour session', { index: 1, routes: [{ name: 'ToursList' }, { name: 'Tour' }] }, true],
+    ['the flyover', { index: 2, routes: [{ name: 'ToursList' }, { name: 'Tour' }, { name: 'Tour Flyover' }] }, true],
     ['back on information', { index: 1, routes: [{ name: 'ToursList' }, { name: 'Tour Information' }] }, false],
   ])('tab bar hidden on %s: %s', (_, state, hidden) => {
     const route = { key: 'Tours-1', name: 'Tours' as const, state } as Parameters<typeof isTabBarHidden>[0];

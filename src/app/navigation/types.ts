@@ -11,7 +11,7 @@ export type CommonStackParams = {
   /** Carousel entries (opened from a picture) or the tour's location records ("View all locations"). */
   'Location Information': { locations: LocationListItem[]; locationId?: number };
   Tour: { tour: Tour } | { tourId: number };
-  'Tour Flyover': { tour: Tour };
+  'Tour Flyover': { tour: Tour; tourId?: number } | { tourId: number };
 };
 
 export type HomeStackParamList = CommonStackParams & {
