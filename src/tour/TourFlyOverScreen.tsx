@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import { lazy, Suspense, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -39,7 +39,7 @@ export function TourFlyOverScreen({ route, navigation }: Props) {
           accessibilityLabel={t('CloseTourFlyover')}
           accessibilityHint={t('CloseTourFlyoverHint')}
         >
-          <MaterialCommunityIcons name="close" size={24} color="white" />
+          <Icon name="close" size={24} color="white" />
         </Pressable>
       </View>
     );
