@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { getTranslation } from '../src/app/translations/getTranslation';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, expectAccessibleThroughout } from './accessibility';
 import { APP_URL, appUnderTest, openContext, ROOT } from './browser';
 
 const PAGES_PATH = '/operators/17/cms/pages';
@@ -77,7 +77,7 @@ describe('content pages in the browser', () => {
     // Bold and italic stretches of the free text are their own runs of text.
     await home.getByText('walk', { exact: true }).waitFor();
     await home.getByText('look up', { exact: true }).waitFor();
-    await expectAccessible(page, 'the whole home page (english)');
+    await expectAccessibleThroughout(page, 'the whole home page (english)');
 
     // The corner buttons float over the page, in the corners of the window.
     const window = page.viewportSize();
@@ -198,7 +198,7 @@ describe('content pages in Arabic', () => {
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await home.getByText('Local voices').waitFor({ timeout: 10000 });
     await home.getByText('Everything you need before you set off').waitFor();
-    await expectAccessible(page, 'the whole home page (arabic)');
+    await expectAccessibleThroughout(page, 'the whole home page (arabic)');
 
     const viewDetails = getTranslation('ViewDetails', 'arabic');
     await home.getByRole('button', { name: `${viewDetails}: About Skelvane`, exact: true }).click();
