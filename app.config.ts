@@ -76,7 +76,7 @@ export function buildConfig(env: Record<string, string | undefined>): ExpoConfig
   }
   const brand = brands[key as keyof typeof brands];
   const images = `./src/assets/images/${brand.folder}`;
-  for (const file of ['icon.png', 'logo.png']) {
+  for (const file of ['icon.png', 'logo.png', 'favicon.png']) {
     if (!existsSync(join(__dirname, images, file))) throw new Error(`${images}/${file} is missing`);
   }
 
@@ -134,7 +134,8 @@ export function buildConfig(env: Record<string, string | undefined>): ExpoConfig
         'android.permission.ACCESS_BACKGROUND_LOCATION',
       ],
     },
-    web: { bundler: 'metro', output: 'single', favicon: `${images}/icon.png` },
+    // The browser tab's icon: the mark cropped to fill a small rounded tile (scripts/make-favicons.sh).
+    web: { bundler: 'metro', output: 'single', favicon: `${images}/favicon.png` },
     plugins: [
       [
         'expo-location',

@@ -50,3 +50,34 @@ export async function expectAccessible(page: Page, label: string): Promise<void>
   );
   assert.equal(findings.length, 0, `accessibility violations on ${label}:\n${lines.join('\n')}`);
 }
+
+/**
+ * As `expectAccessible`, over the whole length of the page's longest scrolling view: the scanner
+ * passes over what a scroll view clips, so the view is moved a screen at a time and scanned each time.
+ */
+export async function expectAccessibleThroughout(page: Page, label: string): Promise<void> {
+  // As text, for the same reason as above. Marks the longest visible scroller and returns its number of screens.
+  const steps = Number(
+    await page.evaluate(`(() => {
+      let best = null;
+      for (const node of document.querySelectorAll('*')) {
+        const style = getComputedStyle(node);
+        if (!/(auto|scroll)/.test(style.overflowY) || node.scrollHeight <= node.clientHeight + 1) continue;
+        if (!node.checkVisibility() || node.clientHeight === 0) continue;
+        if (!best || node.scrollHeight > best.scrollHeight) best = node;
+      }
+      document.querySelectorAll('[data-a11y-scroller]').forEach((n) => n.removeAttribute('data-a11y-scroller'));
+      if (!best) return 1;
+      best.setAttribute('data-a11y-scroller', '');
+      return Math.ceil(best.scrollHeight / best.clientHeight);
+    })()`),
+  );
+  for (let step = 0; step < steps; step++) {
+    await page.evaluate(`(() => {
+      const node = document.querySelector('[data-a11y-scroller]');
+      if (node) node.scrollTop = ${step} * node.clientHeight;
+    })()`);
+    await page.waitForTimeout(150);
+    await expectAccessible(page, `${label}, screen ${step + 1} of ${steps}`);
+  }
+}

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { getTranslation } from '../src/app/translations/getTranslation';
+import { expectAccessible, expectAccessibleThroughout } from './accessibility';
 import { APP_URL, appUnderTest, openContext, ROOT } from './browser';
 
 const PAGES_PATH = '/operators/17/cms/pages';
@@ -19,14 +21,17 @@ function demoPages(): { pages: PageRecord[] } {
   return JSON.parse(readFileSync(join(ROOT, 'demo', 'fixtures', 'cms-pages.json'), 'utf8')) as { pages: PageRecord[] };
 }
 
-/** From a first start past the language choice onto the first tab. */
-async function start(page: Page): Promise<void> {
+/** From a first start past the language choice (in the given language) onto the first tab. */
+async function start(page: Page, language = 'english'): Promise<void> {
   await page.goto(APP_URL);
+  if (language !== 'english') {
+    await page.getByTestId('language-picker').first().selectOption(language, { timeout: 30000 });
+  }
   await page.getByTestId('continue').click({ timeout: 30000 });
 }
 
-async function openHome(page: Page): Promise<void> {
-  await start(page);
+async function openHome(page: Page, language = 'english'): Promise<void> {
+  await start(page, language);
   await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
 }
 
@@ -72,6 +77,7 @@ describe('content pages in the browser', () => {
     // Bold and italic stretches of the free text are their own runs of text.
     await home.getByText('walk', { exact: true }).waitFor();
     await home.getByText('look up', { exact: true }).waitFor();
+    await expectAccessibleThroughout(page, 'the whole home page (english)');
 
     // The corner buttons float over the page, in the corners of the window.
     const window = page.viewportSize();
@@ -122,6 +128,8 @@ describe('content pages in the browser', () => {
     await cardButton('Lisbon walks').click();
     await page.waitForFunction(() => document.title === 'Lisbon walks', undefined, { timeout: 10000 });
     await page.getByRole('heading', { name: 'Lisbon walks' }).waitFor();
+    await page.locator('[data-testid^="tour-card-"]:visible').first().waitFor({ timeout: 15000 });
+    await expectAccessible(page, 'a tour listing from a content page (english)');
     await context.close();
   });
 
@@ -133,6 +141,7 @@ describe('content pages in the browser', () => {
     const linked = page.getByTestId('cms-page-screen');
     await linked.getByText('Guides since 2009').waitFor({ timeout: 10000 });
     await linked.getByRole('button', { name: 'Ask us' }).waitFor();
+    await expectAccessible(page, 'a linked content page (english)');
     assert.equal(await page.getByText('Floating help').count(), 0, 'the corner button of a linked page is not drawn');
     // The home screen stays mounted under the pushed one, so only what shows counts.
     assert.equal(await page.getByTestId('assistance-bottom-right').filter({ visible: true }).count(), 0);
@@ -170,9 +179,39 @@ describe('content pages in the browser', () => {
     });
     await openHome(page);
     await page.getByTestId('home-screen').getByText('Special offer').click();
+    await page.getByTestId('alert-dialog').waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'the refused link alert (english)');
     assert.match(await dismissAlert(page), /Cannot open this link/);
     assert.equal(scriptRan, false, 'the address never ran');
     assert.deepEqual(popups, []);
+    await context.close();
+  });
+});
+
+describe('content pages in Arabic', () => {
+  const app = appUnderTest({ allLanguages: true });
+
+  it('lays the home page, a linked page and a tour listing out right to left with no serious accessibility finding', async () => {
+    const { context, page } = await openContext(app.browser());
+    await openHome(page, 'arabic');
+    const home = page.getByTestId('home-screen');
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await home.getByText('Local voices').waitFor({ timeout: 10000 });
+    await home.getByText('Everything you need before you set off').waitFor();
+    await expectAccessibleThroughout(page, 'the whole home page (arabic)');
+
+    const viewDetails = getTranslation('ViewDetails', 'arabic');
+    await home.getByRole('button', { name: `${viewDetails}: About Skelvane`, exact: true }).click();
+    const linked = page.getByTestId('cms-page-screen');
+    await linked.getByText('Guides since 2009').waitFor({ timeout: 10000 });
+    await expectAccessible(page, 'a linked content page (arabic)');
+    await page.goBack();
+    await linked.waitFor({ state: 'detached', timeout: 10000 });
+
+    await home.getByRole('button', { name: `${viewDetails}: Lisbon walks`, exact: true }).click();
+    await page.getByRole('heading', { name: 'Lisbon walks' }).waitFor({ timeout: 10000 });
+    await page.locator('[data-testid^="tour-card-"]:visible').first().waitFor({ timeout: 15000 });
+    await expectAccessible(page, 'a tour listing from a content page (arabic)');
     await context.close();
   });
 });

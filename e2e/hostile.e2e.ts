@@ -1,18 +1,34 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { getTranslation } from '../src/app/translations/getTranslation';
+import { expectAccessible } from './accessibility';
 import { answerTutorialOffer, APP_URL, appUnderTest, openContext } from './browser';
 
 const ALL_TOURS = '/operators/17/tours/all';
 
 /** From a first start (or a later one) to the Tours tab, answering the tutorial offer when it comes. */
-async function openTours(page: Page, firstStart = true): Promise<void> {
+async function openTours(page: Page, firstStart = true, language = 'english'): Promise<void> {
+  const tr = (key: Parameters<typeof getTranslation>[0]) => getTranslation(key, language);
   await page.goto(APP_URL);
+  if (firstStart && language !== 'english') {
+    await page.getByTestId('language-picker').first().selectOption(language, { timeout: 30000 });
+  }
   if (firstStart) await page.getByTestId('continue').click({ timeout: 30000 });
-  await page.getByRole('tab', { name: /Tours/ }).click({ timeout: 30000 });
-  if (firstStart) await answerTutorialOffer(page, 'No');
+  await page.getByRole('tab', { name: tr('Tours'), exact: true }).click({ timeout: 30000 });
+  if (firstStart) await answerTutorialOffer(page, tr('No'));
   await page.getByTestId('tours-list').waitFor();
 }
+
+/** A fault planted in the page: joining the lines that describe a tour's route throws, as a screen would on a record it cannot read. */
+const BREAK_TOUR_SCREEN = `(() => {
+  const join = Array.prototype.join;
+  Array.prototype.join = function (separator) {
+    const text = join.call(this, separator);
+    if (typeof text === 'string' && text.indexOf('tourId: ') === 0) throw new Error('cannot draw this tour');
+    return text;
+  };
+})();`;
 
 /** Console error lines of the page, to show that nothing fails over and over. */
 function errorLines(page: Page): string[] {
@@ -43,28 +59,19 @@ describe('hostile input and a second tab in the browser', () => {
     }
     assert.equal(await page.getByTestId('card-error').count(), 0);
     assert.deepEqual(pageErrors, []);
+    await expectAccessible(page, 'the tour list with a broken picture key (english)');
     app.server().overrides.clear();
     await context.close();
   });
 
   it('shows the translated message, not a blank page, when a tour screen fails while drawing', async () => {
     const { context, page } = await openContext(app.browser());
-    // A fault planted in the page: joining the lines that describe a tour's route throws,
-    // as a screen would on a record it cannot read.
-    await context.addInitScript({
-      content: `(() => {
-        const join = Array.prototype.join;
-        Array.prototype.join = function (separator) {
-          const text = join.call(this, separator);
-          if (typeof text === 'string' && text.indexOf('tourId: ') === 0) throw new Error('cannot draw this tour');
-          return text;
-        };
-      })();`,
-    });
+    await context.addInitScript({ content: BREAK_TOUR_SCREEN });
     await openTours(page);
     await page.getByTestId('tours-list').getByRole('button', { name: 'View details' }).first().click();
     await page.getByText('Something went wrong while showing this screen.').waitFor({ timeout: 15000 });
     await page.getByRole('button', { name: 'Try again' }).waitFor();
+    await expectAccessible(page, 'the failed screen (english)');
     // The stack's header stays, so the traveller can go back to the list.
     await page.getByRole('link', { name: /back/ }).click();
     await page.getByTestId('tours-list').waitFor();
@@ -78,6 +85,7 @@ describe('hostile input and a second tab in the browser', () => {
     const errors = errorLines(second);
     await openTours(second, false);
     await second.getByText(/The app is open in another tab/).waitFor({ timeout: 15000 });
+    await expectAccessible(second, 'the database-busy screen (english)');
     // Nothing fails over and over: the error lines stop growing.
     await second.waitForTimeout(2000);
     const settled = errors.length;
@@ -89,6 +97,27 @@ describe('hostile input and a second tab in the browser', () => {
     await second.getByTestId('database-busy').waitFor({ state: 'detached', timeout: 15000 });
     await second.getByTestId('tours-list').waitFor();
     assert.equal(errors.length, settled, errors.join('\n'));
+    await context.close();
+  });
+});
+
+describe('a failing screen in Arabic in the browser', () => {
+  const app = appUnderTest({ allLanguages: true });
+
+  it('shows the translated message right to left, with no serious accessibility finding', async () => {
+    const { context, page } = await openContext(app.browser());
+    await context.addInitScript({ content: BREAK_TOUR_SCREEN });
+    await openTours(page, true, 'arabic');
+    await page
+      .getByTestId('tours-list')
+      .getByRole('button', { name: getTranslation('ViewDetails', 'arabic'), exact: false })
+      .first()
+      .click();
+    await page
+      .getByRole('button', { name: getTranslation('UnexpectedErrorTryAgain', 'arabic') })
+      .waitFor({ timeout: 15000 });
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+    await expectAccessible(page, 'the failed screen (arabic)');
     await context.close();
   });
 });

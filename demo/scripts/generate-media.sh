@@ -6,7 +6,8 @@
 #
 # Needs ImageMagick (convert), espeak-ng, lame, sox and ffmpeg.
 # Files that already exist are kept, so running it again changes nothing;
-# FORCE=1 makes everything again, --clean empties demo/media first.
+# FORCE=1 makes everything again, --clean empties demo/media first, --pictures
+# makes only the tour and stop pictures (with ImageMagick alone): FORCE=1 ... --pictures.
 # JOBS=n sets how many files are made at the same time (default: number of CPUs).
 set -euo pipefail
 
@@ -19,13 +20,15 @@ JOBS="${JOBS:-$(nproc 2>/dev/null || echo 4)}"
 WORK="$(mktemp -d)"
 trap 'rm -rf "$WORK"' EXIT
 
-for tool in convert espeak-ng lame sox ffmpeg; do
+PICTURES_ONLY=0
+TOOLS=(convert espeak-ng lame sox ffmpeg)
+case "${1:-}" in
+  --clean) rm -rf "$MEDIA" ;;
+  --pictures) PICTURES_ONLY=1; TOOLS=(convert) ;;
+esac
+for tool in "${TOOLS[@]}"; do
   command -v "$tool" >/dev/null || { echo "generate-media: $tool is not installed" >&2; exit 1; }
 done
-
-if [[ "${1:-}" == "--clean" ]]; then
-  rm -rf "$MEDIA"
-fi
 mkdir -p "$MEDIA"
 
 # True when the object still has to be made.
@@ -51,11 +54,12 @@ PALETTES=(
   "#1e3a8a #fca5a5" "#134e4a #fde047" "#4c1d95 #c4b5fd" "#9a3412 #fef08a"
 )
 
-# A picture of 800x500: a sky gradient, a sun, hills and rooftops drawn from
-# the seed, with the place's name and a line below it in the upper part (the
-# app lays its own texts over the lower part).
+# A scene of 800x500 drawn from the seed: a sky gradient, a sun, hills and
+# rooftops. No words: the app shows each place's name and details beside or over
+# the picture, so names baked in would be said twice and sit under its badges.
+# With a title (the placeholder only) the words go in the upper part.
 make_image() {
-  local key="$1" title="$2" subtitle="$3" seed="$4"
+  local key="$1" seed="$2" title="${3:-}" subtitle="${4:-}"
   local out tmp
   out="$(out_path "$key")"
   tmp="$WORK/img-$seed-$RANDOM.jpg"
@@ -82,18 +86,23 @@ make_image() {
     x=$(( x + w ))
   done
   roofs+=" 800,420 800,500"
+  local words=()
+  if [[ -n "$title" ]]; then
+    words=(
+      \( -size 680x -background none -font DejaVu-Sans-Bold -pointsize 40 -fill white -gravity center "caption:$title"
+         \( +clone -background black -shadow 70x3+2+2 \) +swap -background none -layers merge +repage \)
+      -gravity north -geometry +0+70 -composite
+      \( -size 680x -background none -font DejaVu-Sans -pointsize 22 -fill 'rgba(255,255,255,0.95)' -gravity center "caption:$subtitle"
+         \( +clone -background black -shadow 60x2+1+1 \) +swap -background none -layers merge +repage \)
+      -gravity north -geometry +0+190 -composite
+    )
+  fi
   convert -size 800x500 "gradient:${palette[0]}-${palette[1]}" \
     -fill 'rgba(255,250,235,0.55)' -draw "circle $sun_x,$sun_y $sun_x,$(( sun_y + sun_r ))" \
     -fill 'rgba(255,255,255,0.12)' -draw "circle $(( 800 - sun_x )),$(( 420 - sun_y )) $(( 800 - sun_x )),$(( 500 - sun_y ))" \
     -fill 'rgba(20,30,40,0.28)' -draw "polygon $hills" \
     -fill 'rgba(15,20,30,0.45)' -draw "polygon $roofs" \
-    \( -size 680x -background none -font DejaVu-Sans-Bold -pointsize 40 -fill white -gravity center "caption:$title" \
-       \( +clone -background black -shadow 70x3+2+2 \) +swap -background none -layers merge +repage \) \
-    -gravity north -geometry +0+70 -composite \
-    \( -size 680x -background none -font DejaVu-Sans -pointsize 22 -fill 'rgba(255,255,255,0.95)' -gravity center "caption:$subtitle" \
-       \( +clone -background black -shadow 60x2+1+1 \) +swap -background none -layers merge +repage \) \
-    -gravity north -geometry +0+190 -composite \
-    -gravity southeast -font DejaVu-Sans-Bold -pointsize 16 -fill 'rgba(255,255,255,0.75)' -annotate +18+14 'SKELVANE TOURS' \
+    "${words[@]}" \
     -strip -interlace JPEG -sampling-factor 4:2:0 -quality 80 "$tmp"
   mv "$tmp" "$out"
 }
@@ -126,10 +135,12 @@ MANIFEST="$WORK/manifest.tsv"
 
 made=0
 while IFS=$'\t' read -r kind key a b c; do
+  [[ "$PICTURES_ONLY" == "1" && "$kind" != picture ]] && continue
   wanted "$key" || continue
   made=$(( made + 1 ))
   case "$kind" in
-    image) run_limited make_image "$key" "$a" "$b" "$c" ;;
+    picture) run_limited make_image "$key" "$a" ;;
+    image) run_limited make_image "$key" "$c" "$a" "$b" ;;
     speech) run_limited make_speech "$key" "$a" "$b" ;;
     itinerary) make_itinerary "$key" "$a" ;;
     *) echo "generate-media: unknown entry $kind" >&2; exit 1 ;;
@@ -137,6 +148,10 @@ while IFS=$'\t' read -r kind key a b c; do
 done < "$MANIFEST"
 wait
 echo "generate-media: $made pictures, clips and pages made"
+if [[ "$PICTURES_ONLY" == "1" ]]; then
+  echo "generate-media: done, pictures only"
+  exit 0
+fi
 
 # --- Music: short loops made of chords, for the fly-over and as background ---
 

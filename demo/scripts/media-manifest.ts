@@ -1,7 +1,8 @@
 /*
  * Lists the media objects that the fixtures name, one per line with tab-separated
  * fields, for generate-media.sh:
- *   image   <key> <title> <subtitle> <seed>
+ *   picture <key> <seed>                      a scene without words
+ *   image   <key> <title> <subtitle> <seed>   a scene with a title (the placeholder)
  *   speech  <key> <espeak voice> <text>
  *   itinerary <key> <tourId>
  * With the arguments "itinerary <tourId>" it prints that tour's itinerary page instead.
@@ -85,12 +86,11 @@ export const TUTORIAL_NARRATION: LocalizedText = {
 function manifest(): void {
   line('image', 'placeholder.jpg', 'Skelvane Tours', 'Picture coming soon', 0);
   for (const tour of TOURS) {
-    line('image', tour.image.key, tour.name, `${tour.city.name} · ${tour.country.name}`, tour.ID);
+    line('picture', tour.image.key, tour.ID);
     speeches(longDescriptionAudioKey(tour.ID), firstParagraphs(tour.longDescription), 1, 150);
     if (tour.itineraryLink) line('itinerary', itineraryKey(tour.ID), tour.ID);
     for (const location of tour.locations) {
-      const stop = location.order > 0 ? `Stop ${location.order}` : 'Optional stop';
-      line('image', location.image.key, location.name, `${stop} · ${tour.name}`, location.ID);
+      line('picture', location.image.key, location.ID);
       if (location.audioKey) speeches(location.audioKey, location.content, 1, 90);
     }
   }

@@ -12,10 +12,17 @@ describe('operator brands for the phone build', () => {
     for (const [key, brand] of Object.entries(brands)) {
       const row = operatorThemes[key];
       expect({ key, colour: brand.colour }).toEqual({ key, colour: row.colours.primary });
-      for (const file of ['icon.png', 'logo.png']) {
+      for (const file of ['icon.png', 'logo.png', 'favicon.png']) {
         expect(existsSync(join(__dirname, '../assets/images', brand.folder, file))).toBe(true);
       }
     }
+  });
+});
+
+describe('browser tab icon', () => {
+  it.each(Object.keys(brands))("the web build of %s shows that operator's own favicon", (key) => {
+    const folder = brands[key as keyof typeof brands].folder;
+    expect(buildConfig({ OPERATOR_NAME: key }).web?.favicon).toBe(`./src/assets/images/${folder}/favicon.png`);
   });
 });
 

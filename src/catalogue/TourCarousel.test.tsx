@@ -27,10 +27,11 @@ describe('the tour carousel', () => {
     expect(screen.queryByText('Featured tours')).toBeNull();
   });
 
-  it('while loading holds one placeholder, cardWidth wide, instead of the cards', () => {
+  it('while loading holds one placeholder across the whole row, its spinner in the middle, instead of the cards', () => {
     show({ tours: makeTours(3), loading: true, cardWidth: 240 });
     const placeholder = screen.getByTestId('tour-carousel-loading');
-    expect(placeholder).toHaveStyle({ width: 240 });
+    expect(placeholder).toHaveStyle({ alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' });
+    expect(placeholder).not.toHaveStyle({ width: 240 });
     expect(within(placeholder).getByText('Loading featured tours...')).toBeTruthy();
     expect(within(placeholder).getByTestId('loading')).toBeTruthy();
     expect(shownIds()).toEqual([]);

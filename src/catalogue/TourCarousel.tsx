@@ -1,8 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import type { Language } from '@/app/language';
-import { Loading } from '@/app/Loading';
-import { textColours } from '@/app/theme';
+import { operatorColours, textColours } from '@/app/theme';
 import { t } from '@/app/translations/t';
 import type { Tour } from '@/tour/types';
 import { TourCardPremium } from './TourCardPremium';
@@ -43,20 +42,26 @@ export function TourCarousel({
           {title}
         </Text>
       ) : null}
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {loading ? (
-          <View style={[styles.placeholder, { width: cardWidth }]} testID="tour-carousel-loading">
-            <Loading />
-            <Text style={styles.loadingText}>{t('LoadingFeaturedTours', language)}</Text>
-          </View>
-        ) : (
-          shown.map((tour) => (
+      {loading ? (
+        // Outside the row, so the wait sits in the middle of the screen rather than where the first card starts.
+        <View style={styles.placeholder} testID="tour-carousel-loading">
+          <ActivityIndicator
+            size="large"
+            color={operatorColours.primary}
+            accessibilityLabel={t('Loading', language)}
+            testID="loading"
+          />
+          <Text style={styles.loadingText}>{t('LoadingFeaturedTours', language)}</Text>
+        </View>
+      ) : (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+          {shown.map((tour) => (
             <View key={tour.ID} style={[styles.cell, { width: cardWidth }]}>
               <TourCardPremium tour={tour} onPress={onTourPress} language={language} />
             </View>
-          ))
-        )}
-      </ScrollView>
+          ))}
+        </ScrollView>
+      )}
     </View>
   );
 }
@@ -66,8 +71,8 @@ const styles = StyleSheet.create({
   title: { color: textColours.primary, fontWeight: 'bold', marginHorizontal: 16, marginBottom: 8 },
   row: { paddingHorizontal: 12 },
   cell: { marginHorizontal: 4 },
-  placeholder: { height: 200, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { marginBottom: 16, color: '#555' },
+  placeholder: { height: 200, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  loadingText: { color: textColours.grey, textAlign: 'center' },
 });
 
 export default TourCarousel;

@@ -234,6 +234,12 @@ describe('links', () => {
     );
     expect(screen.getByText('1. A')).toBeTruthy();
     expect(screen.getByText('3. C')).toBeTruthy();
+    // The spoken name holds the visible number, so naming what is seen finds the entry.
+    expect(screen.getAllByTestId('link-list-entry').map((entry) => entry.props.accessibilityLabel)).toEqual([
+      '1. A',
+      '2. B',
+      '3. C',
+    ]);
     expect(screen.getByText('Untitled')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('link-card').props.style)).toEqual(
       expect.objectContaining({ width: '100%' }),

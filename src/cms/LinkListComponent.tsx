@@ -33,17 +33,19 @@ export function LinkListComponent({ config }: { config: Fields }) {
       <View style={styles.column}>
         {links.map((link, index) => {
           const label = getLocalizedContent(link.label, language, 'Untitled Link') || 'Untitled Link';
+          const shown = `${linkPrefix(config.style, index + 1)}${label}`;
           return (
             <Pressable
               key={itemKey(link, index)}
               onPress={() => open(link, link.label)}
               style={({ pressed }) => [styles.entry, tint, pressed && styles.pressed]}
               accessibilityRole="link"
-              accessibilityLabel={label}
+              // A number is said as shown, so the name holds what a voice-control user reads out; bullets and arrows are not said.
+              accessibilityLabel={config.style === 'numbered' ? shown : label}
               accessibilityHint={t('OpenLinkHint')}
               testID="link-list-entry"
             >
-              <Text style={[styles.label, { textAlign }]}>{`${linkPrefix(config.style, index + 1)}${label}`}</Text>
+              <Text style={[styles.label, { textAlign }]}>{shown}</Text>
             </Pressable>
           );
         })}

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { readableShade } from '@/app/contrast';
 import type { OfflineStackParamList } from '@/app/navigation/types';
 import { useAppSelector } from '@/app/store';
 import { operatorTheme, type UxStyle } from '@/app/theme';
@@ -57,10 +58,14 @@ export function OfflineToursList() {
   return <OfflineToursListView uxStyle={operatorTheme.ux.style} />;
 }
 
+const GROUND = '#FAFAFA';
+// The notice's rose as the nearest shade that reads on the list's ground.
+const NOTICE = readableShade('#F43F5E', GROUND);
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: GROUND },
   content: { paddingHorizontal: 6, paddingBottom: 24 },
-  notice: { color: '#F43F5E', fontWeight: 'bold', textAlign: 'center', padding: 16 },
+  notice: { color: NOTICE, fontWeight: 'bold', textAlign: 'center', padding: 16 },
   half: { width: '50%', padding: 6 },
   whole: { width: '100%', padding: 6 },
 });

@@ -70,7 +70,8 @@ export function AlertHost() {
     if (alert.cancelable) close(alert);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss} aria-label={alert.title}>
+    // No fade: the web modal takes its dialog role and traps focus only once its animation ends.
+    <Modal transparent visible animationType="none" onRequestClose={dismiss} aria-label={alert.title}>
       <Pressable style={styles.backdrop} onPress={dismiss} accessible={false}>
         <Pressable
           style={styles.dialog}

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Language } from '@/app/language';
@@ -10,7 +10,7 @@ import { locationTypeColour, locationTypeIcon } from './records';
 export function LocationTypeBadge({ type, testID }: { type: string; testID?: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: locationTypeColour(type, operatorColours) }]} testID={testID}>
-      <MaterialCommunityIcons name={locationTypeIcon(type)} size={18} color="white" />
+      <Icon name={locationTypeIcon(type)} size={18} color="white" />
     </View>
   );
 }

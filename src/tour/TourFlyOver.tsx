@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -118,7 +118,7 @@ export function TourFlyOver({ tour, language, voice, onClose, clock, audio }: To
       accessibilityHint={t('CloseTourFlyoverHint')}
       testID="flyover-close"
     >
-      <MaterialCommunityIcons name="close" size={24} color="white" />
+      <Icon name="close" size={24} color="white" />
     </Pressable>
   );
 

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import { lazy, Suspense, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -32,7 +32,7 @@ function FlyoverUnavailable({ onClose, message }: { onClose: () => void; message
         accessibilityLabel={t('CloseTourFlyover')}
         accessibilityHint={t('CloseTourFlyoverHint')}
       >
-        <MaterialCommunityIcons name="close" size={24} color="white" />
+        <Icon name="close" size={24} color="white" />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Language } from '@/app/language';
 import { operatorColours } from '@/app/theme';
@@ -33,7 +33,7 @@ export function TourLocationMarker({ location, lastVisitedOrder, onPress, langua
     fill.kind === 'text' ? (
       <Text style={[styles.number, { color: fill.color }]}>{fill.text}</Text>
     ) : (
-      <MaterialCommunityIcons name={fill.name} size={fill.size} color={fill.color} />
+      <Icon name={fill.name} size={fill.size} color={fill.color} />
     );
   return (
     <>

@@ -1,9 +1,9 @@
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { IconName } from '@/app/Icon';
 import type { Language, LocalizedText } from '@/app/language';
 import { log } from '@/app/log';
 import { Transport, TourLocationType, type Tour, type TourLocation } from './types';
 
-export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+export type { IconName };
 
 export const transportIconMap: Record<Transport, IconName> = {
   [Transport.MINIVAN]: 'van-passenger',

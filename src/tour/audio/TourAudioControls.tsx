@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useAppSelector } from '@/app/store';
 import { operatorColours } from '@/app/theme';
@@ -63,7 +63,7 @@ export function TourAudioControls({ state, actions }: TourAudioControlsProps) {
           onPress={() => void actions.finish()}
           hitSlop={8}
         >
-          <MaterialCommunityIcons name="close" size={24} color={WHITE} />
+          <Icon name="close" size={24} color={WHITE} />
         </Pressable>
       </View>
       {state.loading ? (
@@ -143,7 +143,7 @@ function RoundButton({ icon, size, iconSize, label, hint, onPress }: RoundButton
       onPress={() => void onPress()}
       style={[styles.round, { width: size, height: size, borderRadius: size / 2 }]}
     >
-      <MaterialCommunityIcons name={icon} size={iconSize ?? size / 2} color={WHITE} />
+      <Icon name={icon} size={iconSize ?? size / 2} color={WHITE} />
     </Pressable>
   );
 }

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Language } from '@/app/language';
 import { operatorColours } from '@/app/theme';
@@ -47,7 +47,7 @@ export function BottomSheetViewSelector({
               selected ? styles.selected : null,
             ]}
           >
-            <MaterialCommunityIcons name={icon} size={16} color={colour} />
+            <Icon name={icon} size={16} color={colour} />
             <Text style={[styles.label, { color: colour }]} numberOfLines={1}>
               {t(key)}
             </Text>

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Language } from '@/app/language';
@@ -30,7 +30,7 @@ export function TourLocationTypesKey({ language }: { language: Language }) {
       <View style={styles.row}>
         <Text style={styles.label}>{t('Visited')}</Text>
         <View style={[styles.badge, { backgroundColor: operatorColours.green.default }]}>
-          <MaterialCommunityIcons name="map-marker-check" size={18} color="white" />
+          <Icon name="map-marker-check" size={18} color="white" />
         </View>
       </View>
       <Text style={styles.note}>{t('ResetTourLocations')}</Text>

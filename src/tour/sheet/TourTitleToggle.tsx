@@ -1,10 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Icon } from '@/app/Icon';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Switch, Text } from 'react-native-paper';
 import type { Language } from '@/app/language';
 import { operatorColours } from '@/app/theme';
+import { getTranslation } from '@/app/translations/getTranslation';
 import { t as translate, type TranslationKey } from '@/app/translations/t';
+import { Transport } from '../types';
 import { transportIcon } from './sheetRules';
+
+const TRANSPORTS: ReadonlySet<unknown> = new Set(Object.values(Transport));
 
 export interface TourTitleToggleProps {
   tourName: unknown;
@@ -21,7 +25,13 @@ export function TourTitleToggle({ tourName, transport, tourModeActive, setTourMo
     <View style={styles.block}>
       <View style={styles.row}>
         <View style={styles.icon}>
-          <MaterialCommunityIcons name={transportIcon(transport)} size={24} color={operatorColours.primary} />
+          <Icon
+            name={transportIcon(transport)}
+            size={24}
+            color={operatorColours.primary}
+            // The means of travel is said only for a value the app knows; an odd one stays a plain picture.
+            label={TRANSPORTS.has(transport) ? getTranslation(String(transport), language) : undefined}
+          />
         </View>
         <Switch
           value={tourModeActive}
