@@ -68,7 +68,7 @@ export function KitIcon({
   size: number;
   testID?: string;
 }) {
-  useSyncExternalStore(onGlyphsLoaded, glyphsVersion);
+  // Called as a plain function by the kit, so no hooks here: a name still pending is drawn by Icon once known.
   const known = glyphState(name) !== 'unknown';
   return <Icon name={known ? (name as IconName) : 'help-circle-outline'} color={color} size={size} testID={testID} />;
 }

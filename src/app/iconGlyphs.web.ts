@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { loadFullGlyphMap } from './iconGlyphMap.web';
 import { log } from './log';
 
 export type GlyphState = 'known' | 'unknown' | 'pending';
@@ -20,9 +21,8 @@ export function glyphState(name: string): GlyphState {
 /** Fetches the whole table once; never rejects (a failed fetch leaves the names outside the subset unknown). */
 export function loadAllGlyphs(): Promise<void> | null {
   if (complete) return null;
-  pending ??= import('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json')
-    .then((module: { default?: unknown }) => {
-      const full = (module.default ?? module) as Record<string, unknown>;
+  pending ??= loadFullGlyphMap()
+    .then((full) => {
       for (const name of Object.keys(full)) {
         const code = full[name];
         // Straight into the icon set's own table, which it reads on every draw.
