@@ -16,6 +16,11 @@ const OPERATOR_LOGO = /(^|\/)assets\/images\/operator\/logo\.png$/;
 // (scripts/iconSubset.ts writes it and sets ICON_SUBSET_FONT).
 const ICON_FONT = /\/Fonts\/MaterialCommunityIcons\.ttf$/;
 const iconSubsetFont = process.env.ICON_SUBSET_FONT;
+// Likewise the icon set's table of glyph names: the first page carries the names the code uses, and
+// src/app/iconGlyphs.web.ts fetches the whole table (its own path, so its own chunk) when content names another.
+const GLYPH_MAP = /\/glyphmaps\/MaterialCommunityIcons\.json$/;
+const ICON_SET = /@expo\/vector-icons\/build\/MaterialCommunityIcons\.js$/;
+const iconSubsetGlyphs = process.env.ICON_SUBSET_GLYPHS;
 
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -26,6 +31,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && iconSubsetFont && ICON_FONT.test(moduleName)) {
     return resolve(context, path.resolve(iconSubsetFont), platform);
+  }
+  if (
+    platform === 'web' &&
+    iconSubsetGlyphs &&
+    GLYPH_MAP.test(moduleName) &&
+    ICON_SET.test(context.originModulePath.split(path.sep).join('/'))
+  ) {
+    return resolve(context, path.resolve(iconSubsetGlyphs), platform);
   }
   return resolve(context, moduleName, platform);
 };

@@ -52,6 +52,7 @@ async function main(): Promise<number> {
     ...process.env,
     ...merged,
     ICON_SUBSET_FONT: icons.subsetFile,
+    ICON_SUBSET_GLYPHS: icons.glyphMapFile,
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_NO_TELEMETRY: '1',

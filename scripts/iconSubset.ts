@@ -24,6 +24,8 @@ export interface IconSubset {
   subsetFile: string;
   subsetBytes: number;
   fullBytes: number;
+  /** The names and code points of the subset: the glyph table the first page carries. */
+  glyphMapFile: string;
   /** The code points left out: drawn only when content names an icon the code never spells out. */
   missing: number[];
 }
@@ -49,8 +51,10 @@ export async function buildIconSubset(root: string, subsetFile: string): Promise
   });
   mkdirSync(dirname(subsetFile), { recursive: true });
   writeFileSync(subsetFile, subset);
+  const glyphMapFile = join(dirname(subsetFile), 'MaterialCommunityIcons.glyphs.json');
+  writeFileSync(glyphMapFile, JSON.stringify(Object.fromEntries(names.map((name) => [name, glyphMap[name]]))));
   const missing = Object.values(glyphMap).filter((c) => !kept.has(c));
-  return { names, subsetFile, subsetBytes: subset.length, fullBytes: full.length, missing };
+  return { names, subsetFile, subsetBytes: subset.length, fullBytes: full.length, glyphMapFile, missing };
 }
 
 export interface FallbackFont {

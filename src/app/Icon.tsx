@@ -1,8 +1,9 @@
-import { useContext, useSyncExternalStore, type ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import { useContext, useEffect, useSyncExternalStore, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ReactReduxContext } from 'react-redux';
 import { isRightToLeft, mirrorsInRightToLeft } from './direction';
+import { glyphState, glyphsVersion, loadAllGlyphs, onGlyphsLoaded } from './iconGlyphs';
 import { Language } from './language';
 import type { RootState } from './store';
 
@@ -33,6 +34,11 @@ export function useRightToLeft(): boolean {
  */
 export function Icon({ name, label, style, ...rest }: IconProps) {
   const rightToLeft = useRightToLeft();
+  useSyncExternalStore(onGlyphsLoaded, glyphsVersion);
+  const state = glyphState(name);
+  useEffect(() => {
+    if (state === 'pending') void loadAllGlyphs();
+  }, [state]);
   const mirrored = rightToLeft && mirrorsInRightToLeft(name);
   const reading =
     label !== undefined
@@ -42,6 +48,11 @@ export function Icon({ name, label, style, ...rest }: IconProps) {
           accessibilityElementsHidden: true,
           importantForAccessibility: 'no-hide-descendants' as const,
         };
+  if (state === 'pending') {
+    // A name outside the web page's own glyphs: room kept until the whole table has arrived.
+    const size = rest.size ?? 12;
+    return <View style={{ width: size, height: size }} testID={rest.testID} {...reading} />;
+  }
   return <MaterialCommunityIcons name={name} {...rest} {...reading} style={[style, mirrored && styles.mirrored]} />;
 }
 
@@ -57,7 +68,8 @@ export function KitIcon({
   size: number;
   testID?: string;
 }) {
-  const known = Object.prototype.hasOwnProperty.call(MaterialCommunityIcons.glyphMap, name);
+  // Called as a plain function by the kit, so no hooks here: a name still pending is drawn by Icon once known.
+  const known = glyphState(name) !== 'unknown';
   return <Icon name={known ? (name as IconName) : 'help-circle-outline'} color={color} size={size} testID={testID} />;
 }
 

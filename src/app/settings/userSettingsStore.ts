@@ -4,23 +4,34 @@ import { createSerialQueue } from '../serialQueue';
 import { read, set } from '../storage';
 import { setUserSettings, type AppDispatch, type RootState } from '../store';
 import { defaultUserSettings, type UserSettings } from '../userSettings';
+import { loadLanguageTexts } from '../translations/table';
 import { offeredLanguages } from './offered';
 
 // Loading, every change and the start-up correction take turns, each on top of
 // the last, so a second change made before the first write finished never drops it.
 const queue = createSerialQueue();
 
+/**
+ * Puts settings into the app state once their language's texts are at hand (the web build
+ * fetches a language when it is chosen), so no view draws a moment in the wrong language.
+ */
+async function apply(dispatch: AppDispatch, settings: UserSettings): Promise<void> {
+  const texts = loadLanguageTexts(settings.language);
+  if (texts) await texts;
+  dispatch(setUserSettings(settings));
+}
+
 /** At start: stored settings over the defaults, or the defaults written on a first start or over an unreadable record. */
 export function loadUserSettings(dispatch: AppDispatch): Promise<void> {
   return queue.run(async () => {
     const stored = await read('settings');
     if (stored.ok && stored.stored) {
-      dispatch(setUserSettings(stored.value));
+      await apply(dispatch, stored.value);
       return;
     }
     if (!stored.ok) log.error('Error reading data', stored.error);
     const defaults = stored.ok ? stored.value : { ...defaultUserSettings };
-    dispatch(setUserSettings(defaults));
+    await apply(dispatch, defaults);
     await set('settings', defaults);
   });
 }
@@ -37,7 +48,7 @@ export function reloadStoredSettings(dispatch: AppDispatch): Promise<void> {
       log.error('Error reading data', stored.error);
       return;
     }
-    if (stored.stored) dispatch(setUserSettings(stored.value));
+    if (stored.stored) await apply(dispatch, stored.value);
   });
 }
 
@@ -51,7 +62,7 @@ export function updateSetting<K extends keyof UserSettings>(
   return queue.run(async () => {
     const next = { ...getState().app.userSettings, [field]: value } as UserSettings;
     await set('settings', next);
-    dispatch(setUserSettings(next));
+    await apply(dispatch, next);
   });
 }
 
@@ -66,7 +77,7 @@ export function correctLanguage(operator: Operator, dispatch: AppDispatch, getSt
     if (offered.includes(current.language)) return;
     const next: UserSettings = { ...current, language: offered[0] };
     await set('settings', next);
-    dispatch(setUserSettings(next));
+    await apply(dispatch, next);
   });
 }
 
@@ -78,6 +89,6 @@ export function confirmInitialLanguage(dispatch: AppDispatch, getState: () => Ro
     const base = stored.ok && stored.stored ? stored.value : getState().app.userSettings;
     const next: UserSettings = { ...base, initialLanguageChosen: true };
     await set('settings', next);
-    dispatch(setUserSettings(next));
+    await apply(dispatch, next);
   });
 }

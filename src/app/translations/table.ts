@@ -2,7 +2,7 @@ import { Language } from '../language';
 import { arabic } from './arabic';
 import { chinese } from './chinese';
 import { dutch } from './dutch';
-import { english, type LanguageTexts, type TranslationKey } from './english';
+import { english, type LanguageTexts } from './english';
 import { french } from './french';
 import { german } from './german';
 import { hindi } from './hindi';
@@ -13,12 +13,12 @@ import { korean } from './korean';
 import { portuguese } from './portuguese';
 import { spanish } from './spanish';
 import { vietnamese } from './vietnamese';
+import { entryFor, TRANSLATION_KEYS, type TranslationTable } from './tableBuild';
 
-export type TranslationEntry = Partial<Record<Language, string>>;
-export type TranslationTable = Record<TranslationKey, TranslationEntry>;
+export type { TranslationEntry, TranslationTable } from './tableBuild';
 
-/** The language files in the order every entry lists its languages. */
-const LANGUAGE_FILES: readonly (readonly [Language, LanguageTexts])[] = [
+// On a phone every language is compiled in; the web build fetches all but English when chosen (table.web.ts).
+const FILES = new Map<Language, LanguageTexts>([
   [Language.Arabic, arabic],
   [Language.Chinese, chinese],
   [Language.Dutch, dutch],
@@ -33,21 +33,29 @@ const LANGUAGE_FILES: readonly (readonly [Language, LanguageTexts])[] = [
   [Language.Portuguese, portuguese],
   [Language.Spanish, spanish],
   [Language.Vietnamese, vietnamese],
-];
+]);
 
 function buildTable(): TranslationTable {
   const table = {} as TranslationTable;
-  for (const key of Object.keys(english) as TranslationKey[]) {
-    const entry: TranslationEntry = {};
-    for (const [language, texts] of LANGUAGE_FILES) {
-      const text = texts[key];
-      // A file without a text for the key leaves the language out of the entry.
-      if (typeof text === 'string') entry[language] = text;
-    }
-    table[key] = Object.freeze(entry);
-  }
+  for (const key of TRANSLATION_KEYS) table[key] = entryFor(key, FILES);
   return Object.freeze(table);
 }
 
 /** Every text of the app's own, by key and then by language. */
 export const translations: TranslationTable = buildTable();
+
+/** Every language is at hand already: nothing to wait for. */
+export function loadLanguageTexts(language: Language | string): Promise<void> | null {
+  void language;
+  return null;
+}
+
+/** Counts the language files that arrived after start; constant here. */
+export function textsVersion(): number {
+  return 0;
+}
+
+export function onTextsLoaded(listener: () => void): () => void {
+  void listener;
+  return () => undefined;
+}
