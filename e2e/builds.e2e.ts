@@ -73,7 +73,7 @@ describe('builds for other settings', () => {
       await answerTutorialOffer(page);
       await page.getByTestId('tours-grid').waitFor();
       assert.equal(await page.getByTestId('tab-all').count(), 0, 'no premium tabs');
-      await page.getByTestId('tour-card-101').first().waitFor();
+      await page.getByTestId('tours-grid').getByTestId('tour-card-101').first().waitFor();
       assert.ok(server.received.requests.some((r) => r.path === '/operators/name/Pandrel'));
       await context.close();
     } finally {
