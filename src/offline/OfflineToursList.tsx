@@ -60,7 +60,7 @@ export function OfflineToursList() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
   content: { paddingHorizontal: 6, paddingBottom: 24 },
-  notice: { color: '#F43F5E', fontWeight: 'bold', textAlign: 'center', padding: 16 },
+  notice: { color: '#BE123C', fontWeight: 'bold', textAlign: 'center', padding: 16 },
   half: { width: '50%', padding: 6 },
   whole: { width: '100%', padding: 6 },
 });
