@@ -1,5 +1,9 @@
 /* Facilities that cannot run under Node are replaced by the fakes in src/platform/testing. */
 import 'react-native-gesture-handler/jestSetup';
+import { configure } from '@testing-library/react-native';
+
+// Screens wait on the real demo backend; one second is too short on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -109,10 +109,14 @@ export function TourDownload({ tour, onSuccessfulDownload, onSuccessfulDelete }:
           color={operatorColours.primary}
           style={styles.bar}
           accessibilityLabel={t('PleaseWaitDownload')}
+          // The web reads the value only from these; the kit's own value object is lost there.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress * 100)}
           testID="tour-download-progress"
         />
         <View style={styles.waitRow}>
-          <ActivityIndicator size="small" color="#0096FF" />
+          <ActivityIndicator size="small" color="#0096FF" accessibilityLabel={t('PleaseWaitDownload')} />
           <Text style={styles.waitText}>{t('PleaseWaitDownload')}</Text>
         </View>
       </View>

@@ -20,7 +20,12 @@ export function ValidationModal() {
       minHeight={Dimensions.get('window').height * 0.3}
       testID="validation-modal"
     >
-      <ActivityIndicator size="large" color={operatorColours.primary} style={styles.spinner} />
+      <ActivityIndicator
+        size="large"
+        color={operatorColours.primary}
+        style={styles.spinner}
+        accessibilityLabel={t('ValidatingOfflineContent')}
+      />
       <Text variant="titleMedium" style={[styles.text, styles.title]} accessibilityRole="header">
         {t('ValidatingOfflineContent')}
       </Text>

@@ -95,6 +95,10 @@ describe('downloading a tour over HTTP', () => {
     );
     expect(last).toMatchObject({ bytesReceived: total, bytesExpected: total, sizesKnown: true });
     expect(last.filesDone).toBe(last.filesTotal);
+    // Known early and never going back, so the bar follows the bytes from the start.
+    const shares = progress.map((p) => (p.bytesEstimated ? p.bytesReceived / p.bytesEstimated : 0));
+    expect(progress.findIndex((p) => (p.bytesEstimated ?? 0) > 0)).toBeLessThan(3);
+    expect(shares.every((share, i) => i === 0 || share >= shares[i - 1] - 1e-9)).toBe(true);
     expect(progress.map((p) => p.bytesReceived)).toEqual(
       [...progress.map((p) => p.bytesReceived)].sort((a, b) => a - b),
     );

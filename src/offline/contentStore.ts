@@ -68,6 +68,12 @@ export interface ContentProgress {
   filesDone: number;
   /** True once every file's length is known, so bytesExpected is the whole. */
   sizesKnown: boolean;
+  /**
+   * The whole download's length, with each file not yet started counted at the
+   * average announced length so far; 0 while none is known. Files are fetched a
+   * few at a time, so without it the bytes would be known only near the end.
+   */
+  bytesEstimated?: number;
 }
 
 export interface DownloadOptions {
@@ -203,6 +209,7 @@ export function createContentStore(deps: ContentStoreDeps) {
   function progressTracker(total: number, onProgress?: (progress: ContentProgress) => void) {
     const sizes = new Map<number, { received: number; expected: number }>();
     let done = 0;
+    let shareShown = 0;
     const emit = () => {
       if (!onProgress) return;
       let received = 0;
@@ -213,12 +220,18 @@ export function createContentStore(deps: ContentStoreDeps) {
         expected += size.expected;
         if (size.expected > 0) known++;
       }
+      let estimated = known === 0 ? 0 : known === total ? expected : expected + (total - known) * (expected / known);
+      estimated = known === 0 ? 0 : Math.max(received, estimated);
+      // A large file starting raises the estimate; the share done must still never go back.
+      if (estimated > 0 && received / estimated < shareShown) estimated = received / shareShown;
+      if (estimated > 0) shareShown = received / estimated;
       onProgress({
         bytesReceived: received,
         bytesExpected: Math.max(expected, received),
         filesTotal: total,
         filesDone: done,
         sizesKnown: known === total,
+        bytesEstimated: estimated,
       });
     };
     let next = 0;

@@ -32,11 +32,18 @@ export interface DownloadControlDeps {
   onBusy(busy: boolean): void;
 }
 
-/** What the bar shows: the bytes once every file's size is known, else the time-based fill. */
+const fraction = (part: number, whole: number) => Math.min(1, Math.max(0, part / whole));
+
+/**
+ * What the bar shows: the bytes once every file's size is known, the bytes
+ * over the estimated whole while some are, else the time-based fill.
+ */
 export function progressShown(bytes: ContentProgress | undefined, ticks: number): number {
-  if (bytes && bytes.sizesKnown && bytes.bytesExpected > 0) {
-    return Math.min(1, Math.max(0, bytes.bytesReceived / bytes.bytesExpected));
+  // The estimate becomes the whole once every size is known, and never lets the share fall.
+  if (bytes?.bytesEstimated !== undefined && bytes.bytesEstimated > 0) {
+    return fraction(bytes.bytesReceived, bytes.bytesEstimated);
   }
+  if (bytes && bytes.sizesKnown && bytes.bytesExpected > 0) return fraction(bytes.bytesReceived, bytes.bytesExpected);
   return Math.min(1, ticks * PROGRESS_STEP);
 }
 

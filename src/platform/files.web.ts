@@ -77,7 +77,8 @@ export function createWebFileStore(options: WebFileStoreOptions): FileStore {
       }
       let response: Response;
       try {
-        response = await options.fetch(url, { headers, signal: controller.signal });
+        // Past the browser's own cache: the stored copy is the cache, and a download must see the store's answer.
+        response = await options.fetch(url, { headers, signal: controller.signal, cache: 'no-store' });
       } catch (error) {
         if (stopped) throw new DownloadPausedError();
         throw error;
