@@ -74,18 +74,18 @@ async function tileSources(style: StyleJson, styleUrl: string, fetchImpl: typeof
   const sources: TileSource[] = [];
   for (const source of Object.values(style.sources ?? {})) {
     if (!source || !TILED_TYPES.has(String(source.type))) continue;
-    let spec: Record<string, unknown> = source;
+    let described: Record<string, unknown> = source;
     let base = styleUrl;
     if (!Array.isArray(source.tiles) && typeof source.url === 'string') {
       base = resolveUrl(source.url, styleUrl);
       const answer = await fetchImpl(base);
       if (!answer.ok) throw new Error(`Tile source ${base} answered ${answer.status}`);
-      spec = { ...(await answer.json()), ...source };
+      described = { ...(await answer.json()), ...source };
     }
-    const tiles = httpTemplates(spec.tiles, base);
+    const tiles = httpTemplates(described.tiles, base);
     if (tiles.length === 0) continue;
-    const minzoom = typeof spec.minzoom === 'number' ? spec.minzoom : 0;
-    const maxzoom = typeof spec.maxzoom === 'number' ? spec.maxzoom : 22;
+    const minzoom = typeof described.minzoom === 'number' ? described.minzoom : 0;
+    const maxzoom = typeof described.maxzoom === 'number' ? described.maxzoom : 22;
     sources.push({ tiles, minzoom, maxzoom });
   }
   return sources;

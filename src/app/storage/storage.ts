@@ -17,21 +17,21 @@ class InvalidStoredValue extends Error {
 /** Tells an absent key (its default), a stored value, and one that could not be read apart. */
 export async function read<K extends StorageKeyName>(name: K): Promise<ReadResult<Schema[K]>> {
   const key = StorageKey[name];
-  const spec = schema[name];
+  const entry = schema[name];
   let text: string | null;
   try {
     text = await keyValue.getItem(key);
   } catch (error) {
     return { ok: false, error };
   }
-  if (text === null || text === undefined) return { ok: true, value: spec.fallback(), stored: false };
+  if (text === null || text === undefined) return { ok: true, value: entry.fallback(), stored: false };
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
   } catch (error) {
     return { ok: false, error, raw: text };
   }
-  const value = spec.read(parsed);
+  const value = entry.read(parsed);
   if (value === undefined) return { ok: false, error: new InvalidStoredValue(key), raw: text };
   return { ok: true, value, stored: true };
 }
