@@ -7,6 +7,7 @@ import { getDatabaseService, resetDatabaseServiceForTests } from '@/database/Dat
 import { audioFake } from '@/platform/testing/audio';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { TOURS } from '../../demo/fixtures/tours';
+import { StorageKey } from '@/app/storage/schema';
 import { TourFlyOverScreen } from './TourFlyOverScreen';
 
 jest.mock('./loadTourFlyOver', () => ({ loadTourFlyOver: async () => require('./TourFlyOver') }));
@@ -17,7 +18,7 @@ const fado = TOURS.find((tour) => tour.ID === 108) as unknown as Record<string, 
 beforeEach(() => {
   resetDatabaseServiceForTests();
   keyValueFake.setRaw(
-    'operator',
+    StorageKey.operatorCache,
     JSON.stringify({ ID: DEMO_OPERATOR_ID, name: 'Skelvane', lastRefreshed: new Date().toISOString() }),
   );
 });
@@ -27,7 +28,8 @@ const waitForCallout = () => screen.findByTestId('flyover-callout', {}, { timeou
 describe('the flyover opened by a tour ID', () => {
   it.each([108, '108'])('fetches tour %p and flies over its stops', async (tourId) => {
     renderScreen(TourFlyOverScreen, { routeName: 'Tour Flyover', params: { tourId } });
-    expect(await waitForCallout()).toHaveTextContent(/Miradouro de Santa Luzia by Night/);
+    // The card moves on every three seconds: look for the first stop's name itself.
+    expect(await screen.findByText(/Miradouro de Santa Luzia by Night/, {}, { timeout: 5000 })).toBeTruthy();
     expect(
       audioFake
         .live()
