@@ -61,11 +61,7 @@ async function mapLayers(page: Page): Promise<string[]> {
   });
 }
 
-// The tests open tours by their web address "tour/{id}", which the linking table provides;
-// until it does they are skipped rather than failing the whole run.
-const TOUR_ADDRESS_MISSING = 'needs the web address "tour/:tourId" in the linking table';
-
-describe('taking a tour in the browser', { skip: TOUR_ADDRESS_MISSING }, () => {
+describe('taking a tour in the browser', () => {
   const app = appUnderTest({}, AUTOPLAY);
 
   it('plays stops as the traveller reaches them, once each, and the next one when a commentary ends', async () => {
