@@ -1,4 +1,8 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetHandle,
+  BottomSheetScrollView,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, type Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import type { Language } from '@/app/language';
@@ -35,6 +39,15 @@ export interface TourBottomSheetProps {
   sheetRef: Ref<BottomSheet>;
   /** Snaps the sheet to a height by its index; used for the second snap after opening. */
   snapTo: (index: number) => void;
+}
+
+/*
+ * The sheet and its drag handle are no controls of their own for a screen reader: the
+ * library would announce the whole sheet as one unnamed slider (in English only) around
+ * the real controls, and the heights are reached through the title toggle.
+ */
+function SheetHandle(props: BottomSheetHandleProps) {
+  return <BottomSheetHandle {...props} accessible={false} />;
 }
 
 function SelectedView({
@@ -98,6 +111,8 @@ export function TourBottomSheet({ tour, sheetRef, snapTo, bottomSpace, ...props 
       enablePanDownToClose={false}
       enableOverDrag={false}
       onChange={handleSheetChanges}
+      accessible={false}
+      handleComponent={SheetHandle}
     >
       <TourTitleToggle
         tourName={tour.name}
