@@ -9,6 +9,12 @@ export type { PositionFix, PositionWatch } from './location';
 
 /** High accuracy; a cached fix no older than the phone's 5000 ms update interval. */
 const BROWSER_OPTIONS: PositionOptions = { enableHighAccuracy: true, maximumAge: 5000 };
+/**
+ * A phone's watch keeps delivering fixes as the receiver settles; a browser's reports
+ * only changes, so a traveller standing still would never be checked again after a
+ * throttled check. The last fix is handed on again at the phone's update interval.
+ */
+export const REPEAT_FIX_MS = 5000;
 /** How long a one-off request may wait for a fix. */
 const ONE_OFF_TIMEOUT_MS = 30000;
 
@@ -76,18 +82,25 @@ export async function watchPosition(
 ): Promise<PositionWatch> {
   const geo = geolocation();
   let active = true;
+  let last: PositionFix | undefined;
   const id = geo.watchPosition(
     (position) => {
-      if (active) onFix(toFix(position));
+      if (!active) return;
+      last = toFix(position);
+      onFix(last);
     },
     (error) => {
       if (active) onError(error.message || 'Location unavailable');
     },
     BROWSER_OPTIONS,
   );
+  const repeat = setInterval(() => {
+    if (active && last) onFix({ ...last });
+  }, REPEAT_FIX_MS);
   return {
     remove: () => {
       active = false;
+      clearInterval(repeat);
       geo.clearWatch(id);
     },
   };
