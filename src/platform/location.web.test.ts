@@ -9,12 +9,14 @@ import {
 /** A browser geolocation whose watch numbers start at 7, as when other parts of a page watch too. */
 function fakeBrowser(permission: PermissionState | 'unknown', denyOnAsk = false) {
   const watches = new Map<number, PositionCallback>();
+  const failures = new Map<number, PositionErrorCallback>();
   let nextId = 7;
   const asked: string[] = [];
   const geolocation = {
-    watchPosition: (onFix: PositionCallback) => {
+    watchPosition: (onFix: PositionCallback, onError: PositionErrorCallback) => {
       const id = nextId++;
       watches.set(id, onFix);
+      failures.set(id, onError);
       return id;
     },
     clearWatch: (id: number) => watches.delete(id),
@@ -34,6 +36,9 @@ function fakeBrowser(permission: PermissionState | 'unknown', denyOnAsk = false)
   return {
     watches,
     asked,
+    fail: (code: number) => {
+      for (const onError of failures.values()) onError({ code, message: '' } as GeolocationPositionError);
+    },
     move: (latitude: number, longitude: number) => {
       for (const onFix of watches.values()) onFix(position(latitude, longitude));
     },
@@ -70,6 +75,24 @@ describe('the browser position', () => {
     browser.move(1, 1);
     expect(fixes).toEqual([38.7, 38.7]);
     unsubscribe();
+  });
+
+  it('passes on a withdrawn permission but not a fix the browser could not get, after which the watch goes on', async () => {
+    const browser = fakeBrowser('granted');
+    const errors: string[] = [];
+    const fixes: number[] = [];
+    const watch = await watchPosition(
+      (fix) => fixes.push(fix.latitude),
+      (message) => errors.push(message),
+    );
+    browser.fail(2);
+    browser.fail(3);
+    browser.move(5, 5);
+    expect(errors).toEqual([]);
+    expect(fixes).toEqual([5]);
+    browser.fail(1);
+    expect(errors).toEqual(['Location permission not granted']);
+    watch.remove();
   });
 
   it.each([

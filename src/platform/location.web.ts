@@ -3,6 +3,7 @@
  * loses its updates as soon as anything else on the page watches the position
  * (its own watch numbers drift from the browser's), and it drops watch errors.
  */
+import { log } from '@/app/log';
 import type { PositionFix, PositionWatch } from './location';
 
 export type { PositionFix, PositionWatch } from './location';
@@ -90,7 +91,11 @@ export async function watchPosition(
       onFix(last);
     },
     (error) => {
-      if (active) onError(error.message || 'Location unavailable');
+      if (!active) return;
+      // The browser keeps the watch running after a fix it could not get (it reports
+      // one while its position source settles): only a withdrawn permission ends it.
+      if (error.code === PERMISSION_DENIED) onError(error.message || 'Location permission not granted');
+      else log.error('Error watching location:', error.message || `code ${error.code}`);
     },
     BROWSER_OPTIONS,
   );

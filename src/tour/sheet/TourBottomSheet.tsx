@@ -47,7 +47,15 @@ export interface TourBottomSheetProps {
  * the real controls, and the heights are reached through the title toggle.
  */
 function SheetHandle(props: BottomSheetHandleProps) {
-  return <BottomSheetHandle {...props} accessible={false} />;
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
 }
 
 function SelectedView({
@@ -111,7 +119,9 @@ export function TourBottomSheet({ tour, sheetRef, snapTo, bottomSpace, ...props 
       enablePanDownToClose={false}
       enableOverDrag={false}
       onChange={handleSheetChanges}
-      accessible={false}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       handleComponent={SheetHandle}
     >
       <TourTitleToggle
