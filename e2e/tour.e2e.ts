@@ -97,8 +97,10 @@ describe('taking a tour in the browser', () => {
     await page.getByRole('button', { name: 'Rewind 5 seconds' }).click();
 
     // Standing by the next stop while this one plays: nothing fires until it ends.
-    await context.setGeolocation({ ...north(ALFAMA.santaLuzia, 15), accuracy: 5 });
+    // (Paused, a newly reached stop would take over, so play first.)
     await page.getByRole('button', { name: 'Play audio' }).click();
+    await page.getByRole('button', { name: 'Pause audio' }).waitFor();
+    await context.setGeolocation({ ...north(ALFAMA.santaLuzia, 15), accuracy: 5 });
     await page.waitForTimeout(1500);
     assert.equal(await nowPlaying(page, 'Lisbon Cathedral (Sé)').count(), 1);
     await nowPlaying(page, 'Miradouro de Santa Luzia').waitFor({ timeout: 15000 });

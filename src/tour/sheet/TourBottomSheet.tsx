@@ -1,10 +1,11 @@
 import BottomSheet, {
   BottomSheetHandle,
   BottomSheetScrollView,
+  type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Language } from '@/app/language';
 import { log } from '@/app/log';
 import type { SessionState, SheetView, TourSession } from '../session';
@@ -56,6 +57,11 @@ function SheetHandle(props: BottomSheetHandleProps) {
       accessibilityHint={null}
     />
   );
+}
+
+/** The library's own background also calls itself a slider. */
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 
 function SelectedView({
@@ -123,6 +129,7 @@ export function TourBottomSheet({ tour, sheetRef, snapTo, bottomSpace, ...props 
       accessibilityRole={null}
       accessibilityLabel={null}
       handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
     >
       <TourTitleToggle
         tourName={tour.name}
@@ -143,4 +150,7 @@ export function TourBottomSheet({ tour, sheetRef, snapTo, bottomSpace, ...props 
   );
 }
 
-const styles = StyleSheet.create({ content: { flexGrow: 1 } });
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  background: { backgroundColor: 'white', borderRadius: 15 },
+});
