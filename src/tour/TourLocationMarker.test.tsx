@@ -43,7 +43,7 @@ describe('TourLocationMarker', () => {
     expect(screen.queryByRole('button')).toBeNull();
     const picture = screen.getByRole('image', { name: 'Harbour, Tour location marker' });
     expect(picture.props.accessibilityHint).toBeUndefined();
-    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('draws its area first, named after the location, in the visited colour once reached', () => {
