@@ -61,11 +61,7 @@ async function mapLayers(page: Page): Promise<string[]> {
   });
 }
 
-// The tests open tours by their web address "tour/{id}", which the linking table provides;
-// until it does they are skipped rather than failing the whole run.
-const TOUR_ADDRESS_MISSING = 'needs the web address "tour/:tourId" in the linking table';
-
-describe('taking a tour in the browser', { skip: TOUR_ADDRESS_MISSING }, () => {
+describe('taking a tour in the browser', () => {
   const app = appUnderTest({}, AUTOPLAY);
 
   it('plays stops as the traveller reaches them, once each, and the next one when a commentary ends', async () => {
@@ -101,8 +97,10 @@ describe('taking a tour in the browser', { skip: TOUR_ADDRESS_MISSING }, () => {
     await page.getByRole('button', { name: 'Rewind 5 seconds' }).click();
 
     // Standing by the next stop while this one plays: nothing fires until it ends.
-    await context.setGeolocation({ ...north(ALFAMA.santaLuzia, 15), accuracy: 5 });
+    // (Paused, a newly reached stop would take over, so play first.)
     await page.getByRole('button', { name: 'Play audio' }).click();
+    await page.getByRole('button', { name: 'Pause audio' }).waitFor();
+    await context.setGeolocation({ ...north(ALFAMA.santaLuzia, 15), accuracy: 5 });
     await page.waitForTimeout(1500);
     assert.equal(await nowPlaying(page, 'Lisbon Cathedral (Sé)').count(), 1);
     await nowPlaying(page, 'Miradouro de Santa Luzia').waitFor({ timeout: 15000 });

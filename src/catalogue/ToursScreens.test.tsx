@@ -322,6 +322,18 @@ describe('the tutorial offer', () => {
     expect(offered()).toBeUndefined();
   });
 
+  it('waits while a tour opened over the list covers it, and asks once the list is shown', async () => {
+    const navigationRef = createNavigationContainerRef();
+    renderScreen(ToursScreen, { navigationRef });
+    act(() => navigationRef.navigate('Tour', { tourId: 101 }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(alertsFake.open).toHaveLength(0);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(alertsFake.open).toHaveLength(1));
+  });
+
   it('asks again on a later start when the stored answer is something else', async () => {
     keyValueFake.setRaw(StorageKey.tutorialOffer, JSON.stringify({ status: false }));
     await show(ToursScreenModern);

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { useIsFocused } from '@react-navigation/native';
 import { get, set } from '@/app/storage';
 import { setTutorialOpen, useAppDispatch, useAppSelector } from '@/app/store';
 import { t } from '@/app/translations/t';
@@ -10,15 +11,22 @@ import { showAlert } from '@/platform/alerts';
  */
 export const TUTORIAL_VIDEO_BUILT = false;
 
-/** Offers the video tutorial once, when a tours screen is first shown, until it is answered. */
+/**
+ * Offers the video tutorial once, when a tours screen is first shown, until it is answered.
+ * A list mounted under a tour opened from an address is not shown yet: the offer waits.
+ */
 export function useTutorialOffer(): void {
   const dispatch = useAppDispatch();
   const language = useAppSelector((s) => s.app.userSettings.language);
+  const focused = useIsFocused();
+  const made = useRef(false);
 
   useEffect(() => {
+    if (!focused || made.current) return;
     let current = true;
     void get('tutorialOffer').then((offered) => {
-      if (!current || offered?.status === true) return;
+      if (!current || made.current || offered?.status === true) return;
+      made.current = true;
       const answered = () => set('tutorialOffer', { status: true });
       showAlert(
         t('WatchTheTutorial', language),
@@ -41,5 +49,5 @@ export function useTutorialOffer(): void {
     };
     // Only when the screen is first shown; a later change of language does not offer again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [focused]);
 }

@@ -6,6 +6,8 @@ export interface PositionFix {
   longitude: number;
   accuracy: number | null;
   timestamp: number;
+  /** Degrees from north, when the service knows it. */
+  heading?: number | null;
 }
 
 export interface PositionWatch {
@@ -19,14 +21,43 @@ export const POSITION_OPTIONS = {
   distanceInterval: 1,
 } as const;
 
+const finiteOrNull = (value: number | null | undefined): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
+
 function toFix(location: Location.LocationObject): PositionFix {
-  const { latitude, longitude, accuracy } = location.coords;
-  return {
+  const { latitude, longitude, accuracy, heading } = location.coords;
+  const fix = {
     latitude,
     longitude,
-    accuracy: typeof accuracy === 'number' && Number.isFinite(accuracy) ? accuracy : null,
+    accuracy: finiteOrNull(accuracy),
     timestamp: location.timestamp,
+    heading: finiteOrNull(heading),
   };
+  publishFix(fix);
+  return fix;
+}
+
+type FixListener = (fix: PositionFix) => void;
+const fixListeners = new Set<FixListener>();
+let latestFix: PositionFix | undefined;
+
+function publishFix(fix: PositionFix): void {
+  latestFix = fix;
+  for (const listener of [...fixListeners]) listener(fix);
+}
+
+/**
+ * Every fix the app's own watches and one-off requests receive, for the map's
+ * position marker: it shows the position without asking for it itself.
+ */
+export function subscribeToPositionFixes(listener: FixListener): () => void {
+  fixListeners.add(listener);
+  return () => fixListeners.delete(listener);
+}
+
+/** The last fix the app received, if any. */
+export function latestPositionFix(): PositionFix | undefined {
+  return latestFix;
 }
 
 /** Asks for foreground location permission; true when granted. */

@@ -30,7 +30,9 @@ describe('TourLocationMarker', () => {
       name: `Harbour, ${getTranslation('TourLocationMarker', Language.German)}`,
     });
     expect(button.props.accessibilityHint).toBe(getTranslation('DoubleTapToViewLocationInformation', Language.German));
-    expect(screen.getByText('2')).toBeTruthy();
+    // Drawn, but left to the label for a screen reader.
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('2')).toBeNull();
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledWith(stop);
     expect(screen.queryByTestId('source-polygon-7')).toBeNull();
@@ -41,7 +43,7 @@ describe('TourLocationMarker', () => {
     expect(screen.queryByRole('button')).toBeNull();
     const picture = screen.getByRole('image', { name: 'Harbour, Tour location marker' });
     expect(picture.props.accessibilityHint).toBeUndefined();
-    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('2', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('draws its area first, named after the location, in the visited colour once reached', () => {

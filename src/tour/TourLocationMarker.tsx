@@ -29,12 +29,15 @@ export function TourLocationMarker({ location, lastVisitedOrder, onPress, langua
     styles.marker,
     { backgroundColor: getBackgroundColor(location, lastVisitedOrder, operatorColours) },
   ];
-  const content =
+  const content = fill.kind === 'text' ? null : <Icon name={fill.name} size={fill.size} color={fill.color} />;
+  // Drawn over the marker rather than in it: the label names the stop, and a button's
+  // visible text must be part of its name. Taps go through to the button.
+  const number =
     fill.kind === 'text' ? (
-      <Text style={[styles.number, { color: fill.color }]}>{fill.text}</Text>
-    ) : (
-      <Icon name={fill.name} size={fill.size} color={fill.color} />
-    );
+      <View style={styles.numberFrame} pointerEvents="none" aria-hidden>
+        <Text style={[styles.number, { color: fill.color }]}>{fill.text}</Text>
+      </View>
+    ) : null;
   return (
     <>
       {area && areaStyle ? (
@@ -44,22 +47,25 @@ export function TourLocationMarker({ location, lastVisitedOrder, onPress, langua
         </ShapeSource>
       ) : null}
       <MapMarker id={`location-${location.ID}`} coordinate={point}>
-        {onPress ? (
-          <Pressable
-            onPress={() => onPress(location)}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityHint={getTranslation('DoubleTapToViewLocationInformation', language)}
-            style={markerStyle}
-          >
-            {content}
-          </Pressable>
-        ) : (
-          // Nothing to press (the flyover): a picture of the stop, not a button.
-          <View accessible accessibilityRole="image" accessibilityLabel={label} style={markerStyle}>
-            {content}
-          </View>
-        )}
+        <View style={styles.frame}>
+          {onPress ? (
+            <Pressable
+              onPress={() => onPress(location)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityHint={getTranslation('DoubleTapToViewLocationInformation', language)}
+              style={markerStyle}
+            >
+              {content}
+            </Pressable>
+          ) : (
+            // Nothing to press (the flyover): a picture of the stop, not a button.
+            <View accessible accessibilityRole="image" accessibilityLabel={label} style={markerStyle}>
+              {content}
+            </View>
+          )}
+          {number}
+        </View>
       </MapMarker>
     </>
   );
@@ -72,6 +78,16 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     borderWidth: 2,
     borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: { width: 30, height: 30 },
+  numberFrame: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     alignItems: 'center',
     justifyContent: 'center',
   },

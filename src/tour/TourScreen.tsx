@@ -1,12 +1,15 @@
-import { Component, lazy, Suspense, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { tourAPI } from '@/api/endpoints';
+import type { AnyStackParamList } from '@/app/navigation/types';
 import { Loading } from '@/app/Loading';
 import { log } from '@/app/log';
 import { useT } from '@/app/translations/t';
 import { useRequest } from '@/app/useRequest';
 import { operatorColours } from '@/app/theme';
+import { getDatabaseService } from '@/database/DatabaseService';
 import { loadTourBody } from './loadTourBody';
 import { isDisplayableTour } from './records';
 import type { Tour } from './types';
@@ -66,9 +69,16 @@ function TourBody({ tour, onClose }: { tour: Tour; onClose: () => void }) {
   );
 }
 
-/** A tour named only by its ID: fetched from the backend, then shown. */
+/** The downloaded copy when there is one (it works without network and names the stored files), else the backend's. */
+async function loadTour(tourId: number): Promise<unknown> {
+  const stored = await getDatabaseService().getOfflineData(tourId);
+  if (isDisplayableTour(stored)) return stored;
+  return tourAPI.getTourbyId(tourId);
+}
+
+/** A tour named only by its ID: read from the downloads or fetched from the backend, then shown. */
 function TourById({ tourId, onClose }: { tourId: number; onClose: () => void }) {
-  const { data, loading, errorText } = useRequest(() => tourAPI.getTourbyId(tourId), [tourId], { report: 'inline' });
+  const { data, loading, errorText } = useRequest(() => loadTour(tourId), [tourId], { report: 'inline' });
   if (loading) return <Loading />;
   if (errorText !== undefined) return <TourUnavailable onClose={onClose} message={errorText} />;
   if (!isDisplayableTour(data)) return <TourUnavailable onClose={onClose} />;
@@ -84,9 +94,23 @@ function tourIdOf(value: unknown): number | undefined {
 /** The route "Tour": the tour screen for the `tour` it was given, or for the tour of `tourId`. */
 export function TourScreen({ route, navigation }: TourScreenProps) {
   const tour = route.params?.tour;
-  const close = () => navigation.goBack();
-  if (isDisplayableTour(tour)) return <TourBody tour={tour} onClose={close} />;
   const tourId = tourIdOf(route.params?.tourId);
+  const shownId = isDisplayableTour(tour) ? tour.ID : tourId;
+  const stack = useNavigation<NavigationProp<AnyStackParamList, 'Tour'>>();
+  // Opened from an address, there may be nothing to go back to: the tour's own page is the way out.
+  const close = () => {
+    if (navigation.canGoBack?.() === false && shownId !== undefined) {
+      stack.navigate('Tour Information', { tourId: shownId });
+    } else {
+      navigation.goBack();
+    }
+  };
+  // Opened with the whole record, the address still names the tour, so a reload opens it again.
+  const recordId = isDisplayableTour(tour) && route.params?.tourId !== tour.ID ? tour.ID : undefined;
+  useEffect(() => {
+    if (recordId !== undefined) stack.setParams({ tourId: recordId });
+  }, [recordId, stack]);
+  if (isDisplayableTour(tour)) return <TourBody tour={tour} onClose={close} />;
   if (tourId !== undefined) return <TourById tourId={tourId} onClose={close} />;
   log.error('Error showing tour:', 'no usable tour record');
   return <TourUnavailable onClose={close} />;

@@ -65,6 +65,16 @@ describe('media addresses', () => {
   ])('%s', (_name, key, expected) => {
     expect(backgroundAddress(stop(1, 0, 0, { backgroundAudioKey: key }), getUrl)).toBe(expected);
   });
+
+  it('hands downloaded files to getUrl, which on the web turns them into the file store’s own address', () => {
+    const served = (key: string) => key.replace('file:///offline/', 'http://app.test/__files/');
+    const location = stop(1, 0, 0, {
+      audioKey: 'file:///offline/1/a.mp3',
+      backgroundAudioKey: 'file:///offline/bg.mp3',
+    });
+    expect(commentaryAddress(location, 'english', 'female', served)).toBe('http://app.test/__files/1/a.mp3');
+    expect(backgroundAddress(location, served)).toBe('http://app.test/__files/bg.mp3');
+  });
 });
 
 describe('what plays for the current location', () => {

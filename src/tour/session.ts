@@ -45,7 +45,7 @@ export interface TourSessionOptions {
   tour: Tour;
   audio: AudioFacility;
   store: VisitStore;
-  /** The object address of a media key ("file://" keys unchanged). */
+  /** The object address of a media key; a "file://" key as the player reads it (on the web, the file store's address). */
   getUrl(key: string): string;
   /** The user's language and voice setting values, read at each load. */
   settings(): { language: string; voice: string };
@@ -66,7 +66,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 
 /**
  * The commentary address of a location, or undefined when it has none: a downloaded
- * file unchanged, otherwise "{getUrl(audioKey)}/{language}/{voice}.mp3".
+ * file as `getUrl` gives it (unchanged on phones), otherwise "{getUrl(audioKey)}/{language}/{voice}.mp3".
  */
 export function commentaryAddress(
   location: TourLocation,
@@ -76,7 +76,7 @@ export function commentaryAddress(
 ): string | undefined {
   const key = text(location.audioKey);
   if (key === '') return undefined;
-  if (key.startsWith(LOCAL_FILE_PREFIX)) return key;
+  if (key.startsWith(LOCAL_FILE_PREFIX)) return getUrl(key);
   return `${getUrl(key)}/${language}/${voice}.mp3`;
 }
 
@@ -84,7 +84,7 @@ export function commentaryAddress(
 export function backgroundAddress(location: TourLocation, getUrl: (key: string) => string): string | undefined {
   const key = text(location.backgroundAudioKey);
   if (key === '') return undefined;
-  return key.startsWith(LOCAL_FILE_PREFIX) ? key : getUrl(key);
+  return getUrl(key);
 }
 
 type Listener = (state: SessionState) => void;

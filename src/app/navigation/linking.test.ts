@@ -38,6 +38,10 @@ describe('the app’s web addresses', () => {
     ['/home/tour/102', ['Home', 'Tour Information'], { tourId: 102 }],
     ['/home/tours/101,102?title=Walks', ['Home', 'Tour List'], { tourIds: [101, 102], title: 'Walks' }],
     ['/offline', ['Offline Tours'], undefined],
+    ['/tours/101/tour', ['Tours', 'Tour'], { tourId: 101 }],
+    ['/tour/101', ['Tours', 'Tour'], { tourId: 101 }],
+    ['/tour/abc', ['Tours', 'Tour'], { tourId: -1 }],
+    ['/home/tour/101/go', ['Home', 'Tour'], { tourId: 101 }],
   ])('%s opens %j', (path, names, params) => {
     const result = opened(path);
     expect(result.names).toEqual(names);
@@ -95,12 +99,24 @@ describe('the app’s web addresses', () => {
       '/tours/108/flyover',
     ],
     [{ routes: [{ name: 'Settings' }] }, '/settings'],
+    // The whole record stays out of the address; its ID is enough to open it again.
+    [
+      {
+        routes: [
+          {
+            name: 'Tours',
+            state: { routes: [{ name: 'Tour', params: { tour: { ID: 101, name: 'Walk' }, tourId: 101 } }] },
+          },
+        ],
+      },
+      '/tours/101/tour',
+    ],
   ])('a screen writes its own address: %#', (state, path) => {
     expect(getPathFromState(state as unknown as NavigationState, options)).toBe(path);
   });
 
   it('gives the screens that take whole records no address of their own', () => {
-    for (const path of ['/tours/tour', '/tours/flyover']) {
+    for (const path of ['/tours/tour', '/tours/flyover', '/tour']) {
       expect(opened(path).names).not.toContain('Tour');
       expect(opened(path).names).not.toContain('Tour Flyover');
     }

@@ -14,9 +14,12 @@ import type { AppRootParamList, CommonStackParams } from './types';
  *   /home/tour/:tourId          a tour's page, opened from the home tab
  *   /home/find/:type/:term      the finder, from the home tab
  *   /home/tour/:tourId/flyover  a tour's flyover, from the home tab
+ *   /home/tour/:tourId/go       the tour itself (map, sheet, commentary), from the home tab
  *   /tours                      the tour list
  *   /tours/:tourId              a tour's page (the address travellers share)
  *   /tours/:tourId/flyover      a tour's flyover
+ *   /tours/:tourId/tour         the tour itself
+ *   /tour/:tourId               short form of the same
  *   /tours/find/:type/:term     the finder with its search
  *   /settings                   settings
  *   /offline                    the list of downloaded tours, on a start without network
@@ -27,8 +30,9 @@ const tourInformation = {
   stringify: { tourId: (id: number) => String(id) },
 };
 
-// A flyover opened with the whole record names only its ID in the address.
-const tourFlyover = {
+// A flyover or session opened with the whole record names only its ID in the
+// address; the record itself never goes into the query.
+const tourByRecord = {
   parse: { tourId: parseId },
   stringify: { tourId: (id: unknown) => String(id), tour: () => undefined as unknown as string },
 };
@@ -58,7 +62,8 @@ export const linkingScreens: PathConfigMap<AppRootParamList> = {
         stringify: { tourIds: stringifyIdList },
       },
       ...commonScreens('tour/:tourId'),
-      'Tour Flyover': { path: 'tour/:tourId/flyover', ...tourFlyover },
+      'Tour Flyover': { path: 'tour/:tourId/flyover', ...tourByRecord },
+      Tour: { path: 'tour/:tourId/go', ...tourByRecord },
     },
   },
   Tours: {
@@ -67,7 +72,12 @@ export const linkingScreens: PathConfigMap<AppRootParamList> = {
     screens: {
       ToursList: '',
       ...commonScreens(':tourId'),
-      'Tour Flyover': { path: ':tourId/flyover', ...tourFlyover },
+      'Tour Flyover': { path: ':tourId/flyover', ...tourByRecord },
+      Tour: {
+        path: ':tourId/tour',
+        alias: [{ path: 'tour/:tourId', exact: true, parse: tourByRecord.parse }],
+        ...tourByRecord,
+      },
     },
   },
   Settings: 'settings',

@@ -1,5 +1,15 @@
 import type { GeoJSONSource, LayerSpecification, Map as MapLibreMap, Marker } from 'maplibre-gl';
-import { createContext, lazy, Suspense, useContext, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 import type {
@@ -14,6 +24,7 @@ import type {
   UserLocationProps,
 } from './types';
 import { safely, useWebMap } from './web/context';
+import { latestPositionFix, subscribeToPositionFixes, type PositionFix } from '../location';
 
 export type * from './types';
 
@@ -41,19 +52,13 @@ function moveCamera(map: MapLibreMap, target: CameraTarget): void {
   else map.easeTo({ ...options, duration: target.animationDuration ?? 0 });
 }
 
-/** The browser's position, watched while a part of the map needs it. */
-function useBrowserPosition(enabled: boolean): GeolocationCoordinates | undefined {
-  const [coords, setCoords] = useState<GeolocationCoordinates | undefined>();
-  useEffect(() => {
-    if (!enabled || typeof navigator === 'undefined' || !navigator.geolocation) return;
-    const id = navigator.geolocation.watchPosition(
-      (position) => setCoords(position.coords),
-      () => undefined, // The tour screen reports position failures itself.
-      { enableHighAccuracy: true },
-    );
-    return () => navigator.geolocation.clearWatch(id);
-  }, [enabled]);
-  return coords;
+/**
+ * The position the app itself receives, while a part of the map needs it. The map
+ * never watches on its own: a watch of its own would ask for permission in preview mode.
+ */
+function useAppPosition(enabled: boolean): PositionFix | undefined {
+  const fix = useSyncExternalStore(subscribeToPositionFixes, latestPositionFix, latestPositionFix);
+  return enabled ? fix : undefined;
 }
 
 export function MapCamera({
@@ -72,7 +77,7 @@ export function MapCamera({
 }: MapCameraProps) {
   const webMap = useWebMap();
   const map = webMap?.map;
-  const position = useBrowserPosition(followUserLocation);
+  const position = useAppPosition(followUserLocation);
 
   useImperativeHandle(ref, () => ({ setCamera: (target) => map && moveCamera(map, target) }), [map]);
 
@@ -242,7 +247,7 @@ function addPuckStyle(): void {
 }
 
 export function UserLocation({ visible = true, pulsing = false, showsHeading = false }: UserLocationProps) {
-  const position = useBrowserPosition(visible);
+  const position = useAppPosition(visible);
   useEffect(addPuckStyle, []);
   if (!visible || !position) return null;
   const heading = position.heading;

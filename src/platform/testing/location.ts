@@ -7,6 +7,8 @@ import type { PositionFix, PositionWatch } from '../location';
 type Watcher = { onFix: (fix: PositionFix) => void; onError: (message: string) => void };
 
 const watchers = new Set<Watcher>();
+const fixListeners = new Set<(fix: PositionFix) => void>();
+let latest: PositionFix | undefined;
 let granted = true;
 let failWith: string | undefined;
 let current: PositionFix = { latitude: 0, longitude: 0, accuracy: 5, timestamp: 0 };
@@ -30,12 +32,29 @@ export async function watchPosition(
 
 export async function getCurrentPosition(): Promise<PositionFix> {
   if (failWith !== undefined) throw new Error(failWith);
+  publish(current);
   return current;
+}
+
+function publish(fix: PositionFix): void {
+  latest = fix;
+  for (const listener of [...fixListeners]) listener(fix);
+}
+
+export function subscribeToPositionFixes(listener: (fix: PositionFix) => void): () => void {
+  fixListeners.add(listener);
+  return () => fixListeners.delete(listener);
+}
+
+export function latestPositionFix(): PositionFix | undefined {
+  return latest;
 }
 
 export const locationFake = {
   reset(): void {
     watchers.clear();
+    fixListeners.clear();
+    latest = undefined;
     granted = true;
     failWith = undefined;
     permissionRequests = 0;
@@ -44,6 +63,7 @@ export const locationFake = {
   /** Sends a fix to every watch and makes it the one-off answer. */
   emit(fix: Partial<PositionFix> & { latitude: number; longitude: number }): void {
     current = { accuracy: 5, timestamp: Date.now(), ...fix };
+    if (watchers.size > 0) publish(current);
     for (const watcher of [...watchers]) watcher.onFix(current);
   },
   /** A failure reported by the running watch. */

@@ -1,6 +1,11 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetHandle,
+  BottomSheetScrollView,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, type Ref } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Language } from '@/app/language';
 import { log } from '@/app/log';
 import type { SessionState, SheetView, TourSession } from '../session';
@@ -35,6 +40,28 @@ export interface TourBottomSheetProps {
   sheetRef: Ref<BottomSheet>;
   /** Snaps the sheet to a height by its index; used for the second snap after opening. */
   snapTo: (index: number) => void;
+}
+
+/*
+ * The sheet and its drag handle are no controls of their own for a screen reader: the
+ * library would announce the whole sheet as one unnamed slider (in English only) around
+ * the real controls, and the heights are reached through the title toggle.
+ */
+function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
+/** The library's own background also calls itself a slider. */
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 
 function SelectedView({
@@ -98,6 +125,11 @@ export function TourBottomSheet({ tour, sheetRef, snapTo, bottomSpace, ...props 
       enablePanDownToClose={false}
       enableOverDrag={false}
       onChange={handleSheetChanges}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
     >
       <TourTitleToggle
         tourName={tour.name}
@@ -118,4 +150,7 @@ export function TourBottomSheet({ tour, sheetRef, snapTo, bottomSpace, ...props 
   );
 }
 
-const styles = StyleSheet.create({ content: { flexGrow: 1 } });
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  background: { backgroundColor: 'white', borderRadius: 15 },
+});

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
+import { Icon } from '@/app/Icon';
 import type { Language } from '@/app/language';
 import { removePhoneticReplacements } from '@/app/text';
 import { operatorColours } from '@/app/theme';
@@ -54,6 +55,7 @@ export function TourLocationAccordian({
       title={name}
       titleStyle={styles.title}
       accessibilityLabel={name}
+      right={AccordionChevron}
       testID={`location-entry-${id}`}
     >
       <View style={styles.body}>
@@ -77,6 +79,11 @@ export function TourLocationAccordian({
       </View>
     </List.Accordion>
   );
+}
+
+/** The kit's own chevron would be an unnamed picture for a screen reader; the entry's state is read from the entry. */
+function AccordionChevron({ isExpanded }: { isExpanded: boolean }) {
+  return <Icon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={operatorColours.primary} />;
 }
 
 const styles = StyleSheet.create({
