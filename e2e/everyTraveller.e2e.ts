@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { TOURS } from '../demo/fixtures/tours';
 import { getTranslation } from '../src/app/translations/getTranslation';
 import { expectAccessible } from './accessibility';
 import { answerTutorialOffer, APP_URL, appUnderTest, openContext } from './browser';
+
+const tourName = (id: number): string => TOURS.find((tour) => tour.ID === id)?.name ?? `tour ${id}`;
 
 const TOUR_PAGE = /\/tours\/(\d+)$/;
 
@@ -51,7 +54,7 @@ async function walkTheRest(page: Page, language: string): Promise<void> {
     .first()
     .click();
   await page.waitForURL(TOUR_PAGE);
-  await page.getByTestId('placeholder-TourInformationScreenPremium').waitFor();
+  await page.getByTestId('tour-information').waitFor();
   await expectAccessible(page, `a tour's page (${language})`);
   await page.getByRole('tab', { name: tr('Settings'), exact: true }).click();
   await page.waitForURL(/\/settings$/);
@@ -142,8 +145,9 @@ describe('every traveller: screen readers, languages and addresses', () => {
       .click();
     await page.waitForURL(TOUR_PAGE);
     const id = TOUR_PAGE.exec(page.url())?.[1];
-    const placeholder = page.getByTestId('placeholder-TourInformationScreenPremium');
-    await placeholder.getByText(`tourId: ${id}`, { exact: false }).waitFor();
+    const name = tourName(Number(id));
+    const tourPage = page.getByTestId('tour-information');
+    await tourPage.getByText(name, { exact: true }).first().waitFor();
 
     await page.goBack();
     await page.waitForURL(/\/tours$/);
@@ -151,18 +155,15 @@ describe('every traveller: screen readers, languages and addresses', () => {
     assert.ok(page.url().startsWith(APP_URL), 'back stays in the app');
     await page.goForward();
     await page.waitForURL(TOUR_PAGE);
-    await placeholder.waitFor();
+    await tourPage.getByText(name, { exact: true }).first().waitFor();
 
     await page.reload();
-    await placeholder.getByText(`tourId: ${id}`, { exact: false }).waitFor({ timeout: 30000 });
+    await tourPage.getByText(name, { exact: true }).first().waitFor({ timeout: 30000 });
 
     // Shared with someone: a fresh page at the address opens the same tour, with the list below it.
     const shared = await context.newPage();
     await shared.goto(`${APP_URL}tours/${id}`);
-    await shared
-      .getByTestId('placeholder-TourInformationScreenPremium')
-      .getByText(`tourId: ${id}`, { exact: false })
-      .waitFor({ timeout: 30000 });
+    await shared.getByTestId('tour-information').getByText(name, { exact: true }).first().waitFor({ timeout: 30000 });
     await shared.getByRole('link', { name: /back/i }).first().click();
     await shared.waitForURL(/\/tours$/);
     await shared.getByTestId('tours-list').waitFor();

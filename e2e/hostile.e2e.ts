@@ -20,13 +20,14 @@ async function openTours(page: Page, firstStart = true, language = 'english'): P
   await page.getByTestId('tours-list').waitFor();
 }
 
-/** A fault planted in the page: joining the lines that describe a tour's route throws, as a screen would on a record it cannot read. */
+// A fault planted in the page: on a tour's page, the reviews' average (the one
+// number drawn with two decimals) cannot be drawn. No record from the backend can
+// do this, since every record is read defensively.
 const BREAK_TOUR_SCREEN = `(() => {
-  const join = Array.prototype.join;
-  Array.prototype.join = function (separator) {
-    const text = join.call(this, separator);
-    if (typeof text === 'string' && text.indexOf('tourId: ') === 0) throw new Error('cannot draw this tour');
-    return text;
+  const toFixed = Number.prototype.toFixed;
+  Number.prototype.toFixed = function (digits) {
+    if (digits === 2 && /^\\/tours\\/\\d+$/.test(location.pathname)) throw new Error('cannot draw this tour');
+    return toFixed.call(this, digits);
   };
 })();`;
 
