@@ -411,8 +411,7 @@ describe('offline use in the browser', () => {
       assert.equal(storageRequests(FADO.id), fadoAfter, 'no second validation');
     });
 
-    // Left open: in this run the prompt did not show after the status version changed; to be looked into.
-    it('offers the update once when the backend names another version', { todo: 'prompt not seen yet' }, async () => {
+    it('offers the update once when the backend names another version', async () => {
       app.server().setSendRate(null);
       app.server().setStatusVersion('2.0.0');
       await page.reload();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useStore } from 'react-redux';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -94,20 +94,15 @@ export function Main() {
   };
 
   const view = gateView({ offline, loading, operator, userSettings });
+  let content: ReactNode;
   if (view === 'offline') {
-    return (
-      <View style={styles.fill}>
-        <OfflineStack />
-        <AlertHost />
-      </View>
-    );
-  }
-  if (view === 'loading') {
+    content = <OfflineStack />;
+  } else if (view === 'loading') {
     const failed = 'failed' in operatorLoad ? operatorLoad.failed : undefined;
     if (failed !== undefined && !operator) {
       const retrying = operatorLoad.state === 'loading';
       const message = failureText(failed, userSettings.language);
-      return (
+      content = (
         <View style={styles.failed} testID="operator-load-failed">
           <Text style={styles.failedText} accessibilityRole="alert">
             {message}
@@ -126,33 +121,42 @@ export function Main() {
           </Button>
         </View>
       );
+    } else {
+      content = <StartLoading />;
     }
-    return <StartLoading />;
+  } else {
+    const shouldShowHome = homePage !== undefined && homePage !== null;
+    content = (
+      <>
+        {view === 'tabs' ? (
+          <MainNavigation shouldShowHome={shouldShowHome} initialRouteName={shouldShowHome ? 'Home' : 'Tours'} />
+        ) : (
+          <LanguageSelection />
+        )}
+        <Snackbar
+          visible={snackbar.visible}
+          onDismiss={() => dispatch(hideSnackBar())}
+          action={{ label: t('OK'), onPress: () => dispatch(hideSnackBar()), textColor: snackbarAction }}
+          testID="snackbar"
+          wrapperStyle={view === 'tabs' ? { bottom: TAB_BAR_HEIGHT + insets.bottom } : undefined}
+        >
+          {snackbar.message}
+        </Snackbar>
+        {tutorialOpen ? (
+          <Suspense fallback={null}>
+            <VideoTutorial />
+          </Suspense>
+        ) : null}
+        <ValidationModal />
+      </>
+    );
   }
 
-  const shouldShowHome = homePage !== undefined && homePage !== null;
+  // One alert host in every view, kept across them: the version check may prompt while the
+  // loading view still shows, and without a host the browser would get a bare confirm box.
   return (
     <View style={styles.fill}>
-      {view === 'tabs' ? (
-        <MainNavigation shouldShowHome={shouldShowHome} initialRouteName={shouldShowHome ? 'Home' : 'Tours'} />
-      ) : (
-        <LanguageSelection />
-      )}
-      <Snackbar
-        visible={snackbar.visible}
-        onDismiss={() => dispatch(hideSnackBar())}
-        action={{ label: t('OK'), onPress: () => dispatch(hideSnackBar()), textColor: snackbarAction }}
-        testID="snackbar"
-        wrapperStyle={view === 'tabs' ? { bottom: TAB_BAR_HEIGHT + insets.bottom } : undefined}
-      >
-        {snackbar.message}
-      </Snackbar>
-      {tutorialOpen ? (
-        <Suspense fallback={null}>
-          <VideoTutorial />
-        </Suspense>
-      ) : null}
-      <ValidationModal />
+      {content}
       <AlertHost />
     </View>
   );
