@@ -20,13 +20,12 @@ async function openTours(page: Page, firstStart = true, language = 'english'): P
   await page.getByTestId('tours-list').waitFor();
 }
 
-// A fault planted in the page: on a tour's page, the reviews' average (the one
-// number drawn with two decimals) cannot be drawn. No record from the backend can
+// A fault planted in the page: on a tour's page the reviews' average cannot be drawn. No record from the backend can
 // do this, since every record is read defensively.
 const BREAK_TOUR_SCREEN = `(() => {
   const toFixed = Number.prototype.toFixed;
   Number.prototype.toFixed = function (digits) {
-    if (digits === 2 && /^\\/tours\\/\\d+$/.test(location.pathname)) throw new Error('cannot draw this tour');
+    if (String(new Error().stack).includes('formatAverage')) throw new Error('cannot draw this tour');
     return toFixed.call(this, digits);
   };
 })();`;
