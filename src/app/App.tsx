@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { enableScreens } from 'react-native-screens';
+import { ScreenErrorBoundary } from './ErrorBoundary';
 import { Main } from './Main';
 import { linking } from './navigation/linking';
 import { loadUserSettings } from './settings/userSettingsStore';
@@ -32,7 +33,10 @@ export function App({ appStore = store }: { appStore?: AppStore }) {
         <NavigationContainer linking={linking} theme={navigationTheme}>
           <Provider store={appStore}>
             <PaperProvider theme={theme} settings={paperSettings}>
-              <Main />
+              {/* Last line of defence: a failure outside every screen still shows a message, never a blank page. */}
+              <ScreenErrorBoundary where="Main">
+                <Main />
+              </ScreenErrorBoundary>
             </PaperProvider>
           </Provider>
         </NavigationContainer>
