@@ -2,7 +2,7 @@ import { Icon } from '@/app/Icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Language } from '@/app/language';
-import { operatorColours } from '@/app/theme';
+import { operatorColours, textColours } from '@/app/theme';
 import { t as translate, type TranslationKey } from '@/app/translations/t';
 import { LocationTypeBadge } from '../LocationTypeLabel';
 import { locationTypeIconMap } from '../records';
@@ -46,9 +46,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 10,
   },
-  title: { color: operatorColours.primary, fontWeight: 'bold', marginTop: 8, marginBottom: 4 },
+  title: { color: textColours.primary, fontWeight: 'bold', marginTop: 8, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 3 },
-  label: { color: operatorColours.primary },
+  label: { color: textColours.primary },
   badge: {
     width: 30,
     height: 30,
