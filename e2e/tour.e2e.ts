@@ -317,18 +317,23 @@ async function scanTheTourScreen(page: Page, language: string): Promise<void> {
   await page.locator('[data-testid^="location-entry-button-"]').first().waitFor();
   await expectAccessible(page, `an opened location entry (${language})`);
   await page.getByRole('tab', { name: tr('CurrentLocation'), exact: true }).click();
-  await page.getByTestId('current-location-view').waitFor();
-  await expectAccessible(page, `the tour screen's current location (${language})`);
+  await page.getByText(tr('NoLocationSelected'), { exact: true }).waitFor();
+  await expectAccessible(page, `the tour screen's empty current location (${language})`);
   await page.getByRole('tab', { name: tr('Settings'), exact: true }).click();
   await page.getByTestId('reset-tour-locations').waitFor();
   await expectAccessible(page, `the tour screen's settings (${language})`);
 
+  // The settings view covers the map.
+  await open();
   await marker.click();
   await page.getByTestId('callout-read-listen').waitFor();
   await expectAccessible(page, `a location's callout (${language})`);
   await page.getByTestId('callout-read-listen').click();
   await page.getByRole('heading', { name: `${tr('NowPlaying')}: Lisbon Cathedral (Sé)` }).waitFor({ timeout: 15000 });
   await expectAccessible(page, `the audio bar (${language})`);
+  await page.getByRole('tab', { name: tr('CurrentLocation'), exact: true }).click();
+  await page.getByTestId('current-location-view').waitFor();
+  await expectAccessible(page, `the tour screen's current location (${language})`);
 
   await open();
   await marker.click();
@@ -369,6 +374,17 @@ describe('the tour screen in every language', () => {
     const locations = await tab('Locations');
     const settings = await tab('Settings');
     assert.ok(locations && settings && locations.x > settings.x, 'the first view is on the right');
+    // Headings start at the right-hand edge, and read right to left.
+    const heading = page.getByRole('heading', { name: getTranslation('LocationTypes', 'arabic'), exact: true });
+    const text = await heading.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const box = range.getBoundingClientRect();
+      return { left: box.left, right: box.right, direction: getComputedStyle(el).direction };
+    });
+    assert.equal(text.direction, 'rtl');
+    assert.ok(locations && text.right > locations.x + locations.width / 2, JSON.stringify(text));
+
     await context.close();
   });
 });
