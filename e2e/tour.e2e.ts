@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
+import { getTranslation } from '../src/app/translations/getTranslation';
 import { expectAccessible } from './accessibility';
 import { APP_URL, appUnderTest, openContext } from './browser';
 
@@ -286,6 +287,104 @@ describe('taking a tour in the browser', () => {
     await page.waitForTimeout(1000);
     assert.deepEqual(opened, []);
     assert.ok(page.url().startsWith(APP_URL));
+    await context.close();
+  });
+});
+
+type Key = Parameters<typeof getTranslation>[0];
+
+/**
+ * Every view of the tour screen in one language, each scanned: the map with each sheet view,
+ * a callout, the audio bar while it plays, the location details and both steps of an issue report.
+ */
+async function scanTheTourScreen(page: Page, language: string): Promise<void> {
+  const tr = (key: Key) => getTranslation(key, language);
+  const marker = page.getByRole('button', { name: `Lisbon Cathedral (Sé), ${tr('TourLocationMarker')}`, exact: true });
+  const open = async () => {
+    await page.goto(`${APP_URL}tour/101`);
+    await page.getByTestId('tour-screen').waitFor({ timeout: 30000 });
+    await marker.waitFor({ timeout: 20000 });
+  };
+  await page.goto(APP_URL);
+  if (language !== 'english') {
+    await page.getByTestId('language-picker').first().selectOption(language, { timeout: 30000 });
+  }
+  await page.getByTestId('continue').click({ timeout: 30000 });
+  await page.getByRole('tab', { name: tr('Tours'), exact: true }).waitFor({ timeout: 30000 });
+  await open();
+  await expectAccessible(page, `the tour screen's locations (${language})`);
+  await page.locator('[data-testid^="location-entry-"]:not([data-testid^="location-entry-button-"])').first().click();
+  await page.locator('[data-testid^="location-entry-button-"]').first().waitFor();
+  await expectAccessible(page, `an opened location entry (${language})`);
+  await page.getByRole('tab', { name: tr('CurrentLocation'), exact: true }).click();
+  await page.getByText(tr('NoLocationSelected'), { exact: true }).waitFor();
+  await expectAccessible(page, `the tour screen's empty current location (${language})`);
+  await page.getByRole('tab', { name: tr('Settings'), exact: true }).click();
+  await page.getByTestId('reset-tour-locations').waitFor();
+  await expectAccessible(page, `the tour screen's settings (${language})`);
+
+  // The settings view covers the map.
+  await open();
+  await marker.click();
+  await page.getByTestId('callout-read-listen').waitFor();
+  await expectAccessible(page, `a location's callout (${language})`);
+  await page.getByTestId('callout-read-listen').click();
+  await page.getByRole('heading', { name: `${tr('NowPlaying')}: Lisbon Cathedral (Sé)` }).waitFor({ timeout: 15000 });
+  await expectAccessible(page, `the audio bar (${language})`);
+  await page.getByRole('tab', { name: tr('CurrentLocation'), exact: true }).click();
+  await page.getByTestId('current-location-view').waitFor();
+  await expectAccessible(page, `the tour screen's current location (${language})`);
+
+  await open();
+  await marker.click();
+  await page.getByTestId('callout-view').click();
+  await page.getByTestId('location-info-modal').getByRole('heading').first().waitFor();
+  await expectAccessible(page, `the location details (${language})`);
+
+  await open();
+  await marker.click();
+  await page.getByRole('button', { name: tr('ReportIssue'), exact: true }).click();
+  await page.getByTestId('issue-type-picker').getByRole('heading').first().waitFor();
+  await expectAccessible(page, `the issue type choice (${language})`);
+  await page.getByRole('button', { name: tr('IssueWithAudio') }).click();
+  await page.getByTestId('issue-details-input').waitFor();
+  await expectAccessible(page, `the issue report (${language})`);
+}
+
+describe('the tour screen in every language', () => {
+  const app = appUnderTest({ allLanguages: true }, AUTOPLAY);
+
+  for (const language of ['english', 'arabic']) {
+    it(`has no serious accessibility finding on any view of the tour screen in ${language}`, async () => {
+      const { context, page } = await openContext(app.browser());
+      await scanTheTourScreen(page, language);
+      await context.close();
+    });
+  }
+
+  it('lays the sheet out right to left in Arabic', async () => {
+    const { context, page } = await openContext(app.browser());
+    await page.goto(APP_URL);
+    await page.getByTestId('language-picker').first().selectOption('arabic', { timeout: 30000 });
+    await page.getByTestId('continue').click({ timeout: 30000 });
+    await page.getByRole('tab', { name: getTranslation('Tours', 'arabic'), exact: true }).waitFor({ timeout: 30000 });
+    await page.goto(`${APP_URL}tour/101`);
+    await page.getByTestId('tour-screen').waitFor({ timeout: 30000 });
+    const tab = (key: Key) => page.getByRole('tab', { name: getTranslation(key, 'arabic'), exact: true }).boundingBox();
+    const locations = await tab('Locations');
+    const settings = await tab('Settings');
+    assert.ok(locations && settings && locations.x > settings.x, 'the first view is on the right');
+    // Headings start at the right-hand edge, and read right to left.
+    const heading = page.getByRole('heading', { name: getTranslation('LocationTypes', 'arabic'), exact: true });
+    const text = await heading.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const box = range.getBoundingClientRect();
+      return { left: box.left, right: box.right, direction: getComputedStyle(el).direction };
+    });
+    assert.equal(text.direction, 'rtl');
+    assert.ok(locations && text.right > locations.x + locations.width / 2, JSON.stringify(text));
+
     await context.close();
   });
 });

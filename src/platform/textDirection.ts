@@ -1,4 +1,4 @@
-import { I18nManager } from 'react-native';
+import { I18nManager, type TextStyle } from 'react-native';
 import { reloadAppAsync } from 'expo';
 import { log } from '@/app/log';
 
@@ -22,3 +22,15 @@ export function applyTextDirection(_languageTag: string, rightToLeft: boolean): 
     log.error('Error setting the text direction:', error);
   }
 }
+
+/** Phones turn the kit's left-aligned texts round themselves once the layout is right to left. */
+export function startAlignedText(_rightToLeft: boolean): TextStyle {
+  return NO_STYLE;
+}
+
+/** As above: a centred text already reads in the layout's direction. */
+export function directedText(_rightToLeft: boolean): TextStyle {
+  return NO_STYLE;
+}
+
+const NO_STYLE: TextStyle = {};

@@ -1,3 +1,4 @@
+import type { TextStyle } from 'react-native';
 import { log } from '@/app/log';
 
 /**
@@ -44,4 +45,22 @@ export function applyTextDirection(languageTag: string, rightToLeft: boolean): v
   } catch (error) {
     log.error('Error setting the text direction:', error);
   }
+}
+
+const RIGHT_TO_LEFT: TextStyle = { writingDirection: 'rtl', textAlign: 'right' };
+const DIRECTED_RIGHT_TO_LEFT: TextStyle = { writingDirection: 'rtl' };
+const NO_STYLE: TextStyle = {};
+
+/**
+ * The kit draws its texts left to right and aligned left whatever the page's direction
+ * (the browser build has no layout-wide flag for it to read), so a text that starts at
+ * the line's beginning is given the reading side here.
+ */
+export function startAlignedText(rightToLeft: boolean): TextStyle {
+  return rightToLeft ? RIGHT_TO_LEFT : NO_STYLE;
+}
+
+/** A centred text only needs its direction, so its full stop and brackets land at the right end. */
+export function directedText(rightToLeft: boolean): TextStyle {
+  return rightToLeft ? DIRECTED_RIGHT_TO_LEFT : NO_STYLE;
 }

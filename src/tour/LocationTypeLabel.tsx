@@ -2,7 +2,7 @@ import { Icon } from '@/app/Icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Language } from '@/app/language';
-import { operatorColours } from '@/app/theme';
+import { operatorColours, textColours } from '@/app/theme';
 import { getTranslation } from '@/app/translations/getTranslation';
 import { locationTypeColour, locationTypeIcon } from './records';
 
@@ -28,7 +28,7 @@ export function LocationTypeLabel({ type, language }: { type: unknown; language:
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginVertical: 8 },
-  label: { color: operatorColours.primary, fontSize: 16 },
+  label: { color: textColours.primary, fontSize: 16 },
   badge: {
     width: 30,
     height: 30,

@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Picker } from '@react-native-picker/picker';
 import { Button, Text } from 'react-native-paper';
+import { directedText, startAlignedText } from '@/platform/textDirection';
+import { isRightToLeft } from '../direction';
 import { Voice, type Language } from '../language';
 import { useAppSelector } from '../store';
 import { textColours } from '../theme';
@@ -58,7 +60,7 @@ export function Settings({ languageOnly = false, disableOnlineSettings = false }
   }
 
   if (disableOnlineSettings) {
-    return <Text style={styles.offline}>{t('OfflineDataDelete')}</Text>;
+    return <Text style={[styles.offline, directedText(isRightToLeft(language))]}>{t('OfflineDataDelete')}</Text>;
   }
 
   const voiceButton = (voice: Voice, key: 'Male' | 'Female', icon: string) => (
@@ -82,7 +84,7 @@ export function Settings({ languageOnly = false, disableOnlineSettings = false }
     <View style={styles.full}>
       {showsVoiceChoice(operator) ? (
         <View style={styles.row}>
-          <Text variant="titleMedium" style={styles.rowLabel}>
+          <Text variant="titleMedium" style={[styles.rowLabel, startAlignedText(isRightToLeft(language))]}>
             {t('Voice')}
           </Text>
           <View style={styles.voiceButtons}>
@@ -92,7 +94,7 @@ export function Settings({ languageOnly = false, disableOnlineSettings = false }
         </View>
       ) : null}
       <View style={styles.row}>
-        <Text variant="titleMedium" style={styles.rowLabel}>
+        <Text variant="titleMedium" style={[styles.rowLabel, startAlignedText(isRightToLeft(language))]}>
           {t('Language')}
         </Text>
         <LanguagePicker value={language} onChange={(l) => void updateSettings('language', l)} />

@@ -11,3 +11,11 @@ export const appFontFamily: string | undefined = undefined;
 export function applyTextDirection(languageTag: string, rightToLeft: boolean): void {
   textDirectionFake.applied.push({ languageTag, rightToLeft });
 }
+
+export function startAlignedText(_rightToLeft: boolean): Record<string, never> {
+  return {};
+}
+
+export function directedText(_rightToLeft: boolean): Record<string, never> {
+  return {};
+}

@@ -1,9 +1,11 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { isRightToLeft } from '@/app/direction';
 import type { Language } from '@/app/language';
 import { removePhoneticReplacements } from '@/app/text';
 import { operatorColours } from '@/app/theme';
 import { t as translate, type TranslationKey } from '@/app/translations/t';
+import { directedText } from '@/platform/textDirection';
 import { tourText } from '../records';
 import type { TourLocation } from '../types';
 import { SheetPicture } from './LocationPicture';
@@ -27,10 +29,11 @@ export function CurrentLocation({
 }: CurrentLocationProps) {
   const t = (key: TranslationKey) => translate(key, language);
   const { height } = useWindowDimensions();
+  const directed = directedText(isRightToLeft(language));
   if (!currentLocation) {
     return (
       <View style={styles.empty}>
-        <Text style={styles.centred}>{t('NoLocationSelected')}</Text>
+        <Text style={[styles.centred, directed]}>{t('NoLocationSelected')}</Text>
       </View>
     );
   }
@@ -55,7 +58,9 @@ export function CurrentLocation({
       >
         {t(button.key)}
       </Button>
-      <Text style={styles.centred}>{removePhoneticReplacements(tourText(currentLocation.content, language))}</Text>
+      <Text style={[styles.centred, directed]}>
+        {removePhoneticReplacements(tourText(currentLocation.content, language))}
+      </Text>
       <View style={{ height: height * 0.4 }} />
     </View>
   );

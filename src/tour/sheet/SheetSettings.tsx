@@ -1,9 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { isRightToLeft } from '@/app/direction';
 import type { Language } from '@/app/language';
 import { Settings } from '@/app/settings/Settings';
 import { TourSettings } from '@/app/settings/TourSettings';
 import { t as translate } from '@/app/translations/t';
+import { directedText } from '@/platform/textDirection';
 
 export interface SheetSettingsProps {
   lastVisitedLocation: number;
@@ -23,7 +25,11 @@ export function SheetSettings({
   return (
     <View style={styles.block} testID="sheet-settings">
       <TourSettings lastVisitedOrder={lastVisitedLocation} onReset={() => void stopAudioAndResetLocations()} />
-      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+      <Text
+        variant="titleMedium"
+        style={[styles.heading, directedText(isRightToLeft(language))]}
+        accessibilityRole="header"
+      >
         {translate('ApplicationSettings', language)}
       </Text>
       <Settings disableOnlineSettings={downloaded} />

@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 import { Icon } from '@/app/Icon';
+import { isRightToLeft } from '@/app/direction';
 import type { Language } from '@/app/language';
 import { removePhoneticReplacements } from '@/app/text';
-import { operatorColours } from '@/app/theme';
+import { operatorColours, textColours } from '@/app/theme';
 import { t as translate, type TranslationKey } from '@/app/translations/t';
+import { directedText, startAlignedText } from '@/platform/textDirection';
 import { LocationLinks } from '../LocationLinks';
 import { LocationTypeLabel } from '../LocationTypeLabel';
 import { tourText } from '../records';
@@ -43,6 +45,7 @@ export function TourLocationAccordian({
 }: TourLocationAccordianProps) {
   const t = (key: TranslationKey) => translate(key, language);
   const name = typeof location.name === 'string' ? location.name : '';
+  const rightToLeft = isRightToLeft(language);
   const button = entryButton(location, currentLocation, audioPlaying);
   const press = () => {
     if (button.action === 'pause') void pauseAudio();
@@ -53,7 +56,7 @@ export function TourLocationAccordian({
     <List.Accordion
       id={id}
       title={name}
-      titleStyle={styles.title}
+      titleStyle={[styles.title, startAlignedText(rightToLeft)]}
       accessibilityLabel={name}
       right={AccordionChevron}
       testID={`location-entry-${id}`}
@@ -75,7 +78,9 @@ export function TourLocationAccordian({
           {t(button.key)}
         </Button>
         <LocationLinks location={location} language={language} />
-        <Text style={styles.content}>{removePhoneticReplacements(tourText(location.content, language))}</Text>
+        <Text style={[styles.content, directedText(rightToLeft)]}>
+          {removePhoneticReplacements(tourText(location.content, language))}
+        </Text>
       </View>
     </List.Accordion>
   );
@@ -87,7 +92,7 @@ function AccordionChevron({ isExpanded }: { isExpanded: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: operatorColours.primary, fontWeight: 'bold' },
+  title: { color: textColours.primary, fontWeight: 'bold' },
   body: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 },
   button: { marginVertical: 8 },
   iconAfter: { flexDirection: 'row-reverse' },

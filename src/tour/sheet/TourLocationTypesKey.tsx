@@ -1,9 +1,11 @@
 import { Icon } from '@/app/Icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { isRightToLeft } from '@/app/direction';
 import type { Language } from '@/app/language';
-import { operatorColours } from '@/app/theme';
+import { operatorColours, textColours } from '@/app/theme';
 import { t as translate, type TranslationKey } from '@/app/translations/t';
+import { directedText, startAlignedText } from '@/platform/textDirection';
 import { LocationTypeBadge } from '../LocationTypeLabel';
 import { locationTypeIconMap } from '../records';
 import type { TourLocationType } from '../types';
@@ -13,27 +15,29 @@ const TYPES = Object.keys(locationTypeIconMap) as TourLocationType[];
 /** The legend above the locations list: every location type, then the visited badge. */
 export function TourLocationTypesKey({ language }: { language: Language }) {
   const t = (key: TranslationKey) => translate(key, language);
+  const start = startAlignedText(isRightToLeft(language));
+  const directed = directedText(isRightToLeft(language));
   return (
     <View style={styles.block} testID="location-types-key">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={[styles.title, start]} accessibilityRole="header">
         {t('LocationTypes')}
       </Text>
       {TYPES.map((type) => (
         <View key={type} style={styles.row}>
-          <Text style={styles.label}>{t(type)}</Text>
+          <Text style={[styles.label, directed]}>{t(type)}</Text>
           <LocationTypeBadge type={type} />
         </View>
       ))}
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={[styles.title, start]} accessibilityRole="header">
         {t('LocationVisitStatuses')}
       </Text>
       <View style={styles.row}>
-        <Text style={styles.label}>{t('Visited')}</Text>
+        <Text style={[styles.label, directed]}>{t('Visited')}</Text>
         <View style={[styles.badge, { backgroundColor: operatorColours.green.default }]}>
           <Icon name="map-marker-check" size={18} color="white" />
         </View>
       </View>
-      <Text style={styles.note}>{t('ResetTourLocations')}</Text>
+      <Text style={[styles.note, directed]}>{t('ResetTourLocations')}</Text>
     </View>
   );
 }
@@ -46,9 +50,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 10,
   },
-  title: { color: operatorColours.primary, fontWeight: 'bold', marginTop: 8, marginBottom: 4 },
+  title: { color: textColours.primary, fontWeight: 'bold', marginTop: 8, marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 3 },
-  label: { color: operatorColours.primary },
+  label: { color: textColours.primary },
   badge: {
     width: 30,
     height: 30,

@@ -1,10 +1,12 @@
 import { Icon } from '@/app/Icon';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Switch, Text } from 'react-native-paper';
+import { isRightToLeft } from '@/app/direction';
 import type { Language } from '@/app/language';
 import { operatorColours } from '@/app/theme';
 import { getTranslation } from '@/app/translations/getTranslation';
 import { t as translate, type TranslationKey } from '@/app/translations/t';
+import { startAlignedText } from '@/platform/textDirection';
 import { Transport } from '../types';
 import { transportIcon } from './sheetRules';
 
@@ -42,7 +44,11 @@ export function TourTitleToggle({ tourName, transport, tourModeActive, setTourMo
           testID="tour-mode-switch"
         />
       </View>
-      <Text variant="titleMedium" style={styles.name} accessibilityRole="header">
+      <Text
+        variant="titleMedium"
+        style={[styles.name, startAlignedText(isRightToLeft(language))]}
+        accessibilityRole="header"
+      >
         {typeof tourName === 'string' ? tourName : ''}
       </Text>
       <Divider style={styles.divider} />
