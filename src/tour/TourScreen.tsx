@@ -106,7 +106,8 @@ export function TourScreen({ route, navigation }: TourScreenProps) {
     }
   };
   // Opened with the whole record, the address still names the tour, so a reload opens it again.
-  const recordId = isDisplayableTour(tour) && route.params?.tourId !== tour.ID ? tour.ID : undefined;
+  // Compared as an ID: the address gives it back as text, and setting it again on every answer would never settle.
+  const recordId = isDisplayableTour(tour) && tourId !== tour.ID ? tour.ID : undefined;
   useEffect(() => {
     if (recordId !== undefined) stack.setParams({ tourId: recordId });
   }, [recordId, stack]);
