@@ -8,7 +8,9 @@ import { audioFake } from '@/platform/testing/audio';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { TOURS } from '../../demo/fixtures/tours';
 import { StorageKey } from '@/app/storage/schema';
+import type { ToursStackParamList } from '@/app/navigation/types';
 import { TourFlyOverScreen } from './TourFlyOverScreen';
+import type { Tour } from './types';
 
 jest.mock('./loadTourFlyOver', () => ({ loadTourFlyOver: async () => require('./TourFlyOver') }));
 
@@ -77,19 +79,19 @@ describe('the flyover opened by a tour ID', () => {
 
 describe('leaving the flyover', () => {
   it('goes back to the information page it was opened from', async () => {
-    const Stack = createNativeStackNavigator();
+    const Stack = createNativeStackNavigator<ToursStackParamList>();
     const Information = () => null;
     const navigationRef = createNavigationContainerRef();
     renderWithApp(
       <Stack.Navigator initialRouteName="ToursList">
         <Stack.Screen name="ToursList" component={Information} />
         <Stack.Screen name="Tour Information" component={Information} />
-        <Stack.Screen name="Tour Flyover" component={TourFlyOverScreen as never} />
+        <Stack.Screen name="Tour Flyover" component={TourFlyOverScreen} />
       </Stack.Navigator>,
       { navigationRef },
     );
     act(() => navigationRef.navigate('Tour Information', { tourId: 108 }));
-    act(() => navigationRef.navigate('Tour Flyover', { tour: fado as never }));
+    act(() => navigationRef.navigate('Tour Flyover', { tour: fado as unknown as Tour }));
     await waitForCallout();
     // The address names the tour, so a reload opens the same flyover.
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ tourId: 108 });
