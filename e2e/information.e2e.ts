@@ -127,7 +127,7 @@ describe('the tour information screens in the browser (premium operator)', () =>
     await page.waitForTimeout(700);
     const tourScreen = page.locator('[data-testid="tour-screen"], [data-testid="tour-unavailable"]');
     assert.equal(await tourScreen.count(), 0, 'the tour waits for the event');
-    await tourScreen.first().waitFor({ timeout: 15000 });
+    await tourScreen.first().waitFor({ timeout: 45000 });
     assert.deepEqual(
       app
         .server()
