@@ -96,6 +96,28 @@ export async function openToursTab(page: Page, label = 'Tours'): Promise<void> {
   if ((await tab.getAttribute('aria-selected')) !== 'true') await tab.click();
 }
 
+/** From a first start to the Tours tab (the home page comes first), answering the tutorial offer. */
+export async function startAtToursTab(page: Page): Promise<void> {
+  await page.goto(APP_URL);
+  await page.getByTestId('continue').click({ timeout: 30000 });
+  const toursTab = page.getByRole('tab', { name: /Tours/ });
+  await toursTab.waitFor({ timeout: 30000 });
+  await toursTab.click();
+  await answerTutorialOffer(page, 'No');
+}
+
+/** Opens a tour's page from the first of `lists` that shows its card: premium cards by their button, modern ones by a press. */
+export async function openTourCard(page: Page, tourId: number, lists: string[]): Promise<void> {
+  const shown = page.locator(lists.map((id) => `[data-testid="${id}"]`).join(', '));
+  const card = shown.locator(`[data-testid="tour-card-${tourId}"]:visible`).first();
+  await card.waitFor({ timeout: 15000 });
+  const button = card.getByRole('button', { name: 'View details' });
+  if ((await button.count()) > 0) await button.click();
+  else await card.click();
+  // The newest page: a stack may keep the one below it.
+  await page.getByTestId('tour-information').last().waitFor({ timeout: 15000 });
+}
+
 /** Answers the tutorial offer that the tour list makes on a first visit. */
 export async function answerTutorialOffer(page: Page, answer = 'No'): Promise<void> {
   const dialog = page.getByTestId('alert-dialog');

@@ -6,29 +6,11 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
-import { answerTutorialOffer, APP_URL, appUnderTest, openContext, ROOT } from './browser';
+import { APP_URL, appUnderTest, openContext, openTourCard, ROOT, startAtToursTab } from './browser';
 
-/** From a first start to the Tours tab, answering the tutorial offer. */
-async function openTours(page: Page): Promise<void> {
-  await page.goto(APP_URL);
-  await page.getByTestId('continue').click({ timeout: 30000 });
-  // The operator's home page comes first when it has one.
-  const toursTab = page.getByRole('tab', { name: /Tours/ });
-  await toursTab.waitFor({ timeout: 30000 });
-  await toursTab.click();
-  await answerTutorialOffer(page, 'No');
-}
-
-/** Premium cards open by their button, modern cards are buttons themselves. */
-async function openTourFromList(page: Page, tourId: number): Promise<void> {
-  const lists = page.locator('[data-testid="tours-list"], [data-testid="tours-grid"], [data-testid="search-results"]');
-  const card = lists.locator(`[data-testid="tour-card-${tourId}"]:visible`).first();
-  await card.waitFor({ timeout: 15000 });
-  const button = card.getByRole('button', { name: 'View details' });
-  if ((await button.count()) > 0) await button.click();
-  else await card.click();
-  await page.getByTestId('tour-information').waitFor({ timeout: 15000 });
-}
+const openTours = startAtToursTab;
+const openTourFromList = (page: Page, tourId: number) =>
+  openTourCard(page, tourId, ['tours-list', 'tours-grid', 'search-results']);
 
 const information = (page: Page) => page.getByTestId('tour-information').last();
 

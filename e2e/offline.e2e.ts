@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { locationImageKey, OPERATOR_ID } from '../demo/fixtures/build';
 import { TOURS } from '../demo/fixtures/tours';
 import { expectAccessible } from './accessibility';
-import { answerTutorialOffer, APP_URL, appUnderTest, openContext } from './browser';
+import { APP_URL, appUnderTest, openContext, openTourCard, startAtToursTab } from './browser';
 
 // Commentary starts by itself when a stop is reached, as on a phone.
 const AUTOPLAY = ['--autoplay-policy=no-user-gesture-required'];
@@ -18,26 +18,9 @@ const SHARED_PICTURE = locationImageKey(101, 10102);
 const FILES_CACHE = 'tour-files';
 const PACK_PREFIX = 'map-pack:';
 
-/** From a first start to the Tours tab, answering the tutorial offer. */
-async function openTours(page: Page): Promise<void> {
-  await page.goto(APP_URL);
-  await page.getByTestId('continue').click({ timeout: 30000 });
-  const toursTab = page.getByRole('tab', { name: /Tours/ });
-  await toursTab.waitFor({ timeout: 30000 });
-  await toursTab.click();
-  await answerTutorialOffer(page, 'No');
-}
-
-/** Premium cards open by their button, modern cards are buttons themselves. */
-async function openInformation(page: Page, tourId: number): Promise<void> {
-  const lists = page.locator('[data-testid="tours-list"], [data-testid="tours-grid"], [data-testid="offline-tours"]');
-  const card = lists.locator(`[data-testid="tour-card-${tourId}"]:visible`).first();
-  await card.waitFor({ timeout: 15000 });
-  const button = card.getByRole('button', { name: 'View details' });
-  if ((await button.count()) > 0) await button.click();
-  else await card.click();
-  await information(page).waitFor({ timeout: 15000 });
-}
+const openTours = startAtToursTab;
+const openInformation = (page: Page, tourId: number) =>
+  openTourCard(page, tourId, ['tours-list', 'tours-grid', 'offline-tours']);
 
 const information = (page: Page) => page.getByTestId('tour-information').last();
 const downloadButton = (page: Page) => information(page).getByTestId('tour-download-button');
