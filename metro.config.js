@@ -40,6 +40,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return resolve(context, path.resolve(iconSubsetGlyphs), platform);
   }
+  // SQLite's developer-tools client requires this only in development, but the bundler follows
+  // the require anyway: a release build leaves it out.
+  if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
   return resolve(context, moduleName, platform);
 };
 

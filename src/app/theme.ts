@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 import { DefaultTheme as NavigationDefaultTheme, type Theme as NavigationTheme } from '@react-navigation/native';
-import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import { appFontFamily } from '@/platform/textDirection';
 import { getConfig } from './config';
 import { readableColours, type ReadableColours } from './contrast';

@@ -1,11 +1,6 @@
 import type { ComponentType } from 'react';
 import { CMSPageScreen } from '@/cms/CMSPageScreen';
 import { HomeScreen } from '@/cms/HomeScreen';
-import { LocationInformationScreen } from '@/catalogue/LocationInformationScreen';
-import { TourFinderScreen } from '@/catalogue/TourFinderScreen';
-import { TourInformationScreen } from '@/catalogue/TourInformationScreen';
-import { TourInformationScreenModern } from '@/catalogue/TourInformationScreenModern';
-import { TourInformationScreenPremium } from '@/catalogue/TourInformationScreenPremium';
 import { TourListScreen } from '@/catalogue/TourListScreen';
 import { ToursScreen } from '@/catalogue/ToursScreen';
 import { ToursScreenModern } from '@/catalogue/ToursScreenModern';
@@ -14,6 +9,13 @@ import { OfflineToursList } from '@/offline/OfflineToursList';
 import { TourFlyOverScreen } from '@/tour/TourFlyOverScreen';
 import { TourScreen } from '@/tour/TourScreen';
 import { withScreenBoundary } from '../ErrorBoundary';
+import {
+  LocationInformationScreen,
+  TourFinderScreen,
+  TourInformationScreen,
+  TourInformationScreenModern,
+  TourInformationScreenPremium,
+} from './laterScreens';
 import type { StyledScreenName } from './screenChoice';
 
 // Screens of any stack, whatever route parameters they take.

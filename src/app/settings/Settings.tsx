@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Picker } from '@react-native-picker/picker';
+import { Picker } from '@/platform/picker';
 import { Button, Text } from 'react-native-paper';
 import { directedText, startAlignedText } from '@/platform/textDirection';
 import { isRightToLeft } from '../direction';
