@@ -56,6 +56,7 @@ beforeEach(() => {
   require('@/platform/testing/crashReporter').crashReporterFake.reset();
   require('@/platform/testing/video').videoFake.reset();
   require('@/platform/testing/clipboard').clipboardFake.reset();
+  require('@/catalogue/allTours').allToursRequest.forget();
 });
 
 afterEach(() => {

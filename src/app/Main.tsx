@@ -6,6 +6,7 @@ import { Button, Snackbar, Text } from 'react-native-paper';
 import { operatorAPI } from '@/api/endpoints';
 import { failureText } from '@/api/failureText';
 import { handleApiError } from '@/api/handleApiError';
+import { allToursRequest } from '@/catalogue/allTours';
 import { useCMSPagesLoader } from '@/cms/useCMSPagesLoader';
 import { ValidationModal } from '@/offline/ValidationModal';
 import { AlertHost } from '@/platform/alerts';
@@ -66,6 +67,9 @@ export function Main() {
     try {
       const record = await operatorAPI.getOperator();
       dispatch(setOperator(record));
+      // The tour list is what a returning traveller waits for: ask for it now, not once the shell is drawn.
+      const settings = store.getState().app.userSettings;
+      if (settings?.initialLanguageChosen) allToursRequest.prefetch(settings.language);
       // Corrected here, once, so tabs, requests and tour texts never use a language the operator lacks.
       void correctLanguage(record, dispatch, store.getState);
       setOperatorLoad({ state: 'loaded' });

@@ -1,8 +1,7 @@
-import { tourAPI } from '@/api/endpoints';
 import { useAppSelector } from '@/app/store';
 import { useRequest } from '@/app/useRequest';
-import { sanitizeTours } from '@/tour/records';
 import type { Tour } from '@/tour/types';
+import { allToursRequest } from './allTours';
 
 export interface AllToursResult {
   tours: Tour[];
@@ -16,14 +15,13 @@ const NONE: Tour[] = [];
 
 /**
  * The operator's tours, fetched when the screen opens, again when the language
- * changes and on `refetch`. No cache: each user fetches for itself.
+ * changes and on `refetch`. Nothing is cached beyond the request under way and
+ * the list fetched at start (see `allToursRequest`).
  */
 export function useAllTours(): AllToursResult {
   const language = useAppSelector((s) => s.app.userSettings.language);
-  const { data, loading, errorText, retry } = useRequest(
-    async () => sanitizeTours(await tourAPI.getAllToursForOperator()),
-    [language],
-    { report: 'inline' },
-  );
+  const { data, loading, errorText, retry } = useRequest(() => allToursRequest.get(language), [language], {
+    report: 'inline',
+  });
   return { tours: data ?? NONE, loading, error: errorText, refetch: retry };
 }

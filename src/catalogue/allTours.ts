@@ -1,0 +1,16 @@
+import { tourAPI } from '@/api/endpoints';
+import { sanitizeTours } from '@/tour/records';
+import type { Tour } from '@/tour/types';
+import { createSharedRequest } from './sharedRequest';
+
+/** How long a list fetched at start waits for the first screens that show it. */
+export const PREFETCH_KEEP_MS = 10_000;
+
+/**
+ * The operator's tour list, by language. Screens opening together (a home page
+ * with several carousels) share one request and one parse of a list that can be long.
+ */
+export const allToursRequest = createSharedRequest<Tour[]>(
+  async () => sanitizeTours(await tourAPI.getAllToursForOperator()),
+  { keepMs: PREFETCH_KEEP_MS },
+);

@@ -1,0 +1,83 @@
+import { createSharedRequest } from './sharedRequest';
+
+/** A request whose answers the test hands out by hand, with a clock it moves. */
+function fixture() {
+  const sent: string[] = [];
+  const pending: { resolve: (v: string) => void; reject: (e: Error) => void }[] = [];
+  let clock = 0;
+  const request = createSharedRequest<string>(
+    (key) => {
+      sent.push(key);
+      return new Promise((resolve, reject) => pending.push({ resolve, reject }));
+    },
+    { keepMs: 1000, now: () => clock },
+  );
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { request, sent, pending, flush, advance: (ms: number) => (clock += ms) };
+}
+
+describe('shared request', () => {
+  it('sends one request for callers asking while it is under way, per key', async () => {
+    const { request, sent, pending } = fixture();
+    const a = request.get('en');
+    const b = request.get('en');
+    const c = request.get('de');
+    expect(sent).toEqual(['en', 'de']);
+    pending[0].resolve('EN');
+    pending[1].resolve('DE');
+    await expect(Promise.all([a, b, c])).resolves.toEqual(['EN', 'EN', 'DE']);
+  });
+
+  it('keeps nothing once an ordinary request has answered', async () => {
+    const { request, sent, pending, flush } = fixture();
+    pending.length = 0;
+    void request.get('en');
+    pending[0].resolve('first');
+    await flush();
+    void request.get('en');
+    expect(sent).toEqual(['en', 'en']);
+  });
+
+  it.each([
+    ['within the keeping time', 999, 1],
+    ['after the keeping time', 1000, 2],
+  ])('keeps a prefetched answer %s', async (_name, wait, requests) => {
+    const { request, sent, pending, flush, advance } = fixture();
+    request.prefetch('en');
+    pending[0].resolve('early');
+    await flush();
+    advance(wait);
+    const answer = request.get('en');
+    expect(sent).toHaveLength(requests);
+    if (requests === 1) await expect(answer).resolves.toBe('early');
+  });
+
+  it('leaves a failed prefetch unreported and fetches afresh for the screen', async () => {
+    const { request, sent, pending, flush } = fixture();
+    request.prefetch('en');
+    pending[0].reject(new Error('down'));
+    await flush();
+    const answer = request.get('en');
+    expect(sent).toEqual(['en', 'en']);
+    pending[1].resolve('later');
+    await expect(answer).resolves.toBe('later');
+  });
+
+  it('gives a screen that joins a prefetch under way its failure', async () => {
+    const { request, pending } = fixture();
+    request.prefetch('en');
+    const answer = request.get('en');
+    pending[0].reject(new Error('down'));
+    await expect(answer).rejects.toThrow('down');
+  });
+
+  it('forgets what it holds', async () => {
+    const { request, sent, pending, flush } = fixture();
+    request.prefetch('en');
+    pending[0].resolve('early');
+    await flush();
+    request.forget();
+    void request.get('en');
+    expect(sent).toEqual(['en', 'en']);
+  });
+});
