@@ -7,7 +7,7 @@ import { operatorAPI } from '@/api/endpoints';
 import { failureText } from '@/api/failureText';
 import { handleApiError } from '@/api/handleApiError';
 import { allToursRequest } from '@/catalogue/allTours';
-import { useCMSPagesLoader } from '@/cms/useCMSPagesLoader';
+import { ShareCMSPages, useCMSPagesLoader } from '@/cms/useCMSPagesLoader';
 import { ValidationModal } from '@/offline/ValidationModal';
 import { AlertHost } from '@/platform/alerts';
 import { applyTextDirection } from '@/platform/textDirection';
@@ -52,7 +52,7 @@ export function Main() {
   const userSettings = useAppSelector((s) => s.app.userSettings);
   const snackbar = useAppSelector((s) => s.app.snackbar);
   const tutorialOpen = useAppSelector((s) => s.app.tutorialOpen);
-  const { ready, homePage } = useCMSPagesLoader();
+  const { ready, homePage, loader: pagesLoader } = useCMSPagesLoader();
   useVersion();
   useTextDirection(userSettings.language);
 
@@ -133,7 +133,9 @@ export function Main() {
     content = (
       <>
         {view === 'tabs' ? (
-          <MainNavigation shouldShowHome={shouldShowHome} initialRouteName={shouldShowHome ? 'Home' : 'Tours'} />
+          <ShareCMSPages loader={pagesLoader}>
+            <MainNavigation shouldShowHome={shouldShowHome} initialRouteName={shouldShowHome ? 'Home' : 'Tours'} />
+          </ShareCMSPages>
         ) : (
           <LanguageSelection />
         )}

@@ -3,12 +3,17 @@ import { failureText } from '@/api/failureText';
 import { handleApiError, logApiError } from '@/api/handleApiError';
 import { useAppDispatch, useAppSelector } from './store';
 
-export interface RequestOptions {
+export interface RequestOptions<T = unknown> {
   /**
    * "snackbar" (the default) hands a failure to `handleApiError`; "inline" only
    * logs it, for screens that show `errorText` with a Retry of their own.
    */
   report?: 'snackbar' | 'inline';
+  /**
+   * An answer already at hand for the first request (a list fetched at start): drawn in
+   * the first render, with no request sent for it, instead of after the effect's request.
+   */
+  atHand?: () => T | undefined;
 }
 
 export interface RequestState<T> {
@@ -36,7 +41,7 @@ function sameDeps(a: DependencyList, b: DependencyList): boolean {
 export function useRequest<T>(
   request: () => Promise<T>,
   deps: DependencyList,
-  { report = 'snackbar' }: RequestOptions = {},
+  { report = 'snackbar', atHand }: RequestOptions<T> = {},
 ): RequestState<T> {
   const dispatch = useAppDispatch();
   const language = useAppSelector((s) => s.app.userSettings.language);
@@ -50,8 +55,11 @@ export function useRequest<T>(
     setRequestNo((n) => n + 1);
   }
 
-  const [data, setData] = useState<T | undefined>(undefined);
-  const [settled, setSettled] = useState<{ requestNo: number; error?: unknown } | undefined>(undefined);
+  const [first] = useState(() => atHand?.());
+  const [data, setData] = useState<T | undefined>(first);
+  const [settled, setSettled] = useState<{ requestNo: number; error?: unknown } | undefined>(
+    first === undefined ? undefined : { requestNo: 0 },
+  );
 
   const latest = useRef({ request, report, dispatch, language });
   useEffect(() => {
@@ -59,6 +67,7 @@ export function useRequest<T>(
   });
 
   useEffect(() => {
+    if (requestNo === 0 && first !== undefined) return;
     let current = true;
     const { request: send } = latest.current;
     send().then(
@@ -78,7 +87,7 @@ export function useRequest<T>(
     return () => {
       current = false;
     };
-  }, [requestNo]);
+  }, [requestNo, first]);
 
   const loading = settled?.requestNo !== requestNo;
   const error = loading ? undefined : settled?.error;

@@ -71,6 +71,23 @@ describe('shared request', () => {
     await expect(answer).rejects.toThrow('down');
   });
 
+  it('shows a kept prefetched answer at hand, and nothing under way, failed or past its keeping time', async () => {
+    const { request, pending, flush, advance } = fixture();
+    request.prefetch('en');
+    expect(request.peek('en')).toBeUndefined();
+    pending[0].resolve('early');
+    await flush();
+    expect(request.peek('en')).toBe('early');
+    expect(request.peek('de')).toBeUndefined();
+    advance(1000);
+    expect(request.peek('en')).toBeUndefined();
+
+    request.prefetch('de');
+    pending[1].reject(new Error('down'));
+    await flush();
+    expect(request.peek('de')).toBeUndefined();
+  });
+
   it('forgets what it holds', async () => {
     const { request, sent, pending, flush } = fixture();
     request.prefetch('en');

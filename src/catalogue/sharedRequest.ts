@@ -7,13 +7,15 @@
 export interface SharedRequest<T> {
   /** The answer for `key`: the one under way or just prefetched, else a new request. */
   get(key: string): Promise<T>;
+  /** The answer a prefetch for `key` has already brought and still keeps, else undefined. */
+  peek(key: string): T | undefined;
   /** Starts the request for `key` now, unless one is under way; a failure is left to the next `get`. */
   prefetch(key: string): void;
   /** Drops everything held (tests, and a change of operator). */
   forget(): void;
 }
 
-type Entry<T> = { promise: Promise<T>; settledAt?: number; failed?: boolean };
+type Entry<T> = { promise: Promise<T>; settledAt?: number; failed?: boolean; value?: T };
 
 export function createSharedRequest<T>(
   send: (key: string) => Promise<T>,
@@ -33,17 +35,18 @@ export function createSharedRequest<T>(
   const start = (key: string, keep: boolean): Entry<T> => {
     const entry: Entry<T> = { promise: send(key) };
     entries.set(key, entry);
-    const settle = (failed: boolean) => {
+    const settle = (failed: boolean, value?: T) => {
       if (entries.get(key) !== entry) return;
       // A request that only served its own callers is not kept.
       if (!keep || failed) entries.delete(key);
       else {
         entry.settledAt = now();
         entry.failed = failed;
+        entry.value = value;
       }
     };
     entry.promise.then(
-      () => settle(false),
+      (value) => settle(false, value),
       () => settle(true),
     );
     return entry;
@@ -52,6 +55,10 @@ export function createSharedRequest<T>(
   return {
     get(key) {
       return (usable(key) ?? start(key, false)).promise;
+    },
+    peek(key) {
+      const entry = usable(key);
+      return entry?.settledAt === undefined ? undefined : entry.value;
     },
     prefetch(key) {
       if (usable(key)) return;

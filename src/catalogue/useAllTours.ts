@@ -22,6 +22,7 @@ export function useAllTours(): AllToursResult {
   const language = useAppSelector((s) => s.app.userSettings.language);
   const { data, loading, errorText, retry } = useRequest(() => allToursRequest.get(language), [language], {
     report: 'inline',
+    atHand: () => allToursRequest.peek(language),
   });
   return { tours: data ?? NONE, loading, error: errorText, refetch: retry };
 }

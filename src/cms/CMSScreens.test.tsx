@@ -4,6 +4,7 @@ import { App } from '@/app/App';
 import { createAppStore } from '@/app/store';
 import { renderScreen } from '@/app/testing/render';
 import { pointAppAt, restoreDemoSettings } from '@/app/testing/demoBackend';
+import { allToursRequest } from '@/catalogue/allTours';
 import { resetDatabase } from '@/catalogue/testing/tours';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { startDemoServer, type DemoServer } from '../../demo/server';
@@ -50,6 +51,24 @@ describe('the Home tab', () => {
     expect(screen.getByText('Welcome to Skelvane')).toBeTruthy();
     // The gate stored the pages; the home screen read them from the cache.
     expect(pageRequests()).toHaveLength(1);
+  });
+
+  it("draws the gate's pages without reading them again, and its carousel takes the tour list fetched at start", async () => {
+    const { DatabaseService } =
+      jest.requireActual<typeof import('@/database/DatabaseService')>('@/database/DatabaseService');
+    // A first run stores the pages; the run under test reads them from the cache.
+    const first = render(<App appStore={createAppStore()} />);
+    await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+    first.unmount();
+    allToursRequest.forget();
+    server.reset();
+    const reads = jest.spyOn(DatabaseService.prototype, 'getCMSPages');
+
+    render(<App appStore={createAppStore()} />);
+    await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+    expect(await screen.findAllByTestId(/^tour-card-/, {}, { timeout: 10000 })).not.toHaveLength(0);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(server.received.requests.filter((r) => r.path === '/operators/17/tours/all')).toHaveLength(1);
   });
 
   it.each([

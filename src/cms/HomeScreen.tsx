@@ -10,7 +10,7 @@ const NO_HOME_PAGE = 'No home page available';
 
 /** The operator's home page, with pull-to-refresh and the floating assistance buttons. */
 export function HomeScreen() {
-  const { homePage, loading, ready, refreshCMSPages } = useCMSPagesLoader();
+  const { homePage, loading, ready, refreshCMSPages } = useCMSPagesLoader({ shared: true });
 
   // Before the first load has begun the screen counts as loading too.
   if (!homePage && (loading || !ready)) return <Loading />;

@@ -1,4 +1,12 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { cmsAPI } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
 import { useStore } from 'react-redux';
@@ -10,30 +18,47 @@ import type { CMSPage } from './types';
 export interface CMSPagesLoaderHandle extends CMSPagesLoaderState {
   getCMSPages(force?: boolean): Promise<CMSPage[]>;
   refreshCMSPages(): Promise<CMSPage[]>;
+  /** The loader itself, for `ShareCMSPages`. */
+  loader: CMSPagesLoader;
+}
+
+const Shared = createContext<CMSPagesLoader | undefined>(undefined);
+
+/** Hands a loader to the screens below that ask for the shared one (the home screen takes the gate's). */
+export function ShareCMSPages({ loader, children }: { loader: CMSPagesLoader; children: ReactNode }) {
+  return createElement(Shared.Provider, { value: loader }, children);
 }
 
 /**
  * A content-page loader of the calling screen's own, living as long as it. It
  * loads when the screen opens and whenever the operator record is set or replaced.
+ * With `shared`, a screen under `ShareCMSPages` uses that loader instead: the pages
+ * the start-up gate has just read are drawn at once, not read again, and its
+ * refresh refreshes them for both.
  */
-export function useCMSPagesLoader(): CMSPagesLoaderHandle {
+export function useCMSPagesLoader({ shared = false }: { shared?: boolean } = {}): CMSPagesLoaderHandle {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const operator = useAppSelector((s) => s.app.operator);
-  const [loader] = useState(
-    () =>
-      new CMSPagesLoader({
-        operatorId: () => store.getState().app.operator?.ID,
-        database: getDatabaseService(),
-        fetchPages: (operatorId) => cmsAPI.getCMSPagesByOperator(operatorId),
-        reportError: (error) => handleApiError(error, dispatch),
-      }),
+  const given = useContext(Shared);
+  const [own] = useState(() =>
+    shared && given
+      ? undefined
+      : new CMSPagesLoader({
+          operatorId: () => store.getState().app.operator?.ID,
+          database: getDatabaseService(),
+          fetchPages: (operatorId) => cmsAPI.getCMSPagesByOperator(operatorId),
+          reportError: (error) => handleApiError(error, dispatch),
+        }),
   );
+  // Chosen once: a screen keeps the loader it started with.
+  const loader = (own ?? given) as CMSPagesLoader;
   const state = useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
 
   useEffect(() => {
-    if (operator) void loader.getCMSPages();
-  }, [loader, operator]);
+    // A shared loader is loaded by its owner.
+    if (operator && own) void own.getCMSPages();
+  }, [own, operator]);
 
-  return { ...state, getCMSPages: loader.getCMSPages, refreshCMSPages: loader.refreshCMSPages };
+  return { ...state, getCMSPages: loader.getCMSPages, refreshCMSPages: loader.refreshCMSPages, loader };
 }

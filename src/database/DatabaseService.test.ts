@@ -265,6 +265,36 @@ describe('content-page cache', () => {
     expect(await service.getCMSPages(99)).toEqual([]);
   });
 
+  it('reads every page and component in two statements, and a page with an unreadable component loses only its own', async () => {
+    const { service, raw } = await openService();
+    const component = (id: number, pageId: number, displayOrder: number) => ({
+      id,
+      pageId,
+      type: 'menu',
+      displayOrder,
+      config: { n: id },
+      createdAt: 'c',
+      updatedAt: 'u',
+    });
+    const pages = [1, 2, 3].map((id) =>
+      page(id, 'standard', `2024-01-0${id}`, {
+        components: [component(id * 10 + 1, id, 2), component(id * 10, id, 1)],
+      }),
+    );
+    await service.setCMSPages(5, pages);
+    raw.prepare("UPDATE cms_components SET config = '{not json' WHERE id = 21").run();
+
+    const statements = sqliteFake.statementCount();
+    const read = await service.getCMSPages(5);
+    expect(sqliteFake.statementCount() - statements).toBe(2);
+    expect(read.map((p) => [p.id, p.components?.map((c) => c.id)])).toEqual([
+      [1, [10, 11]],
+      [2, undefined],
+      [3, [30, 31]],
+    ]);
+    expect(errorSpy).toHaveBeenCalledWith(expect.stringContaining('Error getting CMS components:'), expect.anything());
+  });
+
   it("replaces only the operator's own pages and components", async () => {
     const { service, raw } = await openService();
     const withComponent = (id: number) =>

@@ -35,6 +35,19 @@ interface CMSComponentRow {
 
 const MS_PER_HOUR = 3_600_000;
 
+function readComponent(row: CMSComponentRow): CMSComponent {
+  const config = row.config ? (JSON.parse(row.config) as CMSComponentConfig | null) : null;
+  return {
+    id: row.id,
+    pageId: row.page_id,
+    type: row.type,
+    displayOrder: row.display_order,
+    config: config ?? undefined,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+  };
+}
+
 /**
  * Where the database stands: being opened, open, held by another copy of the
  * app (a second browser tab; it opens once that copy goes), or failed to open.
@@ -278,9 +291,10 @@ export class DatabaseService {
          FROM cms_pages WHERE operator_id = ? ORDER BY type ASC, created_at ASC`,
         [operatorId],
       );
+      const byPage = await this.componentsOfPages(db, operatorId);
       const pages: CMSPage[] = [];
       for (const row of rows) {
-        const components = await this.getCMSComponentsForPage(row.id);
+        const components = byPage.get(row.id) ?? [];
         pages.push({
           id: row.id,
           operatorId: row.operator_id,
@@ -307,22 +321,46 @@ export class DatabaseService {
          FROM cms_components WHERE page_id = ? ORDER BY display_order ASC`,
         [pageId],
       );
-      return rows.map((row) => {
-        const config = row.config ? (JSON.parse(row.config) as CMSComponentConfig | null) : null;
-        return {
-          id: row.id,
-          pageId: row.page_id,
-          type: row.type,
-          displayOrder: row.display_order,
-          config: config ?? undefined,
-          createdAt: row.created_at,
-          updatedAt: row.updated_at,
-        };
-      });
+      return rows.map(readComponent);
     } catch (error) {
       this.logFailure('Error getting CMS components:', error);
       return [];
     }
+  }
+
+  /**
+   * The components of all the operator's pages in one query (each statement is a round
+   * trip to the web database's worker), by page. A page whose rows cannot be read gets
+   * none, as when it is read alone.
+   */
+  private async componentsOfPages(db: SqliteDatabase, operatorId: number): Promise<Map<number, CMSComponent[]>> {
+    const byPage = new Map<number, CMSComponent[]>();
+    let rows: CMSComponentRow[];
+    try {
+      rows = await db.getAllAsync<CMSComponentRow>(
+        `SELECT c.id, c.page_id, c.type, c.display_order, c.config, c.created_at, c.updated_at
+         FROM cms_components c JOIN cms_pages p ON p.id = c.page_id
+         WHERE p.operator_id = ? ORDER BY c.page_id ASC, c.display_order ASC`,
+        [operatorId],
+      );
+    } catch (error) {
+      this.logFailure('Error getting CMS components:', error);
+      return byPage;
+    }
+    const unreadable = new Set<number>();
+    for (const row of rows) {
+      if (unreadable.has(row.page_id)) continue;
+      try {
+        const list = byPage.get(row.page_id) ?? [];
+        list.push(readComponent(row));
+        byPage.set(row.page_id, list);
+      } catch (error) {
+        this.logFailure('Error getting CMS components:', error);
+        unreadable.add(row.page_id);
+        byPage.delete(row.page_id);
+      }
+    }
+    return byPage;
   }
 
   /**

@@ -17,6 +17,7 @@ let failures: FailureRule[] = [];
 /** While set, opens wait for it as for a database another tab holds. */
 let heldElsewhere: Promise<void> | null = null;
 const openedNames: string[] = [];
+let statements = 0;
 
 /** Lets other work run between statements, as the device driver does. */
 const yieldTurn = async (): Promise<void> => {
@@ -34,6 +35,7 @@ function checkFailure(sql: string): void {
 
 function wrap(db: Database.Database): SqliteDatabase {
   const before = async (sql: string): Promise<void> => {
+    statements += 1;
     await yieldTurn();
     checkFailure(sql);
   };
@@ -77,6 +79,10 @@ export async function openDatabase(name: string, options: OpenOptions = {}): Pro
 export const sqliteFake = {
   /** Names passed to `openDatabase`, in order. */
   openedNames,
+  /** How many statements have been sent so far: each is a round trip to the web database's worker. */
+  statementCount(): number {
+    return statements;
+  },
   /** Makes later opens use this file, so a test can prepare a database and reopen it. */
   useFile(path: string | null): void {
     filePath = path;
