@@ -5,7 +5,7 @@ import type { FaultRegistry } from './faults';
 import { DEMO_ORIGIN } from './fixtures/build';
 import { JSON_TYPE } from './http';
 import type { Received } from './received';
-import { etagOf, sendRepresentation, type SendRate } from './send';
+import { etagOf, sendRepresentation, type Encoding, type SendRate } from './send';
 
 export interface StatusAnswer {
   version: string;
@@ -62,10 +62,27 @@ export function withOrigin(text: string, origin: string): string {
 export function sendData(ctx: DemoContext, res: ServerResponse, value: unknown, code = 200): void {
   if (res.headersSent || res.destroyed) return;
   const body = Buffer.from(withOrigin(JSON.stringify(value) ?? 'null', ctx.origin), 'utf8');
+  const etag = etagOf(body);
   sendRepresentation(
     res.req,
     res,
-    { body, contentType: JSON_TYPE, etag: etagOf(body), cacheControl: 'no-cache' },
+    { body, contentType: JSON_TYPE, etag, cacheControl: 'no-cache', encoded: encodedFormsOf(etag) },
     code,
   );
+}
+
+/**
+ * Compressed forms of recent answers, by their tag: a large list asked for again is not
+ * compressed again, as a production host's cache in front of the backend would serve it.
+ */
+const recentEncoded = new Map<string, Map<Encoding, Buffer>>();
+const RECENT_ANSWERS = 16;
+
+function encodedFormsOf(etag: string): Map<Encoding, Buffer> {
+  let forms = recentEncoded.get(etag);
+  if (forms) recentEncoded.delete(etag);
+  else forms = new Map();
+  recentEncoded.set(etag, forms);
+  while (recentEncoded.size > RECENT_ANSWERS) recentEncoded.delete(recentEncoded.keys().next().value as string);
+  return forms;
 }
