@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { getTranslation } from '../src/app/translations/getTranslation';
 import { expectAccessible } from './accessibility';
+import type { DemoServer } from '../demo/server';
 import { answerTutorialOffer, APP_URL, appUnderTest, openContext } from './browser';
 
 const ALL_TOURS = '/operators/17/tours/all';
@@ -21,14 +22,24 @@ async function openTours(page: Page, firstStart = true, language = 'english'): P
 }
 
 // A fault planted in the page: on a tour's page the reviews' average cannot be drawn. No record from the backend can
-// do this, since every record is read defensively.
+// do this, since every record is read defensively. The reviews answer carries an average no other figure of the page
+// has, and drawing that number with two decimals throws (a function's name is no mark: minified code on demand
+// shows none in a stack).
+const BROKEN_AVERAGE = 4.321;
 const BREAK_TOUR_SCREEN = `(() => {
   const toFixed = Number.prototype.toFixed;
   Number.prototype.toFixed = function (digits) {
-    if (String(new Error().stack).includes('formatAverage')) throw new Error('cannot draw this tour');
+    if (digits === 2 && Number(this) === ${BROKEN_AVERAGE}) throw new Error('cannot draw this tour');
     return toFixed.call(this, digits);
   };
 })();`;
+
+/** Every tour's reviews answer with the average that cannot be drawn. */
+function breakTourScreens(server: DemoServer): void {
+  for (const tour of server.catalogue.tours) {
+    server.overrides.set(`/reviews/${tour.ID}`, { reviews: [], totalReviews: 3, avgRating: BROKEN_AVERAGE });
+  }
+}
 
 /** Console error lines of the page, to show that nothing fails over and over. */
 function errorLines(page: Page): string[] {
@@ -67,6 +78,7 @@ describe('hostile input and a second tab in the browser', () => {
   it('shows the translated message, not a blank page, when a tour screen fails while drawing', async () => {
     const { context, page } = await openContext(app.browser());
     await context.addInitScript({ content: BREAK_TOUR_SCREEN });
+    breakTourScreens(app.server());
     await openTours(page);
     await page.getByTestId('tours-list').getByRole('button', { name: 'View details' }).first().click();
     await page.getByText('Something went wrong while showing this screen.').waitFor({ timeout: 15000 });
@@ -75,6 +87,7 @@ describe('hostile input and a second tab in the browser', () => {
     // The stack's header stays, so the traveller can go back to the list.
     await page.getByRole('link', { name: /back/ }).click();
     await page.getByTestId('tours-list').waitFor();
+    app.server().overrides.clear();
     await context.close();
   });
 
@@ -107,6 +120,7 @@ describe('a failing screen in Arabic in the browser', () => {
   it('shows the translated message right to left, with no serious accessibility finding', async () => {
     const { context, page } = await openContext(app.browser());
     await context.addInitScript({ content: BREAK_TOUR_SCREEN });
+    breakTourScreens(app.server());
     await openTours(page, true, 'arabic');
     await page
       .getByTestId('tours-list')
@@ -118,6 +132,7 @@ describe('a failing screen in Arabic in the browser', () => {
       .waitFor({ timeout: 15000 });
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await expectAccessible(page, 'the failed screen (arabic)');
+    app.server().overrides.clear();
     await context.close();
   });
 });
