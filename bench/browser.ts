@@ -5,7 +5,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../demo/server';
-import { answerTutorialOffer, launchBrowser } from '../e2e/browser';
+import { answerTutorialOffer, launchBrowser, openTourCard } from '../e2e/browser';
 
 const root = path.resolve(__dirname, '..');
 const appDist = path.join(root, 'dist');
@@ -265,6 +265,23 @@ export async function benchBrowser(): Promise<void> {
         `1000 tours ${ms(list[1000].ready)} (${list[1000].drawn} cards drawn), ratio ${(list[1000].ready / list[10].ready).toFixed(2)} ` +
         '(target 1.5 or less, far fewer cards than tours)',
     );
+
+    // (f) A tour's page to its tour screen, in an empty profile: the heavy views are fetched on the way.
+    const starts: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const s = await session(browser, CARD);
+      await s.page.goto(appUrl);
+      await s.page.getByTestId('continue').click({ timeout: 60_000 });
+      await s.page.getByRole('tab', { name: /Tours/ }).click({ timeout: 60_000 });
+      await answerTutorialOffer(s.page, 'No');
+      await openTourCard(s.page, 102, ['tours-list']);
+      const began = Date.now();
+      await s.page.getByTestId('tour-information').last().getByRole('button', { name: 'Start Tour' }).click();
+      await s.page.getByTestId('tour-screen').waitFor({ timeout: 120_000 });
+      starts.push(Date.now() - began);
+      await s.context.close();
+    }
+    console.log(`tour page to tour screen (first time, heavy views fetched): ${ms(median(starts))}`);
   } finally {
     await browser.close();
     for (const server of servers) await server.close();

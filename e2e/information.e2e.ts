@@ -109,8 +109,7 @@ describe('the tour information screens in the browser (premium operator)', () =>
     await page.waitForTimeout(700);
     const tourScreen = page.locator('[data-testid="tour-screen"], [data-testid="tour-unavailable"]');
     assert.equal(await tourScreen.count(), 0, 'the tour waits for the event');
-    // Generous: on a busy run the tour screen's chunks and map have taken tens of seconds; the order is what is checked.
-    await tourScreen.first().waitFor({ timeout: 90000 });
+    await tourScreen.first().waitFor({ timeout: 45000 });
     assert.deepEqual(
       app
         .server()

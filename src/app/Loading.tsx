@@ -1,8 +1,12 @@
-import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { getConfig } from './config';
 import { operatorColours, operatorTheme } from './theme';
 import { useT } from './translations/t';
+
+// The platform's spinner, not the UI kit's: in the browser the kit's spinner is driven frame by frame
+// through React, and while it shows as a lazy screen's fallback those updates keep interrupting that
+// screen's own render, which then starts over, for seconds or minutes. The platform's turns by CSS.
 
 /** Fills its space with a large spinner in the operator's primary colour. */
 export function Loading() {
