@@ -1,5 +1,6 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
+import { readOnlyAnswer } from './context';
 import { OPERATOR_ID } from './fixtures/build';
 import { buildReviews } from './fixtures/reviews';
 import { TOURS } from './fixtures/tours';
@@ -91,7 +92,7 @@ export class Catalogue {
 
   /** Switches to the fixtures or a generated catalogue, and to six or fourteen languages. */
   configure(options: CatalogueOptions): void {
-    this.toursInUse = options.tourCount === undefined ? TOURS : generateTours(options.tourCount);
+    this.toursInUse = readOnlyAnswer(options.tourCount === undefined ? TOURS : generateTours(options.tourCount));
     // In place: tests hold the operator record and change it while the server runs.
     this.operator.languages = options.allLanguages ? [...ALL_LANGUAGES] : [...this.ownLanguages];
     this.currentOptions = { ...options };

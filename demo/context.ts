@@ -61,14 +61,39 @@ export function withOrigin(text: string, origin: string): string {
  */
 export function sendData(ctx: DemoContext, res: ServerResponse, value: unknown, code = 200): void {
   if (res.headersSent || res.destroyed) return;
-  const body = Buffer.from(withOrigin(JSON.stringify(value) ?? 'null', ctx.origin), 'utf8');
-  const etag = etagOf(body);
+  const { body, etag } = serialised(value, ctx.origin);
   sendRepresentation(
     res.req,
     res,
     { body, contentType: JSON_TYPE, etag, cacheControl: 'no-cache', encoded: encodedFormsOf(etag) },
     code,
   );
+}
+
+/**
+ * The JSON of the catalogue's read-only lists, by the list and the server's address: a
+ * generated catalogue of thousands of tours is tens of megabytes to write out and hash,
+ * and the list only changes by being replaced.
+ */
+const readOnlyAnswers = new WeakMap<object, { origin: string; body: Buffer; etag: string }>();
+const readOnlyLists = new WeakSet<object>();
+
+/** Marks a value that is never changed in place, so its answer may be written out once. */
+export function readOnlyAnswer<T extends object>(value: T): T {
+  readOnlyLists.add(value);
+  return value;
+}
+
+function serialised(value: unknown, origin: string): { body: Buffer; etag: string } {
+  const keep = typeof value === 'object' && value !== null && readOnlyLists.has(value);
+  if (keep) {
+    const held = readOnlyAnswers.get(value);
+    if (held?.origin === origin) return held;
+  }
+  const body = Buffer.from(withOrigin(JSON.stringify(value) ?? 'null', origin), 'utf8');
+  const answer = { origin, body, etag: etagOf(body) };
+  if (keep) readOnlyAnswers.set(value, answer);
+  return answer;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { DemoServer } from '../../demo/server';
 import { StorageKey } from '@/app/storage/schema';
-import { pointAppAt, startDemoBackendForTests } from '@/app/testing/demoBackend';
+import { pointAppAt, startDemoBackendForTests, tourPaths } from '@/app/testing/demoBackend';
+import { makeLongTours, makeTours } from '@/catalogue/testing/tours';
 import { resetConfigForTests } from '@/app/config';
 import { createAppStore } from '@/app/store';
 import { keyValueFake } from '@/platform/testing/keyValue';
@@ -252,5 +253,48 @@ describe('tour endpoints', () => {
     await call(tourAPI).catch(() => undefined);
     const last = server.received.requests[server.received.requests.length - 1];
     expect(last.path).toBe(`/operators/${operator.ID}${suffix}`);
+  });
+});
+
+describe('a long list answer', () => {
+  const path = tourPaths.all;
+
+  it('shows its first records while the rest arrives, and answers with the whole list', async () => {
+    const tours = makeLongTours(60);
+    server.overrides.set(path, tours);
+    const parts: unknown[][] = [];
+    const answer = await backendClient(path, { onListPrefix: (records) => parts.push(records) });
+    expect(answer).toEqual(tours);
+    // Once at the first mark, once more where looking stops.
+    expect(parts.length).toBeGreaterThanOrEqual(1);
+    expect(parts.length).toBeLessThanOrEqual(2);
+    for (const part of parts) {
+      expect(part.length).toBeGreaterThan(0);
+      expect(part.length).toBeLessThan(tours.length);
+      expect(part).toEqual(tours.slice(0, part.length));
+    }
+  });
+
+  it.each([
+    ['a short list', () => makeTours(5), undefined],
+    ['a long answer that is not a list', () => ({ tours: makeLongTours(20) }), undefined],
+    ['a long error answer', () => makeLongTours(20), 500],
+  ])('gives nothing early for %s', async (_, body, status) => {
+    if (status) server.faults.add({ path, status, body: JSON.stringify(body()) });
+    else server.overrides.set(path, body());
+    const parts: unknown[][] = [];
+    await backendClient(path, { onListPrefix: (records) => parts.push(records) }).catch(() => undefined);
+    expect(parts).toEqual([]);
+  });
+
+  it('a screen that throws on the early records does not fail the request', async () => {
+    const tours = makeLongTours(30);
+    server.overrides.set(path, tours);
+    const answer = await backendClient(path, {
+      onListPrefix: () => {
+        throw new Error('cannot draw');
+      },
+    });
+    expect(answer).toEqual(tours);
   });
 });

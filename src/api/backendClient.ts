@@ -2,11 +2,18 @@ import { getConfig } from '@/app/config';
 import { log } from '@/app/log';
 import { encodeText } from '@/app/text';
 import { APIError } from './APIError';
+import { createListPrefixReader } from './listPrefix';
 
 export interface RequestOptions {
   method?: 'GET' | 'POST';
   headers?: Record<string, string>;
   body?: string;
+  /**
+   * For a list answer: given the records at its start while the rest is still arriving,
+   * once the answer has proved long. Never called for a short answer, nor after the
+   * whole answer is in; the resolved value is always the whole answer.
+   */
+  onListPrefix?: (records: unknown[]) => void;
 }
 
 export const REQUEST_TIMEOUT_MS = 20000;
@@ -55,7 +62,7 @@ export async function backendClient<T = unknown>(path: string, options: RequestO
       signal: controller.signal,
     });
     clearTimeout(timer);
-    text = await response.text();
+    text = await readText(response, path, options.onListPrefix);
   } catch (error) {
     clearTimeout(timer);
     log.error(`Request to ${path} failed:`, error);
@@ -77,6 +84,45 @@ export async function backendClient<T = unknown>(path: string, options: RequestO
   const message = errorText(body, response.status);
   log.error(`Backend answered ${response.status} for ${path}:`, message);
   throw new APIError(response.status, path, message);
+}
+
+/** A list answer this long is shown from its first records while the rest arrives. */
+export const LIST_PREFIX_FROM = 256 * 1024;
+/** How far into a long list answer its first records are looked for. */
+export const LIST_PREFIX_LIMIT = 1024 * 1024;
+
+async function readText(response: Response, path: string, onListPrefix: RequestOptions['onListPrefix']) {
+  // Phones' fetch gives no stream of the body: they wait for all of it, as before.
+  const reader =
+    onListPrefix && response.ok && typeof TextDecoder !== 'undefined' ? response.body?.getReader?.() : undefined;
+  if (!reader) return response.text();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  const prefix = createListPrefixReader(LIST_PREFIX_LIMIT);
+  const records: unknown[] = [];
+  let length = 0;
+  let shownUpTo = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    const piece = decoder.decode(value, { stream: true });
+    parts.push(piece);
+    length += piece.length;
+    if (!prefix.reading) continue;
+    prefix.push(piece);
+    // Shown at the first mark and once more where looking stops, so a long list is drawn twice at most before it is complete.
+    if (length < LIST_PREFIX_FROM || (shownUpTo > 0 && prefix.reading)) continue;
+    records.push(...prefix.take());
+    if (records.length <= shownUpTo) continue;
+    shownUpTo = records.length;
+    try {
+      onListPrefix?.(records.slice());
+    } catch (error) {
+      log.error(`Request to ${path} failed:`, error);
+    }
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
 }
 
 /** Stands in a path for a refused value; `backendClient` never sends a path holding it. */

@@ -58,8 +58,8 @@ async function operatorId(): Promise<number> {
 }
 
 /** A list endpoint's answer that is not a list cannot be shown as one. */
-async function listOf<T>(path: string): Promise<T[]> {
-  const answer = await backendClient<unknown>(path);
+async function listOf<T>(path: string, onListPrefix?: (records: unknown[]) => void): Promise<T[]> {
+  const answer = await backendClient<unknown>(path, { onListPrefix });
   if (!Array.isArray(answer)) throw APIError.badAnswer(path, 'The answer is not a list');
   return answer as T[];
 }
@@ -76,10 +76,13 @@ export interface MatchResult {
 }
 
 export const tourAPI = {
-  /** A list in which no record is a usable tour is refused like an answer that is not a list. */
-  async getAllToursForOperator(): Promise<Tour[]> {
+  /**
+   * A list in which no record is a usable tour is refused like an answer that is not a list.
+   * `onFirstTours` gets the records at the start of a long list while the rest is arriving.
+   */
+  async getAllToursForOperator(onFirstTours?: (records: unknown[]) => void): Promise<Tour[]> {
     const path = `/operators/${segment(await operatorId())}/tours/all`;
-    const list = await listOf<Tour>(path);
+    const list = await listOf<Tour>(path, onFirstTours);
     if (list.length > 0 && !list.some(isDisplayableTour)) {
       throw APIError.badAnswer(path, 'No record of the list is a usable tour');
     }

@@ -30,3 +30,32 @@ describe('an answer at hand', () => {
     await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
   });
 });
+
+describe('a first part of the answer', () => {
+  it("is shown while its request is under way, and neither an older request's part nor after the answer", async () => {
+    const calls: { part: (v: string) => void; resolve: (v: string) => void }[] = [];
+    const request = (part: (v: string) => void) =>
+      new Promise<string>((resolve) => {
+        calls.push({ part, resolve });
+      });
+    const { result, rerender } = renderHook(({ dep }: { dep: string }) => useRequest(request, [dep]), {
+      wrapper,
+      initialProps: { dep: 'en' },
+    });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    act(() => calls[0].part('first English tours'));
+    expect(result.current).toMatchObject({ firstPart: 'first English tours', loading: true, data: undefined });
+
+    rerender({ dep: 'de' });
+    await waitFor(() => expect(calls).toHaveLength(2));
+    act(() => calls[0].part('more English tours'));
+    expect(result.current.firstPart).toBeUndefined();
+    act(() => calls[1].part('first German tours'));
+    expect(result.current.firstPart).toBe('first German tours');
+
+    await act(async () => calls[1].resolve('all German tours'));
+    expect(result.current).toMatchObject({ firstPart: undefined, loading: false, data: 'all German tours' });
+    act(() => calls[1].part('late German tours'));
+    expect(result.current.firstPart).toBeUndefined();
+  });
+});

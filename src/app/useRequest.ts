@@ -19,6 +19,8 @@ export interface RequestOptions<T = unknown> {
 export interface RequestState<T> {
   /** The last answer that arrived; kept while a later request loads or after it fails. */
   data: T | undefined;
+  /** The first part of the answer under way, when the request gives one (a long list); none otherwise. */
+  firstPart: T | undefined;
   /** True from the start of each request until its own answer settles. */
   loading: boolean;
   /** The failure of the latest request, none while it loads. */
@@ -39,7 +41,7 @@ function sameDeps(a: DependencyList, b: DependencyList): boolean {
  * dependencies changed meanwhile, or the screen closed) never overwrites a newer one.
  */
 export function useRequest<T>(
-  request: () => Promise<T>,
+  request: (firstPart: (part: T) => void) => Promise<T>,
   deps: DependencyList,
   { report = 'snackbar', atHand }: RequestOptions<T> = {},
 ): RequestState<T> {
@@ -57,6 +59,7 @@ export function useRequest<T>(
 
   const [first] = useState(() => atHand?.());
   const [data, setData] = useState<T | undefined>(first);
+  const [part, setPart] = useState<{ requestNo: number; value: T }>();
   const [settled, setSettled] = useState<{ requestNo: number; error?: unknown } | undefined>(
     first === undefined ? undefined : { requestNo: 0 },
   );
@@ -69,14 +72,19 @@ export function useRequest<T>(
   useEffect(() => {
     if (requestNo === 0 && first !== undefined) return;
     let current = true;
+    let answered = false;
     const { request: send } = latest.current;
-    send().then(
+    send((value) => {
+      if (current && !answered) setPart({ requestNo, value });
+    }).then(
       (answer) => {
+        answered = true;
         if (!current) return;
         setData(answer);
         setSettled({ requestNo });
       },
       (failure: unknown) => {
+        answered = true;
         if (!current) return;
         const { report: how, dispatch: send, language: shownIn } = latest.current;
         if (how === 'inline') logApiError(failure);
@@ -94,6 +102,7 @@ export function useRequest<T>(
   const retry = useCallback(() => setRequestNo((n) => n + 1), []);
   return {
     data,
+    firstPart: loading && part?.requestNo === requestNo ? part.value : undefined,
     loading,
     error,
     errorText: error === undefined ? undefined : failureText(error, language),

@@ -8,7 +8,7 @@ import { textColours } from '@/app/theme';
 import type { Tour } from '@/tour/types';
 import { TourCardPremium } from './TourCardPremium';
 import { ToursError } from './ToursError';
-import { toursWithIds } from './tourLists';
+import { holdsAllIds, toursWithIds } from './tourLists';
 import { useAllTours } from './useAllTours';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'Tour List'>;
@@ -17,7 +17,12 @@ type Props = NativeStackScreenProps<HomeStackParamList, 'Tour List'>;
 export function TourListScreen({ route, navigation }: Props) {
   const { tourIds, title } = route.params ?? { tourIds: [], title: '' };
   const language = useAppSelector((s) => s.app.userSettings.language);
-  const { tours, loading, error, refetch } = useAllTours();
+  const all = useAllTours();
+  const { error, refetch } = all;
+  // A long list's first tours are enough once they hold every chosen tour.
+  const early = all.firstTours && holdsAllIds(all.firstTours, tourIds) ? all.firstTours : undefined;
+  const tours = early ?? all.tours;
+  const loading = all.loading && early === undefined;
   const chosen = useMemo(() => toursWithIds(tours, tourIds), [tours, tourIds]);
 
   const open = useCallback((tourId: number) => navigation.navigate('Tour Information', { tourId }), [navigation]);

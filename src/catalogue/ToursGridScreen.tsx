@@ -62,12 +62,14 @@ export function StaticGrid({ tours, renderCard }: { tours: Tour[]; renderCard: (
 export function ToursGridScreen({ variant }: { variant: GridVariant }) {
   const navigation = useNavigation<NavigationProp<AnyStackParamList>>();
   const language = useAppSelector((s) => s.app.userSettings.language);
-  const { tours, loading, error, refetch } = useAllTours();
+  const { tours, loading: fetching, firstTours, error, refetch } = useAllTours();
   const downloaded = useDownloadedTours();
   useTutorialOffer();
   const t = useT();
 
-  const available = availableTours(tours, downloaded);
+  // A long list is drawn from its first tours while the rest arrives.
+  const available = availableTours(firstTours ?? tours, downloaded);
+  const loading = fetching && firstTours === undefined;
   // Classic keeps the known tours under the loading view; modern empties its grid.
   const gridTours = error !== undefined || (variant === 'modern' && loading) ? [] : available;
   const single = gridTours.length === 1;
@@ -118,6 +120,13 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
         numColumns={2}
         renderItem={renderItem}
         ListHeaderComponent={header}
+        ListFooterComponent={
+          firstTours ? (
+            <View style={styles.loadingBox}>
+              <Loading />
+            </View>
+          ) : null
+        }
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       />

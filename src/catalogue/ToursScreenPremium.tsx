@@ -23,7 +23,7 @@ import { useTutorialOffer } from './useTutorialOffer';
 export function ToursScreenPremium() {
   const navigation = useNavigation<NavigationProp<AnyStackParamList>>();
   const language = useAppSelector((s) => s.app.userSettings.language);
-  const { tours, loading, error, refetch } = useAllTours();
+  const { tours, loading, firstTours, error, refetch } = useAllTours();
   const downloaded = useDownloadedTours();
   const [tab, setTab] = useState<PremiumTab>('all');
   useTutorialOffer();
@@ -34,8 +34,12 @@ export function ToursScreenPremium() {
     () => (tours.length >= FEATURED_MINIMUM ? getRandomItems(tours, FEATURED_COUNT) : []),
     [tours],
   );
-  const available = useMemo(() => availableTours(tours, downloaded), [tours, downloaded]);
-  const area = premiumTabArea(tab, downloaded, available, loading, error !== undefined);
+  // A long list is drawn from its first tours while the rest arrives, with the loading view after them.
+  const listed = firstTours ?? tours;
+  const available = useMemo(() => availableTours(listed, downloaded), [listed, downloaded]);
+  const shown = premiumTabArea(tab, downloaded, available, loading && firstTours === undefined, error !== undefined);
+  const area =
+    shown.kind === 'list' && tab === 'all' && firstTours !== undefined ? { ...shown, loadingAfter: true } : shown;
 
   const open = useCallback((tourId: number) => navigation.navigate('Tour Information', { tourId }), [navigation]);
 

@@ -11,7 +11,7 @@ import { getConfig } from '@/app/config';
 import { alertsFake } from '@/platform/testing/alerts';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests, tourPaths as paths } from '@/app/testing/demoBackend';
-import { makeTour, makeTours, resetDatabase, storeDownloaded } from './testing/tours';
+import { makeLongTours, makeTour, makeTours, resetDatabase, storeDownloaded } from './testing/tours';
 import { ToursScreen } from './ToursScreen';
 import { ToursScreenModern } from './ToursScreenModern';
 import { ToursScreenPremium } from './ToursScreenPremium';
@@ -50,6 +50,21 @@ const screens: [string, ComponentType][] = [
 ];
 
 describe('the tours screens', () => {
+  it.each(screens)('%s: draws the first tours of a long list while the rest is arriving', async (_, Screen) => {
+    const tours = makeLongTours(60);
+    serve(tours);
+    // About a second for the whole list; its first tours are in after a tenth of that.
+    server().setSendRate(1_500_000);
+    renderScreen(Screen);
+    await screen.findByTestId('tour-card-1', {}, { timeout: 5000 });
+    expect(screen.getByTestId('loading')).toBeTruthy();
+    const early = cardIds();
+    expect(early[0]).toBe(1);
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull(), { timeout: 10_000 });
+    expect(cardIds()).toEqual(expect.arrayContaining(early));
+    expect(allRequests()).toBe(1);
+  });
+
   it.each(screens)('%s: lists a downloaded tour once only, from its stored record', async (style, Screen) => {
     serve(makeTours(3));
     await storeDownloaded(makeTour(2, { name: 'Stored two' }));

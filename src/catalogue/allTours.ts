@@ -8,9 +8,11 @@ export const PREFETCH_KEEP_MS = 10_000;
 
 /**
  * The operator's tour list, by language. Screens opening together (a home page
- * with several carousels) share one request and one parse of a list that can be long.
+ * with several carousels) share one request and one parse of a list that can be long,
+ * and see its first tours while a long one is still arriving.
  */
 export const allToursRequest = createSharedRequest<Tour[]>(
-  async () => sanitizeTours(await tourAPI.getAllToursForOperator()),
+  async (_language, first) =>
+    sanitizeTours(await tourAPI.getAllToursForOperator((records) => first(sanitizeTours(records, { quiet: true })))),
   { keepMs: PREFETCH_KEEP_MS },
 );

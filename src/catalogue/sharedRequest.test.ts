@@ -3,12 +3,12 @@ import { createSharedRequest } from './sharedRequest';
 /** A request whose answers the test hands out by hand, with a clock it moves. */
 function fixture() {
   const sent: string[] = [];
-  const pending: { resolve: (v: string) => void; reject: (e: Error) => void }[] = [];
+  const pending: { resolve: (v: string) => void; reject: (e: Error) => void; part: (v: string) => void }[] = [];
   let clock = 0;
   const request = createSharedRequest<string>(
-    (key) => {
+    (key, part) => {
       sent.push(key);
-      return new Promise((resolve, reject) => pending.push({ resolve, reject }));
+      return new Promise((resolve, reject) => pending.push({ resolve, reject, part }));
     },
     { keepMs: 1000, now: () => clock },
   );
@@ -96,5 +96,26 @@ describe('shared request', () => {
     request.forget();
     void request.get('en');
     expect(sent).toEqual(['en', 'en']);
+  });
+
+  it('hands a first part to every caller sharing the request, the latest at once to a late one, none after', async () => {
+    const { request, pending, flush } = fixture();
+    request.prefetch('en');
+    const early: string[] = [];
+    const late: string[] = [];
+    const answer = request.get('en', (part) => early.push(part));
+    pending[0].part('first ten');
+    void request.get('en', (part) => late.push(part));
+    pending[0].part('first forty');
+    pending[0].resolve('all');
+    await expect(answer).resolves.toBe('all');
+    pending[0].part('too late');
+    await flush();
+    expect(early).toEqual(['first ten', 'first forty']);
+    expect(late).toEqual(['first ten', 'first forty']);
+    // The answer kept from the prefetch has no part to give.
+    const after: string[] = [];
+    await expect(request.get('en', (part) => after.push(part))).resolves.toBe('all');
+    expect(after).toEqual([]);
   });
 });

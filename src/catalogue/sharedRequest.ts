@@ -2,11 +2,15 @@
  * One request per key at a time. Callers that ask while a request for their key
  * is under way share its answer instead of sending the same GET again, and a
  * request started ahead of need (`prefetch`) is kept for a short while after it
- * answers, for the first screens that open. Nothing else is cached.
+ * answers, for the first screens that open. Nothing else is cached. A request may
+ * give a first part of its answer before the whole: every caller sharing it sees that part.
  */
 export interface SharedRequest<T> {
-  /** The answer for `key`: the one under way or just prefetched, else a new request. */
-  get(key: string): Promise<T>;
+  /**
+   * The answer for `key`: the one under way or just prefetched, else a new request.
+   * `onFirstPart` gets each first part while the request is under way, the latest one at once.
+   */
+  get(key: string, onFirstPart?: (part: T) => void): Promise<T>;
   /** The answer a prefetch for `key` has already brought and still keeps, else undefined. */
   peek(key: string): T | undefined;
   /** Starts the request for `key` now, unless one is under way; a failure is left to the next `get`. */
@@ -15,10 +19,17 @@ export interface SharedRequest<T> {
   forget(): void;
 }
 
-type Entry<T> = { promise: Promise<T>; settledAt?: number; failed?: boolean; value?: T };
+type Entry<T> = {
+  promise: Promise<T>;
+  settledAt?: number;
+  failed?: boolean;
+  value?: T;
+  /** Registers for the first parts while under way; gets the latest one at once. */
+  listen: (listener: (part: T) => void) => void;
+};
 
 export function createSharedRequest<T>(
-  send: (key: string) => Promise<T>,
+  send: (key: string, firstPart: (part: T) => void) => Promise<T>,
   { keepMs, now = Date.now }: { keepMs: number; now?: () => number },
 ): SharedRequest<T> {
   const entries = new Map<string, Entry<T>>();
@@ -33,9 +44,27 @@ export function createSharedRequest<T>(
   };
 
   const start = (key: string, keep: boolean): Entry<T> => {
-    const entry: Entry<T> = { promise: send(key) };
+    const listeners = new Set<(part: T) => void>();
+    let part: { value: T } | undefined;
+    let settled = false;
+    const promise = send(key, (value) => {
+      if (settled) return;
+      part = { value };
+      for (const listener of [...listeners]) listener(value);
+    });
+    const entry: Entry<T> = {
+      promise,
+      listen(listener) {
+        if (settled) return;
+        listeners.add(listener);
+        if (part) listener(part.value);
+      },
+    };
     entries.set(key, entry);
     const settle = (failed: boolean, value?: T) => {
+      settled = true;
+      listeners.clear();
+      part = undefined;
       if (entries.get(key) !== entry) return;
       // A request that only served its own callers is not kept.
       if (!keep || failed) entries.delete(key);
@@ -53,8 +82,10 @@ export function createSharedRequest<T>(
   };
 
   return {
-    get(key) {
-      return (usable(key) ?? start(key, false)).promise;
+    get(key, onFirstPart) {
+      const entry = usable(key) ?? start(key, false);
+      if (onFirstPart) entry.listen(onFirstPart);
+      return entry.promise;
     },
     peek(key) {
       const entry = usable(key);

@@ -13,6 +13,13 @@ export function toursWithIds(fetched: readonly Tour[], tourIds: unknown): Tour[]
   return fetched.filter((tour) => wanted.has(tour.ID));
 }
 
+/** Whether every tour named in `tourIds` is in the list (a list's first part may not hold them yet). */
+export function holdsAllIds(fetched: readonly Tour[], tourIds: unknown): boolean {
+  if (!Array.isArray(tourIds)) return true;
+  const held = new Set(fetched.map((tour) => tour.ID));
+  return tourIds.every((id) => typeof id !== 'number' || held.has(id));
+}
+
 export const FEATURED_MINIMUM = 10;
 export const FEATURED_COUNT = 5;
 

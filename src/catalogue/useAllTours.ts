@@ -6,6 +6,11 @@ import { allToursRequest } from './allTours';
 export interface AllToursResult {
   tours: Tour[];
   loading: boolean;
+  /**
+   * While a long list is still arriving, its first tours (the whole list comes in `tours`
+   * once it is in). A screen may draw them when what it shows of them is final.
+   */
+  firstTours: Tour[] | undefined;
   /** The failure's text for the traveller; every failure is shown with Retry, none goes to the snackbar. */
   error: string | undefined;
   refetch: () => void;
@@ -20,9 +25,13 @@ const NONE: Tour[] = [];
  */
 export function useAllTours(): AllToursResult {
   const language = useAppSelector((s) => s.app.userSettings.language);
-  const { data, loading, errorText, retry } = useRequest(() => allToursRequest.get(language), [language], {
-    report: 'inline',
-    atHand: () => allToursRequest.peek(language),
-  });
-  return { tours: data ?? NONE, loading, error: errorText, refetch: retry };
+  const { data, firstPart, loading, errorText, retry } = useRequest(
+    (firstPart) => allToursRequest.get(language, firstPart),
+    [language],
+    {
+      report: 'inline',
+      atHand: () => allToursRequest.peek(language),
+    },
+  );
+  return { tours: data ?? NONE, loading, firstTours: firstPart, error: errorText, refetch: retry };
 }

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderScreen } from '@/app/testing/render';
 import { alertsFake } from '@/platform/testing/alerts';
 import { startDemoServer, type DemoServer } from '../../demo/server';
-import { pointAppAt, restoreDemoSettings } from '@/app/testing/demoBackend';
-import { resetDatabase } from '@/catalogue/testing/tours';
+import { makeLongTours, resetDatabase } from '@/catalogue/testing/tours';
+import { pointAppAt, restoreDemoSettings, tourPaths } from '@/app/testing/demoBackend';
 import { CMSPageRenderer, CMSPositionedAssistance } from './CMSPageRenderer';
 import { readPage } from './pageRecords';
 import type { CMSComponent, CMSPage } from './types';
@@ -140,6 +140,43 @@ describe('page renderer', () => {
     await until(() => screen.queryByTestId('tour-carousel-loading') === null);
     expect(screen.getAllByTestId(/^tour-card-\d+$/).length).toBeGreaterThan(0);
   }, 15_000);
+});
+
+describe('a tour carousel on a long list still arriving', () => {
+  // Two carousels show how far the list is: the last tour is only in the whole list, the first in its first part.
+  const probes = () => [
+    component('tour_carousel', { title: { english: 'Last' }, tourIds: [60] }, 1),
+    component('tour_carousel', { title: { english: 'First' }, showAllTours: true, maxTours: 1 }, 2),
+  ];
+  const carousels = () => screen.queryAllByTestId('tour-carousel');
+  const cardsOf = (index: number) =>
+    carousels()[index] ? within(carousels()[index]).queryAllByTestId(/^tour-card-\d+$/).length : 0;
+  const loadingIn = (index: number) =>
+    carousels()[index] ? within(carousels()[index]).queryAllByTestId('tour-carousel-loading').length > 0 : true;
+
+  it.each([
+    ['the first tours', true, { showAllTours: true, maxTours: 3 }],
+    ['chosen tours among the first', true, { tourIds: [2, 1] }],
+    ['a chosen tour near the end', false, { tourIds: [1, 59] }],
+    ['a random pick', false, { maxTours: 3 }],
+  ])(
+    '%s: drawn before the whole list is in: %s',
+    async (_, early, config) => {
+      server.overrides.set(tourPaths.all, makeLongTours(60));
+      server.setSendRate(1_500_000);
+      show(pageOf(...probes(), component('tour_carousel', { title: { english: 'Under test' }, ...config }, 3)));
+      if (early) {
+        await until(() => cardsOf(2) > 0);
+        expect(loadingIn(0)).toBe(true);
+      } else {
+        await until(() => cardsOf(1) > 0);
+        expect(loadingIn(2)).toBe(true);
+      }
+      await until(() => carousels().every((_c, i) => !loadingIn(i)));
+      expect(cardsOf(2)).toBeGreaterThan(0);
+    },
+    15_000,
+  );
 });
 
 describe('links', () => {

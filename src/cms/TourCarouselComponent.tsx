@@ -6,14 +6,21 @@ import type { Language } from '@/app/language';
 import { finite, type Fields } from './configFields';
 import { getLocalizedContent } from './localized';
 import { pushRoute } from './openContentLink';
-import { selectCarouselTours } from './tourSelection';
+import { selectCarouselTours, selectionIsFinal } from './tourSelection';
 import { useLanguage } from './useLanguage';
 
 export function TourCarouselComponent({ config }: { config: Fields }) {
   const language = useLanguage();
   const navigation = useNavigation();
-  const { tours, loading } = useAllTours();
+  const all = useAllTours();
   const { showAllTours, tourIds, maxTours } = config;
+  // A long list's first tours are drawn as soon as they hold the carousel's whole selection.
+  const early =
+    all.firstTours && selectionIsFinal(all.firstTours, { showAllTours, tourIds, maxTours })
+      ? all.firstTours
+      : undefined;
+  const tours = early ?? all.tours;
+  const loading = all.loading && early === undefined;
   // Kept while the inputs stay the same, so a random pick does not change on redraw.
   const idsKey = JSON.stringify(Array.isArray(tourIds) ? tourIds : []);
   const selected = useMemo(

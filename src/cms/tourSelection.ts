@@ -1,4 +1,5 @@
 import { getRandomItems } from '@/app/text';
+import { holdsAllIds } from '@/catalogue/tourLists';
 import type { Tour } from '@/tour/types';
 
 export interface TourSelectionConfig {
@@ -19,4 +20,14 @@ export function selectCarouselTours(tours: readonly Tour[], config: TourSelectio
     return ids.map((id) => byId.get(id as number)).filter((tour): tour is Tour => tour !== undefined);
   }
   return getRandomItems(tours, Math.min(count(config.maxTours, 5), tours.length));
+}
+
+/**
+ * Whether the first part of a list already gives the carousel what the whole list will:
+ * its first tours, or all the chosen IDs. A random pick waits for the whole list.
+ */
+export function selectionIsFinal(firstTours: readonly Tour[], config: TourSelectionConfig): boolean {
+  if (config.showAllTours === true) return firstTours.length >= count(config.maxTours, 6);
+  const ids = Array.isArray(config.tourIds) ? config.tourIds : [];
+  return ids.length > 0 && holdsAllIds(firstTours, ids);
 }

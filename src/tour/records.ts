@@ -163,12 +163,12 @@ export function isDisplayableTour(value: unknown): value is Tour {
 }
 
 /** The tour with its location list reduced to records, so later readers never meet a null stop. */
-function withLocationRecords(tour: Tour): Tour {
+function withLocationRecords(tour: Tour, error: typeof log.error = log.error): Tour {
   const list: unknown = (tour as { locations?: unknown }).locations;
   if (list === undefined) return tour;
   const kept = locationRecords(list);
   if (Array.isArray(list) && kept.length === list.length) return tour;
-  log.error(`Tour ${tour.ID} has unreadable locations:`, Array.isArray(list) ? list.length - kept.length : typeof list);
+  error(`Tour ${tour.ID} has unreadable locations:`, Array.isArray(list) ? list.length - kept.length : typeof list);
   return { ...tour, locations: kept };
 }
 
@@ -177,26 +177,28 @@ function withLocationRecords(tour: Tour): Tour {
  * records without an `ID` (and repeats of an `ID`) are left out and logged, so one
  * broken record never hides the others.
  */
-export function sanitizeTours(list: unknown): Tour[] {
+export function sanitizeTours(list: unknown, { quiet = false }: { quiet?: boolean } = {}): Tour[] {
+  // Quiet for the first records of a list still arriving: the whole list is checked, and logged, next.
+  const error = quiet ? () => undefined : log.error;
   if (!Array.isArray(list)) {
-    if (list !== undefined && list !== null) log.error('Tour list is not a list:', typeof list);
+    if (list !== undefined && list !== null) error('Tour list is not a list:', typeof list);
     return [];
   }
   const seen = new Set<number>();
   const tours: Tour[] = [];
   for (const item of list) {
     if (!isDisplayableTour(item)) {
-      log.error('Skipping tour without ID:', isRecord(item) ? item.name : item);
+      error('Skipping tour without ID:', isRecord(item) ? item.name : item);
       continue;
     }
     if (seen.has(item.ID)) {
-      log.error('Skipping repeated tour:', item.ID);
+      error('Skipping repeated tour:', item.ID);
       continue;
     }
     seen.add(item.ID);
     const missing = missingCardFields(item);
-    if (missing.length > 0) log.error(`Tour ${item.ID} lacks fields:`, missing.join(', '));
-    tours.push(withLocationRecords(item));
+    if (missing.length > 0) error(`Tour ${item.ID} lacks fields:`, missing.join(', '));
+    tours.push(withLocationRecords(item, error));
   }
   return tours;
 }

@@ -30,6 +30,21 @@ export function makeTour(id: number, extra: Partial<Tour> = {}): Tour {
 export const makeTours = (count: number, from = 1): Tour[] =>
   Array.from({ length: count }, (_, i) => makeTour(from + i));
 
+/**
+ * Tours whose descriptions hold `bytesEach` characters that barely compress, so a list
+ * of them stays long on the wire as well: a catalogue that takes a while to arrive.
+ */
+export function makeLongTours(count: number, bytesEach = 30_000): Tour[] {
+  let seed = 7;
+  const letters = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
+  const noise = (length: number) =>
+    Array.from({ length }, () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return letters[seed % letters.length];
+    }).join('');
+  return makeTours(count).map((tour) => ({ ...tour, longDescription: { english: noise(bytesEach) } }));
+}
+
 /** A fresh in-memory database for the test. */
 export function resetDatabase(): void {
   sqliteFake.reset();
