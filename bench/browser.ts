@@ -127,7 +127,8 @@ async function session(browser: Browser, selector: string): Promise<Session> {
   await context.addInitScript({ content: WATCH(selector) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
+  // Sizes come from the events; the inspector keeping each body too would add an 18 MB copy to the long list's load.
+  await cdp.send('Network.enable', { maxResourceBufferSize: 1024, maxTotalBufferSize: 1024 * 1024 });
   return { context, page, cdp };
 }
 

@@ -6,7 +6,7 @@
  * Bundled on its own by the web build script; BUILD_FILES and BUILD_ID are filled in there.
  */
 import { fileResponse } from '../fileServe';
-import { buildCacheName, isBuildCache, shellFallback } from './swRules';
+import { buildCacheName, isBuildCache, serviceRoute, shellFallback } from './swRules';
 
 declare const BUILD_FILES: string[];
 declare const BUILD_ID: string;
@@ -32,35 +32,38 @@ self.addEventListener('activate', (event) => {
       for (const name of await caches.keys()) {
         if (isBuildCache(name) && name !== CACHE) await caches.delete(name);
       }
+      // The page's own request starts while this worker is still waking up.
+      await self.registration.navigationPreload?.enable().catch(() => undefined);
       await self.clients.claim();
     })(),
   );
 });
 
+async function navigation(event: FetchEvent, url: URL): Promise<Response> {
+  // The network first, so a reload after an update gets the new build.
+  try {
+    const preloaded = (await event.preloadResponse) as Response | undefined;
+    return preloaded ?? (await fetch(event.request));
+  } catch (error) {
+    const shell = await (await caches.open(CACHE)).match(shellFallback(url.pathname, files));
+    if (shell) return shell;
+    throw error;
+  }
+}
+
+async function buildFile(request: Request, pathname: string): Promise<Response> {
+  const kept = await (await caches.open(CACHE)).match(pathname);
+  return kept ?? fetch(request);
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || request.method !== 'GET') return;
-  event.respondWith(
-    (async () => {
-      const stored = await fileResponse(request, caches);
-      if (stored) return stored;
-      const cache = await caches.open(CACHE);
-      if (request.mode === 'navigate') {
-        // The network first, so a reload after an update gets the new build.
-        try {
-          return await fetch(request);
-        } catch (error) {
-          const shell = await cache.match(shellFallback(url.pathname, files));
-          if (shell) return shell;
-          throw error;
-        }
-      }
-      if (files.has(url.pathname)) {
-        const kept = await cache.match(url.pathname);
-        if (kept) return kept;
-      }
-      return fetch(request);
-    })(),
-  );
+  // Anything not answered here (the backend's answers above all) goes straight to the network:
+  // passing a long tour list through this worker would only copy it once more.
+  const route = serviceRoute(url.pathname, request.mode === 'navigate', files);
+  if (route === 'file') event.respondWith(fileResponse(request, caches).then((stored) => stored ?? fetch(request)));
+  else if (route === 'page') event.respondWith(navigation(event, url));
+  else if (route === 'build') event.respondWith(buildFile(request, url.pathname));
 });
