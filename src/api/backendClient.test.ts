@@ -287,6 +287,36 @@ describe('a long list answer', () => {
     expect(parts).toEqual([]);
   });
 
+  it('parses the rest only once told to, so the first records are drawn first', async () => {
+    const tours = makeLongTours(60);
+    server.overrides.set(path, tours);
+    let release: () => void = () => undefined;
+    const told = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const parts: unknown[][] = [];
+    let answer: unknown;
+    const request = backendClient(path, { onListPrefix: (records) => parts.push(records), wholeAfter: () => told }).then(
+      (whole) => {
+        answer = whole;
+      },
+    );
+    while (parts.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(answer).toBeUndefined();
+    release();
+    await request;
+    expect(answer).toEqual(tours);
+    expect(parts).toEqual([tours.slice(0, parts[0].length)]);
+  });
+
+  it('does not wait to parse an answer it gave nothing early from', async () => {
+    const tours = makeTours(5);
+    server.overrides.set(path, tours);
+    const never = () => new Promise<void>(() => undefined);
+    await expect(backendClient(path, { onListPrefix: () => undefined, wholeAfter: never })).resolves.toEqual(tours);
+  });
+
   it('a screen that throws on the early records does not fail the request', async () => {
     const tours = makeLongTours(30);
     server.overrides.set(path, tours);

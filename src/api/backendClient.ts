@@ -14,6 +14,12 @@ export interface RequestOptions {
    * whole answer is in; the resolved value is always the whole answer.
    */
   onListPrefix?: (records: unknown[]) => void;
+  /**
+   * With `onListPrefix`: once the first records have been given, the whole answer is put
+   * together and parsed only after this settles, so that long parse does not hold back
+   * the drawing of those records (nor the start-up work the drawing waits for).
+   */
+  wholeAfter?: () => Promise<void>;
 }
 
 export const REQUEST_TIMEOUT_MS = 20000;
@@ -62,7 +68,7 @@ export async function backendClient<T = unknown>(path: string, options: RequestO
       signal: controller.signal,
     });
     clearTimeout(timer);
-    text = await readText(response, path, options.onListPrefix);
+    text = await readText(response, path, options);
   } catch (error) {
     clearTimeout(timer);
     log.error(`Request to ${path} failed:`, error);
@@ -91,7 +97,7 @@ export const LIST_PREFIX_FROM = 256 * 1024;
 /** How far into a long list answer its first records are looked for. */
 export const LIST_PREFIX_LIMIT = 1024 * 1024;
 
-async function readText(response: Response, path: string, onListPrefix: RequestOptions['onListPrefix']) {
+async function readText(response: Response, path: string, { onListPrefix, wholeAfter }: RequestOptions) {
   // Phones' fetch gives no stream of the body: they wait for all of it, as before.
   const reader =
     onListPrefix && response.ok && typeof TextDecoder !== 'undefined' ? response.body?.getReader?.() : undefined;
@@ -99,28 +105,39 @@ async function readText(response: Response, path: string, onListPrefix: RequestO
   const decoder = new TextDecoder();
   const parts: string[] = [];
   const prefix = createListPrefixReader(LIST_PREFIX_LIMIT);
-  const records: unknown[] = [];
   let length = 0;
-  let shownUpTo = 0;
+  let shown = false;
+  // Once the first records are out, the rest is only kept as it comes: decoding it is left
+  // with the parse, so the page stays free for what draws those records.
+  const held: Uint8Array[] = [];
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    if (shown && wholeAfter) {
+      held.push(value);
+      continue;
+    }
     const piece = decoder.decode(value, { stream: true });
     parts.push(piece);
     length += piece.length;
-    if (!prefix.reading) continue;
+    if (shown || !prefix.reading) continue;
     prefix.push(piece);
-    // Shown at the first mark and once more where looking stops, so a long list is drawn twice at most before it is complete.
-    if (length < LIST_PREFIX_FROM || (shownUpTo > 0 && prefix.reading)) continue;
-    records.push(...prefix.take());
-    if (records.length <= shownUpTo) continue;
-    shownUpTo = records.length;
+    // Shown once, from the records complete past the mark: a screenful, and no more looking
+    // through text that the whole parse will read again anyway.
+    if (length < LIST_PREFIX_FROM) continue;
+    const records = prefix.take();
+    if (records.length === 0) continue;
+    shown = true;
     try {
-      onListPrefix?.(records.slice());
+      onListPrefix?.(records);
     } catch (error) {
       log.error(`Request to ${path} failed:`, error);
     }
   }
+  if (shown && wholeAfter) {
+    await wholeAfter().catch((error: unknown) => log.error(`Request to ${path} failed:`, error));
+  }
+  for (const chunk of held) parts.push(decoder.decode(chunk, { stream: true }));
   parts.push(decoder.decode());
   return parts.join('');
 }

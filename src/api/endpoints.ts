@@ -5,7 +5,7 @@ import { isOperatorId } from '@/app/storage/schema';
 import { isDisplayableTour } from '@/tour/records';
 import type { Tour } from '@/tour/types';
 import { APIError } from './APIError';
-import { backendClient, jsonHeaders, segment } from './backendClient';
+import { backendClient, jsonHeaders, segment, type RequestOptions } from './backendClient';
 import type { Operator, SearchSuggestions } from './types';
 
 const CACHE_HOURS = 24;
@@ -58,8 +58,11 @@ async function operatorId(): Promise<number> {
 }
 
 /** A list endpoint's answer that is not a list cannot be shown as one. */
-async function listOf<T>(path: string, onListPrefix?: (records: unknown[]) => void): Promise<T[]> {
-  const answer = await backendClient<unknown>(path, { onListPrefix });
+async function listOf<T>(
+  path: string,
+  early?: Pick<RequestOptions, 'onListPrefix' | 'wholeAfter'>,
+): Promise<T[]> {
+  const answer = await backendClient<unknown>(path, early);
   if (!Array.isArray(answer)) throw APIError.badAnswer(path, 'The answer is not a list');
   return answer as T[];
 }
@@ -80,9 +83,13 @@ export const tourAPI = {
    * A list in which no record is a usable tour is refused like an answer that is not a list.
    * `onFirstTours` gets the records at the start of a long list while the rest is arriving.
    */
-  async getAllToursForOperator(onFirstTours?: (records: unknown[]) => void): Promise<Tour[]> {
+  /** `onFirstTours` and `wholeAfter`: see `RequestOptions`. */
+  async getAllToursForOperator(
+    onFirstTours?: (records: unknown[]) => void,
+    wholeAfter?: () => Promise<void>,
+  ): Promise<Tour[]> {
     const path = `/operators/${segment(await operatorId())}/tours/all`;
-    const list = await listOf<Tour>(path, onFirstTours);
+    const list = await listOf<Tour>(path, { onListPrefix: onFirstTours, wholeAfter });
     if (list.length > 0 && !list.some(isDisplayableTour)) {
       throw APIError.badAnswer(path, 'No record of the list is a usable tour');
     }

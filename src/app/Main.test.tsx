@@ -7,6 +7,7 @@ import { demoBuildSettings } from '@/platform/testing/demoSettings';
 import { pointAppAt, startDemoBackendForTests } from './testing/demoBackend';
 import { App } from './App';
 import { resetConfigForTests } from './config';
+import { afterFirstScreen, FIRST_SCREEN_WAIT_MS, resetFirstScreenForTests } from './firstScreen';
 import { createAppStore, setSnackBarState } from './store';
 import { getTranslation } from './translations/getTranslation';
 
@@ -77,9 +78,17 @@ describe('the start-up gate', () => {
       StorageKey.settings,
       JSON.stringify({ language: 'german', voice: 'female', initialLanguageChosen: true }),
     );
+    resetFirstScreenForTests();
+    let waited = false;
+    void afterFirstScreen().then(() => {
+      waited = true;
+    });
     start();
+    expect(waited).toBe(false);
     await waitFor(() => expect(screen.getByTestId('placeholder-ToursScreenPremium')).toBeTruthy());
     expect(screen.queryByTestId('language-selection')).toBeNull();
+    // What waits for the first screen (the rest of a long tour list) goes once the shell is drawn.
+    await waitFor(() => expect(waited).toBe(true), { timeout: FIRST_SCREEN_WAIT_MS / 2 });
   });
 
   it('shows only the offline stack when the phone is offline at start', async () => {

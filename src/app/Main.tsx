@@ -12,6 +12,7 @@ import { ValidationModal } from '@/offline/ValidationModal';
 import { AlertHost } from '@/platform/alerts';
 import { applyTextDirection } from '@/platform/textDirection';
 import { isRightToLeft, languageTag } from './direction';
+import { firstScreenShown } from './firstScreen';
 import { gateView, loadingMayEnd, onlineCheck } from './gate';
 import type { Language } from './language';
 import { StartLoading } from './Loading';
@@ -98,6 +99,9 @@ export function Main() {
   };
 
   const view = gateView({ offline, loading, operator, userSettings });
+  useEffect(() => {
+    if (view !== 'loading') firstScreenShown();
+  }, [view]);
   let content: ReactNode;
   if (view === 'offline') {
     content = <OfflineStack />;

@@ -1,4 +1,5 @@
 import { tourAPI } from '@/api/endpoints';
+import { afterFirstScreen } from '@/app/firstScreen';
 import { sanitizeTours } from '@/tour/records';
 import type { Tour } from '@/tour/types';
 import { createSharedRequest } from './sharedRequest';
@@ -13,6 +14,12 @@ export const PREFETCH_KEEP_MS = 10_000;
  */
 export const allToursRequest = createSharedRequest<Tour[]>(
   async (_language, first) =>
-    sanitizeTours(await tourAPI.getAllToursForOperator((records) => first(sanitizeTours(records, { quiet: true })))),
+    sanitizeTours(
+      await tourAPI.getAllToursForOperator(
+        (records) => first(sanitizeTours(records, { quiet: true })),
+        // The rest of a long list is parsed once its first tours are on the screen.
+        afterFirstScreen,
+      ),
+    ),
   { keepMs: PREFETCH_KEEP_MS },
 );

@@ -1,0 +1,49 @@
+/**
+ * When the start-up gate has drawn its first screen. Work that can wait (the parse of
+ * the rest of a long tour list whose first tours are already at hand) waits for it, so
+ * it does not hold that screen back, nor the database replies the gate waits for.
+ */
+
+/** Should the gate stay on its loading view, waiting work goes ahead after this long. */
+export const FIRST_SCREEN_WAIT_MS = 3000;
+
+let state: 'loading' | 'drawing' | 'drawn' = 'loading';
+const waiting = new Set<() => void>();
+
+const nextFrame = (then: () => void) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(then);
+  else setTimeout(then, 0);
+};
+
+/** The gate shows more than its loading view; waiting work goes once that has been painted. */
+export function firstScreenShown(): void {
+  if (state !== 'loading') return;
+  state = 'drawing';
+  // A frame callback runs just before the paint, a timer queued from it just after.
+  nextFrame(() =>
+    setTimeout(() => {
+      state = 'drawn'; globalThis.performance?.mark?.('drawn'); globalThis.performance?.mark?.('drawn');
+      for (const release of [...waiting]) release();
+      waiting.clear();
+    }, 0),
+  );
+}
+
+/** Settles once the first screen is painted, or after `FIRST_SCREEN_WAIT_MS`; never rejects. */
+export function afterFirstScreen(): Promise<void> {
+  if (state === 'drawn') return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const release = () => {
+      clearTimeout(timer);
+      waiting.delete(release);
+      resolve();
+    };
+    const timer = setTimeout(release, FIRST_SCREEN_WAIT_MS);
+    waiting.add(release);
+  });
+}
+
+export function resetFirstScreenForTests(): void {
+  state = 'loading';
+  waiting.clear();
+}
