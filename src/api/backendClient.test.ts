@@ -296,11 +296,12 @@ describe('a long list answer', () => {
     });
     const parts: unknown[][] = [];
     let answer: unknown;
-    const request = backendClient(path, { onListPrefix: (records) => parts.push(records), wholeAfter: () => told }).then(
-      (whole) => {
-        answer = whole;
-      },
-    );
+    const request = backendClient(path, {
+      onListPrefix: (records) => parts.push(records),
+      wholeAfter: () => told,
+    }).then((whole) => {
+      answer = whole;
+    });
     while (parts.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(answer).toBeUndefined();

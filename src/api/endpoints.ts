@@ -58,10 +58,7 @@ async function operatorId(): Promise<number> {
 }
 
 /** A list endpoint's answer that is not a list cannot be shown as one. */
-async function listOf<T>(
-  path: string,
-  early?: Pick<RequestOptions, 'onListPrefix' | 'wholeAfter'>,
-): Promise<T[]> {
+async function listOf<T>(path: string, early?: Pick<RequestOptions, 'onListPrefix' | 'wholeAfter'>): Promise<T[]> {
   const answer = await backendClient<unknown>(path, early);
   if (!Array.isArray(answer)) throw APIError.badAnswer(path, 'The answer is not a list');
   return answer as T[];

@@ -22,7 +22,9 @@ export function firstScreenShown(): void {
   // A frame callback runs just before the paint, a timer queued from it just after.
   nextFrame(() =>
     setTimeout(() => {
-      state = 'drawn'; globalThis.performance?.mark?.('drawn'); globalThis.performance?.mark?.('drawn');
+      state = 'drawn';
+      globalThis.performance?.mark?.('drawn');
+      globalThis.performance?.mark?.('drawn');
       for (const release of [...waiting]) release();
       waiting.clear();
     }, 0),
