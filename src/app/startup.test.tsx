@@ -2,8 +2,9 @@ import type { ComponentType } from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { setBuildSettings } from '@/platform/testing/appInfo';
 import { demoBuildSettings } from '@/platform/testing/demoSettings';
+import { sqliteFake } from '@/platform/testing/sqlite';
 import { resetConfigForTests } from './config';
-import { startApp } from './startup';
+import { OPEN_WAIT_MS, startApp } from './startup';
 
 function started(): ComponentType {
   let root: ComponentType | undefined;
@@ -18,6 +19,8 @@ describe('start-up', () => {
   afterEach(() => {
     setBuildSettings(demoBuildSettings);
     resetConfigForTests();
+    sqliteFake.openUnderWayAs(undefined);
+    jest.useRealTimers();
   });
 
   it.each([
@@ -46,6 +49,27 @@ describe('start-up', () => {
     log.error('Request failed:', new Error(`bad key ${key}`), { headers: { 'x-api-key': key } });
     expect(JSON.stringify(lines.mock.calls.map((c) => c.map(String)))).not.toContain(key);
     expect(JSON.stringify(lines.mock.calls)).not.toContain(key);
+  });
+
+  it.each([
+    ['as soon as the open is under way', true, 0],
+    ['after the limit should it never be', false, OPEN_WAIT_MS],
+  ])('in the browser, loads the rest of the app %s', async (_, underWay, wait) => {
+    const { crashReporterFake } = require('@/platform/testing/crashReporter');
+    jest.useFakeTimers();
+    let release = () => undefined as void;
+    sqliteFake.openUnderWayAs(new Promise<void>((resolve) => (release = resolve)));
+    const registered: ComponentType[] = [];
+    startApp((root) => registered.push(root));
+    // Nothing of the app's screens is loaded while the database's worker is being started.
+    expect(registered).toHaveLength(0);
+    expect(crashReporterFake.starts).toHaveLength(0);
+    if (underWay) release();
+    await jest.advanceTimersByTimeAsync(Math.max(0, wait - 1));
+    expect(registered).toHaveLength(underWay ? 1 : 0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(registered).toHaveLength(1);
+    expect(crashReporterFake.starts).toHaveLength(1);
   });
 
   it('hands every secret setting, the map token included, to the crash reporter', () => {

@@ -6,19 +6,45 @@ import { StartupError } from './StartupError';
 
 type Register = (root: ComponentType) => void;
 
+/** The longest the rest of the app waits for the database's open to be under way. */
+export const OPEN_WAIT_MS = 300;
+
+function stopped(error: unknown): ComponentType {
+  const message = error instanceof Error ? error.message : String(error);
+  log.error('Start-up stopped:', message);
+  return function StoppedApp() {
+    return <StartupError message={message} />;
+  };
+}
+
 /**
  * Brings the app up in its fixed order. Modules that read the configuration
  * when loaded are required only after the settings have passed their checks,
  * so a stopped start-up can still draw its message.
  */
 export function startApp(register: Register): void {
-  let Root: ComponentType;
+  let underWay: Promise<void> | undefined;
   try {
     require('./store');
-    const config = getConfig();
+    getConfig();
     require('./theme');
     const { getDatabaseService } = require('@/database/DatabaseService') as typeof import('@/database/DatabaseService');
     getDatabaseService();
+    const { openUnderWay } = require('@/platform/sqlite') as typeof import('@/platform/sqlite');
+    underWay = openUnderWay();
+  } catch (error) {
+    register(stopped(error));
+    return;
+  }
+  const finish = () => register(loadApp());
+  // In the browser the database's worker starts once the page's thread is free: it boots while the rest loads.
+  if (underWay) void Promise.race([underWay, new Promise((resolve) => setTimeout(resolve, OPEN_WAIT_MS))]).then(finish);
+  else finish();
+}
+
+function loadApp(): ComponentType {
+  try {
+    const config = getConfig();
     const mapKit = require('@/platform/map/mapKit') as typeof import('@/platform/map/mapKit');
     mapKit.setAccessToken(config.mapboxKey);
     mapKit.setWebStyleUrl(config.webMapStyleUrl);
@@ -32,13 +58,8 @@ export function startApp(register: Register): void {
     const { registerServiceWorker } = require('@/platform/serviceWorker') as typeof import('@/platform/serviceWorker');
     registerServiceWorker();
     const { App } = require('./App') as typeof import('./App');
-    Root = crash.wrapRoot(App);
+    return crash.wrapRoot(App);
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
-    log.error('Start-up stopped:', message);
-    Root = function StoppedApp() {
-      return <StartupError message={message} />;
-    };
+    return stopped(error);
   }
-  register(Root);
 }

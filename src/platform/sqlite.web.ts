@@ -33,9 +33,31 @@ function takeLock(locks: LockManager, name: string, onBusy: (() => void) | undef
   });
 }
 
+let underWay: () => void = () => undefined;
+const firstOpenUnderWay = new Promise<void>((resolve) => {
+  underWay = resolve;
+});
+
+/**
+ * Settles once the first open has been handed to the database's worker, or waits for
+ * another tab. The worker can only start once the page's thread is free, so start-up
+ * waits for this before loading the rest of the app: the worker boots meanwhile.
+ */
+export function openUnderWay(): Promise<void> | undefined {
+  return firstOpenUnderWay;
+}
+
 /** Opens the database once this tab holds it (see `takeLock`); browsers without locks open at once. */
 export async function openDatabase(name: string, options: OpenOptions = {}): Promise<SqliteDatabase> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  if (locks) await takeLock(locks, `database:${name}`, options.onBusy);
-  return wrapDatabase(await SQLite.openDatabaseAsync(name));
+  if (locks) {
+    await takeLock(locks, `database:${name}`, () => {
+      underWay();
+      options.onBusy?.();
+    });
+  }
+  // Called before it is awaited: the call itself starts the worker.
+  const opening = SQLite.openDatabaseAsync(name);
+  underWay();
+  return wrapDatabase(await opening);
 }

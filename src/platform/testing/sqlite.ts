@@ -65,6 +65,13 @@ function wrap(db: Database.Database): SqliteDatabase {
   };
 }
 
+let underWay: Promise<void> | undefined;
+
+/** Undefined, as on a phone, unless a test stands in the browser's wait with `openUnderWayAs`. */
+export function openUnderWay(): Promise<void> | undefined {
+  return underWay;
+}
+
 /** Opens an in-memory database (a fresh one per call), or the file chosen with `useFile`. */
 export async function openDatabase(name: string, options: OpenOptions = {}): Promise<SqliteDatabase> {
   await yieldTurn();
@@ -102,7 +109,12 @@ export const sqliteFake = {
     });
     return release;
   },
+  /** What `openUnderWay` gives from now on. */
+  openUnderWayAs(wait: Promise<void> | undefined): void {
+    underWay = wait;
+  },
   reset(): void {
+    underWay = undefined;
     heldElsewhere = null;
     filePath = null;
     failures = [];
