@@ -107,6 +107,7 @@ async function readText(response: Response, path: string, { onListPrefix, wholeA
   const prefix = createListPrefixReader(LIST_PREFIX_LIMIT);
   let length = 0;
   let shown = false;
+  let looking = false;
   // Once the first records are out, the rest is only kept as it comes: decoding it is left
   // with the parse, so the page stays free for what draws those records.
   const held: Uint8Array[] = [];
@@ -120,11 +121,12 @@ async function readText(response: Response, path: string, { onListPrefix, wholeA
     const piece = decoder.decode(value, { stream: true });
     parts.push(piece);
     length += piece.length;
-    if (shown || !prefix.reading) continue;
-    prefix.push(piece);
+    // A short answer is never looked through: it is parsed whole as soon as it is in.
+    if (shown || !prefix.reading || length < LIST_PREFIX_FROM) continue;
     // Shown once, from the records complete past the mark: a screenful, and no more looking
     // through text that the whole parse will read again anyway.
-    if (length < LIST_PREFIX_FROM) continue;
+    prefix.push(looking ? piece : parts.join(''));
+    looking = true;
     const records = prefix.take();
     if (records.length === 0) continue;
     shown = true;
