@@ -145,8 +145,8 @@ export class DatabaseService {
       });
       this.db = db;
       // Same on every platform; the cache deletes its own component rows anyway.
-      await db.execAsync('PRAGMA foreign_keys = ON');
-      await db.execAsync(CREATE_SCHEMA_VERSION_TABLE);
+      // One batch: on the web each call is a round trip to the database's worker.
+      await db.execAsync(`PRAGMA foreign_keys = ON;\n${CREATE_SCHEMA_VERSION_TABLE};`);
       const row = await db.getFirstAsync<{ version: number }>(SELECT_SCHEMA_VERSION);
       const version = row?.version ?? 0;
       if (version < CURRENT_SCHEMA_VERSION) await this.applyMigrations(db, version);
