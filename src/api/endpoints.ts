@@ -78,9 +78,9 @@ export interface MatchResult {
 export const tourAPI = {
   /**
    * A list in which no record is a usable tour is refused like an answer that is not a list.
-   * `onFirstTours` gets the records at the start of a long list while the rest is arriving.
+   * `onFirstTours` gets the records at the start of a long list while the rest is arriving;
+   * `wholeAfter` holds back the parse of the rest (see `RequestOptions`).
    */
-  /** `onFirstTours` and `wholeAfter`: see `RequestOptions`. */
   async getAllToursForOperator(
     onFirstTours?: (records: unknown[]) => void,
     wholeAfter?: () => Promise<void>,

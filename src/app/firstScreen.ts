@@ -23,8 +23,6 @@ export function firstScreenShown(): void {
   nextFrame(() =>
     setTimeout(() => {
       state = 'drawn';
-      globalThis.performance?.mark?.('drawn');
-      globalThis.performance?.mark?.('drawn');
       for (const release of [...waiting]) release();
       waiting.clear();
     }, 0),
