@@ -8,7 +8,7 @@ import { loadDemoSettings } from '../demo/env';
 import { DEMO_ORIGIN } from '../demo/fixtures/build';
 import brands from '../src/app/operatorBrands.json';
 import { buildIconSubset, writeFallbackFonts } from './iconSubset';
-import { withIconFallback, withSplash } from './webPage';
+import { withIconFallback, withKeptScreen, withSplash } from './webPage';
 
 // Exports the web build with the demo settings; a setting already in the environment wins.
 // With PORT set, the demo settings name the demo backend on that port, where `npm start` serves it.
@@ -75,6 +75,13 @@ async function main(): Promise<number> {
   }
   const indexFile = join(out, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
+  // The entry chunk's name changes with any code of the build: a screen kept by another build is not shown.
+  const entry = /\/_expo\/static\/js\/web\/index-([0-9a-f]+)\.js/.exec(html);
+  if (!entry) {
+    console.error('index.html names no entry chunk');
+    return 1;
+  }
+  html = withKeptScreen(html, entry[1]);
   html = withSplash(html, {
     name: operatorName,
     colour: brand.colour,

@@ -1,5 +1,5 @@
 import { blocksOf, iconNamesIn, quotedTexts, unicodeRange } from './iconNames';
-import { withIconFallback, withSplash } from './webPage';
+import { withIconFallback, withKeptScreen, withSplash } from './webPage';
 
 const PAGE =
   '<html><head><title>x</title></head><body><div id="root"></div><script src="/a.js"></script></body></html>';
@@ -28,6 +28,21 @@ describe('the splash of index.html', () => {
     expect(() =>
       withSplash('<html><head></head><body></body></html>', { name: 'A', colour: '#123', logo: '/l' }),
     ).toThrow(/root/);
+  });
+});
+
+describe('the kept screen of index.html', () => {
+  it('runs right after the root element, before the app is fetched, and leaves the root to the splash', () => {
+    const html = withSplash(withKeptScreen(PAGE, 'a1b2'), { name: 'A', colour: '#123', logo: '/l.png' });
+    expect(html).toMatch(
+      /<div id="root"><div id="splash"[\s\S]*?<\/div><\/div><script id="last-screen-script">\(function/,
+    );
+    expect(html.indexOf('last-screen-script')).toBeLessThan(html.indexOf('<script src="/a.js">'));
+    expect(html).toContain('})("a1b2","lastScreen","userSettings",');
+  });
+
+  it('takes only a plain build id', () => {
+    expect(() => withKeptScreen(PAGE, '</script><script>x')).toThrow(/build id/);
   });
 });
 

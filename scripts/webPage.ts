@@ -1,4 +1,9 @@
-/* What the exported index.html gains: a splash painted before any script runs, and the full icon font as a fallback. */
+/*
+ * What the exported index.html gains: a splash painted before any script runs, a returning
+ * traveller's last list screen laid over it, and the full icon font as a fallback.
+ */
+import { keptScreenScript } from '../src/app/lastScreenPage';
+import { StorageKey } from '../src/app/storage/schema';
 
 export interface Splash {
   name: string;
@@ -42,6 +47,17 @@ export function withSplash(html: string, splash: Splash): string {
     /<div id="root">\s*<\/div>/i,
     () => `<div id="root">${body}</div>`,
   );
+}
+
+/**
+ * The script that lays the kept copy of the last screen over the splash. It runs right after the
+ * root element is parsed, before the app's scripts are even fetched; `build` names this build.
+ * Given the page before the splash goes into its root.
+ */
+export function withKeptScreen(html: string, build: string): string {
+  if (!/^[\w-]{1,64}$/.test(build)) throw new Error(`Not a build id: ${build}`);
+  const script = `<script id="last-screen-script">${keptScreenScript(build, StorageKey.settings)}</script>`;
+  return insertOnce(html, /<div id="root">\s*<\/div>/i, (root) => root + script);
 }
 
 /**

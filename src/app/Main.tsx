@@ -14,6 +14,7 @@ import { applyTextDirection } from '@/platform/textDirection';
 import { isRightToLeft, languageTag } from './direction';
 import { firstScreenShown } from './firstScreen';
 import { gateView, loadingMayEnd, onlineCheck } from './gate';
+import { liveScreenShown } from './lastScreen';
 import type { Language } from './language';
 import { StartLoading } from './Loading';
 import { MainNavigation, TAB_BAR_HEIGHT } from './navigation/MainNavigation';
@@ -100,7 +101,9 @@ export function Main() {
 
   const view = gateView({ offline, loading, operator, userSettings });
   useEffect(() => {
-    if (view !== 'loading') firstScreenShown();
+    if (view === 'loading') return;
+    firstScreenShown();
+    liveScreenShown(view === 'tabs');
   }, [view]);
   let content: ReactNode;
   if (view === 'offline') {

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded in start-up order, after the settings checks */
 import type { ComponentType } from 'react';
 import { getConfig, secretSettings } from './config';
+import { watchLastScreen } from './lastScreen';
 import { log } from './log';
 import { StartupError } from './StartupError';
 
@@ -24,6 +25,7 @@ function stopped(error: unknown): ComponentType {
  */
 export function startApp(register: Register): void {
   let underWay: Promise<void> | undefined;
+  watchLastScreen();
   try {
     require('./store');
     getConfig();

@@ -15,6 +15,8 @@ export const StorageKey = {
   analyticsBackup: 'analytics_data_unreadable',
   tutorialOffer: 'TutorialOffered',
   lastCheckedVersion: 'LAST_CHECKED_VERSION',
+  /** In the browser, a copy of the last list screen, shown on the next start until the app's own is up. */
+  lastScreen: 'lastScreen',
 } as const;
 
 export type StorageKeyName = keyof typeof StorageKey;
@@ -37,6 +39,8 @@ export interface Schema {
   analyticsBackup: string | null;
   tutorialOffer: TutorialOffered | null;
   lastCheckedVersion: LastCheckedVersion | null;
+  /** Written and read by the page itself (see lastScreenPage), never through this store. */
+  lastScreen: Record<string, unknown> | null;
 }
 
 export interface KeySpec<T> {
@@ -130,4 +134,5 @@ export const schema: { [K in StorageKeyName]: KeySpec<Schema[K]> } = {
     fallback: () => null,
     read: (v) => (isRecord(v) && typeof v.version === 'string' ? { version: v.version } : undefined),
   },
+  lastScreen: { fallback: () => null, read: (v) => (isRecord(v) ? v : undefined) },
 };

@@ -1,0 +1,94 @@
+/*
+ * A returning traveller in the browser sees the screen they last left at once: the page keeps
+ * a copy of it (its markup and style rules), and index.html lays that copy over the splash
+ * before any script runs. The copy takes no taps and is hidden from screen readers; the app
+ * takes it away as soon as its own screen has something to show.
+ */
+
+import { StorageKey } from './storage/schema';
+
+/** The localStorage entry of the kept screen, read by the page before the app's storage is up. */
+export const KEPT_SCREEN_KEY = StorageKey.lastScreen;
+
+/** A copy older than this is not shown: its tours may have changed since. */
+export const KEPT_SCREEN_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** Should the app never take the copy away, the page does after this long. */
+export const KEPT_SCREEN_CAP_MS = 10_000;
+
+export interface KeptScreen {
+  /** The build that drew it: another build may lay the screen out differently. */
+  build: string;
+  /** The addresses that open this screen. */
+  paths: string[];
+  width: number;
+  height: number;
+  dark: boolean;
+  /** The stored settings as they were (language, text size): any change and the copy is stale. */
+  settings: string | null;
+  at: number;
+  lang: string;
+  dir: string;
+  background: string;
+  css: string;
+  html: string;
+}
+
+/**
+ * The script index.html runs before the app's own: it names the build for the app, and lays a
+ * kept copy over the page when it was made by this build, at this address, size and scheme,
+ * with the same settings, online, and recently. Markup that could run anything is dropped first.
+ */
+export function keptScreenScript(build: string, settingsKey: string): string {
+  const args = [build, KEPT_SCREEN_KEY, settingsKey, KEPT_SCREEN_MAX_AGE_MS, KEPT_SCREEN_CAP_MS]
+    .map((value) => JSON.stringify(value).replace(/</g, '\\u003c'))
+    .join(',');
+  return `(function (build, key, settingsKey, maxAge, cap) {
+  window.__lastScreen = { build: build };
+  try {
+    var raw = localStorage.getItem(key);
+    if (!raw) return;
+    var kept = JSON.parse(raw);
+    var age = Date.now() - (kept && kept.at);
+    var dark = !!(window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches);
+    if (!kept || kept.build !== build || !Array.isArray(kept.paths) || kept.paths.indexOf(location.pathname) < 0 ||
+        kept.width !== window.innerWidth || kept.height !== window.innerHeight || kept.dark !== dark ||
+        kept.settings !== localStorage.getItem(settingsKey) || !(age >= 0 && age < maxAge) ||
+        navigator.onLine === false || typeof kept.html !== 'string' || typeof kept.css !== 'string') return;
+    var t = document.createElement('template');
+    t.innerHTML = kept.html;
+    var dropped = t.content.querySelectorAll('script,iframe,frame,frameset,object,embed,link,meta,base,form,style,template,noscript');
+    for (var i = 0; i < dropped.length; i++) dropped[i].remove();
+    var all = t.content.querySelectorAll('*');
+    for (i = 0; i < all.length; i++) {
+      for (var j = all[i].attributes.length - 1; j >= 0; j--) {
+        var a = all[i].attributes[j];
+        var name = a.name.toLowerCase();
+        var value = a.value.replace(/[\\s\\u0000-\\u001f]/g, '').toLowerCase();
+        if (name.indexOf('on') === 0 || name === 'srcdoc' || name === 'autofocus' ||
+            (/(^|:)(href|src|action|formaction|poster|data)$/.test(name) &&
+              (/^(javascript|vbscript):/.test(value) || (/^data:/.test(value) && !/^data:image\\/(png|jpe?g|gif|webp);/.test(value))))) {
+          all[i].removeAttribute(a.name);
+        }
+      }
+    }
+    var style = document.createElement('style');
+    style.id = 'last-screen-style';
+    style.textContent = kept.css;
+    var box = document.createElement('div');
+    box.id = 'last-screen';
+    box.setAttribute('inert', '');
+    box.setAttribute('aria-hidden', 'true');
+    if (typeof kept.lang === 'string') box.lang = kept.lang;
+    if (kept.dir === 'rtl' || kept.dir === 'ltr') box.dir = kept.dir;
+    var background = /^(#[0-9a-f]{3,8}|rgba?\\([0-9.,\\s%]+\\))$/i.test(kept.background) ? kept.background : '#fff';
+    box.style.cssText = 'position:fixed;inset:0;z-index:2147483647;display:flex;overflow:hidden;background:' + background;
+    box.appendChild(t.content);
+    document.head.appendChild(style);
+    document.body.appendChild(box);
+    setTimeout(function () { box.remove(); style.remove(); }, cap);
+  } catch (e) {
+    try { localStorage.removeItem(key); } catch (e2) { /* no storage: nothing was shown */ }
+  }
+})(${args});`;
+}
