@@ -93,6 +93,11 @@ async function main(): Promise<number> {
     'material-community',
   );
   writeFileSync(indexFile, html);
+  const inline = /<script id="last-screen-script">([\s\S]*?)<\/script>/.exec(html);
+  if (inline) {
+    const digest = createHash('sha256').update(inline[1]).digest('base64');
+    console.log(`index.html inline script (for a Content-Security-Policy): script-src 'sha256-${digest}'`);
+  }
   buildServiceWorker(out);
   return 0;
 }

@@ -141,7 +141,9 @@ describe('the page laying the kept screen over the splash', () => {
 describe('the app and the kept screen', () => {
   function drawLiveCard(): void {
     const root = document.getElementById('root') as HTMLElement;
-    root.innerHTML = '<div id="tab" data-testid="tour-card-7"><img src="blob:http://localhost/1" alt="">Harbour</div>';
+    root.innerHTML =
+      '<div id="tab" data-testid="tour-card-7" tabindex="0"><img src="blob:http://localhost/1" alt="">Harbour</div>' +
+      '<a href="/tours/7">More</a><input value="x">';
   }
 
   it('keeps the list screen with no ids or test ids of its own, and shows it on the next start until a live card is in', async () => {
@@ -154,7 +156,10 @@ describe('the app and the kept screen', () => {
     const stored = JSON.parse(localStorage.getItem(KEPT_SCREEN_KEY) ?? 'null') as KeptScreen;
     expect(stored).toMatchObject({ build: BUILD, paths: ['/'], settings: SETTINGS });
     expect(stored.css).toContain('.card {color: blue;}');
-    expect(stored.html).toBe('<div data-kept-testid="tour-card-7"><img src="" alt="">Harbour</div>');
+    expect(stored.html).toBe(
+      '<div data-kept-testid="tour-card-7"><img src="" alt="">Harbour</div>' +
+        '<a>More</a><input value="x" disabled="" tabindex="-1">',
+    );
 
     // The next start: the page lays the copy over the splash, the app watches from its first line.
     document.body.innerHTML = '<div id="root"><div id="splash"></div></div>';
@@ -168,6 +173,29 @@ describe('the app and the kept screen', () => {
     await flush();
     expect(copy()).toBeNull();
     expect(document.getElementById('last-screen-style')).toBeNull();
+  });
+
+  it('leaves out what a fresh start would not show: below or beside the window, hidden, scrolled past', () => {
+    window.__lastScreen = { build: BUILD };
+    const root = document.getElementById('root') as HTMLElement;
+    root.innerHTML =
+      '<div data-name="list"><div data-testid="tour-card-1">near</div><div data-name="far">far</div></div>' +
+      '<div data-name="beside">beside</div><div data-name="hidden" style="display:none">hidden</div>';
+    const at = (name: string, top: number, left = 0) => {
+      const element = root.querySelector(`[data-name="${name}"], [data-testid="${name}"]`) as HTMLElement;
+      element.getBoundingClientRect = () => ({ top, left, width: 300, height: 200 }) as DOMRect;
+      return element;
+    };
+    // The list was scrolled down by 500 px: its first card shows above the window now, as it will not on the next start.
+    Object.defineProperty(at('list', 0), 'scrollTop', { value: 500 });
+    at('tour-card-1', -400);
+    at('far', innerHeight - 500 + 1);
+    at('beside', 0, innerWidth);
+    const hidden = at('hidden', 0);
+    hidden.getClientRects = () => [] as unknown as DOMRectList;
+    keepLastScreen();
+    const stored = JSON.parse(localStorage.getItem(KEPT_SCREEN_KEY) ?? 'null') as KeptScreen;
+    expect(stored.html).toBe('<div data-name="list"><div data-kept-testid="tour-card-1">near</div></div>');
   });
 
   it('takes the copy away for a message the traveller must see', async () => {
@@ -213,6 +241,41 @@ describe('the app and the kept screen', () => {
     change();
     keepLastScreen();
     expect(localStorage.getItem(KEPT_SCREEN_KEY)).toBeNull();
+  });
+
+  it('keeps the screen once it has settled after each change, and on leaving only what changed since', async () => {
+    let fresh: typeof import('./lastScreen.web') | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual<typeof import('./lastScreen.web')>('./lastScreen.web');
+    });
+    const { liveScreenShown: shown, KEEP_AFTER_MS } = fresh as typeof import('./lastScreen.web');
+    window.__lastScreen = { build: BUILD };
+    const writes = jest.spyOn(Storage.prototype, 'setItem');
+    const kept = () => writes.mock.calls.filter(([key]) => key === KEPT_SCREEN_KEY).length;
+    jest.useFakeTimers();
+    try {
+      drawLiveCard();
+      shown(true);
+      jest.advanceTimersByTime(KEEP_AFTER_MS - 100);
+      document.getElementById('root')?.append('more rows');
+      await Promise.resolve();
+      jest.advanceTimersByTime(KEEP_AFTER_MS - 100);
+      expect(kept()).toBe(0);
+      jest.advanceTimersByTime(100);
+      expect(kept()).toBe(1);
+      expect(localStorage.getItem(KEPT_SCREEN_KEY)).toContain('more rows');
+
+      dispatchEvent(new Event('pagehide'));
+      expect(kept()).toBe(1);
+      document.getElementById('root')?.append('a last change');
+      await Promise.resolve();
+      dispatchEvent(new Event('pagehide'));
+      expect(kept()).toBe(2);
+      expect(localStorage.getItem(KEPT_SCREEN_KEY)).toContain('a last change');
+    } finally {
+      jest.useRealTimers();
+      writes.mockRestore();
+    }
   });
 
   it('forgets the old copy when the storage refuses the new one', () => {

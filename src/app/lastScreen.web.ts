@@ -14,7 +14,7 @@ const MUST_SHOW = '[role="alert"],[role="alertdialog"],[aria-modal="true"],[role
 const KEPT_PATHS: Record<string, string[]> = { '/': ['/'], '/home': ['/home', '/'], '/tours': ['/tours'] };
 /** A list screen still without a card by then is not the screen that was kept. */
 export const LIST_WAIT_MS = 2500;
-/** Kept once the list has settled: its pictures and the rest of its rows drawn. */
+/** Kept once the screen has not changed for this long: its pictures and the rest of its rows drawn. */
 export const KEEP_AFTER_MS = 1000;
 /** A copy bigger than this is not kept: the page's storage is small and shared. */
 const MAX_KEPT_CHARS = 1_500_000;
@@ -67,24 +67,51 @@ export function liveScreenShown(expectList: boolean): void {
   else if (hasCopy()) setTimeout(dropCopy, LIST_WAIT_MS);
   if (keeping) return;
   keeping = true;
-  addEventListener('pagehide', keepLastScreen);
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') keepLastScreen();
-  });
-  whenCardShown(() => setTimeout(keepLastScreen, KEEP_AFTER_MS));
+  whenCardShown(keepWhileShown);
 }
 
-function whenCardShown(then: () => void): void {
+/**
+ * Keeps the screen once it has settled after each change, in idle time, so that leaving the page
+ * (which holds the next page back) rarely has any copying left to do.
+ */
+function keepWhileShown(page: HTMLElement): void {
+  let changed = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const keepNow = () => {
+    clearTimeout(timer);
+    changed = false;
+    keepLastScreen();
+  };
+  const settled = () => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(keepNow, { timeout: KEEP_AFTER_MS });
+    else keepNow();
+  };
+  new MutationObserver(() => {
+    changed = true;
+    clearTimeout(timer);
+    timer = setTimeout(settled, KEEP_AFTER_MS);
+  }).observe(page, { childList: true, subtree: true, attributes: true, characterData: true });
+  timer = setTimeout(settled, KEEP_AFTER_MS);
+  const leaving = () => {
+    if (changed) keepNow();
+  };
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') leaving();
+  });
+  addEventListener('pagehide', leaving);
+}
+
+function whenCardShown(then: (page: HTMLElement) => void): void {
   const page = root();
   if (!page || typeof MutationObserver === 'undefined') return;
   if (page.querySelector(LIVE_CARD)) {
-    then();
+    then(page);
     return;
   }
   const watch = new MutationObserver(() => {
     if (!page.querySelector(LIVE_CARD)) return;
     watch.disconnect();
-    then();
+    then(page);
   });
   watch.observe(page, { childList: true, subtree: true });
 }
@@ -103,19 +130,61 @@ function pageStyles(): string {
   return rules.join('\n');
 }
 
-/** The screen's markup as a picture: no ids or test ids that could be taken for the live screen's. */
+/**
+ * The screen's markup as a picture: no ids or test ids that could be taken for the live screen's,
+ * and nothing that takes the focus, even where a browser does not know `inert`.
+ */
 function screenMarkup(page: HTMLElement): string {
-  const copy = page.cloneNode(true) as HTMLElement;
+  // Cloned into a document of its own, where its pictures are not fetched again.
+  const copy = document.implementation.createHTMLDocument('').importNode(page, true);
+  leaveOutUnseen(page, copy);
   for (const element of Array.from(copy.querySelectorAll('*'))) {
     element.removeAttribute('id');
+    element.removeAttribute('tabindex');
     const testId = element.getAttribute('data-testid');
     if (testId !== null) {
       element.removeAttribute('data-testid');
       element.setAttribute('data-kept-testid', testId);
     }
   }
+  for (const link of Array.from(copy.querySelectorAll('a[href]'))) link.removeAttribute('href');
+  for (const control of Array.from(copy.querySelectorAll('input,select,textarea,button'))) {
+    control.setAttribute('disabled', '');
+    control.setAttribute('tabindex', '-1');
+  }
   // A picture held in this page's memory is gone on the next start.
   return copy.innerHTML.replace(/blob:[^"')\s]*/g, '');
+}
+
+/**
+ * Leaves out of the copy what lies wholly outside the window as a fresh start draws it (scrolled
+ * back to the top and the start): laying out the rest of a long list would hold the copy's first
+ * paint back. `copy` is a deep clone of `page`, so their elements pair up in document order.
+ */
+function leaveOutUnseen(page: HTMLElement, copy: HTMLElement): void {
+  const live = Array.from(page.querySelectorAll('*'));
+  const cloned = Array.from(copy.querySelectorAll('*'));
+  if (live.length !== cloned.length) return;
+  const scrolled = new Map<Element, { x: number; y: number }>([[page, { x: 0, y: 0 }]]);
+  let left: Element | undefined;
+  for (let i = 0; i < live.length; i++) {
+    const element = live[i];
+    if (left?.contains(element)) continue;
+    const parent = element.parentElement as Element;
+    const above = scrolled.get(parent) ?? { x: 0, y: 0 };
+    // Where the element would be were every scrolling view above it at its start.
+    const offset = { x: above.x + parent.scrollLeft, y: above.y + parent.scrollTop };
+    scrolled.set(element, offset);
+    const box = element.getBoundingClientRect();
+    const top = box.top + offset.y;
+    const start = box.left + offset.x;
+    const none = element.getClientRects().length === 0 && getComputedStyle(element).display === 'none';
+    const outside = top >= innerHeight || top + box.height <= 0 || start >= innerWidth || start + box.width <= 0;
+    if (none || (outside && box.width + box.height > 0)) {
+      cloned[i].remove();
+      left = element;
+    }
+  }
 }
 
 /** Keeps the list screen on show for the next start, when there is one and nothing covers it. */
