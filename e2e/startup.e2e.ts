@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { StorageKey } from '../src/app/storage/schema';
 import { getTranslation } from '../src/app/translations/getTranslation';
 import { expectAccessible } from './accessibility';
 import { APP_URL, appUnderTest, openContext, startAtToursTab } from './browser';
@@ -48,7 +49,7 @@ describe('a returning start in the browser', () => {
     const { context, page } = await openContext(app.browser());
     await startAtToursTab(page);
     await page.locator('[data-testid^="tour-card-"]:visible').first().waitFor({ timeout: 30000 });
-    await page.waitForFunction(() => localStorage.getItem('lastScreen') !== null, null, { timeout: 10000 });
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, StorageKey.lastScreen, { timeout: 10000 });
     await context.addInitScript({ content: WATCH_COPY });
     await page.reload();
     await page.locator('#root [data-testid^="tour-card-"]').first().waitFor({ timeout: 30000 });
@@ -68,7 +69,10 @@ describe('a returning start in the browser', () => {
     // Leaving the page keeps the list on show.
     await page.reload();
     await page.locator('#root [data-testid^="tour-card-"]').first().waitFor({ timeout: 30000 });
-    const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('lastScreen') ?? '{}').paths);
+    const kept = await page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '{}').paths,
+      StorageKey.lastScreen,
+    );
     assert.deepEqual(kept, ['/tours']);
     await page.getByRole('tab', { name: /Settings/ }).click();
     await page.getByTestId('language-picker').first().selectOption('german', { timeout: 15000 });

@@ -1,4 +1,5 @@
 import { blocksOf, iconNamesIn, quotedTexts, unicodeRange } from './iconNames';
+import { StorageKey } from '../src/app/storage/schema';
 import { withIconFallback, withKeptScreen, withSplash } from './webPage';
 
 const PAGE =
@@ -38,7 +39,9 @@ describe('the kept screen of index.html', () => {
       /<div id="root"><div id="splash"[\s\S]*?<\/div><\/div><script id="last-screen-script">\(function/,
     );
     expect(html.indexOf('last-screen-script')).toBeLessThan(html.indexOf('<script src="/a.js">'));
-    expect(html).toContain('})("a1b2","lastScreen","userSettings",');
+    expect(html).toContain(
+      `})("a1b2",${JSON.stringify(StorageKey.lastScreen)},${JSON.stringify(StorageKey.settings)},`,
+    );
   });
 
   it('takes only a plain build id', () => {
