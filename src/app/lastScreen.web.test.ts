@@ -122,6 +122,17 @@ describe('the page laying the kept screen over the splash', () => {
     expect((window as unknown as { hit?: number }).hit).toBeUndefined();
   });
 
+  it.each(['pointerdown', 'keydown'])('takes the copy away at the first %s, which goes to the app beneath', (type) => {
+    localStorage.setItem(KEPT_SCREEN_KEY, JSON.stringify(kept()));
+    runPageScript();
+    const reached = jest.fn();
+    document.getElementById('root')?.addEventListener(type, reached);
+    document.getElementById('root')?.dispatchEvent(new Event(type, { bubbles: true }));
+    expect(copy()).toBeNull();
+    expect(document.getElementById('last-screen-style')).toBeNull();
+    expect(reached).toHaveBeenCalled();
+  });
+
   it('takes the copy away by itself should the app never do it', () => {
     jest.useFakeTimers();
     try {

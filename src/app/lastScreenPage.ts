@@ -13,7 +13,7 @@ export const KEPT_SCREEN_KEY = StorageKey.lastScreen;
 /** A copy older than this is not shown: its tours may have changed since. */
 export const KEPT_SCREEN_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 
-/** Should the app never take the copy away, the page does after this long. */
+/** Should the app never take the copy away, the page does after this long, or at the first tap or key. */
 export const KEPT_SCREEN_CAP_MS = 10_000;
 
 export interface KeptScreen {
@@ -86,7 +86,16 @@ export function keptScreenScript(build: string, settingsKey: string): string {
     box.appendChild(t.content);
     document.head.appendChild(style);
     document.body.appendChild(box);
-    setTimeout(function () { box.remove(); style.remove(); }, cap);
+    // A tap or key goes to the app beneath: from then on the traveller sees what it does, not the copy.
+    var drop = function () {
+      box.remove();
+      style.remove();
+      removeEventListener('pointerdown', drop, true);
+      removeEventListener('keydown', drop, true);
+    };
+    addEventListener('pointerdown', drop, true);
+    addEventListener('keydown', drop, true);
+    setTimeout(drop, cap);
   } catch (e) {
     try { localStorage.removeItem(key); } catch (e2) { /* no storage: nothing was shown */ }
   }
