@@ -71,7 +71,8 @@ async function downloadFromInformation(page: Page): Promise<number[]> {
   const bar = information(page).getByTestId('tour-download-progress');
   for (let i = 0; i < 600; i++) {
     if ((await information(page).getByTestId('tour-download-busy').count()) === 0) break;
-    const value = await bar.getAttribute('aria-valuenow').catch(() => null);
+    // Briefly: once the download ends the bar is gone, and a long wait for it would outlast the failure message.
+    const value = await bar.getAttribute('aria-valuenow', { timeout: 200 }).catch(() => null);
     if (value !== null) samples.push(Number(value));
     await page.waitForTimeout(100);
   }
