@@ -160,15 +160,21 @@ describe('the app and the kept screen', () => {
   it('keeps the list screen with no ids or test ids of its own, and shows it on the next start until a live card is in', async () => {
     window.__lastScreen = { build: BUILD };
     const style = document.createElement('style');
-    style.textContent = '.card { color: blue; }';
+    style.textContent =
+      '.card { color: blue; } .unused { color: red; } body { margin: 0; } @keyframes spin { to { opacity: 0; } }';
     document.head.appendChild(style);
     drawLiveCard();
+    document.querySelector('[data-testid="tour-card-7"]')?.classList.add('card');
     keepLastScreen();
     const stored = JSON.parse(localStorage.getItem(KEPT_SCREEN_KEY) ?? 'null') as KeptScreen;
     expect(stored).toMatchObject({ build: BUILD, paths: ['/'], settings: SETTINGS });
+    // Only the rules the copy can use: none for classes it does not name.
     expect(stored.css).toContain('.card {color: blue;}');
+    expect(stored.css).toContain('body {margin: 0;}');
+    expect(stored.css).toContain('@keyframes spin');
+    expect(stored.css).not.toContain('unused');
     expect(stored.html).toBe(
-      '<div data-kept-testid="tour-card-7"><img src="" alt="">Harbour</div>' +
+      '<div class="card" data-kept-testid="tour-card-7"><img src="" alt="">Harbour</div>' +
         '<a>More</a><input value="x" disabled="" tabindex="-1">',
     );
 

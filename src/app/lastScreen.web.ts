@@ -116,13 +116,30 @@ function whenCardShown(then: (page: HTMLElement) => void): void {
   watch.observe(page, { childList: true, subtree: true });
 }
 
-function pageStyles(): string {
+/** The classes the markup names. */
+function classesIn(html: string): Set<string> {
+  const names = new Set<string>();
+  for (const [, list] of html.matchAll(/class="([^"]*)"/g)) for (const name of list.split(/\s+/)) names.add(name);
+  return names;
+}
+
+/**
+ * The app's style rules that the copy can use: a rule for classes the copy does not name would
+ * only be parsed and matched for nothing before its first paint.
+ */
+function pageStyles(html: string): string {
+  const used = classesIn(html);
   const rules: string[] = [];
+  const wanted = (rule: CSSRule) => {
+    if (!(rule instanceof CSSStyleRule)) return true;
+    const named = rule.selectorText.match(/\.[\w-]+/g);
+    return !named || named.some((name) => used.has(name.slice(1)));
+  };
   // The app's sheets are filled by rule, not by text: their rules are what is read.
   for (const owner of Array.from(document.querySelectorAll('style'))) {
     if (PAGE_SHEETS.has(owner.id) || !owner.sheet) continue;
     try {
-      for (const rule of Array.from(owner.sheet.cssRules)) rules.push(rule.cssText);
+      for (const rule of Array.from(owner.sheet.cssRules)) if (wanted(rule)) rules.push(rule.cssText);
     } catch {
       // A sheet the page may not read is left out; the copy is only a picture.
     }
@@ -207,9 +224,10 @@ export function keepLastScreen(): void {
       lang: document.documentElement.lang,
       dir: document.documentElement.dir,
       background: getComputedStyle(document.body).backgroundColor,
-      css: pageStyles(),
       html: screenMarkup(page),
+      css: '',
     };
+    kept.css = pageStyles(kept.html);
     if (kept.css.length + kept.html.length > MAX_KEPT_CHARS) {
       localStorage.removeItem(KEPT_SCREEN_KEY);
       return;
