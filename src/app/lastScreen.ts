@@ -3,5 +3,3 @@
 export function watchLastScreen(): void {}
 
 export function liveScreenShown(_expectList: boolean): void {}
-
-export function keepLastScreen(): void {}
