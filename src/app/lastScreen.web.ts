@@ -87,6 +87,8 @@ function keepWhileShown(page: HTMLElement): void {
     else keepNow();
   };
   new MutationObserver(() => {
+    // Other screens are never kept: their changes (a tour's map and players) set no timers.
+    if (!KEPT_PATHS[location.pathname]) return;
     changed = true;
     clearTimeout(timer);
     timer = setTimeout(settled, KEEP_AFTER_MS);
