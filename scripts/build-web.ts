@@ -53,6 +53,10 @@ async function main(): Promise<number> {
     ...merged,
     ICON_SUBSET_FONT: icons.subsetFile,
     ICON_SUBSET_GLYPHS: icons.glyphMapFile,
+    // Unused exports are dropped from the bundle (patches/ holds the bundler fix that keeps the
+    // SQLite worker's address working with it).
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_NO_TELEMETRY: '1',

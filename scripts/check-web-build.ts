@@ -1,7 +1,8 @@
-/* Fails when the first page of the web build carries code that only a later screen needs. */
-import { existsSync, readFileSync } from 'node:fs';
+/* Fails when the first page of the web build carries code that only a later screen needs, or any chunk
+   carries a package the build swaps for a stand-in. */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { entryScripts, laterPackagesIn } from './webChunks';
+import { entryScripts, laterPackagesIn, packagesIn, REPLACED_PACKAGES } from './webChunks';
 
 const out = resolve(__dirname, '..', process.env.WEB_OUT_DIR ?? 'dist');
 const indexFile = join(out, 'index.html');
@@ -15,18 +16,38 @@ if (scripts.length === 0) {
   process.exit(1);
 }
 let failed = false;
-for (const script of scripts) {
+
+function sourcesOf(script: string): string[] | null {
   const mapFile = join(out, `${script}.map`);
   if (!existsSync(mapFile)) {
     console.error(`${script}: no source map beside it (the build writes them with --source-maps).`);
     failed = true;
-    continue;
+    return null;
   }
   const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources?: unknown };
-  const sources = Array.isArray(map.sources) ? map.sources.filter((s): s is string => typeof s === 'string') : [];
+  return Array.isArray(map.sources) ? map.sources.filter((s): s is string => typeof s === 'string') : [];
+}
+
+for (const script of scripts) {
+  const sources = sourcesOf(script);
+  if (sources === null) continue;
   const found = laterPackagesIn(sources);
   for (const { name, module } of found) console.error(`${script}: holds ${name} (first module ${module})`);
   if (found.length > 0) failed = true;
   else console.log(`${script}: ${sources.length} modules, none of a later screen's packages`);
 }
+
+const chunkDir = '/_expo/static/js/web';
+const chunks = existsSync(join(out, chunkDir)) ? readdirSync(join(out, chunkDir)).filter((f) => f.endsWith('.js')) : [];
+let replacedFound = false;
+for (const file of chunks) {
+  const sources = sourcesOf(`${chunkDir}/${file}`);
+  if (sources === null) continue;
+  for (const { name, module } of packagesIn(sources, REPLACED_PACKAGES)) {
+    console.error(`${chunkDir}/${file}: holds ${name}, which the web build replaces (first module ${module})`);
+    replacedFound = true;
+  }
+}
+if (replacedFound) failed = true;
+else console.log(`${chunks.length} chunks, none holding a package the web build replaces`);
 process.exit(failed ? 1 : 0);

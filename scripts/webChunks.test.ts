@@ -1,4 +1,4 @@
-import { entryScripts, laterPackagesIn, packageOf } from './webChunks';
+import { entryScripts, laterPackagesIn, packageOf, packagesIn, REPLACED_PACKAGES } from './webChunks';
 
 describe('entryScripts', () => {
   it('lists the build scripts of an exported page and skips outside ones', () => {
@@ -46,5 +46,17 @@ describe('laterPackagesIn', () => {
     expect(
       laterPackagesIn(['/node_modules/expo-audio-extra/index.js', '/node_modules/maplibre-gl-style/x.js']),
     ).toEqual([]);
+  });
+});
+
+describe('packagesIn', () => {
+  it('finds a replaced package under any node_modules, and not its stand-in', () => {
+    const sources = [
+      '/node_modules/preact/compat/dist/compat.mjs',
+      '/node_modules/react-native-paper/node_modules/color/index.js',
+      '/node_modules/react-dom/cjs/react-dom-client.production.js',
+      '/src/platform/colorLite.ts',
+    ];
+    expect(packagesIn(sources, REPLACED_PACKAGES).map((found) => found.name)).toEqual(['react-dom', 'color']);
   });
 });

@@ -34,15 +34,31 @@ export function packageOf(source: string): string | null {
   return parts[0] === '' ? null : parts[0];
 }
 
-/** The later-only packages found among a chunk's sources, each with its first module, in list order. */
-export function laterPackagesIn(sources: readonly string[]): { name: string; module: string }[] {
+/**
+ * Packages the web build swaps for lighter stand-ins (metro.config.js). None may reach any chunk:
+ * a second copy of the renderer beside its stand-in would split the app's hooks and contexts in two.
+ */
+export const REPLACED_PACKAGES = [
+  'react',
+  'react-dom',
+  'scheduler',
+  'color',
+  'color-convert',
+  'color-string',
+  'color-name',
+] as const;
+
+/** Which of `names` are found among a chunk's sources, each with its first module, in list order. */
+export function packagesIn(sources: readonly string[], names: readonly string[]): { name: string; module: string }[] {
   const firstModule = new Map<string, string>();
   for (const source of sources) {
     const name = packageOf(source);
     if (name !== null && !firstModule.has(name)) firstModule.set(name, source);
   }
-  return LATER_PACKAGES.filter((name) => firstModule.has(name)).map((name) => ({
-    name,
-    module: firstModule.get(name) ?? '',
-  }));
+  return names.filter((name) => firstModule.has(name)).map((name) => ({ name, module: firstModule.get(name) ?? '' }));
+}
+
+/** The later-only packages found among a chunk's sources. */
+export function laterPackagesIn(sources: readonly string[]): { name: string; module: string }[] {
+  return packagesIn(sources, LATER_PACKAGES);
 }
