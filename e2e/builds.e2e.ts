@@ -20,7 +20,8 @@ function build(settings: Record<string, string>): string {
   const out = mkdtempSync(join(tmpdir(), 'web-build-'));
   const result = spawnSync('npx', ['tsx', 'scripts/build-web.ts'], {
     cwd: ROOT,
-    env: { ...process.env, ...settings, WEB_OUT_DIR: out },
+    // These builds differ in their settings only; dropping unused code is left to the main build, which takes longer.
+    env: { ...process.env, WEB_TREE_SHAKING: '0', ...settings, WEB_OUT_DIR: out },
     encoding: 'utf8',
   });
   assert.equal(result.status, 0, `the web build failed:\n${result.stdout}\n${result.stderr}`);

@@ -185,7 +185,8 @@ describe('the tour information screens for a modern operator', () => {
   const out = mkdtempSync(join(tmpdir(), 'web-build-modern-'));
   const result = spawnSync('npx', ['tsx', 'scripts/build-web.ts'], {
     cwd: ROOT,
-    env: { ...process.env, OPERATOR_NAME: 'Pandrel', WEB_OUT_DIR: out },
+    // Another operator's settings; dropping unused code is left to the main build, which takes longer.
+    env: { ...process.env, WEB_TREE_SHAKING: '0', OPERATOR_NAME: 'Pandrel', WEB_OUT_DIR: out },
     encoding: 'utf8',
   });
   const app = appUnderTest({ distDir: out, settings: { OPERATOR_NAME: 'Pandrel' } });

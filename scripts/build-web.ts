@@ -36,6 +36,7 @@ if (!Object.hasOwn(brands, brandKey)) {
   process.exit(2);
 }
 const brand = brands[brandKey as keyof typeof brands];
+const treeShaking = merged.WEB_TREE_SHAKING !== '0';
 // The web map's worker and stylesheet are served as they come, fetched only when a map is first shown.
 mkdirSync(join(root, 'public'), { recursive: true });
 for (const file of ['maplibre-gl-worker.mjs', 'maplibre-gl.css']) {
@@ -54,9 +55,9 @@ async function main(): Promise<number> {
     ICON_SUBSET_FONT: icons.subsetFile,
     ICON_SUBSET_GLYPHS: icons.glyphMapFile,
     // Unused exports are dropped from the bundle (patches/ holds the bundler fix that keeps the
-    // SQLite worker's address working with it).
-    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    // SQLite worker's address working with it). WEB_TREE_SHAKING=0 builds without, in half the time.
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: treeShaking ? '1' : '0',
+    EXPO_UNSTABLE_TREE_SHAKING: treeShaking ? '1' : '0',
     EXPO_OFFLINE: '1',
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
