@@ -1,8 +1,9 @@
 import { getConfig } from '@/app/config';
 import { log } from '@/app/log';
 import { encodeText } from '@/app/text';
+import { listFetcher } from '@/platform/listFetch';
 import { APIError } from './APIError';
-import { createListPrefixReader } from './listPrefix';
+import { readListStream } from './listPrefix';
 
 export interface RequestOptions {
   method?: 'GET' | 'POST';
@@ -58,17 +59,32 @@ export async function backendClient<T = unknown>(path: string, options: RequestO
     controller.abort();
   }, limit);
 
-  let response: Response;
+  let response: Pick<Response, 'ok' | 'status'>;
   let text: string;
   try {
-    response = await fetch(backend.url + path, {
+    const init = {
       method: options.method ?? 'GET',
       headers: { 'x-api-key': backend.apiKey, ...options.headers },
       body: options.body,
       signal: controller.signal,
-    });
-    clearTimeout(timer);
-    text = await readText(response, path, options);
+    };
+    const away = options.onListPrefix ? listFetcher() : undefined;
+    if (away) {
+      const answer = await away(backend.url + path, init, {
+        from: LIST_PREFIX_FROM,
+        limit: LIST_PREFIX_LIMIT,
+        onFirst: firstRecordsTo(path, options),
+      });
+      response = answer;
+      clearTimeout(timer);
+      text = await answer.text;
+      if (answer.firstGiven() && options.wholeAfter) await afterFirstLogged(path, options.wholeAfter)();
+    } else {
+      const answer = await fetch(backend.url + path, init);
+      response = answer;
+      clearTimeout(timer);
+      text = await readText(answer, path, options);
+    }
   } catch (error) {
     clearTimeout(timer);
     log.error(`Request to ${path} failed:`, error);
@@ -97,51 +113,34 @@ export const LIST_PREFIX_FROM = 256 * 1024;
 /** How far into a long list answer its first records are looked for. */
 export const LIST_PREFIX_LIMIT = 1024 * 1024;
 
-async function readText(response: Response, path: string, { onListPrefix, wholeAfter }: RequestOptions) {
+async function readText(response: Response, path: string, options: RequestOptions) {
   // Phones' fetch gives no stream of the body: they wait for all of it, as before.
   const reader =
-    onListPrefix && response.ok && typeof TextDecoder !== 'undefined' ? response.body?.getReader?.() : undefined;
+    options.onListPrefix && response.ok && typeof TextDecoder !== 'undefined'
+      ? response.body?.getReader?.()
+      : undefined;
   if (!reader) return response.text();
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
-  const prefix = createListPrefixReader(LIST_PREFIX_LIMIT);
-  let length = 0;
-  let shown = false;
-  let looking = false;
-  // Once the first records are out, the rest is only kept as it comes: decoding it is left
-  // with the parse, so the page stays free for what draws those records.
-  const held: Uint8Array[] = [];
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    if (shown && wholeAfter) {
-      held.push(value);
-      continue;
-    }
-    const piece = decoder.decode(value, { stream: true });
-    parts.push(piece);
-    length += piece.length;
-    // A short answer is never looked through: it is parsed whole as soon as it is in.
-    if (shown || !prefix.reading || length < LIST_PREFIX_FROM) continue;
-    // Shown once, from the records complete past the mark: a screenful, and no more looking
-    // through text that the whole parse will read again anyway.
-    prefix.push(looking ? piece : parts.join(''));
-    looking = true;
-    const records = prefix.take();
-    if (records.length === 0) continue;
-    shown = true;
+  return readListStream(() => reader.read(), {
+    from: LIST_PREFIX_FROM,
+    limit: LIST_PREFIX_LIMIT,
+    onFirst: firstRecordsTo(path, options),
+    afterFirst: options.wholeAfter && afterFirstLogged(path, options.wholeAfter),
+  });
+}
+
+/** A screen that fails on the early records does not fail the request. */
+function firstRecordsTo(path: string, { onListPrefix }: RequestOptions) {
+  return (records: unknown[]) => {
     try {
       onListPrefix?.(records);
     } catch (error) {
       log.error(`Request to ${path} failed:`, error);
     }
-  }
-  if (shown && wholeAfter) {
-    await wholeAfter().catch((error: unknown) => log.error(`Request to ${path} failed:`, error));
-  }
-  for (const chunk of held) parts.push(decoder.decode(chunk, { stream: true }));
-  parts.push(decoder.decode());
-  return parts.join('');
+  };
+}
+
+function afterFirstLogged(path: string, wholeAfter: () => Promise<void>) {
+  return () => wholeAfter().catch((error: unknown) => log.error(`Request to ${path} failed:`, error));
 }
 
 /** Stands in a path for a refused value; `backendClient` never sends a path holding it. */

@@ -116,3 +116,55 @@ export function createListPrefixReader(limit: number): ListPrefixReader {
     },
   };
 }
+
+export interface ListStreamOptions {
+  /** Nothing is looked through before this many characters are in: a short answer is parsed whole. */
+  from: number;
+  /** How far into the answer its first records are looked for. */
+  limit: number;
+  /** Given the records at the start of a long list, once. */
+  onFirst: (records: unknown[]) => void;
+  /**
+   * Once the first records are out, the rest is only kept as it comes and decoded after this
+   * settles, so the thread stays free for what draws those records.
+   */
+  afterFirst?: () => Promise<void>;
+}
+
+/** Reads a JSON answer's bytes to its whole text, giving the records at the start of a long list on the way. */
+export async function readListStream(
+  read: () => Promise<{ done: boolean; value?: Uint8Array }>,
+  { from, limit, onFirst, afterFirst }: ListStreamOptions,
+): Promise<string> {
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  const prefix = createListPrefixReader(limit);
+  let length = 0;
+  let shown = false;
+  let looking = false;
+  const held: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await read();
+    if (done || !value) break;
+    if (shown && afterFirst) {
+      held.push(value);
+      continue;
+    }
+    const piece = decoder.decode(value, { stream: true });
+    parts.push(piece);
+    length += piece.length;
+    if (shown || !prefix.reading || length < from) continue;
+    // Shown once, from the records complete past the mark: a screenful, and no more looking
+    // through text that the whole parse will read again anyway.
+    prefix.push(looking ? piece : parts.join(''));
+    looking = true;
+    const records = prefix.take();
+    if (records.length === 0) continue;
+    shown = true;
+    onFirst(records);
+  }
+  if (shown && afterFirst) await afterFirst();
+  for (const chunk of held) parts.push(decoder.decode(chunk, { stream: true }));
+  parts.push(decoder.decode());
+  return parts.join('');
+}
