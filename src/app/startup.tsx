@@ -34,6 +34,8 @@ export function startApp(register: Register): void {
     getDatabaseService();
     const { openUnderWay } = require('@/platform/sqlite') as typeof import('@/platform/sqlite');
     underWay = openUnderWay();
+    const { warmListFetch } = require('@/platform/listFetch') as typeof import('@/platform/listFetch');
+    warmListFetch();
   } catch (error) {
     register(stopped(error));
     return;

@@ -4,3 +4,5 @@ import type { ListFetch } from './listFetchWorker';
 export function listFetcher(): ListFetch | undefined {
   return undefined;
 }
+
+export function warmListFetch(): void {}

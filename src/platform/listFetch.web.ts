@@ -97,6 +97,11 @@ const fetchList: ListFetch = (url, { method, headers, body, signal }, { from, li
     send(get);
   });
 
+/** Starts the worker at start-up, so the first list request does not wait for it to load. */
+export function warmListFetch(): void {
+  listWorker();
+}
+
 /** In the browser a long list answer is read in a worker, so its bytes do not hold up the page. */
 export function listFetcher(): ListFetch | undefined {
   return fetchList;
