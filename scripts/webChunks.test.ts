@@ -9,6 +9,12 @@ describe('entryScripts', () => {
       <script>inline()</script></body></html>`;
     expect(entryScripts(html)).toEqual(['/_expo/static/js/web/index-33ec.js', '/_expo/static/js/web/extra-1.js']);
   });
+
+  it('counts the scripts the page preloads for its own script to start, not other preloads', () => {
+    const html = `<html><head><link rel="preload" href="/_expo/static/js/web/index-33ec.js" as="script">
+      <link rel="preload" href="/fonts/a.ttf" as="font"></head><body><div id="root"></div></body></html>`;
+    expect(entryScripts(html)).toEqual(['/_expo/static/js/web/index-33ec.js']);
+  });
 });
 
 describe('packageOf', () => {

@@ -12,10 +12,17 @@ export const LATER_PACKAGES = [
   'expo-audio',
 ] as const;
 
-/** The scripts index.html loads by itself, as paths inside the build ("/_expo/…/index-ab12.js"). */
+/**
+ * The scripts index.html loads by itself, as paths inside the build ("/_expo/…/index-ab12.js"):
+ * script tags, and the scripts it preloads for its own script to start.
+ */
 export function entryScripts(html: string): string[] {
   const found: string[] = [];
-  for (const match of html.matchAll(/<script\b[^>]*\bsrc\s*=\s*"([^"]+)"/gi)) {
+  const tags = [
+    ...html.matchAll(/<script\b[^>]*\bsrc\s*=\s*"([^"]+)"/gi),
+    ...html.matchAll(/<link\b(?=[^>]*\brel\s*=\s*"preload")(?=[^>]*\bas\s*=\s*"script")[^>]*\bhref\s*=\s*"([^"]+)"/gi),
+  ];
+  for (const match of tags) {
     const src = match[1];
     // Only the build's own files: an outside address is no chunk of ours.
     if (/^[a-z][a-z0-9+.-]*:|^\/\//i.test(src)) continue;

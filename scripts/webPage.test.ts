@@ -2,8 +2,11 @@ import { blocksOf, iconNamesIn, quotedTexts, unicodeRange } from './iconNames';
 import { StorageKey } from '../src/app/storage/schema';
 import { withIconFallback, withKeptScreen, withSplash } from './webPage';
 
+const APP_SCRIPTS = ['/_expo/static/js/web/__common-1.js', '/_expo/static/js/web/index-2.js'];
 const PAGE =
-  '<html><head><title>x</title></head><body><div id="root"></div><script src="/a.js"></script></body></html>';
+  '<html><head><title>x</title></head><body><div id="root"></div>' +
+  APP_SCRIPTS.map((src) => `<script src="${src}" defer></script>`).join('') +
+  '</body></html>';
 
 describe('the splash of index.html', () => {
   it('paints logo and name inside the root element, which the app replaces on its first drawing', () => {
@@ -33,14 +36,24 @@ describe('the splash of index.html', () => {
 });
 
 describe('the kept screen of index.html', () => {
-  it('runs right after the root element, before the app is fetched, and leaves the root to the splash', () => {
+  it('runs right after the root element, leaves the root to the splash, and starts the app itself', () => {
     const html = withSplash(withKeptScreen(PAGE, 'a1b2'), { name: 'A', colour: '#123', logo: '/l.png' });
     expect(html).toMatch(
       /<div id="root"><div id="splash"[\s\S]*?<\/div><\/div><script id="last-screen-script">\(function/,
     );
-    expect(html.indexOf('last-screen-script')).toBeLessThan(html.indexOf('<script src="/a.js">'));
     expect(html).toContain(
       `})("a1b2",${JSON.stringify(StorageKey.lastScreen)},${JSON.stringify(StorageKey.settings)},`,
+    );
+    // The app's tags are gone: fetched early from the head, started by the script, in their order.
+    expect(html).not.toContain('<script src=');
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain(APP_SCRIPTS.map((src) => `<link rel="preload" href="${src}" as="script">`).join(''));
+    expect(html).toContain(`,${JSON.stringify(APP_SCRIPTS)})`);
+  });
+
+  it('will not make a page that would never start the app', () => {
+    expect(() => withKeptScreen('<html><head></head><body><div id="root"></div></body></html>', 'a1')).toThrow(
+      /no build script/,
     );
   });
 

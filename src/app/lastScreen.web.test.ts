@@ -149,6 +149,31 @@ describe('the page laying the kept screen over the splash', () => {
   });
 });
 
+describe('the page starting the app', () => {
+  const APP = ['/_expo/static/js/web/__common-1.js', '/_expo/static/js/web/index-2.js'];
+  const started = () => [...document.querySelectorAll('script[src]')].map((tag) => tag.getAttribute('src'));
+
+  it.each([
+    ['no copy is kept', null],
+    ['the copy cannot be read', '{"build":'],
+  ])('starts the app at once, in order, when %s', (_, stored) => {
+    if (stored !== null) localStorage.setItem(KEPT_SCREEN_KEY, stored);
+    (0, eval)(keptScreenScript(BUILD, StorageKey.settings, APP));
+    expect(started()).toEqual(APP);
+    expect([...document.querySelectorAll('script[src]')].every((tag) => !(tag as HTMLScriptElement).async)).toBe(true);
+  });
+
+  it('lets the copy be painted first, then starts the app once', async () => {
+    localStorage.setItem(KEPT_SCREEN_KEY, JSON.stringify(kept()));
+    (0, eval)(keptScreenScript(BUILD, StorageKey.settings, APP));
+    expect(copy()).not.toBeNull();
+    expect(started()).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    // After the frame, and not again from the fallback timer.
+    expect(started()).toEqual(APP);
+  });
+});
+
 describe('the app and the kept screen', () => {
   function drawLiveCard(): void {
     const root = document.getElementById('root') as HTMLElement;

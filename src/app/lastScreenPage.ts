@@ -38,23 +38,24 @@ export interface KeptScreen {
  * The script index.html runs before the app's own: it names the build for the app, and lays a
  * kept copy over the page when it was made by this build, at this address, size and scheme,
  * with the same settings, online, and recently. Markup that could run anything is dropped first.
+ * Then it loads the app's `scripts`.
  */
-export function keptScreenScript(build: string, settingsKey: string): string {
-  const args = [build, KEPT_SCREEN_KEY, settingsKey, KEPT_SCREEN_MAX_AGE_MS, KEPT_SCREEN_CAP_MS]
+export function keptScreenScript(build: string, settingsKey: string, scripts: readonly string[] = []): string {
+  const args = [build, KEPT_SCREEN_KEY, settingsKey, KEPT_SCREEN_MAX_AGE_MS, KEPT_SCREEN_CAP_MS, scripts]
     .map((value) => JSON.stringify(value).replace(/</g, '\\u003c'))
     .join(',');
-  return `(function (build, key, settingsKey, maxAge, cap) {
+  return `(function (build, key, settingsKey, maxAge, cap, scripts) {
   window.__lastScreen = { build: build };
-  try {
+  var show = function () {
     var raw = localStorage.getItem(key);
-    if (!raw) return;
+    if (!raw) return false;
     var kept = JSON.parse(raw);
     var age = Date.now() - (kept && kept.at);
     var dark = !!(window.matchMedia && window.matchMedia('(prefers-color-scheme: dark)').matches);
     if (!kept || kept.build !== build || !Array.isArray(kept.paths) || kept.paths.indexOf(location.pathname) < 0 ||
         kept.width !== window.innerWidth || kept.height !== window.innerHeight || kept.dark !== dark ||
         kept.settings !== localStorage.getItem(settingsKey) || !(age >= 0 && age < maxAge) ||
-        navigator.onLine === false || typeof kept.html !== 'string' || typeof kept.css !== 'string') return;
+        navigator.onLine === false || typeof kept.html !== 'string' || typeof kept.css !== 'string') return false;
     var t = document.createElement('template');
     t.innerHTML = kept.html;
     var dropped = t.content.querySelectorAll('script,iframe,frame,frameset,object,embed,link,meta,base,form,style,template,noscript');
@@ -96,8 +97,33 @@ export function keptScreenScript(build: string, settingsKey: string): string {
     addEventListener('pointerdown', drop, true);
     addEventListener('keydown', drop, true);
     setTimeout(drop, cap);
+    return true;
+  };
+  var shown = false;
+  try {
+    shown = show();
   } catch (e) {
     try { localStorage.removeItem(key); } catch (e2) { /* no storage: nothing was shown */ }
+  }
+  // The app's scripts, in order. Over a copy they wait for its first frame: run at once, the
+  // app's start would hold that paint back by the whole time its bundle takes to run.
+  var started = false;
+  var start = function () {
+    if (started) return;
+    started = true;
+    for (var k = 0; k < scripts.length; k++) {
+      var tag = document.createElement('script');
+      tag.src = scripts[k];
+      tag.async = false;
+      document.body.appendChild(tag);
+    }
+  };
+  if (shown) {
+    requestAnimationFrame(function () { setTimeout(start, 0); });
+    // No frames in a tab out of sight: the app starts all the same.
+    setTimeout(start, 100);
+  } else {
+    start();
   }
 })(${args});`;
 }
