@@ -14,8 +14,13 @@ const MUST_SHOW = '[role="alert"],[role="alertdialog"],[aria-modal="true"],[role
 const KEPT_PATHS: Record<string, string[]> = { '/': ['/'], '/home': ['/home', '/'], '/tours': ['/tours'] };
 /** A list screen still without a card by then is not the screen that was kept. */
 export const LIST_WAIT_MS = 2500;
-/** Kept once the screen has not changed for this long: its pictures and the rest of its rows drawn. */
-export const KEEP_AFTER_MS = 1000;
+/**
+ * Kept once the screen has not changed for this long (its pictures and the rest of its rows drawn),
+ * in idle time, or after KEEP_IDLE_WAIT_MS at the latest: soon enough that leaving the page seldom
+ * finds anything left to copy.
+ */
+export const KEEP_AFTER_MS = 200;
+const KEEP_IDLE_WAIT_MS = 1000;
 /** A copy bigger than this is not kept: the page's storage is small and shared. */
 const MAX_KEPT_CHARS = 1_500_000;
 /** Style sheets that index.html holds itself, or that belong to the copy. */
@@ -83,7 +88,7 @@ function keepWhileShown(page: HTMLElement): void {
     keepLastScreen();
   };
   const settled = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(keepNow, { timeout: KEEP_AFTER_MS });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(keepNow, { timeout: KEEP_IDLE_WAIT_MS });
     else keepNow();
   };
   new MutationObserver(() => {
@@ -154,9 +159,10 @@ function pageStyles(html: string): string {
  * and nothing that takes the focus, even where a browser does not know `inert`.
  */
 function screenMarkup(page: HTMLElement): string {
-  // Cloned into a document of its own, where its pictures are not fetched again.
-  const copy = document.implementation.createHTMLDocument('').importNode(page, true);
-  leaveOutUnseen(page, copy);
+  // Copied into a document of its own, where its pictures are not fetched again.
+  const into = document.implementation.createHTMLDocument('');
+  const copy = into.createElement('div');
+  copySeen(page, copy, { x: 0, y: 0 });
   for (const element of Array.from(copy.querySelectorAll('*'))) {
     element.removeAttribute('id');
     element.removeAttribute('tabindex');
@@ -176,33 +182,29 @@ function screenMarkup(page: HTMLElement): string {
 }
 
 /**
- * Leaves out of the copy what lies wholly outside the window as a fresh start draws it (scrolled
- * back to the top and the start): laying out the rest of a long list would hold the copy's first
- * paint back. `copy` is a deep clone of `page`, so their elements pair up in document order.
+ * Copies what of `from`'s content lies inside the window as a fresh start draws it (every
+ * scrolling view back at its top and start): laying out the rest of a long list would hold the
+ * copy's first paint back, and copying it would hold back the page being left. `above` is how far
+ * the views above `from` are scrolled.
  */
-function leaveOutUnseen(page: HTMLElement, copy: HTMLElement): void {
-  const live = Array.from(page.querySelectorAll('*'));
-  const cloned = Array.from(copy.querySelectorAll('*'));
-  if (live.length !== cloned.length) return;
-  const scrolled = new Map<Element, { x: number; y: number }>([[page, { x: 0, y: 0 }]]);
-  let left: Element | undefined;
-  for (let i = 0; i < live.length; i++) {
-    const element = live[i];
-    if (left?.contains(element)) continue;
-    const parent = element.parentElement as Element;
-    const above = scrolled.get(parent) ?? { x: 0, y: 0 };
-    // Where the element would be were every scrolling view above it at its start.
-    const offset = { x: above.x + parent.scrollLeft, y: above.y + parent.scrollTop };
-    scrolled.set(element, offset);
+function copySeen(from: Element, into: Node, above: { x: number; y: number }): void {
+  const doc = into.ownerDocument as Document;
+  const offset = { x: above.x + from.scrollLeft, y: above.y + from.scrollTop };
+  for (let node = from.firstChild; node; node = node.nextSibling) {
+    if (node.nodeType !== Node.ELEMENT_NODE) {
+      into.appendChild(doc.importNode(node, false));
+      continue;
+    }
+    const element = node as Element;
     const box = element.getBoundingClientRect();
     const top = box.top + offset.y;
     const start = box.left + offset.x;
     const none = element.getClientRects().length === 0 && getComputedStyle(element).display === 'none';
     const outside = top >= innerHeight || top + box.height <= 0 || start >= innerWidth || start + box.width <= 0;
-    if (none || (outside && box.width + box.height > 0)) {
-      cloned[i].remove();
-      left = element;
-    }
+    if (none || (outside && box.width + box.height > 0)) continue;
+    const copy = doc.importNode(element, false);
+    into.appendChild(copy);
+    copySeen(element, copy, offset);
   }
 }
 
