@@ -58,4 +58,32 @@ describe('a first part of the answer', () => {
     act(() => calls[1].part('late German tours'));
     expect(result.current.firstPart).toBeUndefined();
   });
+
+  it('is drawn in the first render when already at hand, and not drawn again when the request hands it over', async () => {
+    const calls: { part: (v: string) => void; resolve: (v: string) => void }[] = [];
+    const request = (part: (v: string) => void) =>
+      new Promise<string>((resolve) => {
+        calls.push({ part, resolve });
+        // A request already under way hands its latest part at once.
+        part('first tours');
+      });
+    const shown: (string | undefined)[] = [];
+    const { result } = renderHook(
+      () => {
+        const state = useRequest(request, [], { atHand: () => undefined, partAtHand: () => 'first tours' });
+        shown.push(state.firstPart);
+        return state;
+      },
+      { wrapper },
+    );
+    expect(shown[0]).toBe('first tours');
+    await waitFor(() => expect(calls).toHaveLength(1));
+    const renders = shown.length;
+    act(() => calls[0].part('first tours'));
+    expect(shown).toHaveLength(renders);
+    act(() => calls[0].part('more tours'));
+    expect(result.current).toMatchObject({ firstPart: 'more tours', loading: true });
+    await act(async () => calls[0].resolve('all tours'));
+    expect(result.current).toMatchObject({ firstPart: undefined, loading: false, data: 'all tours' });
+  });
 });

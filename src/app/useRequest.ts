@@ -14,6 +14,12 @@ export interface RequestOptions<T = unknown> {
    * the first render, with no request sent for it, instead of after the effect's request.
    */
   atHand?: () => T | undefined;
+  /**
+   * The first part of an answer already under way (a long list's first tours, asked for at
+   * start), when `atHand` has no whole answer: drawn in the first render, instead of one
+   * render later when the effect's request joins it.
+   */
+  partAtHand?: () => T | undefined;
 }
 
 export interface RequestState<T> {
@@ -43,7 +49,7 @@ function sameDeps(a: DependencyList, b: DependencyList): boolean {
 export function useRequest<T>(
   request: (firstPart: (part: T) => void) => Promise<T>,
   deps: DependencyList,
-  { report = 'snackbar', atHand }: RequestOptions<T> = {},
+  { report = 'snackbar', atHand, partAtHand }: RequestOptions<T> = {},
 ): RequestState<T> {
   const dispatch = useAppDispatch();
   const language = useAppSelector((s) => s.app.userSettings.language);
@@ -59,7 +65,10 @@ export function useRequest<T>(
 
   const [first] = useState(() => atHand?.());
   const [data, setData] = useState<T | undefined>(first);
-  const [part, setPart] = useState<{ requestNo: number; value: T }>();
+  const [part, setPart] = useState<{ requestNo: number; value: T } | undefined>(() => {
+    const early = first === undefined ? partAtHand?.() : undefined;
+    return early === undefined ? undefined : { requestNo: 0, value: early };
+  });
   const [settled, setSettled] = useState<{ requestNo: number; error?: unknown } | undefined>(
     first === undefined ? undefined : { requestNo: 0 },
   );
@@ -75,7 +84,9 @@ export function useRequest<T>(
     let answered = false;
     const { request: send } = latest.current;
     send((value) => {
-      if (current && !answered) setPart({ requestNo, value });
+      // The part drawn at first is handed again when the request joins it: no second render for it.
+      if (current && !answered)
+        setPart((shown) => (shown?.requestNo === requestNo && shown.value === value ? shown : { requestNo, value }));
     }).then(
       (answer) => {
         answered = true;

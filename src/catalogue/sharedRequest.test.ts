@@ -104,9 +104,12 @@ describe('shared request', () => {
     const early: string[] = [];
     const late: string[] = [];
     const answer = request.get('en', (part) => early.push(part));
+    expect(request.peekPart('en')).toBeUndefined();
     pending[0].part('first ten');
+    expect(request.peekPart('en')).toBe('first ten');
     void request.get('en', (part) => late.push(part));
     pending[0].part('first forty');
+    expect([request.peekPart('en'), request.peekPart('de')]).toEqual(['first forty', undefined]);
     pending[0].resolve('all');
     await expect(answer).resolves.toBe('all');
     pending[0].part('too late');
@@ -117,5 +120,6 @@ describe('shared request', () => {
     const after: string[] = [];
     await expect(request.get('en', (part) => after.push(part))).resolves.toBe('all');
     expect(after).toEqual([]);
+    expect(request.peekPart('en')).toBeUndefined();
   });
 });

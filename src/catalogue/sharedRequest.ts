@@ -13,6 +13,8 @@ export interface SharedRequest<T> {
   get(key: string, onFirstPart?: (part: T) => void): Promise<T>;
   /** The answer a prefetch for `key` has already brought and still keeps, else undefined. */
   peek(key: string): T | undefined;
+  /** The latest first part of the request for `key` still under way, else undefined. */
+  peekPart(key: string): T | undefined;
   /** Starts the request for `key` now, unless one is under way; a failure is left to the next `get`. */
   prefetch(key: string): void;
   /** Drops everything held (tests, and a change of operator). */
@@ -26,6 +28,8 @@ type Entry<T> = {
   value?: T;
   /** Registers for the first parts while under way; gets the latest one at once. */
   listen: (listener: (part: T) => void) => void;
+  /** The latest first part while under way. */
+  part: () => T | undefined;
 };
 
 export function createSharedRequest<T>(
@@ -59,6 +63,7 @@ export function createSharedRequest<T>(
         listeners.add(listener);
         if (part) listener(part.value);
       },
+      part: () => part?.value,
     };
     entries.set(key, entry);
     const settle = (failed: boolean, value?: T) => {
@@ -90,6 +95,9 @@ export function createSharedRequest<T>(
     peek(key) {
       const entry = usable(key);
       return entry?.settledAt === undefined ? undefined : entry.value;
+    },
+    peekPart(key) {
+      return usable(key)?.part();
     },
     prefetch(key) {
       if (usable(key)) return;

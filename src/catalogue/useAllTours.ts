@@ -31,6 +31,7 @@ export function useAllTours(): AllToursResult {
     {
       report: 'inline',
       atHand: () => allToursRequest.peek(language),
+      partAtHand: () => allToursRequest.peekPart(language),
     },
   );
   return { tours: data ?? NONE, loading, firstTours: firstPart, error: errorText, refetch: retry };
