@@ -3,8 +3,8 @@ import { join } from 'path';
 import type { ExpoConfig } from 'expo/config';
 // The config loader reads JSON, not our TypeScript: the setting names are the list the app checks
 // at start, and the brands are the theme table's colour and logo folder per operator.
-import names from './src/app/settingNames.json';
-import brands from './src/app/operatorBrands.json';
+import names from './src/base/settingNames.json';
+import brands from './src/base/operatorBrands.json';
 
 // Build settings come from the environment at build time; `npm start` loads demo/.env, phone
 // builds take them from the build profile and the operator's build environment (README).
@@ -72,7 +72,7 @@ export function buildConfig(env: Record<string, string | undefined>): ExpoConfig
   const key = operatorName.toLowerCase();
   // A name without a theme row would start with no logo or colours: refuse it here, not on the phone.
   if (!Object.hasOwn(brands, key)) {
-    throw new Error(`OPERATOR_NAME "${operatorName}" has no row in the theme table (src/app/themeTable.ts)`);
+    throw new Error(`OPERATOR_NAME "${operatorName}" has no row in the theme table (src/base/themeTable.ts)`);
   }
   const brand = brands[key as keyof typeof brands];
   const images = `./src/assets/images/${brand.folder}`;

@@ -4,18 +4,7 @@ const prettier = require('eslint-config-prettier');
 
 // Features are drawn inside the shell; they never reach back into it.
 const shellImports = {
-  group: [
-    '@/app/App',
-    '@/app/Main',
-    '@/app/startup',
-    '@/app/navigation/stacks',
-    '@/app/navigation/MainNavigation',
-    '**/app/App',
-    '**/app/Main',
-    '**/app/startup',
-    '**/navigation/stacks',
-    '**/navigation/MainNavigation',
-  ],
+  group: ['@/shell/*', '@/shell/**', '**/shell/*', '**/shell/**'],
   message: 'Features do not import the app shell (App, Main, startup, the navigators).',
 };
 
@@ -42,7 +31,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     // Tests may start the whole app to try a feature as a traveller would.
-    ignores: ['src/app/**', '**/*.test.ts', '**/*.test.tsx'],
+    ignores: ['src/shell/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -56,11 +45,11 @@ module.exports = defineConfig([
     // Plain modules: no theme, so they stay testable as tables under Node; colours are passed in.
     files: [
       'src/api/**/*.ts',
-      'src/app/storage/**/*.ts',
+      'src/base/storage/**/*.ts',
+      'src/base/records/**/*.ts',
       'src/analytics/**/*.ts',
       'src/database/**/*.ts',
       'src/tour/records.ts',
-      'src/tour/types.ts',
     ],
     ignores: ['**/*.test.ts'],
     rules: {
@@ -69,7 +58,7 @@ module.exports = defineConfig([
         {
           patterns: [
             shellImports,
-            { group: ['@/app/theme', '**/app/theme'], message: 'Plain modules take colours as parameters.' },
+            { group: ['@/base/theme', '**/base/theme'], message: 'Plain modules take colours as parameters.' },
           ],
         },
       ],

@@ -1,4 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { startApp } from './src/app/startup';
+import { startApp } from './src/shell/startup';
 
 startApp(registerRootComponent);

@@ -1,6 +1,6 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
-const brands = require('./src/app/operatorBrands.json');
+const brands = require('./src/base/operatorBrands.json');
 
 const config = getDefaultConfig(__dirname);
 // The web SQLite runs as WebAssembly.
@@ -17,7 +17,7 @@ const OPERATOR_LOGO = /(^|\/)assets\/images\/operator\/logo\.png$/;
 const ICON_FONT = /\/Fonts\/MaterialCommunityIcons\.ttf$/;
 const iconSubsetFont = process.env.ICON_SUBSET_FONT;
 // Likewise the icon set's table of glyph names: the first page carries the names the code uses, and
-// src/app/iconGlyphs.web.ts fetches the whole table (its own path, so its own chunk) when content names another.
+// src/base/iconGlyphs.web.ts fetches the whole table (its own path, so its own chunk) when content names another.
 const GLYPH_MAP = /\/glyphmaps\/MaterialCommunityIcons\.json$/;
 const ICON_SET = /@expo\/vector-icons\/build\/MaterialCommunityIcons\.js$/;
 const iconSubsetGlyphs = process.env.ICON_SUBSET_GLYPHS;

@@ -1,7 +1,7 @@
 /* One proximity check over 500 stops, half points and half polygons: median time of many runs. */
 import { performance } from 'node:perf_hooks';
 import { decide, type TriggerInputs } from '../src/tour/proximity';
-import type { TourLocation } from '../src/tour/types';
+import type { TourLocation } from '../src/base/records/tour';
 
 const ORIGIN = { latitude: 38.71, longitude: -9.14 };
 const STOPS = 500;

@@ -10,15 +10,15 @@
 import fs from 'fs';
 import path from 'path';
 import { operatorAPI, tourAPI } from '@/api/endpoints';
-import { getConfig } from '@/app/config';
-import { pointAppAt, restoreDemoSettings } from '@/app/testing/demoBackend';
-import { getUrl } from '@/app/text';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { getConfig } from '@/base/config';
+import { pointAppAt, restoreDemoSettings } from '@/base/testing/demoBackend';
+import { getUrl } from '@/base/text';
+import { getTranslation } from '@/base/translations/getTranslation';
 import { DatabaseService } from '@/database/DatabaseService';
 import { createContentStore, type ContentProgress } from '@/offline/contentStore';
 import { FakeFileStore } from '@/platform/testing/files';
 import { FakeOfflineMapStore } from '@/platform/testing/offlineMaps';
-import type { Tour } from '@/tour/types';
+import type { Tour } from '@/base/records/tour';
 import { startDemoServer, type DemoServerOptions } from '../demo/server';
 
 const RATE = Number(process.env.BENCH_RATE) || 1_000_000;

@@ -1,6 +1,6 @@
 import { existsSync, readdirSync } from 'fs';
 import { join } from 'path';
-import { Voice } from '@/app/language';
+import { Voice } from '@/base/language';
 import {
   flyoverCommentaryAddress,
   flyoverCommentaryKey,
@@ -10,7 +10,7 @@ import {
 } from '@/tour/flyover';
 import { MUSIC_TRACKS } from '@/offline/storageKeys';
 import { FLYOVER_STEP_MS } from '@/tour/flyoverTiming';
-import type { Tour } from '@/tour/types';
+import type { Tour } from '@/base/records/tour';
 import { loadDemoSettings } from './env';
 import operator from './fixtures/operator.json';
 import { TOURS } from './fixtures/tours';

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { getTranslation } from '../src/app/translations/getTranslation';
+import { getTranslation } from '../src/base/translations/getTranslation';
 import { expectAccessible, expectAccessibleThroughout } from './accessibility';
 import { APP_URL, appUnderTest, openContext, ROOT } from './browser';
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { TOURS } from '../demo/fixtures/tours';
-import { getTranslation } from '../src/app/translations/getTranslation';
+import { getTranslation } from '../src/base/translations/getTranslation';
 import { expectAccessible } from './accessibility';
 import { answerTutorialOffer, APP_URL, appUnderTest, openContext } from './browser';
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { getTranslation } from '../src/app/translations/getTranslation';
-import { StorageKey } from '../src/app/storage/schema';
+import { getTranslation } from '../src/base/translations/getTranslation';
+import { StorageKey } from '../src/base/storage/schema';
 import { answerTutorialOffer, APP_URL, appUnderTest, openContext, openToursTab } from './browser';
 
 async function chooseLanguage(page: Page, language: string) {

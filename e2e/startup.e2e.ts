@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { StorageKey } from '../src/app/storage/schema';
-import { getTranslation } from '../src/app/translations/getTranslation';
+import { StorageKey } from '../src/base/storage/schema';
+import { getTranslation } from '../src/base/translations/getTranslation';
 import { expectAccessible } from './accessibility';
 import { APP_URL, appUnderTest, openContext, startAtToursTab } from './browser';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { getTranslation } from '../src/app/translations/getTranslation';
+import { getTranslation } from '../src/base/translations/getTranslation';
 import { expectAccessible } from './accessibility';
 import { APP_URL, appUnderTest, openContext } from './browser';
 

@@ -6,7 +6,7 @@ import { buildSync } from 'esbuild';
 import { buildFileList } from '../src/platform/serviceWorker/swRules';
 import { loadDemoSettings } from '../demo/env';
 import { DEMO_ORIGIN } from '../demo/fixtures/build';
-import brands from '../src/app/operatorBrands.json';
+import brands from '../src/base/operatorBrands.json';
 import { buildIconSubset, writeFallbackFonts } from './iconSubset';
 import { withIconFallback, withKeptScreen, withSplash } from './webPage';
 

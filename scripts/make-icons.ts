@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import brands from '../src/app/operatorBrands.json';
+import brands from '../src/base/operatorBrands.json';
 
 // Draws each operator's square app icon (icon.png beside logo.png) from the mark at the
 // left of its logo, on the operator's colour. Run by hand after adding or changing a logo:

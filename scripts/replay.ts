@@ -12,7 +12,7 @@ import { TOURS } from '../demo/fixtures/tours';
 import { MEDIA_DIR } from '../demo/media';
 import { mp3FileDurationSeconds } from '../demo/mp3Duration';
 import { formatReplayTable, parseWalk, replayWalk, REPLAY_MEDIA_PREFIX } from '../src/tour/replay';
-import type { Tour } from '../src/tour/types';
+import type { Tour } from '../src/base/records/tour';
 
 const USAGE = 'Usage: npm run replay -- <walk file> --tour <id> [--length <seconds>] [--language <l>] [--voice <v>]';
 const FALLBACK_SECONDS = 60;

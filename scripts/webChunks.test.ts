@@ -23,7 +23,7 @@ describe('packageOf', () => {
     ['/node_modules/@gorhom/bottom-sheet/src/index.ts', '@gorhom/bottom-sheet'],
     ['/node_modules/expo/node_modules/@expo/cli/build/metro-require/require.js', '@expo/cli'],
     ['/node_modules/react-native-paper/node_modules/color/index.js', 'color'],
-    ['/src/app/App.tsx', null],
+    ['/src/shell/App.tsx', null],
     ['\u0000polyfill:environment-variables', null],
   ])('%s belongs to %s', (source, name) => {
     expect(packageOf(source)).toBe(name);
@@ -33,7 +33,7 @@ describe('packageOf', () => {
 describe('laterPackagesIn', () => {
   it('names each later-only package once, with its first module', () => {
     const sources = [
-      '/src/app/App.tsx',
+      '/src/shell/App.tsx',
       '/node_modules/react-native-gesture-handler/lib/module/index.js',
       '/node_modules/react-native-reanimated/lib/module/index.js',
       '/node_modules/react-native-reanimated/lib/module/core.js',

@@ -1,5 +1,5 @@
 import { blocksOf, iconNamesIn, quotedTexts, unicodeRange } from './iconNames';
-import { StorageKey } from '../src/app/storage/schema';
+import { StorageKey } from '../src/base/storage/schema';
 import { withIconFallback, withKeptScreen, withSplash } from './webPage';
 
 const APP_SCRIPTS = ['/_expo/static/js/web/__common-1.js', '/_expo/static/js/web/index-2.js'];

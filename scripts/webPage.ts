@@ -2,8 +2,8 @@
  * What the exported index.html gains: a splash painted before any script runs, a returning
  * traveller's last list screen laid over it, and the full icon font as a fallback.
  */
-import { keptScreenScript } from '../src/app/lastScreenPage';
-import { StorageKey } from '../src/app/storage/schema';
+import { keptScreenScript } from '../src/shell/lastScreenPage';
+import { StorageKey } from '../src/base/storage/schema';
 
 export interface Splash {
   name: string;

@@ -1,5 +1,5 @@
 import { keyValueFake } from '@/platform/testing/keyValue';
-import { StorageKey } from '@/app/storage/schema';
+import { StorageKey } from '@/base/storage/schema';
 import { networkFake } from '@/platform/testing/network';
 import { AnalyticsSyncService } from './AnalyticsSyncService';
 import {
@@ -9,7 +9,7 @@ import {
   setAnalyticsClockForTests,
   type AnalyticsData,
 } from './analyticsStore';
-import { startDemoBackendForTests, waitFor } from '@/app/testing/demoBackend';
+import { startDemoBackendForTests, waitFor } from '@/base/testing/demoBackend';
 
 const zero = { downloadCount: 0, opens: 0, locationsGpsActivated: 0, locationsManuallyActivated: 0 };
 const service = AnalyticsSyncService.getInstance();

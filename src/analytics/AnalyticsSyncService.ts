@@ -1,6 +1,6 @@
 import { isAPIError } from '@/api/APIError';
 import { analyticsAPI } from '@/api/endpoints';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { isConnected } from '@/platform/network';
 import { clearSyncedAnalytics, getAnalyticsForSync } from './analyticsStore';
 

@@ -1,5 +1,5 @@
 import { setRequestTimeoutForTests } from '@/api/backendClient';
-import { StorageKey } from '@/app/storage/schema';
+import { StorageKey } from '@/base/storage/schema';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { networkFake } from '@/platform/testing/network';
 import {
@@ -14,7 +14,7 @@ import {
   storeAnalyticsEvent,
   type AnalyticsData,
 } from './analyticsStore';
-import { startDemoBackendForTests } from '@/app/testing/demoBackend';
+import { startDemoBackendForTests } from '@/base/testing/demoBackend';
 
 const zero = { downloadCount: 0, opens: 0, locationsGpsActivated: 0, locationsManuallyActivated: 0 };
 

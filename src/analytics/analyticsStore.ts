@@ -1,12 +1,18 @@
 import dayjs from 'dayjs';
 import { isAPIError } from '@/api/APIError';
 import { analyticsAPI } from '@/api/endpoints';
-import { isLanguage } from '@/app/language';
-import { log } from '@/app/log';
-import { createSerialQueue } from '@/app/serialQueue';
-import { read, write } from '@/app/storage';
+import { isLanguage } from '@/base/language';
+import { log } from '@/platform/log';
+import { createSerialQueue } from '@/base/serialQueue';
+import { read, write } from '@/base/storage';
 import { isConnected } from '@/platform/network';
-import type { AnalyticsData, AnalyticsEvent, AnalyticsEventType, AnalyticsRecord, MonthlyAnalytics } from './types';
+import type {
+  AnalyticsData,
+  AnalyticsEvent,
+  AnalyticsEventType,
+  AnalyticsRecord,
+  MonthlyAnalytics,
+} from '@/base/records/analytics';
 
 export type { AnalyticsData, AnalyticsEvent, AnalyticsEventType, AnalyticsRecord, MonthlyAnalytics };
 

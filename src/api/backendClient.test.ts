@@ -1,9 +1,9 @@
 import type { DemoServer } from '../../demo/server';
-import { StorageKey } from '@/app/storage/schema';
-import { pointAppAt, startDemoBackendForTests, tourPaths } from '@/app/testing/demoBackend';
+import { StorageKey } from '@/base/storage/schema';
+import { pointAppAt, startDemoBackendForTests, tourPaths } from '@/base/testing/demoBackend';
 import { makeLongTours, makeTours } from '@/catalogue/testing/tours';
-import { resetConfigForTests } from '@/app/config';
-import { createAppStore } from '@/app/store';
+import { resetConfigForTests } from '@/base/config';
+import { createAppStore } from '@/base/store';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { setBuildSettings } from '@/platform/testing/appInfo';
 import { demoBuildSettings } from '@/platform/testing/demoSettings';

@@ -1,6 +1,6 @@
-import { getConfig } from '@/app/config';
-import { log } from '@/app/log';
-import { encodeText } from '@/app/text';
+import { getConfig } from '@/base/config';
+import { log } from '@/platform/log';
+import { encodeText } from '@/base/text';
 import { listFetcher } from '@/platform/listFetch';
 import { APIError } from './APIError';
 import { readListStream } from './listPrefix';

@@ -1,12 +1,12 @@
-import { getConfig } from '@/app/config';
-import type { Language } from '@/app/language';
-import { get, set } from '@/app/storage';
-import { isOperatorId } from '@/app/storage/schema';
+import { getConfig } from '@/base/config';
+import type { Language } from '@/base/language';
+import { get, set } from '@/base/storage';
+import { isOperatorId } from '@/base/storage/schema';
 import { isDisplayableTour } from '@/tour/records';
-import type { Tour } from '@/tour/types';
+import type { Tour } from '@/base/records/tour';
 import { APIError } from './APIError';
 import { backendClient, jsonHeaders, segment, type RequestOptions } from './backendClient';
-import type { Operator, SearchSuggestions } from './types';
+import type { Operator, SearchSuggestions } from '@/base/records/backend';
 
 const CACHE_HOURS = 24;
 

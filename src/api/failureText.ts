@@ -1,5 +1,5 @@
-import type { Language } from '@/app/language';
-import { t } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import { t } from '@/base/translations/t';
 import { isAPIError } from './APIError';
 
 /**

@@ -1,6 +1,6 @@
-import { Language } from '@/app/language';
-import { log } from '@/app/log';
-import { setSnackBarState, type AppDispatch } from '@/app/store';
+import { Language } from '@/base/language';
+import { log } from '@/platform/log';
+import { setSnackBarState, type AppDispatch } from '@/base/store';
 import { isAPIError } from './APIError';
 import { failureText } from './failureText';
 

@@ -3,11 +3,11 @@
  * throw, and each keeps its promise about what it returns. A failure names the
  * seed (replay with FUZZ_SEED=<seed>) and a shrunk record.
  */
-import { getUrl, getRandomItems, removePhoneticReplacements, wellFormedText } from '@/app/text';
-import { getTranslation } from '@/app/translations/getTranslation';
-import { LANGUAGES } from '@/app/language';
-import { isOperatorId } from '@/app/storage/schema';
-import { operatorColours } from '@/app/theme';
+import { getUrl, getRandomItems, removePhoneticReplacements, wellFormedText } from '@/base/text';
+import { getTranslation } from '@/base/translations/getTranslation';
+import { LANGUAGES } from '@/base/language';
+import { isOperatorId } from '@/base/storage/schema';
+import { operatorColours } from '@/base/theme';
 import { availableTours, filterSuggestions, premiumTabArea, toursWithIds } from '@/catalogue/tourLists';
 import { scrubEvent } from '@/platform/crashScrub';
 import {
@@ -24,7 +24,7 @@ import {
   transportNeedsPolygon,
   visitState,
 } from '@/tour/records';
-import type { Tour, TourLocation } from '@/tour/types';
+import type { Tour, TourLocation } from '@/base/records/tour';
 import { REFUSED_SEGMENT, segment } from './backendClient';
 import {
   fuzz,

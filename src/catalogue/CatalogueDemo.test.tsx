@@ -1,12 +1,12 @@
 /** The catalogue screens against the demo operator backend, over real HTTP. */
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StorageKey } from '@/app/storage/schema';
+import { StorageKey } from '@/base/storage/schema';
 import { setRequestTimeoutForTests } from '@/api/backendClient';
-import { renderScreen } from '@/app/testing/render';
+import { renderScreen } from '@/base/testing/render';
 import { alertsFake } from '@/platform/testing/alerts';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { startDemoServer, type DemoServer } from '../../demo/server';
-import { pointAppAt, restoreDemoSettings } from '@/app/testing/demoBackend';
+import { pointAppAt, restoreDemoSettings } from '@/base/testing/demoBackend';
 import { resetDatabase } from './testing/tours';
 import { TourFinderScreen } from './TourFinderScreen';
 import { ToursScreen } from './ToursScreen';

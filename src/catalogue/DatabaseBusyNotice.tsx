@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useT } from '@/app/translations/t';
+import { useT } from '@/base/translations/t';
 import { useDatabaseStatus } from './useOfflineDetector';
 
 /** Says why no downloaded tours show while another tab holds the database; nothing otherwise. */

@@ -1,7 +1,7 @@
 import { FlatList, Linking } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { renderScreen } from '@/app/testing/render';
-import { TourLocationType, type TourLocation } from '@/tour/types';
+import { renderScreen } from '@/base/testing/render';
+import { TourLocationType, type TourLocation } from '@/base/records/tour';
 import { carouselEntries } from './information/tourInformation';
 import { LocationInformationScreen } from './LocationInformationScreen';
 

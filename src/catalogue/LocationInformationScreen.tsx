@@ -3,15 +3,15 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import type { Language } from '@/app/language';
-import type { AnyStackParamList } from '@/app/navigation/types';
-import { useAppSelector } from '@/app/store';
-import { getUrl } from '@/app/text';
-import { operatorColours } from '@/app/theme';
-import { t, type TranslationKey } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import type { AnyStackParamList } from '@/base/routes';
+import { useAppSelector } from '@/base/store';
+import { getUrl } from '@/base/text';
+import { operatorColours } from '@/base/theme';
+import { t, type TranslationKey } from '@/base/translations/t';
 import { openLink, WEB_SCHEMES } from '@/platform/links';
 import { locationTypeIconMap } from '@/tour/records';
-import type { TourLocationType } from '@/tour/types';
+import type { TourLocationType } from '@/base/records/tour';
 import { ExpandableText } from './information/ExpandableText';
 import {
   LOCATION_ENTRY_HEIGHT,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
-import { CardErrorBoundary } from '@/app/ErrorBoundary';
-import { t } from '@/app/translations/t';
+import { CardErrorBoundary } from '@/base/ErrorBoundary';
+import { t } from '@/base/translations/t';
 import { tourCardText } from '@/tour/records';
 import { cardAccessibilityLabel, DownloadedIcon, PlaceRow, TourPicture, type TourCardProps } from './cardParts';
 import { useOfflineDetector } from './useOfflineDetector';

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
-import { CardErrorBoundary } from '@/app/ErrorBoundary';
-import { Icon } from '@/app/Icon';
-import { textColours } from '@/app/theme';
-import { t as translate, type TranslationKey } from '@/app/translations/t';
+import { CardErrorBoundary } from '@/base/ErrorBoundary';
+import { Icon } from '@/base/Icon';
+import { textColours } from '@/base/theme';
+import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { placeText, tourCardText } from '@/tour/records';
 import { TourPicture, type TourCardProps } from './cardParts';
 import { useOfflineDetector } from './useOfflineDetector';

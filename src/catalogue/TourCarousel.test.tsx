@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Language } from '@/app/language';
-import { renderScreen } from '@/app/testing/render';
+import { Language } from '@/base/language';
+import { renderScreen } from '@/base/testing/render';
 import { makeTours, resetDatabase } from './testing/tours';
 import { TourCarousel, type TourCarouselProps } from './TourCarousel';
 

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import type { Language } from '@/app/language';
-import { operatorColours, textColours } from '@/app/theme';
-import { t } from '@/app/translations/t';
-import type { Tour } from '@/tour/types';
+import type { Language } from '@/base/language';
+import { operatorColours, textColours } from '@/base/theme';
+import { t } from '@/base/translations/t';
+import type { Tour } from '@/base/records/tour';
 import { TourCardPremium } from './TourCardPremium';
 
 const DEFAULT_MAX_TOURS = 5;

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { tourAPI, type MatchResult, type Place } from '@/api/endpoints';
-import { Loading } from '@/app/Loading';
-import type { CommonStackParams, SearchType } from '@/app/navigation/types';
-import { useRequest } from '@/app/useRequest';
+import { Loading } from '@/base/Loading';
+import type { CommonStackParams, SearchType } from '@/base/routes';
+import { useRequest } from '@/api/useRequest';
 import { sanitizeTours } from '@/tour/records';
-import type { Tour } from '@/tour/types';
+import type { Tour } from '@/base/records/tour';
 import { SearchResults } from './SearchResults';
 import { TourSearchInput } from './TourSearchInput';
 

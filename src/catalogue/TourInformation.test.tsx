@@ -2,15 +2,15 @@
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderScreen } from '@/app/testing/render';
-import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests } from '@/app/testing/demoBackend';
+import { renderScreen } from '@/base/testing/render';
+import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests } from '@/base/testing/demoBackend';
 import { alertsFake } from '@/platform/testing/alerts';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { resetDatabase, storeDownloaded } from './testing/tours';
 import { TourInformationScreen } from './TourInformationScreen';
 import { TourInformationScreenModern } from './TourInformationScreenModern';
 import { TourInformationScreenPremium } from './TourInformationScreenPremium';
-import type { Tour } from '@/tour/types';
+import type { Tour } from '@/base/records/tour';
 
 const server = startDemoBackendForTests();
 const tourPath = (id: number) => `/operators/${DEMO_OPERATOR_ID}/tours/${id}`;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { renderScreen } from '@/app/testing/render';
-import { setSearchQuery } from '@/app/store';
-import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests, tourPaths as paths } from '@/app/testing/demoBackend';
+import { renderScreen } from '@/base/testing/render';
+import { setSearchQuery } from '@/base/store';
+import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests, tourPaths as paths } from '@/base/testing/demoBackend';
 import { makeTour, resetDatabase } from './testing/tours';
 import { TourFinderScreen } from './TourFinderScreen';
 import { TourSearchInput } from './TourSearchInput';

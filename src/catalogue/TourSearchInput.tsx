@@ -1,15 +1,15 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, HelperText, Searchbar, Text } from 'react-native-paper';
-import { Icon } from '@/app/Icon';
+import { Icon } from '@/base/Icon';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { tourAPI } from '@/api/endpoints';
-import type { AnyStackParamList } from '@/app/navigation/types';
-import type { SearchSuggestion } from '@/api/types';
-import { setSearchQuery, setSearchSuggestions, useAppDispatch, useAppSelector } from '@/app/store';
-import { textColours } from '@/app/theme';
-import { useT, type TranslationKey } from '@/app/translations/t';
-import { useRequest } from '@/app/useRequest';
+import type { AnyStackParamList } from '@/base/routes';
+import type { SearchSuggestion } from '@/base/records/backend';
+import { setSearchQuery, setSearchSuggestions, useAppDispatch, useAppSelector } from '@/base/store';
+import { textColours } from '@/base/theme';
+import { useT, type TranslationKey } from '@/base/translations/t';
+import { useRequest } from '@/api/useRequest';
 import type { IconName } from '@/tour/records';
 import { filterSuggestions, MIN_SEARCH_LENGTH, SEARCH_TOO_SHORT } from './tourLists';
 

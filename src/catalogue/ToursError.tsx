@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { textColours } from '@/app/theme';
-import { useT } from '@/app/translations/t';
+import { textColours } from '@/base/theme';
+import { useT } from '@/base/translations/t';
 
 /** A tour list's failure text in red with its Retry button. */
 export function ToursError({ error, onRetry }: { error: string; onRetry: () => void }) {

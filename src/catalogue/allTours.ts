@@ -1,7 +1,7 @@
 import { tourAPI } from '@/api/endpoints';
-import { afterFirstScreen } from '@/app/firstScreen';
+import { afterFirstScreen } from '@/base/firstScreen';
 import { sanitizeTours } from '@/tour/records';
-import type { Tour } from '@/tour/types';
+import type { Tour } from '@/base/records/tour';
 import { createSharedRequest } from './sharedRequest';
 
 /** How long a list fetched at start waits for the first screens that show it. */

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
-import { Icon } from '@/app/Icon';
-import { getConfig } from '@/app/config';
-import type { Language } from '@/app/language';
-import { getUrl } from '@/app/text';
-import { textColours } from '@/app/theme';
-import { useT } from '@/app/translations/t';
+import { Icon } from '@/base/Icon';
+import { getConfig } from '@/base/config';
+import type { Language } from '@/base/language';
+import { getUrl } from '@/base/text';
+import { textColours } from '@/base/theme';
+import { useT } from '@/base/translations/t';
 import { placeText, type TourCardText } from '@/tour/records';
-import type { Tour } from '@/tour/types';
+import type { Tour } from '@/base/records/tour';
 
 /** The address of a tour picture: its key through `getUrl`, else the build's placeholder. */
 export function pictureUri(imageKey: string): string {

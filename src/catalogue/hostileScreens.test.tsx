@@ -6,12 +6,12 @@
 import type { ComponentType } from 'react';
 import { screen, waitFor } from '@testing-library/react-native';
 import { describeValue, fuzzSeed, hostileTour, hostileTourList, makeRandom } from '@/api/testing/hostile';
-import { screens as stackScreens, styledScreens } from '@/app/navigation/screens';
-import { renderScreen } from '@/app/testing/render';
+import { screens as stackScreens, styledScreens } from '@/shell/navigation/screens';
+import { renderScreen } from '@/base/testing/render';
 import { crashReporterFake } from '@/platform/testing/crashReporter';
 import { keyValueFake } from '@/platform/testing/keyValue';
-import { StorageKey } from '@/app/storage/schema';
-import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests, tourPaths as paths } from '@/app/testing/demoBackend';
+import { StorageKey } from '@/base/storage/schema';
+import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests, tourPaths as paths } from '@/base/testing/demoBackend';
 import { resetDatabase } from './testing/tours';
 
 const SAMPLE = 8;

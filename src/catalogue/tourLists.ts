@@ -1,5 +1,5 @@
-import type { SearchSuggestion, SearchSuggestions } from '@/api/types';
-import type { Tour } from '@/tour/types';
+import type { SearchSuggestion, SearchSuggestions } from '@/base/records/backend';
+import type { Tour } from '@/base/records/tour';
 
 /** The fetched tours that are not downloaded, in the fetched order: a tour never shows twice. */
 export function availableTours(fetched: readonly Tour[], downloaded: readonly Tour[]): Tour[] {

@@ -1,6 +1,6 @@
-import { useAppSelector } from '@/app/store';
-import { useRequest } from '@/app/useRequest';
-import type { Tour } from '@/tour/types';
+import { useAppSelector } from '@/base/store';
+import { useRequest } from '@/api/useRequest';
+import type { Tour } from '@/base/records/tour';
 import { allToursRequest } from './allTours';
 
 export interface AllToursResult {

@@ -2,7 +2,7 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { getDatabaseService, type DatabaseStatus } from '@/database/DatabaseService';
 import { sanitizeTours } from '@/tour/records';
-import type { Tour } from '@/tour/types';
+import type { Tour } from '@/base/records/tour';
 
 /** Where the database stands, kept up to date (a second browser tab sees "busy" until it gets it). */
 export function useDatabaseStatus(): DatabaseStatus {

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { useIsFocused } from '@react-navigation/native';
-import { get, set } from '@/app/storage';
-import { setTutorialOpen, useAppDispatch, useAppSelector } from '@/app/store';
-import { t } from '@/app/translations/t';
+import { get, set } from '@/base/storage';
+import { setTutorialOpen, useAppDispatch, useAppSelector } from '@/base/store';
+import { t } from '@/base/translations/t';
 import { showAlert } from '@/platform/alerts';
 
 /**

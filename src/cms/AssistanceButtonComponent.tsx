@@ -1,9 +1,9 @@
-import { Icon } from '@/app/Icon';
+import { Icon } from '@/base/Icon';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { log } from '@/app/log';
-import { textColours } from '@/app/theme';
-import { useT } from '@/app/translations/t';
+import { log } from '@/platform/log';
+import { textColours } from '@/base/theme';
+import { useT } from '@/base/translations/t';
 import { showAlert } from '@/platform/alerts';
 import { CONTACT_SCHEMES, openLink } from '@/platform/links';
 import { itemKey, oneOf, records, type Fields } from './configFields';

@@ -1,11 +1,11 @@
 /** Content page views against the demo backend (tours for links and carousels), over real HTTP. */
 import { Linking, StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { renderScreen } from '@/app/testing/render';
+import { renderScreen } from '@/base/testing/render';
 import { alertsFake } from '@/platform/testing/alerts';
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { makeLongTours, resetDatabase } from '@/catalogue/testing/tours';
-import { pointAppAt, restoreDemoSettings, tourPaths } from '@/app/testing/demoBackend';
+import { pointAppAt, restoreDemoSettings, tourPaths } from '@/base/testing/demoBackend';
 import { CMSPageRenderer, CMSPositionedAssistance } from './CMSPageRenderer';
 import { readPage } from './pageRecords';
 import type { CMSComponent, CMSPage } from './types';

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { cmsAPI } from '@/api/endpoints';
-import { Loading } from '@/app/Loading';
-import type { HomeStackParamList } from '@/app/navigation/types';
-import { useAppSelector } from '@/app/store';
-import { useRequest } from '@/app/useRequest';
+import { Loading } from '@/base/Loading';
+import type { HomeStackParamList } from '@/base/routes';
+import { useAppSelector } from '@/base/store';
+import { useRequest } from '@/api/useRequest';
 import { CMSPageRenderer } from './CMSPageRenderer';
 import { readPage } from './pageRecords';
 

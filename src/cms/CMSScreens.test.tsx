@@ -1,20 +1,20 @@
 /** The Home tab, the home screen and linked pages against the demo backend, over real HTTP. */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { App } from '@/app/App';
-import { createAppStore } from '@/app/store';
-import { renderScreen } from '@/app/testing/render';
-import { pointAppAt, restoreDemoSettings } from '@/app/testing/demoBackend';
+import { App } from '@/shell/App';
+import { createAppStore } from '@/base/store';
+import { renderScreen } from '@/base/testing/render';
+import { pointAppAt, restoreDemoSettings } from '@/base/testing/demoBackend';
 import { allToursRequest } from '@/catalogue/allTours';
 import { resetDatabase } from '@/catalogue/testing/tours';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { startDemoServer, type DemoServer } from '../../demo/server';
 import { CMSPageScreen } from './CMSPageScreen';
 import { HomeScreen } from './HomeScreen';
-import { StorageKey } from '@/app/storage/schema';
+import { StorageKey } from '@/base/storage/schema';
 
 // The tour screens behind the routes are not under test here.
 jest.mock('@/catalogue/ToursScreenPremium', () =>
-  require('@/app/testing/placeholderScreens').placeholderModule('ToursScreenPremium'),
+  require('@/shell/testing/placeholderScreens').placeholderModule('ToursScreenPremium'),
 );
 
 let server: DemoServer;

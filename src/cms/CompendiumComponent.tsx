@@ -1,10 +1,10 @@
-import { Icon } from '@/app/Icon';
+import { Icon } from '@/base/Icon';
 import type { ComponentProps } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { log } from '@/app/log';
-import { operatorColours, textColours } from '@/app/theme';
-import { useT } from '@/app/translations/t';
+import { log } from '@/platform/log';
+import { operatorColours, textColours } from '@/base/theme';
+import { useT } from '@/base/translations/t';
 import { CONTACT_SCHEMES, openLink } from '@/platform/links';
 import { byDisplayOrder, itemKey, records, text, type Fields } from './configFields';
 import { compendiumAction, compendiumButtonLabel, compendiumIcon } from './contentLogic';

@@ -1,7 +1,7 @@
-import { Icon } from '@/app/Icon';
+import { Icon } from '@/base/Icon';
 import type { ComponentProps } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { textColours } from '@/app/theme';
+import { textColours } from '@/base/theme';
 import { itemKey, oneOf, records, text, type Fields } from './configFields';
 import { getLocalizedContent } from './localized';
 import { useLanguage } from './useLanguage';

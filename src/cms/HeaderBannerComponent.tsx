@@ -1,5 +1,5 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { getUrl } from '@/app/text';
+import { getUrl } from '@/base/text';
 import { finite, text, type Fields } from './configFields';
 import { getLocalizedContent } from './localized';
 import { useLanguage } from './useLanguage';

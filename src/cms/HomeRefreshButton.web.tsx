@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import { textColours } from '@/app/theme';
-import { useT } from '@/app/translations/t';
+import { textColours } from '@/base/theme';
+import { useT } from '@/base/translations/t';
 
 /** A browser has no pull-to-refresh, so the home page offers a button in its place. */
 export function HomeRefreshButton({ refreshing, onRefresh }: { refreshing: boolean; onRefresh: () => void }) {

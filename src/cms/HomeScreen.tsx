@@ -1,6 +1,6 @@
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Loading } from '@/app/Loading';
-import { operatorColours } from '@/app/theme';
+import { Loading } from '@/base/Loading';
+import { operatorColours } from '@/base/theme';
 import { CMSPageRenderer, CMSPositionedAssistance } from './CMSPageRenderer';
 import { HomeRefreshButton } from './HomeRefreshButton';
 import { useCMSPagesLoader } from './useCMSPagesLoader';

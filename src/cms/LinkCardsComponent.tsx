@@ -1,8 +1,8 @@
-import { Icon } from '@/app/Icon';
+import { Icon } from '@/base/Icon';
 import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { Button } from 'react-native-paper';
-import { textColours } from '@/app/theme';
-import { useT } from '@/app/translations/t';
+import { textColours } from '@/base/theme';
+import { useT } from '@/base/translations/t';
 import { finite, itemKey, records, text, type Fields } from './configFields';
 import { getLocalizedContent } from './localized';
 import { useContentLink } from './useContentLink';

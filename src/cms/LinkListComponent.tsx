@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { operatorColours, textColours } from '@/app/theme';
-import { useT } from '@/app/translations/t';
+import { operatorColours, textColours } from '@/base/theme';
+import { useT } from '@/base/translations/t';
 import { itemKey, oneOf, records, type Fields } from './configFields';
 import { linkPrefix, withAlpha } from './contentLogic';
 import { getLocalizedContent } from './localized';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { operatorColours, textColours } from '@/app/theme';
+import { operatorColours, textColours } from '@/base/theme';
 import { oneOf, type Fields } from './configFields';
 import { getLocalizedContent } from './localized';
 import { useLanguage } from './useLanguage';

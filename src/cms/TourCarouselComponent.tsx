@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { TourCarousel } from '@/catalogue/TourCarousel';
 import { useAllTours } from '@/catalogue/useAllTours';
-import type { Language } from '@/app/language';
+import type { Language } from '@/base/language';
 import { finite, type Fields } from './configFields';
 import { getLocalizedContent } from './localized';
 import { pushRoute } from './openContentLink';

@@ -1,5 +1,5 @@
 import { cmsAPI } from '@/api/endpoints';
-import { startDemoBackendForTests } from '@/app/testing/demoBackend';
+import { startDemoBackendForTests } from '@/base/testing/demoBackend';
 import { DatabaseService } from '@/database/DatabaseService';
 import { sqliteFake } from '@/platform/testing/sqlite';
 import { CMSPagesLoader, LOAD_FAILED_TEXT } from './cmsPagesLoader';

@@ -1,5 +1,5 @@
-import { createSerialQueue } from '@/app/serialQueue';
-import { log } from '@/app/log';
+import { createSerialQueue } from '@/base/serialQueue';
+import { log } from '@/platform/log';
 import { readPages } from './pageRecords';
 import { CMSPageType, type CMSPage } from './types';
 

@@ -3,7 +3,7 @@
  * none may throw, and each keeps its promise about what it returns. A failure
  * names the seed (replay with FUZZ_SEED=<seed>) and a shrunk record.
  */
-import { LANGUAGES } from '@/app/language';
+import { LANGUAGES } from '@/base/language';
 import {
   fuzz,
   fuzzSeed,

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '@/app/language';
+import type { LocalizedText } from '@/base/language';
 
 const hasOwn = (object: object, key: string): boolean => Object.prototype.hasOwnProperty.call(object, key);
 

@@ -1,8 +1,8 @@
 import { StackActions, type NavigationAction } from '@react-navigation/native';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { showAlert } from '@/platform/alerts';
 import { CONTACT_SCHEMES, openLink } from '@/platform/links';
-import type { Tour } from '@/tour/types';
+import type { Tour } from '@/base/records/tour';
 import { text, type Fields } from './configFields';
 import { parseTourId } from './contentLogic';
 import { getLocalizedContent } from './localized';

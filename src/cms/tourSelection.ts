@@ -1,6 +1,6 @@
-import { getRandomItems } from '@/app/text';
+import { getRandomItems } from '@/base/text';
 import { holdsAllIds } from '@/catalogue/tourLists';
-import type { Tour } from '@/tour/types';
+import type { Tour } from '@/base/records/tour';
 
 export interface TourSelectionConfig {
   showAllTours?: unknown;

@@ -1,7 +1,7 @@
-import type { LocalizedText } from '@/app/language';
+import type { LocalizedText } from '@/base/language';
 
 export type { CMSComponent, CMSComponentConfig, CMSPage } from '@/database/types';
-export type { LocalizedText } from '@/app/language';
+export type { LocalizedText } from '@/base/language';
 
 export enum CMSPageType {
   HOME = 'home',

@@ -10,7 +10,7 @@ import {
 import { cmsAPI } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
 import { useStore } from 'react-redux';
-import { useAppDispatch, useAppSelector, type RootState } from '@/app/store';
+import { useAppDispatch, useAppSelector, type RootState } from '@/base/store';
 import { getDatabaseService } from '@/database/DatabaseService';
 import { CMSPagesLoader, type CMSPagesLoaderState } from './cmsPagesLoader';
 import type { CMSPage } from './types';

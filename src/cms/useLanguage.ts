@@ -1,4 +1,4 @@
-import { useAppSelector } from '@/app/store';
+import { useAppSelector } from '@/base/store';
 
 /** The user's language, in which every configured text is chosen. */
 export function useLanguage(): string {

@@ -1,5 +1,5 @@
-import { getConfig } from '@/app/config';
-import { log } from '@/app/log';
+import { getConfig } from '@/base/config';
+import { log } from '@/platform/log';
 import { openDatabase, type SqliteDatabase, type SqlValue } from '@/platform/sqlite';
 import { CREATE_SCHEMA_VERSION_TABLE, CURRENT_SCHEMA_VERSION, SELECT_SCHEMA_VERSION, migrationSteps } from './schema';
 import type { CMSComponent, CMSComponentConfig, CMSPage, OfflineData, TourRow } from './types';

@@ -1,4 +1,4 @@
-import type { LocalizedText } from '@/app/language';
+import type { LocalizedText } from '@/base/language';
 
 /** A row of the `tours` table as stored. */
 export interface TourRow {

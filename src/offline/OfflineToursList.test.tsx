@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { setValidatingContent } from '@/app/store';
-import { renderScreen, renderWithApp } from '@/app/testing/render';
-import type { UxStyle } from '@/app/theme';
+import { setValidatingContent } from '@/base/store';
+import { renderScreen, renderWithApp } from '@/base/testing/render';
+import type { UxStyle } from '@/base/theme';
 import { getDatabaseService } from '@/database/DatabaseService';
 import { OfflineToursListView } from './OfflineToursList';
 import { ValidationModal } from './ValidationModal';

@@ -2,16 +2,16 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { readableShade } from '@/app/contrast';
-import type { OfflineStackParamList } from '@/app/navigation/types';
-import { useAppSelector } from '@/app/store';
-import { operatorTheme, type UxStyle } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { readableShade } from '@/base/contrast';
+import type { OfflineStackParamList } from '@/base/routes';
+import { useAppSelector } from '@/base/store';
+import { operatorTheme, type UxStyle } from '@/base/theme';
+import { getTranslation } from '@/base/translations/getTranslation';
 import { TourCard } from '@/catalogue/TourCard';
 import { TourCardModern } from '@/catalogue/TourCardModern';
 import { TourCardPremium } from '@/catalogue/TourCardPremium';
 import { useDownloadedTours } from '@/catalogue/useOfflineDetector';
-import type { Tour } from '@/tour/types';
+import type { Tour } from '@/base/records/tour';
 
 const CARDS = { classic: TourCard, modern: TourCardModern, premium: TourCardPremium } as const;
 

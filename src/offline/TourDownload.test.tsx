@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { operatorAPI, tourAPI } from '@/api/endpoints';
-import { startDemoBackendForTests } from '@/app/testing/demoBackend';
-import { renderWithApp } from '@/app/testing/render';
+import { startDemoBackendForTests } from '@/base/testing/demoBackend';
+import { renderWithApp } from '@/base/testing/render';
 import { getDatabaseService } from '@/database/DatabaseService';
 import { filesFake } from '@/platform/testing/files';
 import { offlineMapsFake } from '@/platform/testing/offlineMaps';
-import type { Tour } from '@/tour/types';
+import type { Tour } from '@/base/records/tour';
 import { progressShown } from './downloadControl';
 import { TourDownload } from './TourDownload';
 

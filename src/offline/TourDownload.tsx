@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, ProgressBar, Text } from 'react-native-paper';
 import { recordTourDownload } from '@/analytics/analyticsStore';
-import { setSnackBarState, useAppDispatch, useAppSelector } from '@/app/store';
-import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { setSnackBarState, useAppDispatch, useAppSelector } from '@/base/store';
+import { operatorColours } from '@/base/theme';
+import { getTranslation } from '@/base/translations/getTranslation';
 import { getDatabaseService } from '@/database/DatabaseService';
 import { offlineMapStore } from '@/platform/offlineMaps';
-import type { Tour } from '@/tour/types';
+import type { Tour } from '@/base/records/tour';
 import { getContentStore } from './appContentStore';
 import type { ContentProgress } from './contentStore';
 import {

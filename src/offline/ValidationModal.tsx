@@ -1,8 +1,8 @@
 import { Dimensions, StyleSheet } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { useAppSelector } from '@/app/store';
-import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { useAppSelector } from '@/base/store';
+import { operatorColours } from '@/base/theme';
+import { getTranslation } from '@/base/translations/getTranslation';
 import { CustomModal } from '@/reviews/CustomModal';
 
 const ignore = () => undefined;

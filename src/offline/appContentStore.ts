@@ -1,9 +1,9 @@
 /* The app's one content store, over the real file store, map packs, database and backend. */
 import { tourAPI } from '@/api/endpoints';
-import { getConfig } from '@/app/config';
-import { setValidatingContent, store } from '@/app/store';
-import { getUrl } from '@/app/text';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { getConfig } from '@/base/config';
+import { setValidatingContent, store } from '@/base/store';
+import { getUrl } from '@/base/text';
+import { getTranslation } from '@/base/translations/getTranslation';
 import { getDatabaseService } from '@/database/DatabaseService';
 import { fileStore } from '@/platform/files';
 import { offlineMapStore } from '@/platform/offlineMaps';

@@ -1,16 +1,16 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import { operatorAPI, tourAPI } from '@/api/endpoints';
-import { getConfig } from '@/app/config';
-import { startDemoBackendForTests } from '@/app/testing/demoBackend';
-import { getUrl } from '@/app/text';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { getConfig } from '@/base/config';
+import { startDemoBackendForTests } from '@/base/testing/demoBackend';
+import { getUrl } from '@/base/text';
+import { getTranslation } from '@/base/translations/getTranslation';
 import { DatabaseService } from '@/database/DatabaseService';
 import { FakeFileStore } from '@/platform/testing/files';
 import { FakeOfflineMapStore } from '@/platform/testing/offlineMaps';
 import { sqliteFake } from '@/platform/testing/sqlite';
-import type { SnackbarState } from '@/app/store';
-import type { Tour, TourLocation } from '@/tour/types';
+import type { SnackbarState } from '@/base/store';
+import type { Tour, TourLocation } from '@/base/records/tour';
 import { createContentStore, type ContentProgress, type GetDirections, type OfflineData } from './contentStore';
 
 const demo = startDemoBackendForTests();

@@ -7,12 +7,12 @@
  *
  * Its facilities are handed in, so it runs under Node with fakes or real HTTP.
  */
-import { log } from '@/app/log';
-import { createSerialQueue } from '@/app/serialQueue';
-import type { SnackbarState } from '@/app/store';
+import { log } from '@/platform/log';
+import { createSerialQueue } from '@/base/serialQueue';
+import type { SnackbarState } from '@/base/store';
 import type { DownloadResult, FileStore } from '@/platform/fileTypes';
 import type { OfflineMapStore } from '@/platform/offlineMapTypes';
-import type { DirectionsProvider, RouteGeometry, Tour, TourImage, TourLocation } from '@/tour/types';
+import type { DirectionsProvider, RouteGeometry, Tour, TourImage, TourLocation } from '@/base/records/tour';
 import { distinctPoints, groupPoints, isPackOfTour, packBounds, packName, type Point } from './packPlan';
 import { checkStorageKey, getLongDescriptionAudioUrl, getMusicAudioUrl } from './storageKeys';
 

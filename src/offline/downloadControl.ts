@@ -3,10 +3,10 @@
  * the already-stored check, the analytics event and the failure snackbar.
  * No React here, so the rules are tested as plain calls.
  */
-import { log } from '@/app/log';
-import type { SnackbarState } from '@/app/store';
+import { log } from '@/platform/log';
+import type { SnackbarState } from '@/base/store';
 import type { OfflinePackInfo } from '@/platform/offlineMapTypes';
-import type { Tour } from '@/tour/types';
+import type { Tour } from '@/base/records/tour';
 import type { ContentProgress, DownloadOptions } from './contentStore';
 
 /** Map packs, of any tours, from which no further download is allowed. */

@@ -1,5 +1,5 @@
 import { setStringAsync } from 'expo-clipboard';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 
 /** Puts the text on the clipboard; false when the system refused it. Never throws. */
 export async function copyText(text: string): Promise<boolean> {

@@ -1,9 +1,9 @@
 import { isDeepStrictEqual } from 'util';
 import { DarkTheme as NavigationDarkTheme, DefaultTheme as NavigationLightTheme } from '@react-navigation/native';
 import { MD3Colors, MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
-import { readableColours } from '@/app/contrast';
-import operatorBrands from '@/app/operatorBrands.json';
-import { operatorThemes } from '@/app/themeTable';
+import { readableColours } from '@/base/contrast';
+import operatorBrands from '@/base/operatorBrands.json';
+import { operatorThemes } from '@/base/themeTable';
 import color, { paperColor } from './colorLite';
 
 /** What the bundle asks of a colour, met by the package and by the stand-in alike. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { startDemoBackendForTests } from '@/app/testing/demoBackend';
+import { startDemoBackendForTests } from '@/base/testing/demoBackend';
 import { FILES_CACHE } from './fileAddress.web';
 import { byteRange, fileResponse } from './fileServe';
 import { createWebFileStore, DownloadPausedError } from './files.web';

@@ -1,5 +1,5 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake, useKeepAwake as useLibraryKeepAwake } from 'expo-keep-awake';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 
 /** Keeps the display on while the calling screen is shown (tour and flyover screens). */
 export function useKeepAwake(tag?: string): void {

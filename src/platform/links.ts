@@ -1,5 +1,5 @@
 import { Linking, Platform } from 'react-native';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { allowedScheme, WEB_SCHEMES, type LinkScheme } from './linkScheme';
 
 export { CONTACT_SCHEMES, WEB_SCHEMES, allowedScheme, type LinkScheme } from './linkScheme';

@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { allowedScheme, type LinkScheme } from './linkScheme';
 
 export { CONTACT_SCHEMES, WEB_SCHEMES, allowedScheme, type LinkScheme } from './linkScheme';

@@ -1,7 +1,7 @@
 import type { DemoServer } from '../../demo/server';
 import { APIError } from '@/api/APIError';
 import { backendClient, setRequestTimeoutForTests } from '@/api/backendClient';
-import { startDemoBackendForTests, tourPaths } from '@/app/testing/demoBackend';
+import { startDemoBackendForTests, tourPaths } from '@/base/testing/demoBackend';
 import { makeLongTours, makeTours } from '@/catalogue/testing/tours';
 import { listFetcher, resetListWorkerForTests } from './listFetch.web';
 import { handleListMessage, type ListFromWorker, type ListToWorker } from './listFetchWorker';

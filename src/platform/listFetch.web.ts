@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { handleListMessage, type ListFetch, type ListFromWorker, type ListGet } from './listFetchWorker';
 
 let worker: Worker | undefined;

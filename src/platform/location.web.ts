@@ -3,7 +3,7 @@
  * loses its updates as soon as anything else on the page watches the position
  * (its own watch numbers drift from the browser's), and it drops watch errors.
  */
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import type { PositionFix, PositionWatch } from './location';
 
 export type { PositionFix, PositionWatch } from './location';

@@ -12,7 +12,7 @@
  * `loadOfflineTile` answers from a pack when the tile is stored, else from the
  * network.
  */
-import { getConfig } from '@/app/config';
+import { getConfig } from '@/base/config';
 import type { OfflineMapStore } from './offlineMapTypes';
 import { tilesInBounds, tileUrl } from './tileMath';
 

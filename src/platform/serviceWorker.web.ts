@@ -1,4 +1,4 @@
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 
 /** Keeps the web build and the stored tour files available without a network. */
 export function registerServiceWorker(): void {

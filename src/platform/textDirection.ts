@@ -1,6 +1,6 @@
 import { I18nManager, type TextStyle } from 'react-native';
 import { reloadAppAsync } from 'expo';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 
 /** The UI kit and navigators read the same font family; on phones the system's own serves every script. */
 export const appFontFamily: string | undefined = undefined;

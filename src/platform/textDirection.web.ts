@@ -1,5 +1,5 @@
 import type { TextStyle } from 'react-native';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 
 /**
  * Every text is drawn in this family: a variable the page sets per language, so each

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { renderWithApp } from '@/app/testing/render';
+import { renderWithApp } from '@/base/testing/render';
 import { CustomModal } from './CustomModal';
 
 describe('CustomModal', () => {

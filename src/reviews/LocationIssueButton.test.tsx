@@ -1,9 +1,9 @@
 /** The issue report flow, sent to the demo backend over real HTTP. */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Language } from '@/app/language';
-import { startDemoBackendForTests } from '@/app/testing/demoBackend';
-import { renderWithApp } from '@/app/testing/render';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { Language } from '@/base/language';
+import { startDemoBackendForTests } from '@/base/testing/demoBackend';
+import { renderWithApp } from '@/base/testing/render';
+import { getTranslation } from '@/base/translations/getTranslation';
 import { LocationIssueButton } from './LocationIssueButton';
 
 const demo = startDemoBackendForTests();

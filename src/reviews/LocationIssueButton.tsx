@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text } from 'react-native-paper';
-import { getConfig } from '@/app/config';
-import { log } from '@/app/log';
-import type { Language } from '@/app/language';
-import { setSnackBarState, useAppDispatch } from '@/app/store';
-import { operatorColours } from '@/app/theme';
-import { t as translate, type TranslationKey } from '@/app/translations/t';
+import { getConfig } from '@/base/config';
+import { log } from '@/platform/log';
+import type { Language } from '@/base/language';
+import { setSnackBarState, useAppDispatch } from '@/base/store';
+import { operatorColours } from '@/base/theme';
+import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { CustomModal } from './CustomModal';
 import { IssueFormModal } from './IssueFormModal';
 import { buildIssueReport, ISSUE_TYPES, issueOutcomeSnackbar, submitIssue, type IssueType } from './issueReport';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import type { Language } from '@/app/language';
-import { operatorColours } from '@/app/theme';
-import { t } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import { operatorColours } from '@/base/theme';
+import { t } from '@/base/translations/t';
 import { ReviewFormModal } from './ReviewFormModal';
 
 export interface ReviewProps {

@@ -3,10 +3,10 @@ import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View 
 import { Button, Text, TextInput } from 'react-native-paper';
 import { reviewsAPI } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
-import type { Language } from '@/app/language';
-import { setSnackBarState, useAppDispatch } from '@/app/store';
-import { operatorColours } from '@/app/theme';
-import { t } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import { setSnackBarState, useAppDispatch } from '@/base/store';
+import { operatorColours } from '@/base/theme';
+import { t } from '@/base/translations/t';
 import { CustomModal } from './CustomModal';
 import { maybeLeaveGoogleReview } from './googleOffer';
 import { canSubmit, limitText, NAME_LIMIT, REVIEW_LIMIT } from './reviewLogic';

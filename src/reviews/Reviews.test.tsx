@@ -1,9 +1,9 @@
 /** The review button, form and public review offer against the demo backend. */
 import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Language } from '@/app/language';
-import { renderWithApp } from '@/app/testing/render';
-import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests } from '@/app/testing/demoBackend';
+import { Language } from '@/base/language';
+import { renderWithApp } from '@/base/testing/render';
+import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests } from '@/base/testing/demoBackend';
 import { alertsFake } from '@/platform/testing/alerts';
 import { clipboardFake } from '@/platform/testing/clipboard';
 import { Review } from './Review';

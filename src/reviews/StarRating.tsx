@@ -1,8 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { Language } from '@/app/language';
-import { t } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import { t } from '@/base/translations/t';
 import { clampRating } from './reviewLogic';
 
 export const STAR_COLOUR = '#f0c310';

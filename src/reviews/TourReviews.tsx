@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { Language } from '@/app/language';
-import { Loading } from '@/app/Loading';
-import { operatorColours } from '@/app/theme';
-import { t } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import { Loading } from '@/base/Loading';
+import { operatorColours } from '@/base/theme';
+import { t } from '@/base/translations/t';
 import { formatAverage, type ShownReview } from './reviewLogic';
 import { STAR_COLOUR, StarRating } from './StarRating';
 import { useTourReviews } from './useTourReviews';

@@ -1,6 +1,6 @@
-import { getConfig } from '@/app/config';
-import type { Language } from '@/app/language';
-import { t } from '@/app/translations/t';
+import { getConfig } from '@/base/config';
+import type { Language } from '@/base/language';
+import { t } from '@/base/translations/t';
 import { showAlert } from '@/platform/alerts';
 import { copyText } from '@/platform/clipboard';
 import { openLink, WEB_SCHEMES } from '@/platform/links';

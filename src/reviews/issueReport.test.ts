@@ -1,4 +1,4 @@
-import { Language } from '@/app/language';
+import { Language } from '@/base/language';
 import { buildIssueReport, issueOutcomeSnackbar } from './issueReport';
 
 const subject = {

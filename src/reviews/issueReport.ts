@@ -1,9 +1,9 @@
 import { feedbackAPI, type LocationIssueReport } from '@/api/endpoints';
-import type { Language } from '@/app/language';
-import { log } from '@/app/log';
-import type { SnackbarState } from '@/app/store';
-import { t } from '@/app/translations/t';
-import type { TranslationKey } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import { log } from '@/platform/log';
+import type { SnackbarState } from '@/base/store';
+import { t } from '@/base/translations/t';
+import type { TranslationKey } from '@/base/translations/t';
 import type { IconName } from '@/tour/records';
 
 export type IssueType = 'audio' | 'translation' | 'location' | 'other';

@@ -1,5 +1,5 @@
 import { reviewsAPI } from '@/api/endpoints';
-import { useRequest } from '@/app/useRequest';
+import { useRequest } from '@/api/useRequest';
 import { readSummary, type ShownReview } from './reviewLogic';
 
 export interface TourReviewsState {

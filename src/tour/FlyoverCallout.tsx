@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, Text } from 'react-native';
-import { getConfig } from '@/app/config';
-import { getUrl } from '@/app/text';
+import { getConfig } from '@/base/config';
+import { getUrl } from '@/base/text';
 import { MapMarker } from '@/platform/map/MapView';
 import type { FlyoverStop } from './flyover';
 

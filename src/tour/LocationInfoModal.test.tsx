@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { Language } from '@/app/language';
-import { renderWithApp } from '@/app/testing/render';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { Language } from '@/base/language';
+import { renderWithApp } from '@/base/testing/render';
+import { getTranslation } from '@/base/translations/getTranslation';
 import { LocationInfoModal } from './LocationInfoModal';
 import { locationLinks } from './locationLinks';
-import { TourLocationType, type TourLocation } from './types';
+import { TourLocationType, type TourLocation } from '@/base/records/tour';
 
 function location(extra: Partial<TourLocation> = {}): TourLocation {
   return {

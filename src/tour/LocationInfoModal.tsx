@@ -1,15 +1,15 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { Language } from '@/app/language';
-import { getUrl, removePhoneticReplacements } from '@/app/text';
-import { operatorColours } from '@/app/theme';
+import type { Language } from '@/base/language';
+import { getUrl, removePhoneticReplacements } from '@/base/text';
+import { operatorColours } from '@/base/theme';
 import { CustomModal } from '@/reviews/CustomModal';
 import { LocationLinks } from './LocationLinks';
 import { LocationTypeLabel } from './LocationTypeLabel';
 import { imageAddress } from './locationImage';
 import { tourText } from './records';
-import type { TourLocation } from './types';
+import type { TourLocation } from '@/base/records/tour';
 
 export interface LocationInfoModalProps {
   visible: boolean;

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import type { Language } from '@/app/language';
-import { log } from '@/app/log';
-import { operatorColours } from '@/app/theme';
-import { t as translate, type TranslationKey } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import { log } from '@/platform/log';
+import { operatorColours } from '@/base/theme';
+import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { openLink } from '@/platform/links';
 import { locationLinks } from './locationLinks';
-import type { TourLocation } from './types';
+import type { TourLocation } from '@/base/records/tour';
 
 export interface LocationLinksProps {
   location: TourLocation;

@@ -1,9 +1,9 @@
-import { Icon } from '@/app/Icon';
+import { Icon } from '@/base/Icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { Language } from '@/app/language';
-import { operatorColours, textColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import type { Language } from '@/base/language';
+import { operatorColours, textColours } from '@/base/theme';
+import { getTranslation } from '@/base/translations/getTranslation';
 import { locationTypeColour, locationTypeIcon } from './records';
 
 /** A location type's round badge: its theme colour, its icon in white. */

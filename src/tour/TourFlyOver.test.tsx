@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Language } from '@/app/language';
-import { startDemoBackendForTests, waitFor } from '@/app/testing/demoBackend';
-import { createManualClock } from '@/app/testing/manualClock';
-import { renderWithApp } from '@/app/testing/render';
-import { operatorColours } from '@/app/theme';
+import { Language } from '@/base/language';
+import { startDemoBackendForTests, waitFor } from '@/base/testing/demoBackend';
+import { createManualClock } from '@/base/testing/manualClock';
+import { renderWithApp } from '@/base/testing/render';
+import { operatorColours } from '@/base/theme';
 import * as fakeAudio from '@/platform/testing/audio';
 import { audioFake } from '@/platform/testing/audio';
 import { mapFake } from '@/platform/testing/map';
 import { TOURS } from '../../demo/fixtures/tours';
 import { TourFlyOver } from './TourFlyOver';
-import type { Tour } from './types';
+import type { Tour } from '@/base/records/tour';
 
 const backend = startDemoBackendForTests();
 

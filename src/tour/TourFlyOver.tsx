@@ -1,15 +1,15 @@
-import { Icon } from '@/app/Icon';
+import { Icon } from '@/base/Icon';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { createSystemClock, type Clock } from '@/app/clock';
-import { getConfig } from '@/app/config';
-import type { Language } from '@/app/language';
-import { Loading } from '@/app/Loading';
-import { getUrl } from '@/app/text';
-import { operatorColours } from '@/app/theme';
-import { t as translate, type TranslationKey } from '@/app/translations/t';
+import { createSystemClock, type Clock } from '@/base/clock';
+import { getConfig } from '@/base/config';
+import type { Language } from '@/base/language';
+import { Loading } from '@/base/Loading';
+import { getUrl } from '@/base/text';
+import { operatorColours } from '@/base/theme';
+import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { createAudioPlayer, setAudioMode } from '@/platform/audio';
 import { LineLayer, MapCamera, MapView, ShapeSource, type MapCameraHandle } from '@/platform/map/MapView';
 import { getDirections } from './directions';
@@ -31,7 +31,7 @@ import {
 import { FlyoverController, type FlyoverDeps } from './flyoverController';
 import { ROUTE_LAYER_ID, ROUTE_SOURCE_ID } from './tourMap';
 import { TourLocationMarker } from './TourLocationMarker';
-import { DirectionsProvider, type Tour } from './types';
+import { DirectionsProvider, type Tour } from '@/base/records/tour';
 
 /** What the controller reaches after it is made: the camera once drawn, the latest close action. */
 class Links {

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { renderScreen, renderWithApp } from '@/app/testing/render';
-import { DEMO_OPERATOR_ID, startDemoBackendForTests } from '@/app/testing/demoBackend';
+import { renderScreen, renderWithApp } from '@/base/testing/render';
+import { DEMO_OPERATOR_ID, startDemoBackendForTests } from '@/base/testing/demoBackend';
 import { getDatabaseService, resetDatabaseServiceForTests } from '@/database/DatabaseService';
 import { audioFake } from '@/platform/testing/audio';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { TOURS } from '../../demo/fixtures/tours';
-import { StorageKey } from '@/app/storage/schema';
-import type { ToursStackParamList } from '@/app/navigation/types';
+import { StorageKey } from '@/base/storage/schema';
+import type { ToursStackParamList } from '@/base/routes';
 import { TourFlyOverScreen } from './TourFlyOverScreen';
-import type { Tour } from './types';
+import type { Tour } from '@/base/records/tour';
 
 jest.mock('./loadTourFlyOver', () => ({ loadTourFlyOver: async () => require('./TourFlyOver') }));
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderScreen } from '@/app/testing/render';
+import { renderScreen } from '@/base/testing/render';
 import { audioFake } from '@/platform/testing/audio';
 import { keepAwakeFake } from '@/platform/testing/keepAwake';
 import { TOURS } from '../../demo/fixtures/tours';
 import { TourFlyOverScreen } from './TourFlyOverScreen';
-import type { Tour } from './types';
+import type { Tour } from '@/base/records/tour';
 
 // Jest runs without dynamic imports; the web build still gets its own chunk.
 jest.mock('./loadTourFlyOver', () => ({ loadTourFlyOver: async () => require('./TourFlyOver') }));

@@ -1,18 +1,18 @@
-import { Icon } from '@/app/Icon';
+import { Icon } from '@/base/Icon';
 import { lazy, Suspense, useCallback, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Loading } from '@/app/Loading';
-import type { CommonStackParams } from '@/app/navigation/types';
-import { useSettings } from '@/app/settings/useSettings';
-import { operatorColours } from '@/app/theme';
-import { useT } from '@/app/translations/t';
-import { useRequest } from '@/app/useRequest';
+import { Loading } from '@/base/Loading';
+import type { CommonStackParams } from '@/base/routes';
+import { useSettings } from '@/settings/useSettings';
+import { operatorColours } from '@/base/theme';
+import { useT } from '@/base/translations/t';
+import { useRequest } from '@/api/useRequest';
 import { useKeepAwake } from '@/platform/keepAwake';
 import { loadTourFlyOver } from './loadTourFlyOver';
 import { isDisplayableTour } from './records';
 import { loadTourById, tourIdOf } from './tourById';
-import type { Tour } from './types';
+import type { Tour } from '@/base/records/tour';
 
 // The map and players come with the first flyover, not with the app's first page.
 const TourFlyOver = lazy(loadTourFlyOver);

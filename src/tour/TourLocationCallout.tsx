@@ -2,15 +2,15 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { recordLocationManuallyActivated } from '@/analytics/analyticsStore';
-import type { Language } from '@/app/language';
-import { log } from '@/app/log';
-import { getUrl } from '@/app/text';
-import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
-import { t as translate, type TranslationKey } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import { log } from '@/platform/log';
+import { getUrl } from '@/base/text';
+import { operatorColours } from '@/base/theme';
+import { getTranslation } from '@/base/translations/getTranslation';
+import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { LocationIssueButton } from '@/reviews/LocationIssueButton';
 import { imageAddress } from './locationImage';
-import type { TourLocation } from './types';
+import type { TourLocation } from '@/base/records/tour';
 
 export interface TourLocationCalloutProps {
   language: Language;

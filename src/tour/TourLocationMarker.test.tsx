@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Language } from '@/app/language';
-import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { Language } from '@/base/language';
+import { operatorColours } from '@/base/theme';
+import { getTranslation } from '@/base/translations/getTranslation';
 import { TourLocationMarker } from './TourLocationMarker';
-import { TourLocationType, type TourLocation } from './types';
+import { TourLocationType, type TourLocation } from '@/base/records/tour';
 
 function location(extra: Partial<TourLocation> = {}): TourLocation {
   return {

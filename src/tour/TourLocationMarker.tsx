@@ -1,12 +1,12 @@
-import { Icon } from '@/app/Icon';
+import { Icon } from '@/base/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Language } from '@/app/language';
-import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import type { Language } from '@/base/language';
+import { operatorColours } from '@/base/theme';
+import { getTranslation } from '@/base/translations/getTranslation';
 import { FillLayer, LineLayer, MapMarker, ShapeSource } from '@/platform/map/MapView';
 import { getBackgroundColor, markerFill } from './records';
 import { locationPoint, polygonFeature, polygonStyle } from './tourMap';
-import type { TourLocation } from './types';
+import type { TourLocation } from '@/base/records/tour';
 
 export interface TourLocationMarkerProps {
   location: TourLocation;

@@ -4,15 +4,15 @@ import type { ReactNode } from 'react';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
-import { Language } from '@/app/language';
-import { startDemoBackendForTests } from '@/app/testing/demoBackend';
-import { createAppStore } from '@/app/store';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { Language } from '@/base/language';
+import { startDemoBackendForTests } from '@/base/testing/demoBackend';
+import { createAppStore } from '@/base/store';
+import { getTranslation } from '@/base/translations/getTranslation';
 import { alertsFake } from '@/platform/testing/alerts';
 import { mapFake } from '@/platform/testing/map';
-import { operatorColours, theme } from '@/app/theme';
+import { operatorColours, theme } from '@/base/theme';
 import { TourMap, type TourMapProps } from './TourMap';
-import type { Tour } from './types';
+import type { Tour } from '@/base/records/tour';
 
 const demo = startDemoBackendForTests();
 

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import type { Language } from '@/app/language';
-import { log } from '@/app/log';
-import { operatorColours } from '@/app/theme';
-import { t as translate, type TranslationKey } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import { log } from '@/platform/log';
+import { operatorColours } from '@/base/theme';
+import { t as translate, type TranslationKey } from '@/base/translations/t';
 import {
   LineLayer,
   MapCamera,
@@ -30,7 +30,7 @@ import {
   transportMapSettings,
 } from './tourMap';
 import { readyRoute } from './tourRoute';
-import { DirectionsProvider, type RouteGeometry, type Tour, type TourLocation } from './types';
+import { DirectionsProvider, type RouteGeometry, type Tour, type TourLocation } from '@/base/records/tour';
 import { useLocationAccessAlert } from './useLocationAccessAlert';
 
 export interface MapPosition {

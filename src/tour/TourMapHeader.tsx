@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import type { Language } from '@/app/language';
-import { operatorColours } from '@/app/theme';
-import { t as translate, type TranslationKey } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import { operatorColours } from '@/base/theme';
+import { t as translate, type TranslationKey } from '@/base/translations/t';
 
 export interface TourMapHeaderProps {
   onClose: () => void;

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
-import { renderScreen } from '@/app/testing/render';
-import { DEMO_OPERATOR_ID, startDemoBackendForTests } from '@/app/testing/demoBackend';
+import { renderScreen } from '@/base/testing/render';
+import { DEMO_OPERATOR_ID, startDemoBackendForTests } from '@/base/testing/demoBackend';
 import { resetDatabaseServiceForTests } from '@/database/DatabaseService';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { TourScreen } from './TourScreen';
-import { StorageKey } from '@/app/storage/schema';
+import { StorageKey } from '@/base/storage/schema';
 
 const server = startDemoBackendForTests();
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Language } from '@/app/language';
-import { renderScreen } from '@/app/testing/render';
-import { defaultUserSettings } from '@/app/userSettings';
+import { Language } from '@/base/language';
+import { renderScreen } from '@/base/testing/render';
+import { defaultUserSettings } from '@/base/userSettings';
 import { getDatabaseService, resetDatabaseServiceForTests } from '@/database/DatabaseService';
 import { audioFake } from '@/platform/testing/audio';
 import { keepAwakeFake } from '@/platform/testing/keepAwake';
 import { locationFake } from '@/platform/testing/location';
 import { at, stop, tourOf } from './testing/stops';
 import { TourScreen } from './TourScreen';
-import type { Tour } from './types';
+import type { Tour } from '@/base/records/tour';
 
 const tour = tourOf(
   [

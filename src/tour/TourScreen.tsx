@@ -3,16 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { tourAPI } from '@/api/endpoints';
-import type { AnyStackParamList } from '@/app/navigation/types';
-import { Loading } from '@/app/Loading';
-import { log } from '@/app/log';
-import { useT } from '@/app/translations/t';
-import { useRequest } from '@/app/useRequest';
-import { operatorColours } from '@/app/theme';
+import type { AnyStackParamList } from '@/base/routes';
+import { Loading } from '@/base/Loading';
+import { log } from '@/platform/log';
+import { useT } from '@/base/translations/t';
+import { useRequest } from '@/api/useRequest';
+import { operatorColours } from '@/base/theme';
 import { getDatabaseService } from '@/database/DatabaseService';
 import { loadTourBody } from './loadTourBody';
 import { isDisplayableTour } from './records';
-import type { Tour } from './types';
+import type { Tour } from '@/base/records/tour';
 
 // The map, the sheet and the audio come with the screen's own chunk, fetched when a tour
 // is first opened, so the tour list's first page stays light.

@@ -2,9 +2,9 @@ import type BottomSheet from '@gorhom/bottom-sheet';
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useOfflineDetector } from '@/catalogue/useOfflineDetector';
-import { log } from '@/app/log';
-import { useAppSelector } from '@/app/store';
-import { t as translate } from '@/app/translations/t';
+import { log } from '@/platform/log';
+import { useAppSelector } from '@/base/store';
+import { t as translate } from '@/base/translations/t';
 import { useKeepAwake } from '@/platform/keepAwake';
 import { TourAudioControls } from './audio/TourAudioControls';
 import { positionQualityText } from './positionQuality';
@@ -13,7 +13,7 @@ import { SHEET_READ_LISTEN_INDEX } from './sheet/sheetRules';
 import { TourBottomSheet } from './sheet/TourBottomSheet';
 import { TOUR_MAP_HEADER_HEIGHT } from './TourMapHeader';
 import { TourMap } from './TourMap';
-import type { Tour, TourLocation } from './types';
+import type { Tour, TourLocation } from '@/base/records/tour';
 import { useTourSession, useTourTrigger } from './useTourSession';
 
 export interface TourWithBottomSheetProps {

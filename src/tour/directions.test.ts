@@ -1,7 +1,7 @@
 import polyline from '@mapbox/polyline';
-import { startDemoBackendForTests } from '@/app/testing/demoBackend';
+import { startDemoBackendForTests } from '@/base/testing/demoBackend';
 import { chunkRanges, getDirections, routeWaypoints, type DirectionsDeps } from './directions';
-import { DirectionsProvider, TourLocationType, type TourLocation } from './types';
+import { DirectionsProvider, TourLocationType, type TourLocation } from '@/base/records/tour';
 
 function stop(order: number, extra: Partial<TourLocation> = {}): TourLocation {
   return {

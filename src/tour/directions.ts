@@ -1,7 +1,7 @@
 import polyline from '@mapbox/polyline';
-import { getConfig } from '@/app/config';
-import { log } from '@/app/log';
-import { DirectionsProvider, type RouteGeometry, type TourLocation } from './types';
+import { getConfig } from '@/base/config';
+import { log } from '@/platform/log';
+import { DirectionsProvider, type RouteGeometry, type TourLocation } from '@/base/records/tour';
 
 export type RouteProfile = 'driving' | 'walking';
 

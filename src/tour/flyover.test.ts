@@ -7,7 +7,7 @@ import {
   heldRoute,
   pickMusicTrack,
 } from './flyover';
-import type { Tour, TourLocation } from './types';
+import type { Tour, TourLocation } from '@/base/records/tour';
 
 const getUrl = (key: string) => (key.startsWith('file://') ? key : `https://m.test/b/${encodeURIComponent(key)}`);
 const at = (ID: number, order: number, extra: Partial<TourLocation> = {}) =>

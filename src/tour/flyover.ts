@@ -1,7 +1,7 @@
 import { MUSIC_TRACKS } from '@/offline/storageKeys';
 import { sortedLocations } from './records';
 import { locationPoint } from './tourMap';
-import type { RouteGeometry, Tour, TourLocation } from './types';
+import type { RouteGeometry, Tour, TourLocation } from '@/base/records/tour';
 
 const LOCAL_FILE_PREFIX = 'file://';
 

@@ -1,8 +1,8 @@
-import { createManualClock } from '@/app/testing/manualClock';
+import { createManualClock } from '@/base/testing/manualClock';
 import * as fakeAudio from '@/platform/testing/audio';
 import { audioFake } from '@/platform/testing/audio';
 import { FlyoverController, type FlyoverDeps } from './flyoverController';
-import type { RouteGeometry } from './types';
+import type { RouteGeometry } from '@/base/records/tour';
 
 const COMMENTARY = 'https://media.test/b/Skelvane%2Ftours%2F7%2FlongDescription%2Faudio/english/male.mp3';
 const MUSIC = 'https://media.test/b/music/back_to_you.mp3';

@@ -1,8 +1,8 @@
-import type { Clock } from '@/app/clock';
-import { log } from '@/app/log';
+import type { Clock } from '@/base/clock';
+import { log } from '@/platform/log';
 import type { AudioFocus, AudioPlayerHandle } from '@/platform/audio';
 import { createFlyoverTiming, MUSIC_VOLUME, type FlyoverTiming } from './flyoverTiming';
-import type { RouteGeometry } from './types';
+import type { RouteGeometry } from '@/base/records/tour';
 
 /** The close action runs this long after the players are stopped. */
 export const CLOSE_DELAY_MS = 100;

@@ -1,4 +1,4 @@
-import { createManualClock } from '@/app/testing/manualClock';
+import { createManualClock } from '@/base/testing/manualClock';
 import { createFlyoverTiming, type CommentaryProgress } from './flyoverTiming';
 
 /** Runs a flyover whose commentary plays from the start; returns when things happened, in seconds. */

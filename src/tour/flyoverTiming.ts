@@ -1,4 +1,4 @@
-import type { Clock } from '@/app/clock';
+import type { Clock } from '@/base/clock';
 
 export const FLYOVER_STEP_MS = 3000;
 export const COMMENTARY_CHECK_MS = 300;

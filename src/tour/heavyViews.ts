@@ -6,4 +6,5 @@
  */
 export { TourWithBottomSheet } from './TourWithBottomSheet';
 export { TourFlyOver } from './TourFlyOver';
-export { VideoTutorial } from '@/app/tutorial/VideoTutorial';
+// eslint-disable-next-line no-restricted-imports -- moves to the shell next
+export { VideoTutorial } from '@/shell/tutorial/VideoTutorial';

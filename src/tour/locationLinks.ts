@@ -1,6 +1,6 @@
 import type { LinkScheme } from '@/platform/linkScheme';
 import type { IconName } from './records';
-import type { TourLocation } from './types';
+import type { TourLocation } from '@/base/records/tour';
 
 export interface LocationLink {
   /** Translation key of the button text. */

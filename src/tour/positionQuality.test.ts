@@ -1,5 +1,5 @@
-import { Language } from '@/app/language';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { Language } from '@/base/language';
+import { getTranslation } from '@/base/translations/getTranslation';
 import { positionQuality, positionQualityText } from './positionQuality';
 
 describe('position quality', () => {

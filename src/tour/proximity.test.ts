@@ -7,7 +7,7 @@ import {
   type TriggerInputs,
 } from './proximity';
 import { at, square, stop } from './testing/stops';
-import type { TourLocation } from './types';
+import type { TourLocation } from '@/base/records/tour';
 
 function inputs(overrides: Partial<TriggerInputs>): TriggerInputs {
   return {

@@ -3,7 +3,7 @@
  * Plain functions and one small stateful throttle, no React, so the tour screen
  * and the walk replay share exactly the same rules.
  */
-import type { TourLocation } from './types';
+import type { TourLocation } from '@/base/records/tour';
 
 export interface GeoPosition {
   latitude: number;

@@ -1,4 +1,4 @@
-import { operatorColours } from '@/app/theme';
+import { operatorColours } from '@/base/theme';
 import {
   getBackgroundColor,
   hasPolygon,
@@ -15,8 +15,8 @@ import {
   transportNeedsPolygon,
   visitState,
 } from './records';
-import { Language } from '@/app/language';
-import { Transport, TourLocationType, type Tour, type TourLocation } from './types';
+import { Language } from '@/base/language';
+import { Transport, TourLocationType, type Tour, type TourLocation } from '@/base/records/tour';
 
 const { green, locations: typeColours } = operatorColours;
 

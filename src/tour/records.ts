@@ -1,7 +1,7 @@
-import type { IconName } from '@/app/Icon';
-import type { Language, LocalizedText } from '@/app/language';
-import { log } from '@/app/log';
-import { Transport, TourLocationType, type Tour, type TourLocation } from './types';
+import type { IconName } from '@/base/Icon';
+import type { Language, LocalizedText } from '@/base/language';
+import { log } from '@/platform/log';
+import { Transport, TourLocationType, type Tour, type TourLocation } from '@/base/records/tour';
 
 export type { IconName };
 

@@ -4,7 +4,7 @@ import { TOURS } from '../../demo/fixtures/tours';
 import { commentaryLength } from '../../scripts/replay';
 import { formatReplayTable, parseWalk, replayWalk, type WalkPoint } from './replay';
 import { at, stop, tourOf } from './testing/stops';
-import type { Tour } from './types';
+import type { Tour } from '@/base/records/tour';
 
 const WALKS = join(__dirname, '..', '..', 'demo', 'walks');
 const demoTour = (id: number) => TOURS.find((t) => t.ID === id) as unknown as Tour;

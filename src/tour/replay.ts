@@ -8,7 +8,7 @@ import type { AudioPlayerHandle } from '@/platform/audio';
 import { createManualClock } from './clock';
 import { createProximityTrigger, type TriggerDecision } from './proximity';
 import { TourSession, type SessionState } from './session';
-import type { Tour, TourLocation } from './types';
+import type { Tour, TourLocation } from '@/base/records/tour';
 
 export interface WalkPoint {
   /** Milliseconds since the walk began. */

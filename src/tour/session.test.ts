@@ -7,7 +7,7 @@ import { sqliteFake } from '@/platform/testing/sqlite';
 import { createManualClock } from './clock';
 import { backgroundAddress, commentaryAddress, TourSession, type VisitStore } from './session';
 import { stop, tourOf } from './testing/stops';
-import type { TourLocation } from './types';
+import type { TourLocation } from '@/base/records/tour';
 
 const getUrl = (key: string) => (key.startsWith('file://') ? key : `https://media.test/b/${encodeURIComponent(key)}`);
 const addressOf = (location: TourLocation) => `${getUrl(location.audioKey)}/english/female.mp3`;

@@ -3,11 +3,11 @@
  * pauses, resumes, ends and stops. No React and no platform imports: the tour screen
  * wires it to the real players and database, the walk replay to simulated ones.
  */
-import { log } from '@/app/log';
-import { createSerialQueue } from '@/app/serialQueue';
+import { log } from '@/platform/log';
+import { createSerialQueue } from '@/base/serialQueue';
 import type { AudioFocus, AudioPlayerHandle, NowPlayingInfo, RemoteControls } from '@/platform/audio';
 import { systemClock, type SessionClock } from './clock';
-import type { Tour, TourLocation } from './types';
+import type { Tour, TourLocation } from '@/base/records/tour';
 
 export type SheetView = 'locations' | 'currentLocation' | 'settings';
 

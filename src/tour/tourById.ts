@@ -1,7 +1,7 @@
 import { tourAPI } from '@/api/endpoints';
 import { getDatabaseService } from '@/database/DatabaseService';
 import { sanitizeTours } from './records';
-import type { Tour } from './types';
+import type { Tour } from '@/base/records/tour';
 
 /** A tour ID as given in a web address or in the parameters; none for anything but a whole number. */
 export function tourIdOf(value: unknown): number | undefined {

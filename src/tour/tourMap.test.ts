@@ -1,6 +1,6 @@
-import { operatorColours } from '@/app/theme';
+import { operatorColours } from '@/base/theme';
 import { openingCentre, polygonFeature, polygonStyle, routeDrawing, transportMapSettings } from './tourMap';
-import { Transport, TourLocationType, type TourLocation } from './types';
+import { Transport, TourLocationType, type TourLocation } from '@/base/records/tour';
 
 function location(order: number, extra: Partial<TourLocation> = {}): TourLocation {
   return {

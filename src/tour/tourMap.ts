@@ -1,5 +1,5 @@
 import { getBackgroundColor, hasPolygon, sortedLocations, transportNeedsPolygon, type MarkerColours } from './records';
-import { Transport, type Tour, type TourLocation } from './types';
+import { Transport, type Tour, type TourLocation } from '@/base/records/tour';
 
 export interface TransportMapSettings {
   openingZoom: number;

@@ -1,4 +1,4 @@
-import type { RouteGeometry } from './types';
+import type { RouteGeometry } from '@/base/records/tour';
 
 const isPair = (p: unknown): p is [number, number] =>
   Array.isArray(p) && p.length >= 2 && Number.isFinite(p[0]) && Number.isFinite(p[1]);

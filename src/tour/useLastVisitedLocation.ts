@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { createSerialQueue } from '@/app/serialQueue';
+import { createSerialQueue } from '@/base/serialQueue';
 import { getDatabaseService } from '@/database/DatabaseService';
 import type { VisitStore } from './session';
 

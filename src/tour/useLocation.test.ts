@@ -3,7 +3,7 @@ import { locationFake } from '@/platform/testing/location';
 import { at, stop } from './testing/stops';
 import { PERMISSION_NOT_GRANTED, useLocation } from './useLocation';
 import { useLocationCheck } from './useLocationCheck';
-import type { TourLocation } from './types';
+import type { TourLocation } from '@/base/records/tour';
 
 describe('useLocation', () => {
   it('asks nothing and watches nothing while tour mode is off', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import {
   getCurrentPosition,
   requestForegroundPermission,

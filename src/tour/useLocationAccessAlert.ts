@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import type { Language } from '@/app/language';
-import { t } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import { t } from '@/base/translations/t';
 import { showAlert } from '@/platform/alerts';
 import { openAppSettings } from '@/platform/links';
 

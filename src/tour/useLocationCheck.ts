@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { createProximityTrigger, type GeoPosition, type TriggerDecision } from './proximity';
-import type { TourLocation } from './types';
+import type { TourLocation } from '@/base/records/tour';
 
 /**
  * Runs the proximity check whenever one of its inputs changes while tour mode is on

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
-import { createAppStore } from '@/app/store';
+import { createAppStore } from '@/base/store';
 import { DatabaseService } from '@/database/DatabaseService';
 import { audioFake } from '@/platform/testing/audio';
 import { locationFake } from '@/platform/testing/location';

@@ -1,14 +1,14 @@
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { recordLocationGpsActivated, recordLocationManuallyActivated } from '@/analytics/analyticsStore';
-import type { RootState } from '@/app/store';
-import { getUrl } from '@/app/text';
+import type { RootState } from '@/base/store';
+import { getUrl } from '@/base/text';
 import { getDatabaseService } from '@/database/DatabaseService';
 import { createAudioPlayer, setAudioMode } from '@/platform/audio';
 import type { SessionClock } from './clock';
 import { sortedLocations } from './records';
 import { TourSession, type SessionState, type VisitStore } from './session';
-import type { Tour } from './types';
+import type { Tour } from '@/base/records/tour';
 import { useLocation, type LocationSource } from './useLocation';
 import { useLocationCheck } from './useLocationCheck';
 

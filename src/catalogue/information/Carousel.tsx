@@ -11,10 +11,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { Language } from '@/app/language';
-import { getUrl } from '@/app/text';
-import { operatorColours } from '@/app/theme';
-import { t } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import { getUrl } from '@/base/text';
+import { operatorColours } from '@/base/theme';
+import { t } from '@/base/translations/t';
 
 export interface CarouselItem {
   id?: number;

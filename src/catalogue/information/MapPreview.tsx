@@ -2,14 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { Language } from '@/app/language';
-import { removePhoneticReplacements } from '@/app/text';
-import { operatorColours } from '@/app/theme';
-import { t } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import { removePhoneticReplacements } from '@/base/text';
+import { operatorColours } from '@/base/theme';
+import { t } from '@/base/translations/t';
 import { MapCamera, MapMarker, MapView } from '@/platform/map/MapView';
 import { getBackgroundColor, markerFill, tourText } from '@/tour/records';
 import { locationPoint } from '@/tour/tourMap';
-import type { TourLocation } from '@/tour/types';
+import type { TourLocation } from '@/base/records/tour';
 import { calloutText } from './tourInformation';
 
 export interface MapPreviewProps {

@@ -1,6 +1,6 @@
-import type { Language, Voice } from '@/app/language';
+import type { Language, Voice } from '@/base/language';
 import { TourDownload } from '@/offline/TourDownload';
-import type { Tour } from '@/tour/types';
+import type { Tour } from '@/base/records/tour';
 
 export interface TourDownloadSlotProps {
   tour: Tour;

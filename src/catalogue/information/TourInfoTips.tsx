@@ -2,9 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { Language } from '@/app/language';
-import { operatorColours } from '@/app/theme';
-import { t } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import { operatorColours } from '@/base/theme';
+import { t } from '@/base/translations/t';
 import { readTips } from './tourInformation';
 
 export interface TourInfoTipsProps {

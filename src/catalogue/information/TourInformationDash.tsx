@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import type { Language } from '@/app/language';
-import { operatorColours } from '@/app/theme';
-import { t } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import { operatorColours } from '@/base/theme';
+import { t } from '@/base/translations/t';
 import { transportIconMap, type IconName } from '@/tour/records';
-import type { Transport } from '@/tour/types';
+import type { Transport } from '@/base/records/tour';
 import { dashValueColour, showsRunTimes, transportLabelKey } from './tourInformation';
 
 export interface TourInformationDashProps {

@@ -1,8 +1,8 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { operatorColours } from '@/app/theme';
-import { t, type TranslationKey } from '@/app/translations/t';
+import { operatorColours } from '@/base/theme';
+import { t, type TranslationKey } from '@/base/translations/t';
 import { Review } from '@/reviews/Review';
 import { Carousel } from './Carousel';
 import type { TourInformation } from './useTourInformation';

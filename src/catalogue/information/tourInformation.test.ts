@@ -1,5 +1,5 @@
-import { Language } from '@/app/language';
-import { TourLocationType, type TourLocation } from '@/tour/types';
+import { Language } from '@/base/language';
+import { TourLocationType, type TourLocation } from '@/base/records/tour';
 import {
   carouselEntries,
   collapsedText,

@@ -3,10 +3,10 @@
  * defensively: the record comes from the backend (or its stored copy) and may
  * lack any field or hold values of the wrong kind.
  */
-import type { Language } from '@/app/language';
-import type { TranslationKey } from '@/app/translations/english';
+import type { Language } from '@/base/language';
+import type { TranslationKey } from '@/base/translations/english';
 import { isDisplayableTour, tourText, type IconName } from '@/tour/records';
-import { Transport, TourLocationType, type Tour, type TourImage, type TourLocation } from '@/tour/types';
+import { Transport, TourLocationType, type Tour, type TourImage, type TourLocation } from '@/base/records/tour';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -2,16 +2,16 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { tourAPI } from '@/api/endpoints';
 import { recordTourOpen } from '@/analytics/analyticsStore';
-import type { AnyStackParamList } from '@/app/navigation/types';
-import { log } from '@/app/log';
-import { useAppSelector } from '@/app/store';
-import { t } from '@/app/translations/t';
-import { useRequest } from '@/app/useRequest';
+import type { AnyStackParamList } from '@/base/routes';
+import { log } from '@/platform/log';
+import { useAppSelector } from '@/base/store';
+import { t } from '@/base/translations/t';
+import { useRequest } from '@/api/useRequest';
 import { getDatabaseService } from '@/database/DatabaseService';
 import { getContentStore } from '@/offline/appContentStore';
 import { showAlert } from '@/platform/alerts';
 import { openLink, WEB_SCHEMES } from '@/platform/links';
-import type { Tour } from '@/tour/types';
+import type { Tour } from '@/base/records/tour';
 import { carouselEntries, prepareTour, reviewTourName, tourView, type CarouselEntry } from './tourInformation';
 
 interface Loaded {

@@ -1,6 +1,6 @@
 import { getDatabaseService, resetDatabaseServiceForTests, type OfflineData } from '@/database/DatabaseService';
 import { sqliteFake } from '@/platform/testing/sqlite';
-import { Transport, type Tour } from '@/tour/types';
+import { Transport, type Tour } from '@/base/records/tour';
 
 const CITIES = ['Lisbon', 'Porto', 'Córdoba', 'Sevilla', 'Faro'];
 const COUNTRIES = ['Portugal', 'Portugal', 'Spain', 'Spain', 'Portugal'];

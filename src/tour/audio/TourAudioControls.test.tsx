@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Language } from '@/app/language';
-import { renderWithApp } from '@/app/testing/render';
-import { german } from '@/app/translations/german';
-import { defaultUserSettings } from '@/app/userSettings';
+import { Language } from '@/base/language';
+import { renderWithApp } from '@/base/testing/render';
+import { german } from '@/base/translations/german';
+import { defaultUserSettings } from '@/base/userSettings';
 import { stop } from '../testing/stops';
 import { barTitle, formatTime, progressFillColour, progressPercent, scrolls } from './audioBar';
 import { ScrollingText } from './ScrollingText';

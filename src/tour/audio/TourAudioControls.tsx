@@ -1,8 +1,8 @@
-import { Icon } from '@/app/Icon';
+import { Icon } from '@/base/Icon';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useAppSelector } from '@/app/store';
-import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
+import { useAppSelector } from '@/base/store';
+import { operatorColours } from '@/base/theme';
+import { getTranslation } from '@/base/translations/getTranslation';
 import type { SessionState, TourSession } from '../session';
 import { barTitle, formatTime, idleTextKey, progressFillColour, progressPercent } from './audioBar';
 import { ScrollingText } from './ScrollingText';

@@ -1,5 +1,5 @@
 /** The audio bar's plain rules: times, the progress figure, the title and colours. */
-import type { TourLocation } from '../types';
+import type { TourLocation } from '@/base/records/tour';
 
 /** Minutes unpadded, a colon, whole seconds within the minute padded to two: 605 000 ms is "10:05". */
 export function formatTime(ms: number): string {

@@ -1,8 +1,8 @@
-import { Icon } from '@/app/Icon';
+import { Icon } from '@/base/Icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Language } from '@/app/language';
-import { operatorColours } from '@/app/theme';
-import { t as translate, type TranslationKey } from '@/app/translations/t';
+import type { Language } from '@/base/language';
+import { operatorColours } from '@/base/theme';
+import { t as translate, type TranslationKey } from '@/base/translations/t';
 import type { SheetView } from '../session';
 import { SHEET_VIEW_OPTIONS } from './sheetRules';
 

@@ -1,13 +1,13 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { isRightToLeft } from '@/app/direction';
-import type { Language } from '@/app/language';
-import { removePhoneticReplacements } from '@/app/text';
-import { operatorColours } from '@/app/theme';
-import { t as translate, type TranslationKey } from '@/app/translations/t';
+import { isRightToLeft } from '@/base/direction';
+import type { Language } from '@/base/language';
+import { removePhoneticReplacements } from '@/base/text';
+import { operatorColours } from '@/base/theme';
+import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { directedText } from '@/platform/textDirection';
 import { tourText } from '../records';
-import type { TourLocation } from '../types';
+import type { TourLocation } from '@/base/records/tour';
 import { SheetPicture } from './LocationPicture';
 import { currentLocationButton } from './sheetRules';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
-import { getUrl } from '@/app/text';
+import { getUrl } from '@/base/text';
 import { imageAddress } from '../locationImage';
 
 /** A stop's picture in the sheet, 90% wide; one that cannot be loaded is simply left out. */

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { isRightToLeft } from '@/app/direction';
-import type { Language } from '@/app/language';
-import { Settings } from '@/app/settings/Settings';
-import { TourSettings } from '@/app/settings/TourSettings';
-import { t as translate } from '@/app/translations/t';
+import { isRightToLeft } from '@/base/direction';
+import type { Language } from '@/base/language';
+import { Settings } from '@/settings/Settings';
+import { TourSettings } from '@/settings/TourSettings';
+import { t as translate } from '@/base/translations/t';
 import { directedText } from '@/platform/textDirection';
 
 export interface SheetSettingsProps {

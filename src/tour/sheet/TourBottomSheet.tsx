@@ -6,10 +6,10 @@ import BottomSheet, {
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Language } from '@/app/language';
-import { log } from '@/app/log';
+import type { Language } from '@/base/language';
+import { log } from '@/platform/log';
 import type { SessionState, SheetView, TourSession } from '../session';
-import type { Tour, TourLocation } from '../types';
+import type { Tour, TourLocation } from '@/base/records/tour';
 import { BottomSheetViewSelector } from './BottomSheetViewSelector';
 import { CurrentLocation } from './CurrentLocation';
 import { SheetSettings } from './SheetSettings';

@@ -1,16 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
-import { Icon } from '@/app/Icon';
-import { isRightToLeft } from '@/app/direction';
-import type { Language } from '@/app/language';
-import { removePhoneticReplacements } from '@/app/text';
-import { operatorColours, textColours } from '@/app/theme';
-import { t as translate, type TranslationKey } from '@/app/translations/t';
+import { Icon } from '@/base/Icon';
+import { isRightToLeft } from '@/base/direction';
+import type { Language } from '@/base/language';
+import { removePhoneticReplacements } from '@/base/text';
+import { operatorColours, textColours } from '@/base/theme';
+import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { directedText, startAlignedText } from '@/platform/textDirection';
 import { LocationLinks } from '../LocationLinks';
 import { LocationTypeLabel } from '../LocationTypeLabel';
 import { tourText } from '../records';
-import type { TourLocation } from '../types';
+import type { TourLocation } from '@/base/records/tour';
 import { SheetPicture } from './LocationPicture';
 import { entryButton } from './sheetRules';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
-import type { TourLocation } from '../types';
+import type { TourLocation } from '@/base/records/tour';
 import { entryKey } from './sheetRules';
 import { TourLocationAccordian, type LocationListInputs } from './TourLocationAccordian';
 import { TourLocationTypesKey } from './TourLocationTypesKey';

@@ -1,14 +1,14 @@
-import { Icon } from '@/app/Icon';
+import { Icon } from '@/base/Icon';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { isRightToLeft } from '@/app/direction';
-import type { Language } from '@/app/language';
-import { operatorColours, textColours } from '@/app/theme';
-import { t as translate, type TranslationKey } from '@/app/translations/t';
+import { isRightToLeft } from '@/base/direction';
+import type { Language } from '@/base/language';
+import { operatorColours, textColours } from '@/base/theme';
+import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { directedText, startAlignedText } from '@/platform/textDirection';
 import { LocationTypeBadge } from '../LocationTypeLabel';
 import { locationTypeIconMap } from '../records';
-import type { TourLocationType } from '../types';
+import type { TourLocationType } from '@/base/records/tour';
 
 const TYPES = Object.keys(locationTypeIconMap) as TourLocationType[];
 

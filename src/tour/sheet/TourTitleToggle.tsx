@@ -1,13 +1,13 @@
-import { Icon } from '@/app/Icon';
+import { Icon } from '@/base/Icon';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Switch, Text } from 'react-native-paper';
-import { isRightToLeft } from '@/app/direction';
-import type { Language } from '@/app/language';
-import { operatorColours } from '@/app/theme';
-import { getTranslation } from '@/app/translations/getTranslation';
-import { t as translate, type TranslationKey } from '@/app/translations/t';
+import { isRightToLeft } from '@/base/direction';
+import type { Language } from '@/base/language';
+import { operatorColours } from '@/base/theme';
+import { getTranslation } from '@/base/translations/getTranslation';
+import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { startAlignedText } from '@/platform/textDirection';
-import { Transport } from '../types';
+import { Transport } from '@/base/records/tour';
 import { transportIcon } from './sheetRules';
 
 const TRANSPORTS: ReadonlySet<unknown> = new Set(Object.values(Transport));

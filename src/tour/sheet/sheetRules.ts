@@ -1,7 +1,7 @@
 /** The rules of the tour screen's bottom sheet, apart from its views. */
 import { transportIconMap, type IconName } from '../records';
 import type { SheetView } from '../session';
-import type { Transport, TourLocation } from '../types';
+import type { Transport, TourLocation } from '@/base/records/tour';
 
 /** The sheet's four heights; it opens at the first and "Read & Listen" raises it to the third. */
 export const SHEET_SNAP_POINTS = ['31%', '50%', '75%', '88%'];

@@ -1,5 +1,5 @@
 /** Small tour fixtures placed in metres around one origin, for the trigger and session tests. */
-import { TourLocationType, Transport, type Tour, type TourLocation } from '../types';
+import { TourLocationType, Transport, type Tour, type TourLocation } from '@/base/records/tour';
 import type { GeoPosition } from '../proximity';
 
 export const ORIGIN: GeoPosition = { latitude: 38.7, longitude: -9.1 };

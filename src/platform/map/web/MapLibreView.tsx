@@ -2,7 +2,7 @@ import { Map as MapLibreMap, setWorkerUrl } from 'maplibre-gl';
 import * as MapLibre from 'maplibre-gl';
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
-import { log } from '@/app/log';
+import { log } from '@/platform/log';
 import { loadOfflineStyle, loadOfflineTile, OFFLINE_TILE_PROTOCOL } from '../../offlineMaps.web';
 import { getAccessToken, getWebStyleUrl } from '../mapKit';
 import { resolveMapboxUrl, webStyleAddress } from '../mapboxUrls';

@@ -1,0 +1,128 @@
+import { Component, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { reportError } from '@/platform/crashReporter';
+import { log } from '@/platform/log';
+import { useAppSelector } from './store';
+import { wellFormedText } from './text';
+import { operatorColours } from './theme';
+import { getTranslation } from './translations/getTranslation';
+
+interface BoundaryProps {
+  /** Names the view in the log line and the crash report. */
+  where: string;
+  fallback: ReactNode;
+  children: ReactNode;
+}
+
+interface BoundaryState {
+  failed: boolean;
+}
+
+/**
+ * Catches a failure while drawing its children, logs and reports it, and draws
+ * the fallback instead, so one bad record never takes the rest of the app down.
+ */
+export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
+  state: BoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BoundaryState {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    try {
+      log.error(`Error drawing ${this.props.where}:`, error);
+      reportError(error, { where: this.props.where, componentStack: info.componentStack ?? '' });
+    } catch {
+      // The fallback is drawn whatever happens here.
+    }
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? this.props.fallback : this.props.children;
+  }
+}
+
+function useLanguage(): string {
+  return useAppSelector((s) => s.app.userSettings.language);
+}
+
+/** What a screen shows in place of what it could not draw, with a way to try again. */
+export function ScreenErrorView({ onRetry }: { onRetry: () => void }) {
+  const language = useLanguage();
+  const t = (key: string) => getTranslation(key, language);
+  return (
+    <View style={styles.screen} testID="screen-error">
+      <Text variant="titleMedium" style={styles.message} accessibilityRole="alert">
+        {t('UnexpectedErrorScreen')}
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={operatorColours.primary}
+        onPress={onRetry}
+        accessibilityLabel={t('UnexpectedErrorTryAgain')}
+        accessibilityHint={t('UnexpectedErrorTryAgainHint')}
+        testID="screen-error-retry"
+      >
+        {t('UnexpectedErrorTryAgain')}
+      </Button>
+    </View>
+  );
+}
+
+/** A screen inside its own boundary; "Try again" draws it afresh. */
+export function ScreenErrorBoundary({ where, children }: { where: string; children: ReactNode }) {
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <ErrorBoundary key={attempt} where={where} fallback={<ScreenErrorView onRetry={() => setAttempt((n) => n + 1)} />}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+/** The screen component wrapped in its boundary, for registering in a navigation stack. */
+export function withScreenBoundary<P extends object>(Screen: ComponentType<P>, where: string): ComponentType<P> {
+  function GuardedScreen(props: P) {
+    return (
+      <ScreenErrorBoundary where={where}>
+        <Screen {...props} />
+      </ScreenErrorBoundary>
+    );
+  }
+  GuardedScreen.displayName = `Guarded(${where})`;
+  return GuardedScreen;
+}
+
+/** In place of a card that could not be drawn: its title when it has one, and a short message. */
+export function CardErrorView({ title }: { title?: unknown }) {
+  const language = useLanguage();
+  const name = typeof title === 'string' ? wellFormedText(title) : '';
+  return (
+    <View style={styles.card} testID="card-error">
+      {name !== '' ? (
+        <Text variant="titleMedium" style={styles.cardTitle} numberOfLines={2}>
+          {name}
+        </Text>
+      ) : null}
+      <Text style={styles.cardMessage}>{getTranslation('UnexpectedErrorCard', language)}</Text>
+    </View>
+  );
+}
+
+/** One card of a list inside its own boundary, so a bad record costs only its card. */
+export function CardErrorBoundary({ where, title, children }: { where: string; title?: unknown; children: ReactNode }) {
+  return (
+    <ErrorBoundary where={where} fallback={<CardErrorView title={title} />}>
+      {children}
+    </ErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { textAlign: 'center', marginBottom: 16 },
+  card: { padding: 16, borderRadius: 12, backgroundColor: '#EEEEEE', minHeight: 80, justifyContent: 'center' },
+  cardTitle: { fontWeight: 'bold', marginBottom: 4 },
+  cardMessage: { color: '#555' },
+});

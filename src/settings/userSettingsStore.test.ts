@@ -1,0 +1,165 @@
+import { keyValueFake } from '@/platform/testing/keyValue';
+import { StorageKey } from '@/base/storage/schema';
+import type { Operator } from '@/base/records/backend';
+import { Language, Voice } from '@/base/language';
+import { createAppStore, setUserSettings } from '@/base/store';
+import {
+  confirmInitialLanguage,
+  correctLanguage,
+  loadUserSettings,
+  reloadStoredSettings,
+  updateSetting,
+} from './userSettingsStore';
+
+const stored = () => JSON.parse(keyValueFake.getRaw(StorageKey.settings) ?? 'null');
+
+describe('user settings', () => {
+  it('writes the defaults on a first start', async () => {
+    const store = createAppStore();
+    await loadUserSettings(store.dispatch);
+    const defaults = { voice: 'male', language: 'english', initialLanguageChosen: false };
+    expect(store.getState().app.userSettings).toEqual(defaults);
+    expect(stored()).toEqual(defaults);
+  });
+
+  it('merges the defaults under a stored record without writing it back', async () => {
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'french', legacy: 7 }));
+    const store = createAppStore();
+    await loadUserSettings(store.dispatch);
+    expect(store.getState().app.userSettings).toEqual({
+      voice: 'male',
+      language: 'french',
+      initialLanguageChosen: false,
+      legacy: 7,
+    });
+    expect(keyValueFake.getRaw(StorageKey.settings)).toBe(JSON.stringify({ language: 'french', legacy: 7 }));
+  });
+
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['a JSON value that is not a record', '"french"'],
+  ])('replaces %s with the defaults', async (_, raw) => {
+    keyValueFake.setRaw(StorageKey.settings, raw);
+    const store = createAppStore();
+    await loadUserSettings(store.dispatch);
+    expect(store.getState().app.userSettings.language).toBe('english');
+    expect(stored().language).toBe('english');
+  });
+
+  it('keeps both of two changes made before the first write finished', async () => {
+    keyValueFake.setDelay(5);
+    const store = createAppStore();
+    await Promise.all([
+      updateSetting('language', Language.German, store.dispatch, store.getState),
+      updateSetting('voice', Voice.FEMALE, store.dispatch, store.getState),
+    ]);
+    expect(store.getState().app.userSettings).toMatchObject({ language: 'german', voice: 'female' });
+    expect(stored()).toMatchObject({ language: 'german', voice: 'female' });
+  });
+
+  it('changes the state only once the write has finished, and still changes it when the write fails', async () => {
+    keyValueFake.setDelay(20);
+    const store = createAppStore();
+    const pending = updateSetting('language', Language.Italian, store.dispatch, store.getState);
+    expect(store.getState().app.userSettings.language).toBe('english');
+    await pending;
+    expect(store.getState().app.userSettings.language).toBe('italian');
+
+    keyValueFake.setDelay(0);
+    keyValueFake.failWrites();
+    await updateSetting('language', Language.Dutch, store.dispatch, store.getState);
+    expect(store.getState().app.userSettings.language).toBe('dutch');
+  });
+
+  it('reloads the stored record when a settings screen opens, keeping a voice when the record has none', async () => {
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'spanish', initialLanguageChosen: true }));
+    const store = createAppStore();
+    await updateSetting('voice', Voice.FEMALE, store.dispatch, store.getState);
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'spanish', initialLanguageChosen: true }));
+    await reloadStoredSettings(store.dispatch);
+    expect(store.getState().app.userSettings).toEqual({
+      voice: 'male',
+      language: 'spanish',
+      initialLanguageChosen: true,
+    });
+  });
+
+  it('confirms the first-start language on the stored record, or on the current settings when none can be read', async () => {
+    const store = createAppStore();
+    keyValueFake.setRaw(
+      StorageKey.settings,
+      JSON.stringify({ voice: 'female', language: 'french', initialLanguageChosen: false }),
+    );
+    await confirmInitialLanguage(store.dispatch, store.getState);
+    expect(stored()).toEqual({ voice: 'female', language: 'french', initialLanguageChosen: true });
+    expect(store.getState().app.userSettings.initialLanguageChosen).toBe(true);
+
+    const other = createAppStore();
+    await updateSetting('language', Language.German, other.dispatch, other.getState);
+    keyValueFake.failReads();
+    await confirmInitialLanguage(other.dispatch, other.getState);
+    expect(other.getState().app.userSettings).toMatchObject({
+      language: 'german',
+      voice: 'male',
+      initialLanguageChosen: true,
+    });
+  });
+
+  it.each([
+    [
+      'a language written another way',
+      { language: 'English', voice: 'female' },
+      { language: 'english', voice: 'female' },
+    ],
+    ['a voice the app does not know', { language: 'french', voice: 'robot' }, { language: 'french', voice: 'male' }],
+    [
+      'a flag that is not a flag',
+      { language: 'french', initialLanguageChosen: 'yes' },
+      { initialLanguageChosen: false },
+    ],
+  ])('reads %s as the default for that field', async (_case, record, expected) => {
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify(record));
+    const store = createAppStore();
+    await loadUserSettings(store.dispatch);
+    expect(store.getState().app.userSettings).toMatchObject(expected);
+    await reloadStoredSettings(store.dispatch);
+    expect(store.getState().app.userSettings).toMatchObject(expected);
+  });
+
+  it('logs a failed read of the stored settings on reload, and keeps the state', async () => {
+    const store = createAppStore();
+    store.dispatch(setUserSettings({ voice: Voice.FEMALE, language: Language.French, initialLanguageChosen: true }));
+    keyValueFake.failReads();
+    await reloadStoredSettings(store.dispatch);
+    expect(jest.mocked(console.error).mock.calls.map((call) => call[0])).toContain('Error reading data');
+    expect(store.getState().app.userSettings.language).toBe('french');
+  });
+});
+
+describe('the language correction at start', () => {
+  const operator = (languages: string[]) => ({ ID: 7, name: 'Skelvane', languages }) as Operator;
+
+  it('moves a stored language the operator does not offer to its first one, with one write', async () => {
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'french', initialLanguageChosen: true }));
+    const store = createAppStore();
+    const writes = jest.spyOn(keyValueFake.entries, 'set');
+    void loadUserSettings(store.dispatch);
+    await correctLanguage(operator(['german', 'english']), store.dispatch, store.getState);
+    expect(store.getState().app.userSettings.language).toBe('german');
+    expect(JSON.parse(keyValueFake.getRaw(StorageKey.settings) ?? '{}')).toMatchObject({ language: 'german' });
+    expect(writes).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an offered language', ['french', 'german']],
+    ['any language when the operator names none', []],
+  ])('leaves %s alone and writes nothing', async (_case, languages) => {
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'french' }));
+    const store = createAppStore();
+    await loadUserSettings(store.dispatch);
+    const writes = jest.spyOn(keyValueFake.entries, 'set');
+    await correctLanguage(operator(languages), store.dispatch, store.getState);
+    expect(store.getState().app.userSettings.language).toBe('french');
+    expect(writes).not.toHaveBeenCalled();
+  });
+});

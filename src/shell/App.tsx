@@ -1,0 +1,48 @@
+import { useLayoutEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureRoot } from '@/platform/gestureRoot';
+import { NavigationContainer } from '@react-navigation/native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { enableScreens } from 'react-native-screens';
+import { ScreenErrorBoundary } from '@/base/ErrorBoundary';
+import { Main } from './Main';
+import { linking } from './navigation/linking';
+import { loadUserSettings } from '@/settings/userSettingsStore';
+import { store, type AppStore } from '@/base/store';
+import { KitIcon } from '@/base/Icon';
+import { navigationTheme, theme } from '@/base/theme';
+
+/** The kit's icons are hidden from screen readers and turn round where they point the way. */
+const paperSettings = { icon: KitIcon };
+
+// On the web too, a tab that is not shown is taken out of the page, so nothing hidden takes the focus.
+enableScreens(true);
+
+/** The root view; `appStore` is only passed by tests. */
+export function App({ appStore = store }: { appStore?: AppStore }) {
+  // A layout effect runs before the gate's own start-up effects, so the stored
+  // settings are read ahead of the operator record and arrive first.
+  useLayoutEffect(() => {
+    void loadUserSettings(appStore.dispatch);
+  }, [appStore]);
+  return (
+    <GestureRoot style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer linking={linking} theme={navigationTheme}>
+          <Provider store={appStore}>
+            <PaperProvider theme={theme} settings={paperSettings}>
+              {/* Last line of defence: a failure outside every screen still shows a message, never a blank page. */}
+              <ScreenErrorBoundary where="Main">
+                <Main />
+              </ScreenErrorBoundary>
+            </PaperProvider>
+          </Provider>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </GestureRoot>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

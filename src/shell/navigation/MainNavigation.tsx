@@ -1,0 +1,95 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Icon, type IconName } from '@/base/Icon';
+import { SettingsScreen } from '../settings/SettingsScreen';
+import { useAppSelector } from '@/base/store';
+import { textColours } from '@/base/theme';
+import { t, type TranslationKey } from '@/base/translations/t';
+import { HomeStack, ToursStack } from './stacks';
+import type { MainTabParamList, TabName } from '@/base/routes';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const icons: Record<TabName, [IconName, IconName]> = {
+  Home: ['home', 'home-outline'],
+  Tours: ['map', 'map-outline'],
+  Settings: ['cog', 'cog-outline'],
+};
+
+// The map and the sheet need the whole height; the flyover is full-screen.
+const FULL_SCREEN_ROUTES: ReadonlySet<string> = new Set(['Tour', 'Tour Flyover']);
+
+/** The tab bar hides while a stack shows the tour session or its flyover. */
+export function isTabBarHidden(route: RouteProp<MainTabParamList, 'Tours' | 'Home'>): boolean {
+  const focused = getFocusedRouteNameFromRoute(route);
+  return focused !== undefined && FULL_SCREEN_ROUTES.has(focused);
+}
+
+// The screen reader reads the label alone, not the icon's glyph.
+/** Tall enough for the tall scripts (Japanese, Hindi, Arabic) to keep their whole label under the icon. */
+export const TAB_BAR_HEIGHT = 60;
+
+const tabLabels = (text: string) => ({ tabBarLabel: text, title: text, tabBarAccessibilityLabel: text });
+
+export interface MainNavigationProps {
+  shouldShowHome: boolean;
+  initialRouteName: TabName;
+}
+
+export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigationProps) {
+  const insets = useSafeAreaInsets();
+  const barStyle = { height: TAB_BAR_HEIGHT + insets.bottom, paddingTop: 4 };
+  const language = useAppSelector((s) => s.app.userSettings.language);
+  const label = (key: TranslationKey) => t(key, language);
+  const icon = (tab: TabName) =>
+    function TabIcon({ focused, color }: { focused: boolean; color: string }) {
+      return <Icon name={icons[tab][focused ? 0 : 1]} size={26} color={color} />;
+    };
+  return (
+    // Keyed so the whole tab bar is built afresh when the Home tab comes or goes.
+    <Tab.Navigator
+      key={shouldShowHome ? 'with-home' : 'without-home'}
+      initialRouteName={initialRouteName}
+      screenOptions={{
+        headerShown: false,
+        tabBarActiveTintColor: textColours.primary,
+        tabBarInactiveTintColor: textColours.grey,
+        tabBarStyle: barStyle,
+        tabBarLabelStyle: styles.label,
+      }}
+    >
+      {shouldShowHome ? (
+        <Tab.Screen
+          name="Home"
+          component={HomeStack}
+          options={({ route }) => ({
+            ...tabLabels(label('Home')),
+            tabBarIcon: icon('Home'),
+            tabBarStyle: isTabBarHidden(route) ? { display: 'none' } : barStyle,
+          })}
+        />
+      ) : null}
+      <Tab.Screen
+        name="Tours"
+        component={ToursStack}
+        options={({ route }) => ({
+          ...tabLabels(label('Tours')),
+          tabBarIcon: icon('Tours'),
+          tabBarStyle: isTabBarHidden(route) ? { display: 'none' } : barStyle,
+        })}
+      />
+      <Tab.Screen
+        name="Settings"
+        component={SettingsScreen}
+        options={{ ...tabLabels(label('Settings')), tabBarIcon: icon('Settings') }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  // A line height of its own: the default clips scripts that reach above and below Latin letters.
+  label: { fontSize: 11, lineHeight: 16, paddingBottom: 2 },
+});

@@ -1,0 +1,39 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { Loading } from '@/base/Loading';
+import type * as Modules from './laterScreenModules';
+
+type Name = keyof typeof Modules;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own route parameters
+type AnyScreen = ComponentType<any>;
+
+/**
+ * A screen fetched the first time it is opened. A failed fetch (no network, no stored copy)
+ * is left to the screen's error boundary, and its "Try again" fetches afresh: a lazy view
+ * keeps its failure, so a new one is made for the next try.
+ */
+function later(name: Name): AnyScreen {
+  const load = () =>
+    import('./laterScreenModules').then(
+      (modules) => ({ default: modules[name] as AnyScreen }),
+      (error: unknown) => {
+        Lazy = lazy(load);
+        throw error;
+      },
+    );
+  let Lazy = lazy(load);
+  function LaterScreen(props: object) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  LaterScreen.displayName = `Later(${name})`;
+  return LaterScreen;
+}
+
+export const LocationInformationScreen = later('LocationInformationScreen');
+export const TourFinderScreen = later('TourFinderScreen');
+export const TourInformationScreen = later('TourInformationScreen');
+export const TourInformationScreenModern = later('TourInformationScreenModern');
+export const TourInformationScreenPremium = later('TourInformationScreenPremium');
