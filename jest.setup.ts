@@ -33,10 +33,8 @@ jest.mock('@/platform/location', () => require('@/platform/testing/location'));
 jest.mock('@/platform/keepAwake', () => require('@/platform/testing/keepAwake'));
 jest.mock('@/platform/crashReporter', () => require('@/platform/testing/crashReporter'));
 jest.mock('@/platform/video', () => require('@/platform/testing/video'));
-// Jest cannot run `import()`; the tour screen's body is required in place.
-jest.mock('@/tour/loadTourBody', () => ({
-  loadTourBody: () => Promise.resolve(require('@/tour/TourWithBottomSheet')),
-}));
+// Jest cannot run `import()`; the heavy views are required in place.
+require('@/base/laterViews').provideLaterViews(async () => require('@/shell/heavyViews'));
 jest.mock('@/platform/clipboard', () => require('@/platform/testing/clipboard'));
 
 // jest-expo swaps the global fetch for a stub of Expo's native one; backend tests talk to a

@@ -1,6 +1,6 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
-import { readOnlyAnswer } from './context';
+import { readOnlyAnswer } from './readOnly';
 import { OPERATOR_ID } from './fixtures/build';
 import { buildReviews } from './fixtures/reviews';
 import { TOURS } from './fixtures/tours';

@@ -5,6 +5,7 @@ import type { FaultRegistry } from './faults';
 import { DEMO_ORIGIN } from './fixtures/build';
 import { JSON_TYPE } from './http';
 import type { Received } from './received';
+import { isReadOnlyAnswer } from './readOnly';
 import { etagOf, sendRepresentation, type Encoding, type SendRate } from './send';
 
 export interface StatusAnswer {
@@ -76,16 +77,9 @@ export function sendData(ctx: DemoContext, res: ServerResponse, value: unknown, 
  * and the list only changes by being replaced.
  */
 const readOnlyAnswers = new WeakMap<object, { origin: string; body: Buffer; etag: string }>();
-const readOnlyLists = new WeakSet<object>();
-
-/** Marks a value that is never changed in place, so its answer may be written out once. */
-export function readOnlyAnswer<T extends object>(value: T): T {
-  readOnlyLists.add(value);
-  return value;
-}
 
 function serialised(value: unknown, origin: string): { body: Buffer; etag: string } {
-  const keep = typeof value === 'object' && value !== null && readOnlyLists.has(value);
+  const keep = typeof value === 'object' && value !== null && isReadOnlyAnswer(value);
   if (keep) {
     const held = readOnlyAnswers.get(value);
     if (held?.origin === origin) return held;

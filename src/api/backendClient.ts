@@ -3,7 +3,7 @@ import { log } from '@/platform/log';
 import { encodeText } from '@/base/text';
 import { listFetcher } from '@/platform/listFetch';
 import { APIError } from './APIError';
-import { readListStream } from './listPrefix';
+import { readListStream } from '@/platform/listPrefix';
 
 export interface RequestOptions {
   method?: 'GET' | 'POST';

@@ -6,6 +6,7 @@ import { isDisplayableTour } from '@/tour/records';
 import type { Tour } from '@/base/records/tour';
 import { APIError } from './APIError';
 import { backendClient, jsonHeaders, segment, type RequestOptions } from './backendClient';
+import type { AnalyticsEventType, MonthlyAnalytics } from '@/base/records/analytics';
 import type { Operator, SearchSuggestions } from '@/base/records/backend';
 
 const CACHE_HOURS = 24;
@@ -120,15 +121,6 @@ export const cmsAPI = {
     return backendClient<P>(`/operators/${segment(id)}/cms/pages/${segment(pageId)}`);
   },
 };
-
-export type AnalyticsEventType = 'download' | 'open' | 'location_gps' | 'location_manual';
-
-export interface MonthlyAnalytics {
-  downloadCount: number;
-  opens: number;
-  locationsGpsActivated: number;
-  locationsManuallyActivated: number;
-}
 
 export interface AnalyticsUploadRecord {
   tourId: number;

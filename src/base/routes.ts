@@ -1,6 +1,5 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { LocationListItem } from '@/catalogue/information/tourInformation';
-import type { Tour } from '@/base/records/tour';
+import type { LocationListItem, Tour } from '@/base/records/tour';
 
 export type SearchType = 'match' | 'city' | 'country';
 

@@ -1,5 +1,6 @@
 import { createAudioPlayer as createLibraryPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 import { wireRemoteControls } from './audioRemote';
+import type { RemoteControls } from './remoteControls';
 
 /**
  * How our audio treats other apps' audio: lowered under ours while commentary plays,
@@ -14,13 +15,7 @@ export interface NowPlayingInfo {
   artworkUrl?: string;
 }
 
-/** What the now-playing controls do; the session passes its own play, pause and jumps. */
-export interface RemoteControls {
-  play(): void;
-  pause(): void;
-  seekForward(): void;
-  seekBackward(): void;
-}
+export type { RemoteControls };
 
 /** One audio player for an address or a local file. Times are in seconds. */
 export interface AudioPlayerHandle {

@@ -1,4 +1,4 @@
-import type { RemoteControls } from './audio';
+import type { RemoteControls } from './remoteControls';
 
 /**
  * On phones the lock-screen buttons act on the active player itself; the session

@@ -1,4 +1,4 @@
-import type { RemoteControls } from './audio';
+import type { RemoteControls } from './remoteControls';
 
 /**
  * The browser's media controls call the session's own play, pause and 5-second

@@ -4,7 +4,7 @@
  * comes, whether or not it reads: here that cost falls on this thread, and the page gets the
  * first records, then the whole text at once.
  */
-import { readListStream } from '@/api/listPrefix';
+import { readListStream } from './listPrefix';
 
 export interface ListGet {
   type: 'get';

@@ -12,7 +12,7 @@
  * `loadOfflineTile` answers from a pack when the tile is stored, else from the
  * network.
  */
-import { getConfig } from '@/base/config';
+import { getBuildSettings } from './appInfo';
 import type { OfflineMapStore } from './offlineMapTypes';
 import { tilesInBounds, tileUrl } from './tileMath';
 
@@ -195,7 +195,7 @@ export const loadOfflineTile = createOfflineTileLoader(browserCaches, browserFet
 export const offlineMapStore: OfflineMapStore = createWebOfflineMapStore({
   cacheStorage: browserCaches,
   fetch: browserFetch,
-  styleUrlFor: (styleURL) => (styleURL.startsWith('mapbox://') ? getConfig().webMapStyleUrl : styleURL),
+  styleUrlFor: (styleURL) => (styleURL.startsWith('mapbox://') ? (getBuildSettings().MAP_STYLE_URL ?? '') : styleURL),
 });
 
 /** The web map's style: from the network, else as a pack kept it; its tiles read through the offline protocol. */

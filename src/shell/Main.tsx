@@ -26,9 +26,10 @@ import { operatorColours, textColours } from '@/base/theme';
 import { readableShade } from '@/base/contrast';
 import { useT } from '@/base/translations/t';
 import { useVersion } from './version/useVersion';
+import { laterView } from '@/base/laterViews';
 
-// The video player is heavy and rarely needed: its own chunk on the web.
-const VideoTutorial = lazy(() => import('@/tour/heavyViews').then((views) => ({ default: views.VideoTutorial })));
+// The video player is heavy and rarely needed: it comes with the other heavy views on demand.
+const VideoTutorial = lazy(laterView<object>('VideoTutorial'));
 
 /** A failed load keeps its error while Retry waits for the next answer, so the view keeps its message. */
 type OperatorLoad = { state: 'loading'; failed?: unknown } | { state: 'loaded' } | { state: 'failed'; failed: unknown };

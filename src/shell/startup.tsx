@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded in start-up order, after the settings checks */
 import type { ComponentType } from 'react';
 import { getConfig, secretSettings } from '@/base/config';
+import { provideLaterViews } from '@/base/laterViews';
 import { watchLastScreen } from './lastScreen';
 import { log } from '@/platform/log';
 import { StartupError } from './StartupError';
@@ -25,6 +26,7 @@ function stopped(error: unknown): ComponentType {
  */
 export function startApp(register: Register): void {
   let underWay: Promise<void> | undefined;
+  provideLaterViews(() => import('./heavyViews'));
   watchLastScreen();
   try {
     require('@/base/store');

@@ -1,5 +1,5 @@
-/**
- * Fetches the tour screen's body (map, sheet, audio) on demand. Kept apart so
- * that tests, which cannot run `import()`, swap it for a plain require.
- */
-export const loadTourBody = () => import('./heavyViews').then((views) => ({ default: views.TourWithBottomSheet }));
+import { laterView } from '@/base/laterViews';
+import type { TourWithBottomSheetProps } from './TourWithBottomSheet';
+
+/** The tour screen's body (map, sheet, audio), fetched on demand. */
+export const loadTourBody = laterView<TourWithBottomSheetProps>('TourWithBottomSheet');

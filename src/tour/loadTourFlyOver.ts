@@ -1,2 +1,5 @@
-/** Fetches the flyover's code (map, players) the first time it is opened. */
-export const loadTourFlyOver = () => import('./heavyViews').then((views) => ({ default: views.TourFlyOver }));
+import { laterView } from '@/base/laterViews';
+import type { TourFlyOverProps } from './TourFlyOver';
+
+/** The flyover's code (map, players), fetched the first time it is opened. */
+export const loadTourFlyOver = laterView<TourFlyOverProps>('TourFlyOver');

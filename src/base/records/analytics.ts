@@ -1,6 +1,11 @@
-import type { AnalyticsEventType, MonthlyAnalytics } from '@/api/endpoints';
+export type AnalyticsEventType = 'download' | 'open' | 'location_gps' | 'location_manual';
 
-export type { AnalyticsEventType, MonthlyAnalytics };
+export interface MonthlyAnalytics {
+  downloadCount: number;
+  opens: number;
+  locationsGpsActivated: number;
+  locationsManuallyActivated: number;
+}
 
 export interface AnalyticsRecord {
   tourId: number;

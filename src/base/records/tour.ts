@@ -86,3 +86,20 @@ export interface Tour {
   flyoverBackgroundAudioKey?: string;
   [field: string]: unknown;
 }
+
+/** One picture of the locations carousel; links only in the classic screen. */
+export interface CarouselEntry {
+  id: number;
+  image: TourImage;
+  caption: string;
+  type: TourLocationType;
+  order: number;
+  description?: TourLocation['description'];
+  name: string;
+  websiteLink?: string;
+  menuLink?: string;
+  bookingLink?: string;
+}
+
+/** An entry of the location list: a carousel picture or a location record. */
+export type LocationListItem = CarouselEntry | TourLocation;

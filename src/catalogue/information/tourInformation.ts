@@ -6,7 +6,16 @@
 import type { Language } from '@/base/language';
 import type { TranslationKey } from '@/base/translations/english';
 import { isDisplayableTour, tourText, type IconName } from '@/tour/records';
-import { Transport, TourLocationType, type Tour, type TourImage, type TourLocation } from '@/base/records/tour';
+import {
+  Transport,
+  TourLocationType,
+  type CarouselEntry,
+  type LocationListItem,
+  type Tour,
+  type TourLocation,
+} from '@/base/records/tour';
+
+export type { CarouselEntry, LocationListItem };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -34,20 +43,6 @@ export function prepareTour(answer: unknown): Tour | undefined {
   return { ...answer, locations: readLocations(answer.locations) };
 }
 
-/** One picture of the locations carousel; links only in the classic screen. */
-export interface CarouselEntry {
-  id: number;
-  image: TourImage;
-  caption: string;
-  type: TourLocationType;
-  order: number;
-  description?: TourLocation['description'];
-  name: string;
-  websiteLink?: string;
-  menuLink?: string;
-  bookingLink?: string;
-}
-
 /** The sorted locations without the "information" stops, as carousel entries. */
 export function carouselEntries(locations: readonly TourLocation[], withLinks: boolean): CarouselEntry[] {
   return locations
@@ -72,7 +67,6 @@ export function carouselEntries(locations: readonly TourLocation[], withLinks: b
 }
 
 /** The Location Information screen lists either carousel entries or location records. */
-export type LocationListItem = CarouselEntry | TourLocation;
 
 /** What one entry of the location list shows, whichever kind it is. */
 export interface LocationEntryView {
