@@ -22,34 +22,12 @@ const GLYPH_MAP = /\/glyphmaps\/MaterialCommunityIcons\.json$/;
 const ICON_SET = /@expo\/vector-icons\/build\/MaterialCommunityIcons\.js$/;
 const iconSubsetGlyphs = process.env.ICON_SUBSET_GLYPHS;
 
-// The web build renders with a small React-compatible library in place of React DOM: the same
-// components and hooks, a sixth of the code to fetch and run before the first screen.
-const WEB_RENDERER = {
-  react: 'preact/compat',
-  'react-dom': 'preact/compat',
-  'react-dom/client': 'preact/compat/client',
-  'react/jsx-runtime': 'preact/compat/jsx-runtime',
-  'react/jsx-dev-runtime': 'preact/compat/jsx-dev-runtime',
-  scheduler: 'preact/compat/scheduler',
-};
-// The UI kit and the navigators only parse colours and derive shades: a small module gives the
-// colour package's results (src/platform/colorLite.test.ts holds them side by side).
-const COLOUR_LITE = path.join(__dirname, 'src/platform/colorLite.ts');
-const COLOUR_LITE_PAPER = path.join(__dirname, 'src/platform/colorLite.paper.ts');
-
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstream ?? context.resolveRequest;
   if (OPERATOR_LOGO.test(moduleName)) {
     if (!brand) throw new Error(`OPERATOR_NAME "${process.env.OPERATOR_NAME}" has no row in the theme table`);
     return resolve(context, path.join(__dirname, 'src/assets/images', brand.folder, 'logo.png'), platform);
-  }
-  if (platform === 'web' && Object.hasOwn(WEB_RENDERER, moduleName)) {
-    return resolve(context, WEB_RENDERER[moduleName], platform);
-  }
-  if (platform === 'web' && moduleName === 'color') {
-    const paper = context.originModulePath.split(path.sep).includes('react-native-paper');
-    return resolve(context, paper ? COLOUR_LITE_PAPER : COLOUR_LITE, platform);
   }
   if (platform === 'web' && iconSubsetFont && ICON_FONT.test(moduleName)) {
     return resolve(context, path.resolve(iconSubsetFont), platform);

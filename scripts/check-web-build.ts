@@ -1,8 +1,8 @@
-/* Fails when the first page of the web build carries code that only a later screen needs, or any chunk
-   carries a package the build swaps for a stand-in. */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+/* Fails when the first page of the web build carries code that only a later screen needs, or does not
+   render with the phones' own renderer. */
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { entryScripts, laterPackagesIn, packagesIn, REPLACED_PACKAGES } from './webChunks';
+import { entryScripts, laterPackagesIn, packagesIn, RENDERER_PACKAGES } from './webChunks';
 
 const out = resolve(__dirname, '..', process.env.WEB_OUT_DIR ?? 'dist');
 const indexFile = join(out, 'index.html');
@@ -28,6 +28,7 @@ function sourcesOf(script: string): string[] | null {
   return Array.isArray(map.sources) ? map.sources.filter((s): s is string => typeof s === 'string') : [];
 }
 
+const renderer = new Set<string>();
 for (const script of scripts) {
   const sources = sourcesOf(script);
   if (sources === null) continue;
@@ -35,19 +36,11 @@ for (const script of scripts) {
   for (const { name, module } of found) console.error(`${script}: holds ${name} (first module ${module})`);
   if (found.length > 0) failed = true;
   else console.log(`${script}: ${sources.length} modules, none of a later screen's packages`);
+  for (const { name } of packagesIn(sources, RENDERER_PACKAGES)) renderer.add(name);
 }
-
-const chunkDir = '/_expo/static/js/web';
-const chunks = existsSync(join(out, chunkDir)) ? readdirSync(join(out, chunkDir)).filter((f) => f.endsWith('.js')) : [];
-let replacedFound = false;
-for (const file of chunks) {
-  const sources = sourcesOf(`${chunkDir}/${file}`);
-  if (sources === null) continue;
-  for (const { name, module } of packagesIn(sources, REPLACED_PACKAGES)) {
-    console.error(`${chunkDir}/${file}: holds ${name}, which the web build replaces (first module ${module})`);
-    replacedFound = true;
-  }
-}
-if (replacedFound) failed = true;
-else console.log(`${chunks.length} chunks, none holding a package the web build replaces`);
+const missing = RENDERER_PACKAGES.filter((name) => !renderer.has(name));
+if (missing.length > 0) {
+  console.error(`The first page does not run ${missing.join(', ')}: the web build must render as the phones do.`);
+  failed = true;
+} else console.log(`The first page renders with ${RENDERER_PACKAGES.join(', ')}`);
 process.exit(failed ? 1 : 0);

@@ -1,4 +1,4 @@
-import { entryScripts, laterPackagesIn, packageOf, packagesIn, REPLACED_PACKAGES } from './webChunks';
+import { entryScripts, laterPackagesIn, packageOf, packagesIn, RENDERER_PACKAGES } from './webChunks';
 
 describe('entryScripts', () => {
   it('lists the build scripts of an exported page and skips outside ones', () => {
@@ -56,13 +56,13 @@ describe('laterPackagesIn', () => {
 });
 
 describe('packagesIn', () => {
-  it('finds a replaced package under any node_modules, and not its stand-in', () => {
+  it('finds the renderer under any node_modules, and nothing that only looks like it', () => {
     const sources = [
-      '/node_modules/preact/compat/dist/compat.mjs',
-      '/node_modules/react-native-paper/node_modules/color/index.js',
+      '/node_modules/react-dom-lookalike/index.js',
+      '/node_modules/expo/node_modules/react/cjs/react.production.js',
       '/node_modules/react-dom/cjs/react-dom-client.production.js',
-      '/src/platform/colorLite.ts',
+      '/src/shell/App.tsx',
     ];
-    expect(packagesIn(sources, REPLACED_PACKAGES).map((found) => found.name)).toEqual(['react-dom', 'color']);
+    expect(packagesIn(sources, RENDERER_PACKAGES).map((found) => found.name)).toEqual(['react', 'react-dom']);
   });
 });

@@ -42,18 +42,10 @@ export function packageOf(source: string): string | null {
 }
 
 /**
- * Packages the web build swaps for lighter stand-ins (metro.config.js). None may reach any chunk:
- * a second copy of the renderer beside its stand-in would split the app's hooks and contexts in two.
+ * The renderer the phones ship: the web build's first page must run these packages themselves,
+ * never a look-alike, so the browser tests exercise what travellers' phones run.
  */
-export const REPLACED_PACKAGES = [
-  'react',
-  'react-dom',
-  'scheduler',
-  'color',
-  'color-convert',
-  'color-string',
-  'color-name',
-] as const;
+export const RENDERER_PACKAGES = ['react', 'react-dom', 'react-native-web'] as const;
 
 /** Which of `names` are found among a chunk's sources, each with its first module, in list order. */
 export function packagesIn(sources: readonly string[], names: readonly string[]): { name: string; module: string }[] {
