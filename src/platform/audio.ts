@@ -17,8 +17,28 @@ export interface NowPlayingInfo {
 
 export type { RemoteControls };
 
+/**
+ * What a player reports about itself. The library does not throw for a file that is
+ * missing or unplayable, nor for the end or an outside pause: they arrive only here.
+ */
+export interface PlayerStatus {
+  isLoaded: boolean;
+  playing: boolean;
+  /** Waiting for data: not playing, but not paused either. */
+  isBuffering: boolean;
+  /** Seconds; 0 while unknown. */
+  currentTime: number;
+  /** Seconds; 0 while unknown. */
+  duration: number;
+  didJustFinish: boolean;
+  /** The player's failure text, or null. */
+  error: string | null;
+}
+
 /** One audio player for an address or a local file. Times are in seconds. */
 export interface AudioPlayerHandle {
+  /** Calls `listener` with each status the player reports; returns the way to stop listening. */
+  onStatus(listener: (status: PlayerStatus) => void): () => void;
   play(): void;
   pause(): void;
   seekTo(seconds: number): Promise<void>;
@@ -39,8 +59,33 @@ export interface AudioPlayerHandle {
 
 const finite = (value: number): number => (Number.isFinite(value) && value > 0 ? value : 0);
 
+type LibraryStatus = Partial<Record<keyof PlayerStatus, unknown>>;
+
 class LibraryPlayer implements AudioPlayerHandle {
   constructor(private readonly player: AudioPlayer) {}
+
+  onStatus(listener: (status: PlayerStatus) => void): () => void {
+    const subscription = this.player.addListener('playbackStatusUpdate', (raw: LibraryStatus) =>
+      listener(this.statusOf(raw)),
+    );
+    return () => subscription.remove();
+  }
+
+  /** Native updates may carry only what changed; the rest is read from the player. */
+  private statusOf(raw: LibraryStatus): PlayerStatus {
+    const flag = (value: unknown, otherwise: boolean) => (typeof value === 'boolean' ? value : otherwise);
+    const seconds = (value: unknown, otherwise: number) => (typeof value === 'number' ? finite(value) : otherwise);
+    const error = typeof raw.error === 'string' && raw.error !== '' ? raw.error : null;
+    return {
+      isLoaded: flag(raw.isLoaded, this.player.isLoaded),
+      playing: flag(raw.playing, this.player.playing),
+      isBuffering: flag(raw.isBuffering, false),
+      currentTime: seconds(raw.currentTime, this.currentTime),
+      duration: seconds(raw.duration, this.duration),
+      didJustFinish: flag(raw.didJustFinish, false),
+      error,
+    };
+  }
 
   play(): void {
     this.player.play();

@@ -141,7 +141,7 @@ describe('the flyover controller', () => {
   });
 
   it('goes on touring when the players cannot be made or the camera fails, and logs each', async () => {
-    audioFake.failCreate();
+    audioFake.failLoad();
     let calls = 0;
     const { controller, play, close } = setUp({
       moveCamera: () => {

@@ -146,6 +146,10 @@ export class FlyoverController {
       const player = this.deps.audio.createAudioPlayer(this.deps.commentaryAddress);
       player.volume = COMMENTARY_VOLUME;
       player.loop = false;
+      // The player reports a file it cannot load in its status; the tour flies on without it.
+      player.onStatus((status) => {
+        if (status.error !== null) log.error('Error loading audio:', status.error);
+      });
       if (!this.active) {
         stopPlayer(player, 'Error cleaning up audio:');
         return;
@@ -171,6 +175,9 @@ export class FlyoverController {
       const player = this.deps.audio.createAudioPlayer(this.deps.musicAddress());
       player.volume = this.musicVolume;
       player.loop = true;
+      player.onStatus((status) => {
+        if (status.error !== null) log.error('Error loading background music:', status.error);
+      });
       if (!this.active) {
         stopPlayer(player, 'Error cleaning up background music:');
         return;

@@ -4,7 +4,7 @@
  * stop placement before publishing; the tests use it as a regression harness.
  */
 import { XMLParser } from 'fast-xml-parser';
-import type { AudioPlayerHandle } from '@/platform/audio';
+import type { AudioPlayerHandle, PlayerStatus } from '@/platform/audio';
 import { createManualClock } from './clock';
 import { createProximityTrigger, type TriggerDecision } from './proximity';
 import { TourSession, type SessionState } from './session';
@@ -77,6 +77,7 @@ class SimulatedPlayer implements AudioPlayerHandle {
   loop = false;
   private base = 0;
   private since: number | undefined;
+  private readonly listeners = new Set<(status: PlayerStatus) => void>();
 
   constructor(
     readonly duration: number,
@@ -90,12 +91,30 @@ class SimulatedPlayer implements AudioPlayerHandle {
   get playing(): boolean {
     return this.since !== undefined && this.currentTime < this.duration;
   }
+  onStatus(listener: (status: PlayerStatus) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  private report(): void {
+    const status: PlayerStatus = {
+      isLoaded: true,
+      playing: this.playing,
+      isBuffering: false,
+      currentTime: this.currentTime,
+      duration: this.duration,
+      didJustFinish: false,
+      error: null,
+    };
+    for (const listener of [...this.listeners]) listener(status);
+  }
   play(): void {
     this.since ??= this.now();
+    this.report();
   }
   pause(): void {
     this.base = this.currentTime;
     this.since = undefined;
+    this.report();
   }
   async seekTo(seconds: number): Promise<void> {
     this.base = seconds;

@@ -5,7 +5,7 @@ import { DatabaseService } from '@/database/DatabaseService';
 import { audioFake, createAudioPlayer, setAudioMode, type FakeAudioPlayer } from '@/platform/testing/audio';
 import { sqliteFake } from '@/platform/testing/sqlite';
 import { createManualClock } from './clock';
-import { backgroundAddress, commentaryAddress, TourSession, type VisitStore } from './session';
+import { backgroundAddress, commentaryAddress, START_TIMEOUT_MS, TourSession, type VisitStore } from './session';
 import { stop, tourOf } from './testing/stops';
 import type { TourLocation } from '@/base/records/tour';
 
@@ -181,16 +181,87 @@ describe('what plays for the current location', () => {
   });
 
   it('leaves the location current with nothing playing when its audio cannot load, and retries on the next choice', async () => {
-    const { session } = await setup();
+    const { session, clock } = await setup();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    audioFake.failCreate();
-    await session.setCurrentLocation(s1);
-    expect(errors).toHaveBeenCalledWith('Error loading audio:', expect.any(Error));
-    expect(session.getState()).toMatchObject({ currentLocation: s1, audioPlaying: false, loading: false });
-    audioFake.failCreate(false);
+    audioFake.failLoad();
+    await session.setCurrentLocation(s2);
+    await audioFake.settle();
+    // The player never threw: the failure came in its status.
+    expect(errors).toHaveBeenCalledWith('Error loading audio:', 'fake player could not load');
+    expect(session.getState()).toMatchObject({
+      currentLocation: s2,
+      audioPlaying: false,
+      loading: false,
+      audioFailed: true,
+    });
+    expect(session.loadedSound).toBeUndefined();
+    clock.runDeferred();
+    expect(audioFake.live()).toEqual([]);
+    audioFake.failLoad(false);
     await session.setCurrentLocation(undefined);
+    await session.setCurrentLocation(s2);
+    await audioFake.settle();
+    expect(player(s2).playing).toBe(true);
+    expect(session.getState()).toMatchObject({ audioPlaying: true, audioFailed: false });
+  });
+
+  it.each([
+    ['a file that cannot load', 'before', 'Error loading audio:'],
+    ['a stream that breaks off while playing', 'while playing', 'Error playing audio:'],
+  ])('%s: the flag falls, the background pauses, the bar can retry', async (_name, when, line) => {
+    const { session, clock } = await setup();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (when === 'before') audioFake.failLoad((address) => address === addressOf(s2), 'Playback error (code 4)');
+    await session.setCurrentLocation(s2);
+    await audioFake.settle();
+    const [commentary, background] = audioFake.players;
+    if (when === 'while playing') {
+      commentary.advance(3000);
+      commentary.fail('Playback error (code 2)');
+    }
+    expect(errors).toHaveBeenCalledWith(line, expect.stringContaining('Playback error'));
+    expect(session.getState()).toMatchObject({ currentLocation: s2, audioPlaying: false, audioFailed: true });
+    expect(background.events.at(-1)).toBe('pause');
+    clock.runDeferred();
+    expect(background.released && commentary.released).toBe(true);
+
+    audioFake.failLoad(false);
+    await session.retryAudio();
+    await audioFake.settle();
+    expect(player(s2)).not.toBe(commentary);
+    expect(player(s2).playing).toBe(true);
+    expect(session.getState()).toMatchObject({ audioPlaying: true, audioFailed: false });
+  });
+
+  it('closes the bar after a failure, with nothing loaded', async () => {
+    const { session } = await setup();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    audioFake.failLoad();
     await session.setCurrentLocation(s1);
-    expect(player(s1).playing).toBe(true);
+    await audioFake.settle();
+    await session.finish();
+    expect(session.getState()).toMatchObject({ currentLocation: undefined, audioFailed: false });
+  });
+
+  it('takes a commentary that never starts for a failure', async () => {
+    const { session, clock } = await setup();
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A stalled stream: no status ever says it loaded or plays.
+    audioFake.stallLoad();
+    await session.setCurrentLocation(s1);
+    await audioFake.settle();
+    expect(session.getState().audioPlaying).toBe(true);
+    clock.advanceBy(START_TIMEOUT_MS + 300);
+    expect(session.getState()).toMatchObject({ audioPlaying: false, audioFailed: true });
+  });
+
+  it('finishes when the status reports the end, without waiting for the next step', async () => {
+    const { session } = await setup();
+    audioFake.setDurationFor(() => 10);
+    await session.setCurrentLocation(s1);
+    await audioFake.settle();
+    player(s1).advance(10_000);
+    expect(session.getState()).toMatchObject({ currentLocation: undefined, audioPlaying: false });
   });
 });
 
@@ -203,7 +274,8 @@ describe('controls', () => {
     expect([background.playing, commentary.playing, session.getState().audioPlaying]).toEqual([false, false, false]);
     await session.playAudio();
     expect([background.playing, commentary.playing, session.getState().audioPlaying]).toEqual([true, true, true]);
-    expect(audioFake.modes.slice(-2)).toEqual(['doNotMix', 'duckOthers']);
+    // While the lock screen shows the commentary, the library wants other apps' audio stopped.
+    expect(audioFake.modes.slice(-2)).toEqual(['doNotMix', 'doNotMix']);
   });
 
   it('keeps the flag when the player refuses to pause', async () => {
@@ -246,6 +318,34 @@ describe('controls', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(player(s1).currentTime).toBe(12);
     expect(session.getState().audioPlaying).toBe(true);
+  });
+
+  it('follows changes from outside the app, so the flag, the bar and the background track agree', async () => {
+    const { session, clock } = await setup();
+    await session.setCurrentLocation(s2);
+    await audioFake.settle();
+    const [commentary, background] = audioFake.players;
+    // A call (or the lock screen's own pause) stops the commentary.
+    commentary.outside(false);
+    expect(session.getState().audioPlaying).toBe(false);
+    expect(background.playing).toBe(false);
+    // The lock screen's play starts it again.
+    commentary.outside(true);
+    expect(session.getState().audioPlaying).toBe(true);
+    expect(background.playing).toBe(true);
+    // A status sent before the player had our pause is not taken for an outside play.
+    const pause = commentary.pause.bind(commentary);
+    commentary.pause = () => {
+      pause();
+      commentary.report({ playing: true });
+    };
+    await session.pauseAudio();
+    expect(session.getState().audioPlaying).toBe(false);
+    expect(background.playing).toBe(false);
+    await audioFake.settle();
+    clock.advanceBy(2000);
+    commentary.outside(true);
+    expect([session.getState().audioPlaying, background.playing]).toEqual([true, true]);
   });
 
   it('closing the bar with nothing loaded does nothing', async () => {

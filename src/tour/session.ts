@@ -5,7 +5,7 @@
  */
 import { log } from '@/platform/log';
 import { createSerialQueue } from '@/base/serialQueue';
-import type { AudioFocus, AudioPlayerHandle, NowPlayingInfo, RemoteControls } from '@/platform/audio';
+import type { AudioFocus, AudioPlayerHandle, NowPlayingInfo, PlayerStatus, RemoteControls } from '@/platform/audio';
 import { systemClock, type SessionClock } from './clock';
 import type { Tour, TourLocation } from '@/base/records/tour';
 
@@ -24,6 +24,8 @@ export interface SessionState {
   /** True only while commentary actually plays. */
   audioPlaying: boolean;
   loading: boolean;
+  /** The current location's commentary could not be loaded or broke off; Retry loads it again. */
+  audioFailed: boolean;
   progress: Progress;
   /** The order of the location last reached by position; 0 when none. */
   lastVisitedLocation: number;
@@ -60,6 +62,15 @@ export const BACKGROUND_VOLUME = 0.2;
 export const JUMP_SECONDS = 5;
 /** The end counts as reached this close to the duration. */
 const END_MARGIN_SECONDS = 0.1;
+/**
+ * A status against our last command that comes this soon after it was sent before the
+ * player had it; later, a change we did not ask for came from outside (a call, the lock screen).
+ */
+const COMMAND_SETTLE_MS = 1000;
+/** A commentary that has not started playing this long after it was asked to counts as failed. */
+export const START_TIMEOUT_MS = 20_000;
+/** The lock-screen controls need the mode that stops other apps' audio. */
+const LOCK_SCREEN_FOCUS: AudioFocus = 'doNotMix';
 const LOCAL_FILE_PREFIX = 'file://';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -95,6 +106,7 @@ export class TourSession {
     tourModeActive: false,
     audioPlaying: false,
     loading: false,
+    audioFailed: false,
     progress: { duration: 0, position: 0 },
     lastVisitedLocation: 0,
     selectedBottomSheetView: 'locations',
@@ -104,6 +116,18 @@ export class TourSession {
   private readonly visits = createSerialQueue();
   private commentary: AudioPlayerHandle | undefined;
   private background: AudioPlayerHandle | undefined;
+  private stopCommentaryStatus: (() => void) | undefined;
+  private stopBackgroundStatus: (() => void) | undefined;
+  /** Whether the commentary player is the one the lock screen shows. */
+  private lockScreenShown = false;
+  /** What the commentary was last asked to do (by us, or by the outside as its status told). */
+  private wantPlaying = false;
+  private commandAt = -Infinity;
+  /** A status has agreed with the last command. */
+  private confirmed = false;
+  private reportedPlaying = false;
+  /** The commentary has reported playing since it was loaded. */
+  private heardPlaying = false;
   private rememberedAddress: string | undefined;
   /** Counts reactions to the current location, so a load that was overtaken keeps nothing. */
   private generation = 0;
@@ -188,7 +212,17 @@ export class TourSession {
    */
   setCurrentLocation = (location: TourLocation | undefined): Promise<void> => {
     if (location === this.state.currentLocation) return this.reaction;
-    this.set({ currentLocation: location });
+    this.set({ currentLocation: location, audioFailed: false });
+    this.reaction = this.react(location);
+    return this.reaction;
+  };
+
+  /** The audio bar's Retry after a failure: loads the current location's commentary again. */
+  retryAudio = (): Promise<void> => {
+    const location = this.state.currentLocation;
+    if (!location || !this.state.audioFailed) return this.reaction;
+    this.rememberedAddress = undefined;
+    this.set({ audioFailed: false });
     this.reaction = this.react(location);
     return this.reaction;
   };
@@ -200,7 +234,7 @@ export class TourSession {
     await this.setLastVisitedLocationForTour(location.order);
   };
 
-  /** "Read & Listen" on the map: recorded as chosen by hand; the sheet shows the location. */
+  /** "Read & Listen" on the map: recorded as chosen by hand (here only); the sheet shows the location. */
   handleLocationChosen = (location: TourLocation): Promise<void> => {
     this.record(this.options.recordLocationManual);
     const reaction = this.setCurrentLocation(location);
@@ -243,31 +277,46 @@ export class TourSession {
     this.rememberedAddress = address;
     let commentary: AudioPlayerHandle | undefined;
     let backgroundPlayer: AudioPlayerHandle | undefined;
+    let stopStatus: (() => void) | undefined;
     try {
       commentary = this.options.audio.createAudioPlayer(address);
-      await this.options.audio.setAudioMode('duckOthers');
+      // The player says how loading went only through its status, perhaps before it is kept.
+      const early: { error: string | null } = { error: null };
+      const player = commentary;
+      stopStatus = player.onStatus((status) => {
+        if (this.commentary === player) this.onCommentaryStatus(player, status);
+        else if (status.error !== null) early.error = status.error;
+      });
+      await this.options.audio.setAudioMode(LOCK_SCREEN_FOCUS);
       if (generation !== this.generation || this.closed) {
         // Another location became current meanwhile: this load keeps nothing.
+        stopStatus();
         this.releaseLater(commentary, 'Error removing sound:');
         return;
       }
       if (background) {
         backgroundPlayer = this.options.audio.createAudioPlayer(background);
+        this.keepBackground(backgroundPlayer);
         backgroundPlayer.volume = BACKGROUND_VOLUME;
         backgroundPlayer.play();
-        this.background = backgroundPlayer;
       }
       this.commentary = commentary;
+      this.stopCommentaryStatus = stopStatus;
+      this.heardPlaying = false;
+      this.reportedPlaying = false;
+      this.command(true);
       commentary.play();
       this.set({ audioPlaying: true });
       this.showNowPlaying(commentary, location);
+      if (early.error !== null) this.failAudio(early.error);
     } catch (error) {
       log.error('Error loading audio:', error);
+      stopStatus?.();
       if (generation === this.generation) {
         this.rememberedAddress = undefined;
         if (this.commentary === commentary) this.commentary = undefined;
         if (this.background === backgroundPlayer) this.background = undefined;
-        this.set({ audioPlaying: false });
+        this.set({ audioPlaying: false, audioFailed: true });
       }
       if (backgroundPlayer) this.pauseAndReleaseLater(backgroundPlayer, 'Error removing background audio:');
       if (commentary) this.pauseAndReleaseLater(commentary, 'Error removing sound:');
@@ -279,9 +328,86 @@ export class TourSession {
   private showNowPlaying(player: AudioPlayerHandle, location: TourLocation): void {
     try {
       player.setActiveForLockScreen(this.nowPlayingInfo(location), this.remoteControls);
+      this.lockScreenShown = true;
     } catch (error) {
       log.error('Error setting now playing:', error);
     }
+  }
+
+  /** Holds the background track and lets a failure of its own release it; the commentary goes on. */
+  private keepBackground(player: AudioPlayerHandle): void {
+    this.background = player;
+    const stop = player.onStatus((status) => {
+      if (this.background !== player || status.error === null) return;
+      log.error('Error playing background audio:', status.error);
+      stop();
+      this.background = undefined;
+      this.stopBackgroundStatus = undefined;
+      this.pauseAndReleaseLater(player, 'Error removing background audio:');
+    });
+    this.stopBackgroundStatus = stop;
+  }
+
+  private command(playing: boolean): void {
+    this.wantPlaying = playing;
+    this.confirmed = false;
+    this.commandAt = this.clock.now();
+  }
+
+  /**
+   * The commentary's status is the truth: a failure ends it, the end finishes it, and a
+   * change nobody here asked for (a call, the system, the lock screen's own buttons, the
+   * headphones unplugged) is followed, so the flag, the bar and the background track agree.
+   */
+  private onCommentaryStatus(player: AudioPlayerHandle, status: PlayerStatus): void {
+    if (this.closed) return;
+    if (status.error !== null) {
+      this.failAudio(status.error);
+      return;
+    }
+    if (status.playing) this.heardPlaying = true;
+    this.showProgress(status.currentTime, status.duration);
+    if (status.didJustFinish && !player.loop) {
+      void this.finish();
+      return;
+    }
+    const was = this.reportedPlaying;
+    this.reportedPlaying = status.playing;
+    if (status.playing === this.wantPlaying) {
+      this.confirmed = true;
+      return;
+    }
+    const settled = this.confirmed || this.clock.now() - this.commandAt > COMMAND_SETTLE_MS;
+    if (!settled || status.isBuffering || was === status.playing) return;
+    this.followOutside(status.playing);
+  }
+
+  private followOutside(playing: boolean): void {
+    this.wantPlaying = playing;
+    this.confirmed = true;
+    try {
+      if (playing) this.background?.play();
+      else this.background?.pause();
+    } catch (error) {
+      log.error(playing ? 'Error playing background audio:' : 'Error pausing background audio:', error);
+    }
+    this.set({ audioPlaying: playing });
+    this.options.audio
+      .setAudioMode(playing ? this.playingFocus() : 'doNotMix')
+      .catch((error: unknown) => log.error('Error setting audio mode:', error));
+  }
+
+  /** A commentary that failed to load or broke off: nothing plays, the bar offers Retry, the trigger goes on. */
+  private failAudio(error: unknown): void {
+    log.error(this.heardPlaying ? 'Error playing audio:' : 'Error loading audio:', error);
+    this.rememberedAddress = undefined;
+    this.releaseLoaded();
+    this.set({ audioPlaying: false, loading: false, audioFailed: true });
+  }
+
+  /** While the lock screen shows the commentary the library needs "doNotMix"; otherwise others are ducked. */
+  private playingFocus(): AudioFocus {
+    return this.lockScreenShown ? LOCK_SCREEN_FOCUS : 'duckOthers';
   }
 
   nowPlayingInfo(location: TourLocation): NowPlayingInfo {
@@ -325,6 +451,7 @@ export class TourSession {
   private releaseLoaded(): void {
     const background = this.background;
     const commentary = this.commentary;
+    this.stopStatusUpdates();
     this.background = undefined;
     this.commentary = undefined;
     if (background) this.pauseAndReleaseLater(background, 'Error removing background audio:');
@@ -338,9 +465,18 @@ export class TourSession {
     }
   }
 
+  private stopStatusUpdates(): void {
+    this.stopCommentaryStatus?.();
+    this.stopBackgroundStatus?.();
+    this.stopCommentaryStatus = undefined;
+    this.stopBackgroundStatus = undefined;
+    this.lockScreenShown = false;
+    this.wantPlaying = false;
+  }
+
   playAudio = async (): Promise<void> => {
     try {
-      await this.options.audio.setAudioMode('duckOthers');
+      await this.options.audio.setAudioMode(this.playingFocus());
     } catch (error) {
       log.error('Error setting audio mode:', error);
     }
@@ -351,10 +487,14 @@ export class TourSession {
     }
     const commentary = this.commentary;
     if (!commentary) return;
+    // Noted before the player has it, so a status sent before it arrived is not taken for the outside's.
+    const before = this.wantPlaying;
+    this.command(true);
     try {
       commentary.play();
       if (commentary === this.commentary) this.set({ audioPlaying: true });
     } catch (error) {
+      this.wantPlaying = before;
       log.error('Error playing audio:', error);
     }
   };
@@ -372,10 +512,13 @@ export class TourSession {
     }
     const commentary = this.commentary;
     if (!commentary) return;
+    const before = this.wantPlaying;
+    this.command(false);
     try {
       commentary.pause();
       if (commentary === this.commentary) this.set({ audioPlaying: false });
     } catch (error) {
+      this.wantPlaying = before;
       log.error('Error pausing audio:', error);
     }
   };
@@ -412,7 +555,8 @@ export class TourSession {
    * clears the current location and releases both players.
    */
   finish = (): Promise<void> => {
-    if (!this.commentary) return this.reaction;
+    // After a failure nothing is loaded, but closing the bar must still be possible.
+    if (!this.commentary && !this.state.audioFailed) return this.reaction;
     return this.setCurrentLocation(undefined);
   };
 
@@ -420,6 +564,7 @@ export class TourSession {
   stopAudioAndResetLocations = async (): Promise<void> => {
     const background = this.background;
     const commentary = this.commentary;
+    this.stopStatusUpdates();
     this.background = undefined;
     this.commentary = undefined;
     this.rememberedAddress = undefined;
@@ -452,8 +597,13 @@ export class TourSession {
   };
 
   private updateProgress(player: AudioPlayerHandle): void {
-    const duration = player.duration > 0 ? player.duration * 1000 : 0;
-    const position = player.currentTime > 0 ? player.currentTime * 1000 : 0;
+    this.showProgress(player.currentTime, player.duration);
+  }
+
+  /** Seconds in, milliseconds held. */
+  private showProgress(currentTime: number, durationSeconds: number): void {
+    const duration = durationSeconds > 0 ? durationSeconds * 1000 : 0;
+    const position = currentTime > 0 ? currentTime * 1000 : 0;
     const { progress } = this.state;
     if (progress.duration !== duration || progress.position !== position)
       this.set({ progress: { duration, position } });
@@ -463,6 +613,11 @@ export class TourSession {
   tick = (): void => {
     const commentary = this.commentary;
     if (!commentary || !this.state.audioPlaying) return;
+    // A stream that never starts (stalled, or a status that never comes) must not hold the tour.
+    if (!this.heardPlaying && this.wantPlaying && this.clock.now() - this.commandAt > START_TIMEOUT_MS) {
+      this.failAudio('the commentary did not start');
+      return;
+    }
     this.updateProgress(commentary);
     const { duration, currentTime } = commentary;
     if (duration > 0 && currentTime >= duration - END_MARGIN_SECONDS) void this.finish();

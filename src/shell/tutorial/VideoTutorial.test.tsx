@@ -73,12 +73,12 @@ describe('VideoTutorial', () => {
   });
 
   it('a narration that cannot load leaves the video and the button working', async () => {
-    audioFake.failCreate();
+    audioFake.failLoad();
     renderWithApp(<VideoTutorial />, { state: { tutorialOpen: true } });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
     });
-    expect(console.error).toHaveBeenCalledWith('Error loading audio:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Error loading audio:', 'fake player could not load');
     expect(screen.queryByTestId('tutorial-loading')).toBeNull();
     await act(async () => fireEvent.press(toggle()));
     expect(videoFake.last()!.events).toEqual(['play', 'play']);

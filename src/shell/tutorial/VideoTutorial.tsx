@@ -40,6 +40,20 @@ export function VideoTutorial() {
         const player = createAudioPlayer(media.narration);
         player.volume = 1;
         player.loop = false;
+        // A narration that cannot load says so in its status, not by throwing.
+        const stopStatus = player.onStatus((status) => {
+          if (status.error === null || gone || narration.current !== player) return;
+          log.error('Error loading audio:', status.error);
+          stopStatus();
+          stopWatcher();
+          narration.current = undefined;
+          setPlaying(false);
+          try {
+            player.release();
+          } catch (error) {
+            log.error('Error cleaning up audio:', error);
+          }
+        });
         narration.current = player;
         stopWatcher();
         watcher = setInterval(() => {
