@@ -66,11 +66,17 @@ export async function requestForegroundPermission(): Promise<boolean> {
   return status === Location.PermissionStatus.GRANTED;
 }
 
-/** Starts watching the position; `onError` gets the service's message when it fails later. */
+/**
+ * Starts watching the position; `onError` gets the service's message when it fails later.
+ * `onUnavailable` is for a fix that could not be had while the watch goes on; the phone's
+ * service reports every failure through `onError`.
+ */
 export async function watchPosition(
   onFix: (fix: PositionFix) => void,
   onError: (message: string) => void,
+  onUnavailable?: (message: string) => void,
 ): Promise<PositionWatch> {
+  void onUnavailable;
   const subscription = await Location.watchPositionAsync(
     POSITION_OPTIONS,
     (location) => onFix(toFix(location)),

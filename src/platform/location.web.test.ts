@@ -1,6 +1,5 @@
 import {
   latestPositionFix,
-  REPEAT_FIX_MS,
   requestForegroundPermission,
   subscribeToPositionFixes,
   watchPosition,
@@ -53,7 +52,7 @@ afterEach(() => {
 });
 
 describe('the browser position', () => {
-  it('delivers each fix to its own watch, repeats the last at the phone’s interval, and stops on remove', async () => {
+  it('delivers each fix to its own watch once, never a stale copy later, and stops on remove', async () => {
     jest.useFakeTimers();
     const browser = fakeBrowser('granted');
     const fixes: number[] = [];
@@ -67,28 +66,31 @@ describe('the browser position', () => {
     expect(fixes).toEqual([38.7]);
     expect(shown).toEqual([38.7]);
     expect(latestPositionFix()).toMatchObject({ latitude: 38.7, longitude: -9.1, accuracy: 5 });
-    jest.advanceTimersByTime(REPEAT_FIX_MS);
-    expect(fixes).toEqual([38.7, 38.7]);
+    jest.advanceTimersByTime(60_000);
+    expect(fixes).toEqual([38.7]);
     watch.remove();
     expect(browser.watches.size).toBe(0);
-    jest.advanceTimersByTime(REPEAT_FIX_MS * 2);
     browser.move(1, 1);
-    expect(fixes).toEqual([38.7, 38.7]);
+    expect(fixes).toEqual([38.7]);
     unsubscribe();
   });
 
-  it('passes on a withdrawn permission but not a fix the browser could not get, after which the watch goes on', async () => {
+  it('passes on a withdrawn permission as an error, and a fix the browser could not get as awaited, after which the watch goes on', async () => {
     const browser = fakeBrowser('granted');
     const errors: string[] = [];
+    const unavailable: string[] = [];
     const fixes: number[] = [];
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const watch = await watchPosition(
       (fix) => fixes.push(fix.latitude),
       (message) => errors.push(message),
+      (message) => unavailable.push(message),
     );
     browser.fail(2);
     browser.fail(3);
     browser.move(5, 5);
     expect(errors).toEqual([]);
+    expect(unavailable).toEqual(['code 2', 'code 3']);
     expect(fixes).toEqual([5]);
     browser.fail(1);
     expect(errors).toEqual(['Location permission not granted']);

@@ -10,12 +10,6 @@ export type { PositionFix, PositionWatch } from './location';
 
 /** High accuracy; a cached fix no older than the phone's 5000 ms update interval. */
 const BROWSER_OPTIONS: PositionOptions = { enableHighAccuracy: true, maximumAge: 5000 };
-/**
- * A phone's watch keeps delivering fixes as the receiver settles; a browser's reports
- * only changes, so a traveller standing still would never be checked again after a
- * throttled check. The last fix is handed on again at the phone's update interval.
- */
-export const REPEAT_FIX_MS = 5000;
 /** How long a one-off request may wait for a fix. */
 const ONE_OFF_TIMEOUT_MS = 30000;
 
@@ -76,36 +70,39 @@ export async function requestForegroundPermission(): Promise<boolean> {
   });
 }
 
-/** Starts watching the position; `onError` gets the browser's message when it fails later. */
+/**
+ * Starts watching the position; `onError` gets the browser's message when it fails later.
+ * A fix the browser could not get (none yet, a time-out) goes to `onUnavailable`: the
+ * watch goes on, and the traveller is told the position is awaited. Each fix is handed
+ * on once: the trigger itself checks a standing traveller again when its second is over.
+ */
 export async function watchPosition(
   onFix: (fix: PositionFix) => void,
   onError: (message: string) => void,
+  onUnavailable?: (message: string) => void,
 ): Promise<PositionWatch> {
   const geo = geolocation();
   let active = true;
-  let last: PositionFix | undefined;
   const id = geo.watchPosition(
     (position) => {
-      if (!active) return;
-      last = toFix(position);
-      onFix(last);
+      if (active) onFix(toFix(position));
     },
     (error) => {
       if (!active) return;
       // The browser keeps the watch running after a fix it could not get (it reports
       // one while its position source settles): only a withdrawn permission ends it.
       if (error.code === PERMISSION_DENIED) onError(error.message || 'Location permission not granted');
-      else log.error('Error watching location:', error.message || `code ${error.code}`);
+      else {
+        const message = error.message || `code ${error.code}`;
+        log.error('Error watching location:', message);
+        onUnavailable?.(message);
+      }
     },
     BROWSER_OPTIONS,
   );
-  const repeat = setInterval(() => {
-    if (active && last) onFix({ ...last });
-  }, REPEAT_FIX_MS);
   return {
     remove: () => {
       active = false;
-      clearInterval(repeat);
       geo.clearWatch(id);
     },
   };

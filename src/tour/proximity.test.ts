@@ -172,7 +172,8 @@ describe('the throttled trigger', () => {
     expect((await trigger.check(far, onReached)).fire).toBeUndefined();
     c.set(2900);
     const near = { ...far, position: at(0) };
-    expect(await trigger.check(near, onReached)).toMatchObject({ reason: 'throttled' });
+    // The answer says when the window ends, so the caller can check then.
+    expect(await trigger.check(near, onReached)).toMatchObject({ reason: 'throttled', retryAt: 3001 });
     c.set(3100);
     expect((await trigger.check(near, onReached)).fire?.name).toBe('Stop 1');
     expect(reached).toEqual(['Stop 1']);

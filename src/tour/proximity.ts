@@ -137,6 +137,8 @@ export type TriggerDecision =
       candidate?: Candidate;
       /** For 'hidden': the eligible location that the candidate hides. */
       hidden?: TourLocation;
+      /** For 'throttled': the time (of the trigger's clock) from which a check may run. */
+      retryAt?: number;
     };
 
 const isEligible = (location: TourLocation, inputs: TriggerInputs): boolean =>
@@ -171,8 +173,9 @@ export function decide(inputs: TriggerInputs): TriggerDecision {
 export interface ProximityTrigger {
   /**
    * Runs one check for the inputs: throttled unless more than 1000 ms have passed
-   * since the last completed check; on a firing, waits for `onReached`. The time of
-   * completion is taken after the handler, whether it fired or not.
+   * since the last completed check (the answer then says when to try again); on a
+   * firing, waits for `onReached`. The time of completion is taken after the handler,
+   * whether it fired or not.
    */
   check(inputs: TriggerInputs, onReached: (location: TourLocation) => unknown): Promise<TriggerDecision>;
 }
@@ -184,7 +187,9 @@ export function createProximityTrigger(now: () => number): ProximityTrigger {
     async check(inputs, onReached) {
       if (!inputs.tourModeActive) return { fire: undefined, reason: 'tourModeOff' };
       if (!inputs.position) return { fire: undefined, reason: 'noPosition' };
-      if (now() - lastCheckAt <= CHECK_INTERVAL_MS) return { fire: undefined, reason: 'throttled' };
+      if (now() - lastCheckAt <= CHECK_INTERVAL_MS) {
+        return { fire: undefined, reason: 'throttled', retryAt: lastCheckAt + CHECK_INTERVAL_MS + 1 };
+      }
       const decision = decide(inputs);
       try {
         if (decision.fire) await onReached(decision.fire);

@@ -96,10 +96,16 @@ describe('replay of a made-up walk', () => {
     ];
     const result = await replayWalk(tour, walk, { commentarySeconds: () => 30 });
     expect(result.fired).toEqual(['Stop 4', 'Stop 5']);
+    // The first fix falls in the screen's first second: it is checked when that second is
+    // over, not when the next fix comes 5 s later.
+    const first = result.rows.find((row) => row.fires === 'Stop 4');
+    expect(first).toMatchObject({ event: 'no new position', playing: 'Stop 4' });
+    expect(first?.t).toBeGreaterThan(1000);
+    expect(first?.t).toBeLessThanOrEqual(1100);
     const fireWithoutFix = result.rows.find((row) => row.fires === 'Stop 5');
     expect(fireWithoutFix).toMatchObject({ event: 'no new position', playing: 'Stop 5' });
-    expect(fireWithoutFix?.t).toBeGreaterThanOrEqual(35_000);
-    expect(fireWithoutFix?.t).toBeLessThan(36_500);
+    expect(fireWithoutFix?.t).toBeGreaterThanOrEqual(31_000);
+    expect(fireWithoutFix?.t).toBeLessThan(32_500);
   });
 });
 

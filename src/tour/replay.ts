@@ -259,7 +259,8 @@ export async function replayWalk(
     await session.whenSettled();
     if (decision.fire) fired.push(decision.fire.name);
     // The firing's own state changes are inputs too, but their check falls in the same second.
-    changed = false;
+    // A throttled change is checked once the second is over, as on the screen.
+    changed = !decision.fire && decision.reason === 'throttled';
     return decision;
   };
 

@@ -92,4 +92,34 @@ describe('useLocationCheck with the position source', () => {
     await act(async () => undefined);
     expect(reached).toEqual(['Stop 1']);
   });
+
+  it('checks a fix that came inside the second once the second is over, with the latest fix', async () => {
+    jest.useFakeTimers();
+    try {
+      const reached: string[] = [];
+      const decisions: string[] = [];
+      const locations = [stop(1, 0), stop(2, 300)];
+      renderHook(() => {
+        const { position } = useLocation(true);
+        useLocationCheck(undefined, locations, false, true, position, 0, (l) => reached.push(l.name), {
+          onDecision: (d) => decisions.push(d.fire ? `fire ${d.fire.name}` : d.reason),
+        });
+      });
+      await act(async () => undefined);
+      expect(locationFake.watchCount()).toBe(1);
+      act(() => locationFake.emit(at(150)));
+      await act(async () => jest.advanceTimersByTime(200));
+      // The traveller stops right at stop 1; no further fix ever comes.
+      act(() => locationFake.emit(at(3)));
+      await act(async () => undefined);
+      expect(decisions).toEqual(['noPosition', 'throttled', 'throttled']);
+      expect(reached).toEqual([]);
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(reached).toEqual(['Stop 1']);
+      // One check for the window, not one per fix.
+      expect(decisions).toEqual(['noPosition', 'throttled', 'throttled', 'fire Stop 1']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -1,12 +1,15 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '@/platform/log';
-import { createProximityTrigger, type GeoPosition, type TriggerDecision } from './proximity';
+import { createProximityTrigger, type GeoPosition, type TriggerDecision, type TriggerInputs } from './proximity';
 import type { TourLocation } from '@/base/records/tour';
 
 /**
  * Runs the proximity check whenever one of its inputs changes while tour mode is on
  * (and once when it turns on); acts only through `onReached`. The throttle starts when
- * the calling screen mounts. `now` and `onDecision` are for the replay and tests.
+ * the calling screen mounts. A change inside the one-second window is not dropped: the
+ * check runs when the window ends, with the inputs as they are then (the latest fix
+ * wins), so a traveller who stops right at a stop is not left waiting for another fix.
+ * `now` and `onDecision` are for the replay and tests.
  */
 export function useLocationCheck(
   currentLocation: TourLocation | undefined,
@@ -18,8 +21,9 @@ export function useLocationCheck(
   onReached: (location: TourLocation) => unknown,
   options: { now?: () => number; onDecision?: (decision: TriggerDecision) => void } = {},
 ): void {
+  const [now] = useState(() => options.now ?? Date.now);
   const triggerRef = useRef<ReturnType<typeof createProximityTrigger> | undefined>(undefined);
-  triggerRef.current ??= createProximityTrigger(options.now ?? Date.now);
+  triggerRef.current ??= createProximityTrigger(now);
   // The handler and the observer change with every render of the screen; the check
   // reacts to the trigger's own inputs only.
   const onReachedRef = useRef(onReached);
@@ -28,16 +32,43 @@ export function useLocationCheck(
     onReachedRef.current = onReached;
     onDecisionRef.current = options.onDecision;
   });
+  const inputsRef = useRef<TriggerInputs | undefined>(undefined);
+  const retryRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const run = useCallback(function check(): void {
+    const trigger = triggerRef.current;
+    const inputs = inputsRef.current;
+    if (!trigger || !inputs?.tourModeActive) return;
+    trigger
+      .check(inputs, (location) => onReachedRef.current(location))
+      .then((decision) => {
+        onDecisionRef.current?.(decision);
+        // One pending check at most: it reads the inputs when it runs.
+        if (!decision.fire && decision.reason === 'throttled' && retryRef.current === undefined) {
+          retryRef.current = setTimeout(() => {
+            retryRef.current = undefined;
+            check();
+          }, Math.max(0, (decision.retryAt ?? 0) - now()));
+        }
+      })
+      .catch((error: unknown) => log.error('Error checking location:', error));
+  }, [now]);
 
   useEffect(() => {
-    if (!tourModeActive) return;
-    const trigger = triggerRef.current;
-    if (!trigger) return;
-    trigger
-      .check({ currentLocation, locations, audioPlaying, tourModeActive, position, lastVisitedOrder }, (location) =>
-        onReachedRef.current(location),
-      )
-      .then((decision) => onDecisionRef.current?.(decision))
-      .catch((error: unknown) => log.error('Error checking location:', error));
-  }, [currentLocation, locations, audioPlaying, tourModeActive, position, lastVisitedOrder]);
+    inputsRef.current = { currentLocation, locations, audioPlaying, tourModeActive, position, lastVisitedOrder };
+    if (!tourModeActive) {
+      clearTimeout(retryRef.current);
+      retryRef.current = undefined;
+      return;
+    }
+    run();
+  }, [currentLocation, locations, audioPlaying, tourModeActive, position, lastVisitedOrder, run]);
+
+  useEffect(
+    () => () => {
+      clearTimeout(retryRef.current);
+      retryRef.current = undefined;
+    },
+    [],
+  );
 }

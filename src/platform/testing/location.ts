@@ -4,7 +4,11 @@
  */
 import type { PositionFix, PositionWatch } from '../location';
 
-type Watcher = { onFix: (fix: PositionFix) => void; onError: (message: string) => void };
+type Watcher = {
+  onFix: (fix: PositionFix) => void;
+  onError: (message: string) => void;
+  onUnavailable?: (message: string) => void;
+};
 
 const watchers = new Set<Watcher>();
 const fixListeners = new Set<(fix: PositionFix) => void>();
@@ -23,9 +27,10 @@ export async function requestForegroundPermission(): Promise<boolean> {
 export async function watchPosition(
   onFix: (fix: PositionFix) => void,
   onError: (message: string) => void,
+  onUnavailable?: (message: string) => void,
 ): Promise<PositionWatch> {
   if (failWith !== undefined) throw new Error(failWith);
-  const watcher = { onFix, onError };
+  const watcher = { onFix, onError, onUnavailable };
   watchers.add(watcher);
   return { remove: () => watchers.delete(watcher) };
 }
@@ -69,6 +74,10 @@ export const locationFake = {
   /** A failure reported by the running watch. */
   emitError(message: string): void {
     for (const watcher of [...watchers]) watcher.onError(message);
+  },
+  /** A fix the service could not get (none yet, a time-out); the watch goes on. */
+  emitUnavailable(message: string): void {
+    for (const watcher of [...watchers]) watcher.onUnavailable?.(message);
   },
   refuse(on = true): void {
     granted = !on;
