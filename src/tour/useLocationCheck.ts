@@ -35,24 +35,30 @@ export function useLocationCheck(
   const inputsRef = useRef<TriggerInputs | undefined>(undefined);
   const retryRef = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const run = useCallback(function check(): void {
-    const trigger = triggerRef.current;
-    const inputs = inputsRef.current;
-    if (!trigger || !inputs?.tourModeActive) return;
-    trigger
-      .check(inputs, (location) => onReachedRef.current(location))
-      .then((decision) => {
-        onDecisionRef.current?.(decision);
-        // One pending check at most: it reads the inputs when it runs.
-        if (!decision.fire && decision.reason === 'throttled' && retryRef.current === undefined) {
-          retryRef.current = setTimeout(() => {
-            retryRef.current = undefined;
-            check();
-          }, Math.max(0, (decision.retryAt ?? 0) - now()));
-        }
-      })
-      .catch((error: unknown) => log.error('Error checking location:', error));
-  }, [now]);
+  const run = useCallback(
+    function check(): void {
+      const trigger = triggerRef.current;
+      const inputs = inputsRef.current;
+      if (!trigger || !inputs?.tourModeActive) return;
+      trigger
+        .check(inputs, (location) => onReachedRef.current(location))
+        .then((decision) => {
+          onDecisionRef.current?.(decision);
+          // One pending check at most: it reads the inputs when it runs.
+          if (!decision.fire && decision.reason === 'throttled' && retryRef.current === undefined) {
+            retryRef.current = setTimeout(
+              () => {
+                retryRef.current = undefined;
+                check();
+              },
+              Math.max(0, (decision.retryAt ?? 0) - now()),
+            );
+          }
+        })
+        .catch((error: unknown) => log.error('Error checking location:', error));
+    },
+    [now],
+  );
 
   useEffect(() => {
     inputsRef.current = { currentLocation, locations, audioPlaying, tourModeActive, position, lastVisitedOrder };

@@ -50,4 +50,46 @@ describe('the session with the trigger', () => {
     expect(locationFake.watchCount()).toBe(0);
     await waitFor(() => expect(audioFake.live()).toEqual([]));
   });
+
+  it('walks past a stop whose commentary cannot load: the bar offers Retry and the next stop fires', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const db = new DatabaseService({ name: 'Skelvane' });
+      const tour = tourOf([stop(1, 0), stop(2, 200), stop(3, 400)]);
+      const broken = (address: string) => /locations(%2F|\/)2(%2F|\/)audio/.test(address);
+      audioFake.failLoad(broken);
+      const { result } = renderHook(
+        () => {
+          const hook = useTourSession(tour, { store: db });
+          useTourTrigger(tour, hook);
+          return hook;
+        },
+        { wrapper },
+      );
+      act(() => result.current.session.setTourMode(true));
+      await act(async () => jest.advanceTimersByTime(1500));
+      expect(locationFake.watchCount()).toBe(1);
+      // Straight to stop 2 (the traveller skipped stop 1): its file is missing.
+      act(() => locationFake.emit(at(200)));
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(result.current.state).toMatchObject({
+        currentLocation: expect.objectContaining({ name: 'Stop 2' }),
+        audioPlaying: false,
+        audioFailed: true,
+      });
+      // On to stop 3, within the same second: it fires when the second is over.
+      act(() => locationFake.emit(at(400)));
+      await act(async () => jest.advanceTimersByTime(1100));
+      expect(result.current.state).toMatchObject({
+        currentLocation: expect.objectContaining({ name: 'Stop 3' }),
+        audioPlaying: true,
+        audioFailed: false,
+        lastVisitedLocation: 3,
+      });
+      expect(audioFake.live().map((p) => broken(p.address))).toEqual([false]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

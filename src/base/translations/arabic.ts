@@ -255,4 +255,9 @@ export const arabic: LanguageTexts = {
   RatingValue: '{rating} من 5 نجوم',
   RatingHint: 'اسحب لأعلى أو لأسفل، أو استخدم مفاتيح الأسهم، لتغيير التقييم',
   OptionalLocation: 'اختياري: ',
+  CommentaryUnavailable: 'تعذّر تشغيل هذا التعليق الصوتي.',
+  RetryCommentaryHint: 'انقر نقرًا مزدوجًا لتحميل التعليق الصوتي مرة أخرى',
+  WaitingForPosition: 'في انتظار تحديد موقعك…',
+  LocationPermissionText:
+    'يستخدم {operator} موقعك أثناء تشغيل وضع الجولة، لتشغيل التعليق الصوتي لكل محطة عند وصولك إليها ولإظهار مكانك على خريطة الجولة.',
 };

@@ -250,4 +250,9 @@ export const chinese: LanguageTexts = {
   RatingValue: '{rating} 星（满分 5 星）',
   RatingHint: '向上或向下滑动，或使用方向键来更改评分',
   OptionalLocation: '可选：',
+  CommentaryUnavailable: '无法播放此解说。',
+  RetryCommentaryHint: '双击以重新加载解说',
+  WaitingForPosition: '正在等待您的位置…',
+  LocationPermissionText:
+    '{operator} 在导览模式开启时使用您的位置，以便在您到达每个站点时播放其解说，并在导览地图上显示您的位置。',
 };

@@ -257,4 +257,9 @@ export const dutch: LanguageTexts = {
   RatingValue: '{rating} van 5 sterren',
   RatingHint: 'Veeg omhoog of omlaag, of gebruik de pijltjestoetsen, om de beoordeling te wijzigen',
   OptionalLocation: 'Optioneel: ',
+  CommentaryUnavailable: 'Deze toelichting kon niet worden afgespeeld.',
+  RetryCommentaryHint: 'Dubbeltik om de toelichting opnieuw te laden',
+  WaitingForPosition: 'Wachten op je locatie…',
+  LocationPermissionText:
+    '{operator} gebruikt je locatie zolang de tourmodus aan staat, om de toelichting van elke stop af te spelen wanneer je er bent en om te tonen waar je bent op de tourkaart.',
 };

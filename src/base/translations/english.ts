@@ -260,6 +260,11 @@ export const english = {
   RatingValue: '{rating} of 5 stars',
   RatingHint: 'Swipe up or down, or use the arrow keys, to change the rating',
   OptionalLocation: 'Optional: ',
+  CommentaryUnavailable: 'This commentary could not be played.',
+  RetryCommentaryHint: 'Double tap to load the commentary again',
+  WaitingForPosition: 'Waiting for your position…',
+  LocationPermissionText:
+    "{operator} uses your location while tour mode is on, to play each stop's commentary when you reach it and to show where you are on the tour map.",
 } as const;
 
 export type TranslationKey = keyof typeof english;

@@ -260,4 +260,9 @@ export const french: LanguageTexts = {
   RatingValue: '{rating} étoiles sur 5',
   RatingHint: 'Balayez vers le haut ou le bas, ou utilisez les flèches, pour changer la note',
   OptionalLocation: 'Facultatif : ',
+  CommentaryUnavailable: "Ce commentaire n'a pas pu être lu.",
+  RetryCommentaryHint: 'Touchez deux fois pour recharger le commentaire',
+  WaitingForPosition: 'En attente de votre position…',
+  LocationPermissionText:
+    '{operator} utilise votre position lorsque le mode visite est activé, pour lire le commentaire de chaque étape à votre arrivée et afficher où vous êtes sur la carte de la visite.',
 };

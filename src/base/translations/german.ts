@@ -259,4 +259,9 @@ export const german: LanguageTexts = {
   RatingValue: '{rating} von 5 Sternen',
   RatingHint: 'Nach oben oder unten wischen oder die Pfeiltasten nutzen, um die Bewertung zu ändern',
   OptionalLocation: 'Optional: ',
+  CommentaryUnavailable: 'Dieser Kommentar konnte nicht abgespielt werden.',
+  RetryCommentaryHint: 'Doppeltippen, um den Kommentar erneut zu laden',
+  WaitingForPosition: 'Warte auf deinen Standort…',
+  LocationPermissionText:
+    '{operator} verwendet deinen Standort, während der Tourmodus eingeschaltet ist, um den Kommentar jeder Station abzuspielen, wenn du sie erreichst, und um auf der Tourkarte zu zeigen, wo du bist.',
 };

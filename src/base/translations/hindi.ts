@@ -254,4 +254,9 @@ export const hindi: LanguageTexts = {
   RatingValue: '5 में से {rating} स्टार',
   RatingHint: 'रेटिंग बदलने के लिए ऊपर या नीचे स्वाइप करें या तीर कुंजियों का उपयोग करें',
   OptionalLocation: 'वैकल्पिक: ',
+  CommentaryUnavailable: 'यह कमेंट्री चलाई नहीं जा सकी।',
+  RetryCommentaryHint: 'कमेंट्री फिर से लोड करने के लिए दो बार टैप करें',
+  WaitingForPosition: 'आपकी स्थिति की प्रतीक्षा हो रही है…',
+  LocationPermissionText:
+    '{operator} टूर मोड चालू रहने पर आपकी स्थिति का उपयोग करता है, ताकि हर पड़ाव पर पहुँचने पर उसकी कमेंट्री चलाई जा सके और टूर मानचित्र पर दिखाया जा सके कि आप कहाँ हैं।',
 };

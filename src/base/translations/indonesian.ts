@@ -257,4 +257,9 @@ export const indonesian: LanguageTexts = {
   RatingValue: '{rating} dari 5 bintang',
   RatingHint: 'Geser ke atas atau ke bawah, atau gunakan tombol panah, untuk mengubah penilaian',
   OptionalLocation: 'Opsional: ',
+  CommentaryUnavailable: 'Komentar ini tidak dapat diputar.',
+  RetryCommentaryHint: 'Ketuk dua kali untuk memuat ulang komentar',
+  WaitingForPosition: 'Menunggu posisi Anda…',
+  LocationPermissionText:
+    '{operator} menggunakan lokasi Anda saat mode tur aktif, untuk memutar komentar setiap perhentian ketika Anda tiba dan untuk menunjukkan posisi Anda di peta tur.',
 };

@@ -257,4 +257,9 @@ export const italian: LanguageTexts = {
   RatingValue: '{rating} stelle su 5',
   RatingHint: 'Scorri su o giù, o usa i tasti freccia, per cambiare la valutazione',
   OptionalLocation: 'Facoltativo: ',
+  CommentaryUnavailable: 'Non è stato possibile riprodurre questo commento.',
+  RetryCommentaryHint: 'Tocca due volte per caricare di nuovo il commento',
+  WaitingForPosition: 'In attesa della tua posizione…',
+  LocationPermissionText:
+    '{operator} usa la tua posizione mentre la modalità tour è attiva, per riprodurre il commento di ogni tappa quando la raggiungi e per mostrare dove sei sulla mappa del tour.',
 };

@@ -259,4 +259,9 @@ export const japanese: LanguageTexts = {
   RatingValue: '5つ星中{rating}',
   RatingHint: '上下にスワイプするか矢印キーで評価を変更',
   OptionalLocation: '任意：',
+  CommentaryUnavailable: 'この解説を再生できませんでした。',
+  RetryCommentaryHint: 'ダブルタップで解説を再読み込みします',
+  WaitingForPosition: '現在地を待っています…',
+  LocationPermissionText:
+    '{operator} はツアーモードがオンの間、各スポットに着いたときに解説を再生し、ツアーマップに現在地を表示するために位置情報を使用します。',
 };

@@ -255,4 +255,9 @@ export const korean: LanguageTexts = {
   RatingValue: '별 5개 중 {rating}개',
   RatingHint: '위아래로 쓸어넘기거나 화살표 키로 평점 변경',
   OptionalLocation: '선택: ',
+  CommentaryUnavailable: '이 해설을 재생할 수 없습니다.',
+  RetryCommentaryHint: '두 번 탭하여 해설을 다시 불러옵니다',
+  WaitingForPosition: '위치를 기다리는 중…',
+  LocationPermissionText:
+    '{operator}은(는) 투어 모드가 켜져 있는 동안 위치를 사용하여 각 정류장에 도착하면 해설을 재생하고 투어 지도에 현재 위치를 표시합니다.',
 };

@@ -259,4 +259,9 @@ export const portuguese: LanguageTexts = {
   RatingValue: '{rating} de 5 estrelas',
   RatingHint: 'Deslize para cima ou para baixo, ou use as setas, para mudar a classificação',
   OptionalLocation: 'Opcional: ',
+  CommentaryUnavailable: 'Não foi possível reproduzir este comentário.',
+  RetryCommentaryHint: 'Toque duas vezes para carregar o comentário novamente',
+  WaitingForPosition: 'À espera da sua localização…',
+  LocationPermissionText:
+    '{operator} usa a sua localização enquanto o modo de visita está ativo, para reproduzir o comentário de cada paragem quando lá chega e mostrar onde está no mapa da visita.',
 };

@@ -258,4 +258,9 @@ export const spanish: LanguageTexts = {
   RatingValue: '{rating} de 5 estrellas',
   RatingHint: 'Desliza hacia arriba o abajo, o usa las flechas, para cambiar la puntuación',
   OptionalLocation: 'Opcional: ',
+  CommentaryUnavailable: 'No se ha podido reproducir este comentario.',
+  RetryCommentaryHint: 'Toca dos veces para volver a cargar el comentario',
+  WaitingForPosition: 'Esperando tu ubicación…',
+  LocationPermissionText:
+    '{operator} usa tu ubicación mientras el modo recorrido está activado, para reproducir el comentario de cada parada cuando llegas y mostrar dónde estás en el mapa del recorrido.',
 };

@@ -256,4 +256,9 @@ export const vietnamese: LanguageTexts = {
   RatingValue: '{rating} trên 5 sao',
   RatingHint: 'Vuốt lên hoặc xuống, hoặc dùng phím mũi tên, để thay đổi xếp hạng',
   OptionalLocation: 'Tùy chọn: ',
+  CommentaryUnavailable: 'Không thể phát phần thuyết minh này.',
+  RetryCommentaryHint: 'Nhấn đúp để tải lại phần thuyết minh',
+  WaitingForPosition: 'Đang chờ vị trí của bạn…',
+  LocationPermissionText:
+    '{operator} sử dụng vị trí của bạn khi chế độ tham quan đang bật, để phát phần thuyết minh của từng điểm dừng khi bạn đến nơi và hiển thị vị trí của bạn trên bản đồ tham quan.',
 };

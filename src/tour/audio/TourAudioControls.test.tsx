@@ -69,6 +69,7 @@ function actions(): jest.Mocked<AudioBarActions> {
     rewindAudio: jest.fn(async () => undefined),
     fastForwardAudio: jest.fn(async () => undefined),
     finish: jest.fn(async () => undefined),
+    retryAudio: jest.fn(async () => undefined),
   };
 }
 
@@ -154,6 +155,23 @@ describe('TourAudioControls', () => {
     renderBar({ currentLocation: stop(1, 0), loading: true });
     expect(screen.getByLabelText(english.loading)).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+
+  it.each([
+    [Language.English, 'This commentary could not be played.', 'Retry'],
+    [Language.German, german.CommentaryUnavailable, german.Retry],
+  ])('after a failure says so in %s and offers Retry instead of the controls', (language, message, retry) => {
+    const handlers = renderBar({ currentLocation: stop(1, 0), audioFailed: true }, language);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const buttons = screen.getAllByRole('button');
+    expect(buttons).toHaveLength(2);
+    const retryButton = screen.getByLabelText(retry);
+    expect(retryButton.props.accessibilityHint).toBeTruthy();
+    fireEvent.press(retryButton);
+    expect(handlers.retryAudio).toHaveBeenCalledTimes(1);
+    fireEvent.press(buttons[0]);
+    expect(handlers.finish).toHaveBeenCalledTimes(1);
   });
 
   it('reads the idle text as the title of a location without commentary', () => {

@@ -10,11 +10,12 @@ import { ScrollingText } from './ScrollingText';
 /** What the bar calls; a `TourSession` provides all of them. */
 export type AudioBarActions = Pick<
   TourSession,
-  'playAudio' | 'pauseAudio' | 'rewindAudio' | 'fastForwardAudio' | 'finish'
+  'playAudio' | 'pauseAudio' | 'rewindAudio' | 'fastForwardAudio' | 'finish' | 'retryAudio'
 >;
 
 export interface TourAudioControlsProps {
-  state: Pick<SessionState, 'currentLocation' | 'tourModeActive' | 'audioPlaying' | 'loading' | 'progress'>;
+  state: Pick<SessionState, 'currentLocation' | 'tourModeActive' | 'audioPlaying' | 'loading' | 'progress'> &
+    Partial<Pick<SessionState, 'audioFailed'>>;
   actions: AudioBarActions;
 }
 
@@ -69,6 +70,23 @@ export function TourAudioControls({ state, actions }: TourAudioControlsProps) {
       {state.loading ? (
         <View accessible accessibilityLabel={t('LoadingAudio')} style={styles.loading}>
           <ActivityIndicator size="small" color={WHITE} />
+        </View>
+      ) : state.audioFailed ? (
+        <View style={styles.failure} testID="audio-failure">
+          <Text style={[styles.text, styles.failureText]} accessibilityRole="alert">
+            {t('CommentaryUnavailable')}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('Retry')}
+            accessibilityHint={t('RetryCommentaryHint')}
+            onPress={() => void actions.retryAudio()}
+            style={styles.retry}
+            testID="audio-retry"
+          >
+            <Icon name="refresh" size={20} color={WHITE} />
+            <Text style={styles.text}>{t('Retry')}</Text>
+          </Pressable>
         </View>
       ) : (
         <>
@@ -163,6 +181,18 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginRight: 8 },
   text: { color: WHITE },
   loading: { alignItems: 'center', justifyContent: 'center' },
+  failure: { alignItems: 'center', gap: 8 },
+  failureText: { textAlign: 'center' },
+  retry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: WHITE,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 10 },
   round: { borderWidth: 1, borderColor: WHITE, alignItems: 'center', justifyContent: 'center' },
   times: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
