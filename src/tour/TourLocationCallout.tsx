@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { recordLocationManuallyActivated } from '@/analytics/analyticsStore';
 import type { Language } from '@/base/language';
-import { log } from '@/platform/log';
 import { getUrl } from '@/base/text';
 import { operatorColours } from '@/base/theme';
 import { getTranslation } from '@/base/translations/getTranslation';
@@ -17,7 +15,7 @@ export interface TourLocationCalloutProps {
   location: TourLocation;
   tourId: number;
   tourName: string;
-  /** Makes the location current, shows its view in the sheet and raises the sheet. */
+  /** Records the choice, makes the location current, shows its view in the sheet and raises the sheet. */
   onReadAndListen: (location: TourLocation) => void;
   /** Opens the location's details. */
   onView: (location: TourLocation) => void;
@@ -51,13 +49,8 @@ export function TourLocationCallout({
     return () => appear.stop();
   }, [location.ID, opacity, scale]);
 
-  const readAndListen = () => {
-    // Counted without waiting: the traveller hears the location at once.
-    recordLocationManuallyActivated(tourId, language).catch((error: unknown) =>
-      log.error('Error recording analytics event:', error),
-    );
-    onReadAndListen(location);
-  };
+  // The session counts the choice (once) as it makes the location current.
+  const readAndListen = () => onReadAndListen(location);
 
   return (
     <Animated.View

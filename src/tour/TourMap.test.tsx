@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
+import * as analyticsStore from '@/analytics/analyticsStore';
 import { Language } from '@/base/language';
 import { startDemoBackendForTests } from '@/base/testing/demoBackend';
 import { createAppStore } from '@/base/store';
@@ -11,8 +12,10 @@ import { getTranslation } from '@/base/translations/getTranslation';
 import { alertsFake } from '@/platform/testing/alerts';
 import { mapFake } from '@/platform/testing/map';
 import { operatorColours, theme } from '@/base/theme';
+import { createAudioPlayer, setAudioMode } from '@/platform/testing/audio';
+import { TourSession } from './session';
 import { TourMap, type TourMapProps } from './TourMap';
-import type { Tour } from '@/base/records/tour';
+import type { Tour, TourLocation } from '@/base/records/tour';
 
 const demo = startDemoBackendForTests();
 
@@ -196,15 +199,27 @@ describe('TourMap callout', () => {
     expect(screen.queryByTestId(`tour-location-callout-${stop.ID}`)).toBeNull();
   });
 
-  it('"Read & Listen" records a manual visit, hands the stop over and stays open', async () => {
+  it('"Read & Listen" hands the stop to the session, which records one manual visit; the callout stays open', async () => {
     const tour = demoTour(READY);
     const stop = tour.locations[2];
-    const { props } = renderMap({ tour, language: Language.English });
+    const recorded = jest.spyOn(analyticsStore, 'recordLocationManuallyActivated');
+    const session = new TourSession({
+      tour,
+      audio: { createAudioPlayer, setAudioMode },
+      store: { getLastVisitedLocationForTour: async () => 0, setLastVisitedLocationForTour: async () => undefined },
+      getUrl: (key) => key,
+      settings: () => ({ language: 'english', voice: 'male' }),
+      recordLocationManual: analyticsStore.recordLocationManuallyActivated,
+    });
+    const onReadAndListen = jest.fn((location: TourLocation) => void session.handleLocationChosen(location));
+    renderMap({ tour, language: Language.English, onReadAndListen });
     fireEvent.press(screen.getByRole('button', { name: `${stop.name}, Tour location marker` }));
     fireEvent.press(screen.getByTestId('callout-read-listen'));
-    expect(props.onReadAndListen).toHaveBeenCalledWith(stop);
+    expect(onReadAndListen).toHaveBeenCalledWith(stop);
+    expect(recorded).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId(`tour-location-callout-${stop.ID}`)).toBeTruthy();
     await waitFor(() => expect(demo().received.analyticsEvents).toHaveLength(1));
+    session.close();
     expect(demo().received.analyticsEvents[0]).toEqual({
       tourId: tour.ID,
       language: 'english',

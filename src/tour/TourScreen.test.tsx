@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Language } from '@/base/language';
+import * as analyticsStore from '@/analytics/analyticsStore';
 import { renderScreen } from '@/base/testing/render';
 import { defaultUserSettings } from '@/base/userSettings';
 import { getDatabaseService, resetDatabaseServiceForTests } from '@/database/DatabaseService';
@@ -7,7 +8,9 @@ import { audioFake } from '@/platform/testing/audio';
 import { keepAwakeFake } from '@/platform/testing/keepAwake';
 import { locationFake } from '@/platform/testing/location';
 import { at, stop, tourOf } from './testing/stops';
+import { translations } from '@/base/translations/table';
 import { TourScreen } from './TourScreen';
+import { POSITION_WAIT_MS } from './useLocation';
 import type { Tour } from '@/base/records/tour';
 
 const tour = tourOf(
@@ -96,7 +99,8 @@ describe('the tour screen', () => {
     await waitFor(() => expect(audioFake.live()[0].playing).toBe(true));
   });
 
-  it('plays a stop from its callout and shows it in the current location view', async () => {
+  it('plays a stop from its callout, counted once as chosen by hand, and shows it in the current location view', async () => {
+    const manual = jest.spyOn(analyticsStore, 'recordLocationManuallyActivated');
     show();
     await screen.findByTestId('locations-view');
     fireEvent.press(screen.getByLabelText('Stop 1, Tour location marker'));
@@ -106,6 +110,7 @@ describe('the tour screen', () => {
       selected: true,
     });
     await waitFor(() => expect(screen.getByTestId('current-location-button').props.accessibilityLabel).toBe('Pause'));
+    expect(manual.mock.calls).toEqual([[41, 'english']]);
     // Closing the bar ends it: the view falls back to its empty text.
     fireEvent.press(screen.getByLabelText('Close'));
     expect(await screen.findByText('No location selected')).toBeTruthy();
@@ -143,6 +148,32 @@ describe('the tour screen', () => {
     await waitFor(() => expect(locationFake.watchCount()).toBe(0));
     expect(screen.queryByTestId('position-quality')).toBeNull();
   }, 15000);
+
+  it.each([
+    ['a time-out of the watch', () => locationFake.emitUnavailable('Timeout expired'), Language.English],
+    ['no fix for a while', () => jest.advanceTimersByTime(POSITION_WAIT_MS), Language.English],
+    ['a failing service, in French', () => locationFake.emitError('GPS lost'), Language.French],
+  ])('says it waits for the position after %s, over the map, until a fix comes', async (_name, cause, language) => {
+    jest.useFakeTimers();
+    try {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      show(tour, language);
+      await act(async () => jest.advanceTimersByTime(100));
+      fireEvent(screen.getByTestId('tour-mode-switch'), 'valueChange', true);
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(locationFake.watchCount()).toBe(1);
+      expect(screen.queryByTestId('position-state')).toBeNull();
+      await act(async () => cause());
+      const waiting = translations.WaitingForPosition[language];
+      expect(screen.getByTestId('position-quality')).toHaveTextContent(waiting ?? '');
+      // It does not take touches from the map below.
+      expect(screen.getByTestId('position-state').props.pointerEvents).toBe('none');
+      act(() => locationFake.emit({ ...at(500), accuracy: 5 }));
+      expect(screen.queryByTestId('position-state')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 
   it('holds the display awake while shown and stops the audio when it goes', async () => {
     const { unmount } = show();

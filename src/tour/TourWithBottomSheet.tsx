@@ -53,9 +53,13 @@ export function TourWithBottomSheet({ tour, onClose }: TourWithBottomSheetProps)
     [session, snapTo],
   );
 
-  const quality = state.tourModeActive
-    ? positionQualityText(source.position?.accuracy, (key, values) => translate(key, language, values))
-    : undefined;
+  // What the traveller should know about the position the trigger goes by; the map stays usable.
+  const positionLines = state.tourModeActive
+    ? [
+        source.waitingForPosition ? translate('WaitingForPosition', language) : undefined,
+        positionQualityText(source.position?.accuracy, (key, values) => translate(key, language, values)),
+      ].filter((line): line is string => line !== undefined)
+    : [];
   const barHeight = height * (state.currentLocation ? BAR_SHARE.expanded : BAR_SHARE.collapsed);
 
   return (
@@ -70,11 +74,13 @@ export function TourWithBottomSheet({ tour, onClose }: TourWithBottomSheetProps)
         getCurrentPosition={source.getLocationOnce}
         locationError={source.errorText}
       />
-      {quality ? (
-        <View style={styles.quality} pointerEvents="none">
-          <Text style={styles.qualityText} accessibilityRole="alert" testID="position-quality">
-            {quality}
-          </Text>
+      {positionLines.length > 0 ? (
+        <View style={styles.quality} pointerEvents="none" testID="position-state">
+          {positionLines.map((line) => (
+            <Text key={line} style={styles.qualityText} accessibilityRole="alert" testID="position-quality">
+              {line}
+            </Text>
+          ))}
         </View>
       ) : null}
       <TourBottomSheet
@@ -105,6 +111,7 @@ const styles = StyleSheet.create({
     left: 12,
     right: 70,
     alignItems: 'flex-start',
+    gap: 4,
   },
   qualityText: {
     backgroundColor: 'rgba(0,0,0,0.7)',

@@ -5,14 +5,15 @@ import { showAlert } from '@/platform/alerts';
 import { openAppSettings } from '@/platform/links';
 
 /**
- * Asks for location access when the position source reports an error: once per
- * distinct error text while the screen is open, never again for a repeat.
+ * Asks for location access when the position source reports an error: when the error
+ * text is first set or changes (also back to one shown before), never for a repeat of
+ * the text just shown.
  */
 export function useLocationAccessAlert(error: string | null | undefined, language: Language): void {
-  const shown = useRef(new Set<string>());
+  const lastShown = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (typeof error !== 'string' || error === '' || shown.current.has(error)) return;
-    shown.current.add(error);
+    if (typeof error !== 'string' || error === '' || lastShown.current === error) return;
+    lastShown.current = error;
     showAlert(
       t('LocationAccessRequired', language),
       t('TolvarenRequiresLocation', language),
