@@ -100,6 +100,15 @@ describe('TourFlyOver', () => {
     expect(asked[0].path).toContain('/mapbox/driving/');
   });
 
+  it('keeps the empty route stored with a downloaded tour: no request, and the stops show at once', async () => {
+    const downloaded = { ...fado, directions: { type: 'LineString', coordinates: [] } } as Tour;
+    open(downloaded);
+    expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.getByTestId('flyover-callout')).toBeTruthy();
+    expect(screen.queryByTestId('source-routeSource')).toBeNull();
+    expect(backend().received.requests.filter((r) => r.path.includes('directions'))).toEqual([]);
+  });
+
   it('the close button stops both players and goes back', async () => {
     const { advance, onClose } = open(belem);
     await act(async () => undefined);

@@ -86,7 +86,9 @@ describe('a tour route', () => {
     ['none', undefined, undefined],
     ['not a record', 'line', undefined],
     ['no coordinates', { type: 'LineString' }, undefined],
-    ['one point', { type: 'LineString', coordinates: [[1, 2]] }, undefined],
+    // A stored route is held as it is, also empty: a downloaded tour must not ask again.
+    ['empty', { type: 'LineString', coordinates: [] }, { type: 'LineString', coordinates: [] }],
+    ['one point', { type: 'LineString', coordinates: [[1, 2]] }, { type: 'LineString', coordinates: [[1, 2]] }],
     [
       'odd points dropped',
       { type: 'LineString', coordinates: [[1, 2], ['x', 3], [3, 4], null] },

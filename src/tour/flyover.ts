@@ -83,15 +83,17 @@ function isPoint(value: unknown): value is [number, number] {
 }
 
 /**
- * The tour's own route when it carries one that can be drawn (a downloaded tour
- * always does), otherwise undefined. Points that are not two numbers are dropped.
+ * The tour's own route when it carries one (a downloaded tour always does), otherwise
+ * undefined. Points that are not two numbers are dropped.
  */
 export function heldRoute(directions: unknown): RouteGeometry | undefined {
   if (directions === null || typeof directions !== 'object') return undefined;
   const coordinates = (directions as { coordinates?: unknown }).coordinates;
   if (!Array.isArray(coordinates)) return undefined;
   const points = coordinates.filter(isPoint).map((p): [number, number] => [p[0], p[1]]);
-  return points.length >= 2 ? { type: 'LineString', coordinates: points } : undefined;
+  // Held even when too short to draw: asking the directions service again would not help a
+  // downloaded tour, which carries the route it was given (and offline would only wait).
+  return { type: 'LineString', coordinates: points };
 }
 
 /** Whether the route line has anything to draw. */
