@@ -91,6 +91,26 @@ describe('the start-up gate', () => {
     await waitFor(() => expect(waited).toBe(true), { timeout: FIRST_SCREEN_WAIT_MS / 2 });
   });
 
+  it('keeps the tabs when a refresh of the home page answers without one: only Home changes', async () => {
+    jest.mocked(server().catalogue.cmsPages).mockRestore();
+    keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());
+    keyValueFake.setRaw(
+      StorageKey.settings,
+      JSON.stringify({ language: 'english', voice: 'female', initialLanguageChosen: true }),
+    );
+    start();
+    const scroll = await screen.findByTestId('home-scroll', {}, { timeout: 10_000 });
+    const tours = screen.getByText('Tours');
+    jest.spyOn(server().catalogue, 'cmsPages').mockReturnValue({ pages: [] });
+    await act(async () => {
+      await (scroll.props.refreshControl.props.onRefresh as () => Promise<void>)();
+    });
+    expect(await screen.findByText('No home page available')).toBeTruthy();
+    expect(screen.getByText('Home')).toBeTruthy();
+    // The shell was not drawn afresh: the very same tab is still there.
+    expect(screen.getByText('Tours')).toBe(tours);
+  }, 20_000);
+
   it('shows only the offline stack when the phone is offline at start', async () => {
     networkFake.setOnline(false);
     keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());

@@ -101,6 +101,11 @@ export function Main() {
   };
 
   const view = gateView({ offline, loading, operator, userSettings });
+  // The Home tab is settled when the shell is first drawn: a later refresh that finds no home
+  // page changes only what Home shows, never the tabs (which would draw every tab afresh).
+  const [homeTab, setHomeTab] = useState<boolean | undefined>(undefined);
+  const homePageNow = homePage !== undefined && homePage !== null;
+  if (view === 'tabs' && homeTab === undefined) setHomeTab(homePageNow);
   useEffect(() => {
     if (view === 'loading') return;
     firstScreenShown();
@@ -137,7 +142,7 @@ export function Main() {
       content = <StartLoading />;
     }
   } else {
-    const shouldShowHome = homePage !== undefined && homePage !== null;
+    const shouldShowHome = homeTab ?? homePageNow;
     content = (
       <>
         {view === 'tabs' ? (
