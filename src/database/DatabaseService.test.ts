@@ -2,6 +2,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import Database from 'better-sqlite3';
+import { filesFake } from '@/platform/testing/files';
 import { sqliteFake } from '@/platform/testing/sqlite';
 import { DatabaseService, getDatabaseService, type CMSPage, type OfflineData } from './DatabaseService';
 
@@ -15,6 +16,7 @@ let errorSpy: jest.SpyInstance;
 
 beforeEach(() => {
   sqliteFake.reset();
+  filesFake.reset();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'db-test-'));
   file = path.join(dir, 'Skelvane');
   clock = START;
@@ -178,6 +180,80 @@ describe('tours', () => {
       'Error getting offline data:',
       expect.objectContaining({ name: 'SyntaxError' }),
     );
+  });
+});
+
+describe('a damaged database', () => {
+  const recordFile = (id: number) => `${filesFake.documentDirectory()}/.tour-store/records/${id}.json`;
+
+  /** A database with stored tours 3 and 5 (each mirrored in its record file) and a visited location. */
+  async function storedThenClosed() {
+    const { service, raw } = await openService();
+    await service.setOfflineData(3, offline(3));
+    await service.setOfflineData(5, offline(5));
+    await service.setLastVisitedLocationForTour(3, 2);
+    raw.close();
+    await service.ready();
+    expect(filesFake.text(recordFile(3))).toBe(JSON.stringify(offline(3)));
+  }
+
+  it.each([
+    ['its first page overwritten (not a database)', 0],
+    ['a page inside overwritten (fails its integrity check)', 4096],
+  ])('with %s is moved aside, made afresh and takes its stored tours back, once told', async (_, at) => {
+    await storedThenClosed();
+    // Pages of 4096 bytes: the garbage lands in the header, or in the tours table's pages.
+    const raw = new Database(file);
+    raw.exec(`CREATE TABLE filler (x); INSERT INTO filler VALUES (randomblob(20000));`);
+    raw.close();
+    const bytes = fs.readFileSync(file);
+    bytes.fill(0x5a, at, at + 8192);
+    fs.writeFileSync(file, bytes);
+
+    const { service } = await openService();
+    expect(sqliteFake.asideMoves).toEqual(['Skelvane']);
+    expect(fs.readdirSync(dir).some((name) => name.startsWith('Skelvane.damaged-'))).toBe(true);
+    expect(service.status()).toBe('open');
+    expect(await service.getAllOfflineTours()).toEqual(expect.arrayContaining([offline(3), offline(5)]));
+    expect(service.takeRebuilt()).toBe(true);
+    expect(service.takeRebuilt()).toBe(false);
+    // Written afresh, the database works and keeps what is written next.
+    await service.setOfflineData(7, offline(7));
+    expect(await service.getOfflineData(7)).toEqual(offline(7));
+  });
+
+  it('is left alone when whole; an unreadable record file is skipped with a log line', async () => {
+    await storedThenClosed();
+    filesFake.put(recordFile(9), '{cut off');
+    const { service } = await openService();
+    expect(sqliteFake.asideMoves).toEqual([]);
+    expect(service.takeRebuilt()).toBe(false);
+    expect(await service.getLastVisitedLocationForTour(3)).toBe(2);
+    expect(await service.getOfflineData(9)).toBeUndefined();
+  });
+});
+
+describe('the record of a downloaded tour', () => {
+  it('is mirrored in its record file and cleared from both', async () => {
+    const { service } = await openService();
+    await service.storeOfflineData(4, offline(4));
+    const address = `${filesFake.documentDirectory()}/.tour-store/records/4.json`;
+    expect(JSON.parse(filesFake.text(address) ?? '')).toEqual(offline(4));
+    await service.deleteOfflineData(4);
+    expect(filesFake.text(address)).toBeUndefined();
+    expect(await service.getOfflineData(4)).toBeUndefined();
+  });
+
+  it.each([
+    ['its record file cannot be written', () => filesFake.failNext('write', /4\.json$/)],
+    ['its row cannot be written', () => sqliteFake.failNext(/INSERT INTO tours/)],
+    ['its row does not read back', () => sqliteFake.failNext(/SELECT offline_data FROM tours/)],
+  ])('raises when %s, and leaves neither file nor row', async (_, fail) => {
+    const { service } = await openService();
+    fail();
+    await expect(service.storeOfflineData(4, offline(4))).rejects.toThrow();
+    expect(await service.getOfflineData(4)).toBeUndefined();
+    expect(filesFake.text(`${filesFake.documentDirectory()}/.tour-store/records/4.json`)).toBeUndefined();
   });
 });
 

@@ -1,6 +1,7 @@
 import { getConfig } from '@/base/config';
 import { log } from '@/platform/log';
-import { openDatabase, type SqliteDatabase, type SqlValue } from '@/platform/sqlite';
+import { moveDatabaseAside, openDatabase, type SqliteDatabase, type SqlValue } from '@/platform/sqlite';
+import { createRecordFiles, type RecordFiles } from './recordFiles';
 import { CREATE_SCHEMA_VERSION_TABLE, CURRENT_SCHEMA_VERSION, SELECT_SCHEMA_VERSION, migrationSteps } from './schema';
 import type { CMSComponent, CMSComponentConfig, CMSPage, OfflineData, TourRow } from './types';
 
@@ -11,7 +12,31 @@ export interface DatabaseServiceOptions {
   name?: string;
   /** Current time in milliseconds; replaceable so tests can move time on. */
   now?: () => number;
+  /** Where each stored copy is mirrored; the file store's record folder when not given. */
+  recordFiles?: RecordFiles;
 }
+
+/** The errors SQLite gives for a file that is not a database or is damaged inside. */
+const DAMAGED = /not a database|malformed|corrupt|SQLITE_NOTADB|SQLITE_CORRUPT|code 26\b|code 11\b/i;
+
+export function isDamagedDatabaseError(error: unknown): boolean {
+  const text =
+    error instanceof Error
+      ? `${error.name} ${error.message} ${String((error as { code?: unknown }).code)}`
+      : String(error);
+  return DAMAGED.test(text);
+}
+
+class DamagedDatabaseError extends Error {
+  constructor(detail: string) {
+    super(`The database failed its integrity check: ${detail}`);
+    this.name = 'DamagedDatabaseError';
+  }
+}
+
+/** The version reached and the integrity check, in one statement (each is a worker round trip on the web). */
+const SELECT_VERSION_AND_INTEGRITY = `SELECT (${SELECT_SCHEMA_VERSION}) AS version,
+  (SELECT quick_check FROM pragma_quick_check LIMIT 1) AS integrity`;
 
 interface CMSPageRow {
   id: number;
@@ -91,9 +116,12 @@ export class DatabaseService {
   /** Settles when the open is done or found busy, whichever comes first. */
   private readonly firstAnswer: Promise<void>;
   private answer: () => void = () => undefined;
+  private readonly recordFiles: RecordFiles;
+  private rebuilt = false;
 
   constructor(options: DatabaseServiceOptions = {}) {
     this.now = options.now ?? Date.now;
+    this.recordFiles = options.recordFiles ?? createRecordFiles();
     this.firstAnswer = new Promise<void>((resolve) => {
       this.answer = resolve;
     });
@@ -135,25 +163,97 @@ export class DatabaseService {
     return this.readyPromise;
   }
 
-  private async open(name: string | undefined): Promise<void> {
+  /**
+   * True once after a start that found the database damaged and made it afresh
+   * (the stored tours were taken back from their record files), so the traveller
+   * is told once.
+   */
+  takeRebuilt(): boolean {
+    const rebuilt = this.rebuilt;
+    this.rebuilt = false;
+    return rebuilt;
+  }
+
+  private async open(givenName: string | undefined): Promise<void> {
+    let name = '';
     try {
-      const db = await openDatabase(name ?? getConfig().operatorName, {
+      name = givenName ?? getConfig().operatorName;
+      const db = await openDatabase(name, {
         onBusy: () => {
           log.info('Database is open in another tab; waiting for it');
           this.setStatus('busy');
         },
       });
       this.db = db;
+      await this.setUpSchema(db);
+    } catch (error) {
+      if (this.db && isDamagedDatabaseError(error)) await this.rebuild(this.db, name, error);
+      else log.error('Error initializing schema:', error);
+    }
+    this.setStatus(this.db ? 'open' : 'failed');
+  }
+
+  /** Raises a damaged database's error; any other failure is logged and the service goes on. */
+  private async setUpSchema(db: SqliteDatabase): Promise<void> {
+    try {
       // Same on every platform; the cache deletes its own component rows anyway.
       // One batch: on the web each call is a round trip to the database's worker.
       await db.execAsync(`PRAGMA foreign_keys = ON;\n${CREATE_SCHEMA_VERSION_TABLE};`);
-      const row = await db.getFirstAsync<{ version: number }>(SELECT_SCHEMA_VERSION);
-      const version = row?.version ?? 0;
+      let version = 0;
+      try {
+        const row = await db.getFirstAsync<{ version: number | null; integrity: string | null }>(
+          SELECT_VERSION_AND_INTEGRITY,
+        );
+        if (row && row.integrity !== null && row.integrity !== 'ok') throw new DamagedDatabaseError(row.integrity);
+        version = row?.version ?? 0;
+      } catch (error) {
+        if (error instanceof DamagedDatabaseError || isDamagedDatabaseError(error)) throw error;
+        // A SQLite without the check's table function: the version alone.
+        version = (await db.getFirstAsync<{ version: number }>(SELECT_SCHEMA_VERSION))?.version ?? 0;
+      }
       if (version < CURRENT_SCHEMA_VERSION) await this.applyMigrations(db, version);
     } catch (error) {
+      if (error instanceof DamagedDatabaseError || isDamagedDatabaseError(error)) throw error;
       log.error('Error initializing schema:', error);
     }
-    this.setStatus(this.db ? 'open' : 'failed');
+  }
+
+  /** Moves a damaged database aside, makes a fresh one and takes the stored tours back from their record files. */
+  private async rebuild(damaged: SqliteDatabase, name: string, cause: unknown): Promise<void> {
+    log.error('Database is damaged; moving it aside:', cause);
+    this.db = undefined;
+    try {
+      const kept = await moveDatabaseAside(damaged, name);
+      log.info('Damaged database kept as', kept ?? '(nothing readable)');
+      const db = await openDatabase(name);
+      this.db = db;
+      await this.setUpSchema(db);
+      this.rebuilt = true;
+      await this.adoptRecordFiles(db);
+    } catch (error) {
+      log.error('Error rebuilding database:', error);
+    }
+  }
+
+  private async adoptRecordFiles(db: SqliteDatabase): Promise<void> {
+    let adopted = 0;
+    for (const { tourId, text } of await this.recordFiles.readAll().catch((error: unknown) => {
+      log.error('Error reading tour record files:', error);
+      return [];
+    })) {
+      const record = readOfflineData(text);
+      if (!record || record.ID !== tourId) {
+        log.error('Skipping unreadable tour record file:', tourId);
+        continue;
+      }
+      await db.runAsync(
+        `INSERT INTO tours (id, offline_data) VALUES (?, ?)
+         ON CONFLICT(id) DO UPDATE SET offline_data = excluded.offline_data`,
+        [tourId, text],
+      );
+      adopted++;
+    }
+    log.info(`Took back ${adopted} stored tours from their record files`);
   }
 
   /** One statement at a time, no enclosing transaction: a failure leaves a state the next start finishes. */
@@ -231,28 +331,55 @@ export class DatabaseService {
     }
   }
 
-  /** One upsert, so a concurrent write of the other column cannot be lost. */
+  /** As `storeOfflineData`, with a failure only logged. */
   async setOfflineData(tourId: number, record: OfflineData): Promise<void> {
     try {
+      await this.storeOfflineData(tourId, record);
+    } catch (error) {
+      this.logFailure('Error setting offline data:', error);
+    }
+  }
+
+  /**
+   * Writes the tour's record file and its row (one upsert, so a concurrent write
+   * of the other column cannot be lost), then reads the row back. Raises when any
+   * of it fails, having taken back what it wrote.
+   */
+  async storeOfflineData(tourId: number, record: OfflineData): Promise<void> {
+    const text = JSON.stringify(record);
+    try {
+      await this.recordFiles.write(tourId, text);
       const db = await this.connection();
       await db.runAsync(
         `INSERT INTO tours (id, offline_data) VALUES (?, ?)
          ON CONFLICT(id) DO UPDATE SET offline_data = excluded.offline_data`,
-        [tourId, JSON.stringify(record)],
+        [tourId, text],
       );
+      const row = await db.getFirstAsync<{ offline_data: string | null }>(
+        'SELECT offline_data FROM tours WHERE id = ?',
+        [tourId],
+      );
+      if (row?.offline_data !== text) throw new Error(`The stored copy of tour ${tourId} did not read back`);
     } catch (error) {
-      this.logFailure('Error setting offline data:', error);
+      await this.clearOfflineData(tourId).catch(() => undefined);
+      throw error;
     }
   }
 
   /** Clears the offline copy but keeps the row, and so the last visited location. */
   async deleteOfflineData(tourId: number): Promise<void> {
     try {
-      const db = await this.connection();
-      await db.runAsync('UPDATE tours SET offline_data = NULL WHERE id = ?', [tourId]);
+      await this.clearOfflineData(tourId);
     } catch (error) {
       this.logFailure('Error deleting offline data:', error);
     }
+  }
+
+  private async clearOfflineData(tourId: number): Promise<void> {
+    // The file first: a row cleared but a file left would bring the tour back after a rebuild.
+    await this.recordFiles.remove(tourId);
+    const db = await this.connection();
+    await db.runAsync('UPDATE tours SET offline_data = NULL WHERE id = ?', [tourId]);
   }
 
   async getLastVisitedLocationForTour(tourId: number): Promise<number> {

@@ -38,4 +38,29 @@ export interface FileStore {
   deleteFile(address: string): Promise<void>;
   /** Moves a file over any file already at the target. */
   moveFile(from: string, to: string): Promise<void>;
+  /** The text of a small file; undefined when there is none. */
+  readText(address: string): Promise<string | undefined>;
+  /** Writes a small file whole, over any file already there. Raises when the store refuses it. */
+  writeText(address: string, text: string): Promise<void>;
+  /** Every file in the app's folder that downloads may have written (the database's folder is not among them). */
+  listFiles(): Promise<string[]>;
+  /** Bytes the store can still take; undefined when it cannot tell. */
+  freeSpace(): Promise<number | undefined>;
+}
+
+/** Raised when the device's storage cannot take a file. */
+export class StorageFullError extends Error {
+  constructor(cause?: unknown) {
+    super(`Not enough space on this device${cause instanceof Error ? `: ${cause.message}` : ''}`);
+    this.name = 'StorageFullError';
+  }
+}
+
+/** Whether an error of a file store or browser storage says the storage is full. */
+export function isStorageFull(error: unknown): boolean {
+  if (error instanceof StorageFullError) return true;
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message, code } = error as { name?: unknown; message?: unknown; code?: unknown };
+  if (name === 'QuotaExceededError' || name === 'StorageFullError' || code === 22) return true;
+  return typeof message === 'string' && /quota|no space left|ENOSPC|not enough space|disk is full/i.test(message);
 }

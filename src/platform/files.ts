@@ -4,6 +4,9 @@ import type { DownloadProgress, DownloadResult, FileStore, ResumableDownload } f
 
 export type { DownloadProgress, DownloadResult, FileStore, ResumableDownload } from './fileTypes';
 
+/** expo-sqlite keeps its databases here; they are never a download's files. */
+const DATABASE_FOLDER = 'SQLite';
+
 function headerValue(headers: Record<string, string> | undefined, name: string): string | undefined {
   if (!headers) return undefined;
   const wanted = name.toLowerCase();
@@ -82,4 +85,51 @@ export async function moveFile(from: string, to: string): Promise<void> {
   await FileSystem.moveAsync({ from, to });
 }
 
-export const fileStore: FileStore = { documentDirectory, exists, makeDirectory, createDownload, deleteFile, moveFile };
+export async function readText(address: string): Promise<string | undefined> {
+  if (!(await exists(address))) return undefined;
+  return FileSystem.readAsStringAsync(address);
+}
+
+export async function writeText(address: string, text: string): Promise<void> {
+  const folder = address.slice(0, address.lastIndexOf('/'));
+  await FileSystem.makeDirectoryAsync(folder, { intermediates: true });
+  await FileSystem.writeAsStringAsync(address, text);
+}
+
+export async function listFiles(): Promise<string[]> {
+  const root = documentDirectory();
+  const found: string[] = [];
+  const walk = async (folder: string, depth: number): Promise<void> => {
+    for (const name of await FileSystem.readDirectoryAsync(folder)) {
+      if (depth === 0 && name === DATABASE_FOLDER) continue;
+      const address = `${folder}/${name}`;
+      const info = await FileSystem.getInfoAsync(address);
+      if (info.isDirectory) await walk(address, depth + 1);
+      else found.push(address);
+    }
+  };
+  await walk(root, 0);
+  return found;
+}
+
+export async function freeSpace(): Promise<number | undefined> {
+  try {
+    const free = await FileSystem.getFreeDiskStorageAsync();
+    return Number.isFinite(free) && free >= 0 ? free : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export const fileStore: FileStore = {
+  documentDirectory,
+  exists,
+  makeDirectory,
+  createDownload,
+  deleteFile,
+  moveFile,
+  readText,
+  writeText,
+  listFiles,
+  freeSpace,
+};

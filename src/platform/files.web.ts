@@ -5,7 +5,8 @@
  * unchanged. Their addresses keep the phone's "file://" form.
  * Folders do not exist as such: making one does nothing.
  */
-import { FILES_CACHE, servedFileUrl, WEB_DOCUMENT_DIRECTORY } from './fileAddress.web';
+import { FILES_CACHE, FILES_PATH, servedFileUrl, WEB_DOCUMENT_DIRECTORY } from './fileAddress.web';
+import { isStorageFull, StorageFullError } from './fileTypes';
 import type { DownloadProgress, DownloadResult, FileStore, ResumableDownload } from './fileTypes';
 
 export type { DownloadProgress, DownloadResult, FileStore, ResumableDownload } from './fileTypes';
@@ -19,12 +20,25 @@ export interface CacheLike {
   match(request: string): Promise<Response | undefined>;
   put(request: string, response: Response): Promise<void>;
   delete(request: string): Promise<boolean>;
+  keys(): Promise<readonly { url: string }[]>;
 }
 
 export interface WebFileStoreOptions {
   cacheStorage: () => CacheStorageLike;
   fetch: typeof fetch;
   origin: () => string;
+  /** The browser's storage estimate; absent where it has none. */
+  estimate?: () => Promise<{ quota?: number; usage?: number }>;
+}
+
+/** A put that the browser refuses for want of space raises the store's own error. */
+async function putChecked(cache: CacheLike, key: string, response: Response): Promise<void> {
+  try {
+    await cache.put(key, response);
+  } catch (error) {
+    if (isStorageFull(error)) throw new StorageFullError(error);
+    throw error;
+  }
 }
 
 export class DownloadPausedError extends Error {
@@ -110,9 +124,11 @@ export function createWebFileStore(options: WebFileStoreOptions): FileStore {
       }
       const body = new Blob(chunks as BlobPart[], { type: contentType });
       chunks = [];
-      await (
-        await cache()
-      ).put(key, new Response(body, { headers: { 'Content-Type': contentType, 'Content-Length': String(body.size) } }));
+      await putChecked(
+        await cache(),
+        key,
+        new Response(body, { headers: { 'Content-Type': contentType, 'Content-Length': String(body.size) } }),
+      );
       const status = response.status;
       received = 0;
       return { uri: address, status, bytesWritten: body.size, bytesExpected: total };
@@ -154,8 +170,43 @@ export function createWebFileStore(options: WebFileStoreOptions): FileStore {
       const store = await cache();
       const source = await store.match(cacheKey(from));
       if (!source) throw new Error(`No such file: ${from}`);
-      await store.put(cacheKey(to), source);
+      await putChecked(store, cacheKey(to), source);
       await store.delete(cacheKey(from));
+    },
+    async readText(address) {
+      const found = await (await cache()).match(cacheKey(address));
+      return found ? found.text() : undefined;
+    },
+    async writeText(address, text) {
+      const body = new Blob([text], { type: 'application/json' });
+      await putChecked(
+        await cache(),
+        cacheKey(address),
+        new Response(body, { headers: { 'Content-Type': 'application/json', 'Content-Length': String(body.size) } }),
+      );
+    },
+    async listFiles() {
+      const prefix = options.origin() + FILES_PATH;
+      const addresses: string[] = [];
+      for (const request of await (await cache()).keys()) {
+        if (!request.url.startsWith(prefix)) continue;
+        try {
+          const rest = request.url.slice(prefix.length).split('/').map(decodeURIComponent).join('/');
+          addresses.push(`${WEB_DOCUMENT_DIRECTORY}/${rest}`);
+        } catch {
+          // Not one of this store's names: left alone.
+        }
+      }
+      return addresses;
+    },
+    async freeSpace() {
+      try {
+        const { quota, usage } = (await options.estimate?.()) ?? {};
+        if (typeof quota !== 'number' || !Number.isFinite(quota)) return undefined;
+        return Math.max(0, quota - (typeof usage === 'number' ? usage : 0));
+      } catch {
+        return undefined;
+      }
     },
   };
 }
@@ -164,6 +215,18 @@ export const fileStore: FileStore = createWebFileStore({
   cacheStorage: () => globalThis.caches,
   fetch: (input, init) => globalThis.fetch(input, init),
   origin: () => globalThis.location.origin,
+  estimate: () => globalThis.navigator.storage.estimate(),
 });
 
-export const { documentDirectory, exists, makeDirectory, createDownload, deleteFile, moveFile } = fileStore;
+export const {
+  documentDirectory,
+  exists,
+  makeDirectory,
+  createDownload,
+  deleteFile,
+  moveFile,
+  readText,
+  writeText,
+  listFiles,
+  freeSpace,
+} = fileStore;

@@ -2,6 +2,8 @@
 
 export interface OfflinePackInfo {
   name: string;
+  /** Every tile of the pack is stored; false while it fills or after tiles failed. */
+  complete: boolean;
 }
 
 /** [[west, south], [east, north]] in degrees. */

@@ -7,7 +7,14 @@ export type { CreatePackOptions, OfflineMapStore, OfflinePackInfo, PackBounds, P
 export const offlineMapStore: OfflineMapStore = {
   async getPacks() {
     const packs = await offlineManager.getPacks();
-    return packs.map((pack) => ({ name: String(pack.name) }));
+    return Promise.all(
+      packs.map(async (pack) => {
+        // State 2 is the map kit's "complete".
+        const status = await pack.status().catch(() => undefined);
+        const complete = status !== undefined && (status.state === 2 || status.percentage >= 100);
+        return { name: String(pack.name), complete };
+      }),
+    );
   },
   async createPack(options, onProgress, onError) {
     await offlineManager.createPack(

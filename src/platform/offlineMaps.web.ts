@@ -20,6 +20,8 @@ export type { CreatePackOptions, OfflineMapStore, OfflinePackInfo, PackBounds, P
 
 export const PACK_CACHE_PREFIX = 'map-pack:';
 export const OFFLINE_TILE_PROTOCOL = 'offline-tiles';
+/** Put into a pack's cache once every one of its tiles is stored. */
+export const PACK_COMPLETE_MARK = 'https://offline-pack.invalid/complete';
 const PROTOCOL_PREFIX = `${OFFLINE_TILE_PROTOCOL}://`;
 /** Tiles fetched at the same time while a pack fills. */
 const PARALLEL_TILES = 6;
@@ -116,6 +118,7 @@ export function createWebOfflineMapStore(options: WebOfflineMapOptions): Offline
       for (const tile of tilesInBounds(bounds, low, high)) urls.push(tileUrl(source.tiles[0], tile));
     }
     let done = 0;
+    let failed = 0;
     let next = 0;
     const worker = async () => {
       while (next < urls.length) {
@@ -125,24 +128,32 @@ export function createWebOfflineMapStore(options: WebOfflineMapOptions): Offline
           if (!answer.ok) throw new Error(`Tile ${url} answered ${answer.status}`);
           await cache.put(url, answer);
         } catch (error) {
+          failed++;
           onError(error instanceof Error ? error : new Error(String(error)));
         }
         done++;
-        onProgress({ percentage: (done / urls.length) * 100 });
+        // The last step is reported once the pack is marked, so a listing then sees it complete.
+        if (done < urls.length) onProgress({ percentage: (done / urls.length) * 100 });
       }
     };
     await Promise.all(Array.from({ length: PARALLEL_TILES }, worker));
-    if (urls.length === 0) onProgress({ percentage: 100 });
+    if (failed === 0) await cache.put(PACK_COMPLETE_MARK, new Response('1'));
+    onProgress({ percentage: 100 });
   }
 
   return {
     async getPacks() {
-      const names = await storage().keys();
-      return names
-        .filter((n) => n.startsWith(PACK_CACHE_PREFIX))
-        .map((n) => ({ name: n.slice(PACK_CACHE_PREFIX.length) }));
+      const names = (await storage().keys()).filter((n) => n.startsWith(PACK_CACHE_PREFIX));
+      return Promise.all(
+        names.map(async (n) => ({
+          name: n.slice(PACK_CACHE_PREFIX.length),
+          complete: (await (await storage().open(n)).match(PACK_COMPLETE_MARK)) !== undefined,
+        })),
+      );
     },
     async createPack(pack, onProgress, onError) {
+      // A pack made again starts empty: a mark left by an earlier fill must not vouch for it.
+      await storage().delete(PACK_CACHE_PREFIX + pack.name);
       const cache = await storage().open(PACK_CACHE_PREFIX + pack.name);
       const styleUrl = options.styleUrlFor(pack.styleURL);
       void fillPack(cache, styleUrl, pack.bounds, pack.minZoom, pack.maxZoom, onProgress, onError).catch(

@@ -1,5 +1,5 @@
 import * as SQLite from 'expo-sqlite';
-import { wrapDatabase, type OpenOptions, type SqliteDatabase } from './sqliteDriver';
+import { asideName, wrapDatabase, type OpenOptions, type SqliteDatabase } from './sqliteDriver';
 
 export type { OpenOptions, RunResult, SqliteDatabase, SqlValue } from './sqliteDriver';
 
@@ -60,4 +60,32 @@ export async function openDatabase(name: string, options: OpenOptions = {}): Pro
   const opening = SQLite.openDatabaseAsync(name);
   underWay();
   return wrapDatabase(await opening);
+}
+
+/** Cache Storage cache where damaged databases are kept for diagnosis. */
+export const DAMAGED_DATABASES_CACHE = 'damaged-databases';
+
+/**
+ * Closes a damaged database, keeps what of its bytes can still be read in Cache
+ * Storage (the browser's database files cannot be renamed), and deletes it, so
+ * the next open makes a fresh one. Gives the name it is kept under, if kept.
+ */
+export async function moveDatabaseAside(db: SqliteDatabase, name: string): Promise<string | undefined> {
+  const bytes = await db.serializeAsync().catch(() => undefined);
+  await db.closeAsync().catch(() => undefined);
+  let kept: string | undefined;
+  if (bytes && typeof caches !== 'undefined') {
+    kept = asideName(name, Date.now());
+    const copy = new Uint8Array(bytes.byteLength);
+    copy.set(bytes);
+    await (
+      await caches.open(DAMAGED_DATABASES_CACHE)
+    )
+      .put(`/__damaged/${encodeURIComponent(kept)}`, new Response(new Blob([copy])))
+      .catch(() => {
+        kept = undefined;
+      });
+  }
+  await SQLite.deleteDatabaseAsync(name);
+  return kept;
 }

@@ -20,6 +20,8 @@ export interface SqliteDatabase {
   getFirstAsync<T>(sql: string, params?: SqlValue[]): Promise<T | null>;
   getAllAsync<T>(sql: string, params?: SqlValue[]): Promise<T[]>;
   closeAsync(): Promise<void>;
+  /** The database's bytes, as far as they can be read. */
+  serializeAsync(): Promise<Uint8Array>;
 }
 
 export interface OpenOptions {
@@ -41,5 +43,11 @@ export function wrapDatabase(db: SQLite.SQLiteDatabase): SqliteDatabase {
     getFirstAsync: <T>(sql: string, params: SqlValue[] = []) => db.getFirstAsync<T>(sql, params),
     getAllAsync: <T>(sql: string, params: SqlValue[] = []) => db.getAllAsync<T>(sql, params),
     closeAsync: () => db.closeAsync(),
+    serializeAsync: () => db.serializeAsync(),
   };
+}
+
+/** The name a damaged database is kept under: its own, marked and stamped. */
+export function asideName(name: string, now: number): string {
+  return `${name}.damaged-${new Date(now).toISOString().replace(/[:.]/g, '-')}`;
 }

@@ -8,7 +8,7 @@ import type { DownloadProgress, DownloadResult, FileStore, ResumableDownload } f
 
 export type { DownloadProgress, DownloadResult, FileStore, ResumableDownload } from '../fileTypes';
 
-export type FileOperation = 'exists' | 'makeDirectory' | 'download' | 'delete' | 'move';
+export type FileOperation = 'exists' | 'makeDirectory' | 'download' | 'delete' | 'move' | 'read' | 'write' | 'list';
 
 interface FailureRule {
   operation: FileOperation;
@@ -25,6 +25,28 @@ export class FakeFileStore implements FileStore {
   readonly downloads: { url: string; address: string }[] = [];
   private failures: FailureRule[] = [];
   private fetchImpl: typeof fetch | undefined;
+  private capacity: number | undefined;
+  private capacityKnown = true;
+
+  /**
+   * The store holds at most this many bytes: a write past it fails as a full
+   * phone's does ("no space left on device"), a download leaving what it wrote.
+   * `known` false: the store cannot tell its free space.
+   */
+  setCapacity(bytes: number | undefined, known = true): void {
+    this.capacity = bytes;
+    this.capacityKnown = known;
+  }
+
+  private used(except?: string): number {
+    let total = 0;
+    for (const [address, bytes] of this.files) if (address !== except) total += bytes.byteLength;
+    return total;
+  }
+
+  private fits(address: string, size: number): boolean {
+    return this.capacity === undefined || this.used(address) + size <= this.capacity;
+  }
 
   /** Downloads use this instead of the global fetch. */
   setFetch(fetchImpl: typeof fetch | undefined): void {
@@ -51,6 +73,8 @@ export class FakeFileStore implements FileStore {
     this.downloads.length = 0;
     this.failures = [];
     this.fetchImpl = undefined;
+    this.capacity = undefined;
+    this.capacityKnown = true;
   }
 
   private check(operation: FileOperation, address: string): void {
@@ -102,6 +126,11 @@ export class FakeFileStore implements FileStore {
           bytes.set(chunk, at);
           at += chunk.byteLength;
         }
+        if (!this.fits(address, size)) {
+          // A full phone keeps what fit.
+          this.files.set(address, bytes.subarray(0, Math.max(0, (this.capacity ?? 0) - this.used(address))));
+          throw new Error('ENOSPC: no space left on device');
+        }
         this.files.set(address, bytes);
         return size;
       };
@@ -114,7 +143,11 @@ export class FakeFileStore implements FileStore {
           onProgress?.({ bytesWritten: received.reduce((n, c) => n + c.byteLength, 0), bytesExpected: expected });
         }
       } catch (error) {
-        write();
+        try {
+          write();
+        } catch {
+          // The break is what the caller hears of.
+        }
         throw error;
       }
       const size = write();
@@ -147,6 +180,32 @@ export class FakeFileStore implements FileStore {
     this.files.set(to, bytes);
     this.files.delete(from);
   }
+
+  async readText(address: string): Promise<string | undefined> {
+    await null;
+    this.check('read', address);
+    return this.text(address);
+  }
+
+  async writeText(address: string, text: string): Promise<void> {
+    await null;
+    this.check('write', address);
+    const bytes = new TextEncoder().encode(text);
+    if (!this.fits(address, bytes.byteLength)) throw new Error('ENOSPC: no space left on device');
+    this.files.set(address, bytes);
+  }
+
+  async listFiles(): Promise<string[]> {
+    await null;
+    this.check('list', DOCUMENTS);
+    return [...this.files.keys()].filter((address) => address.startsWith(`${DOCUMENTS}/`));
+  }
+
+  async freeSpace(): Promise<number | undefined> {
+    await null;
+    if (this.capacity === undefined || !this.capacityKnown) return undefined;
+    return Math.max(0, this.capacity - this.used());
+  }
 }
 
 /** The instance that stands in for the platform module in Jest. */
@@ -160,3 +219,7 @@ export const createDownload = (url: string, address: string, onProgress?: (progr
   filesFake.createDownload(url, address, onProgress);
 export const deleteFile = (address: string) => filesFake.deleteFile(address);
 export const moveFile = (from: string, to: string) => filesFake.moveFile(from, to);
+export const readText = (address: string) => filesFake.readText(address);
+export const writeText = (address: string, text: string) => filesFake.writeText(address, text);
+export const listFiles = () => filesFake.listFiles();
+export const freeSpace = () => filesFake.freeSpace();

@@ -13,6 +13,12 @@ export class FakeOfflineMapStore implements OfflineMapStore {
   private listFailures = 0;
   private deleteFailures = new Set<string>();
   private reportErrors = false;
+  private incompleteCreations = 0;
+
+  /** The next `times` creations register the pack but its fill stops half-way: it never becomes complete. */
+  leaveIncomplete(times = 1): void {
+    this.incompleteCreations += times;
+  }
 
   /** The next `times` creations throw. */
   failCreate(times = 1): void {
@@ -39,7 +45,12 @@ export class FakeOfflineMapStore implements OfflineMapStore {
   }
 
   addPacks(...names: string[]): void {
-    for (const name of names) this.packs.push({ name });
+    for (const name of names) this.packs.push({ name, complete: true });
+  }
+
+  /** Packs left by a fill that never finished. */
+  addIncompletePacks(...names: string[]): void {
+    for (const name of names) this.packs.push({ name, complete: false });
   }
 
   names(): string[] {
@@ -55,6 +66,7 @@ export class FakeOfflineMapStore implements OfflineMapStore {
     this.listFailures = 0;
     this.deleteFailures.clear();
     this.reportErrors = false;
+    this.incompleteCreations = 0;
   }
 
   async getPacks(): Promise<OfflinePackInfo[]> {
@@ -81,7 +93,15 @@ export class FakeOfflineMapStore implements OfflineMapStore {
       this.unlistedCreations--;
       return;
     }
-    this.packs.push({ name: options.name });
+    const existing = this.packs.findIndex((pack) => pack.name === options.name);
+    if (existing >= 0) this.packs.splice(existing, 1);
+    if (this.incompleteCreations > 0) {
+      this.incompleteCreations--;
+      this.packs.push({ name: options.name, complete: false });
+      onProgress({ percentage: 50 });
+      return;
+    }
+    this.packs.push({ name: options.name, complete: true });
     onProgress({ percentage: 100 });
     if (this.reportErrors) onError(new Error('injected tile failure'));
   }

@@ -2,6 +2,7 @@
  * SQLite for Node tests: the app's driver interface over better-sqlite3, with
  * switches to reopen a real file and to make chosen statements fail.
  */
+import { existsSync, renameSync } from 'fs';
 import Database from 'better-sqlite3';
 import type { OpenOptions, RunResult, SqliteDatabase, SqlValue } from '../sqlite';
 
@@ -60,7 +61,11 @@ function wrap(db: Database.Database): SqliteDatabase {
     },
     async closeAsync() {
       await yieldTurn();
-      db.close();
+      if (db.open) db.close();
+    },
+    async serializeAsync() {
+      await yieldTurn();
+      return new Uint8Array(db.serialize());
     },
   };
 }
@@ -71,6 +76,18 @@ let underWay: Promise<void> | undefined;
 export function openUnderWay(): Promise<void> | undefined {
   return underWay;
 }
+
+/** As the phone does: the file (when a test chose one) is renamed aside. */
+export async function moveDatabaseAside(db: SqliteDatabase, name: string): Promise<string | undefined> {
+  await db.closeAsync();
+  asideMoves.push(name);
+  if (!filePath || !existsSync(filePath)) return undefined;
+  const kept = `${filePath}.damaged-${asideMoves.length}`;
+  renameSync(filePath, kept);
+  return kept;
+}
+
+const asideMoves: string[] = [];
 
 /** Opens an in-memory database (a fresh one per call), or the file chosen with `useFile`. */
 export async function openDatabase(name: string, options: OpenOptions = {}): Promise<SqliteDatabase> {
@@ -86,6 +103,8 @@ export async function openDatabase(name: string, options: OpenOptions = {}): Pro
 export const sqliteFake = {
   /** Names passed to `openDatabase`, in order. */
   openedNames,
+  /** Names of the databases moved aside, in order. */
+  asideMoves,
   /** How many statements have been sent so far: each is a round trip to the web database's worker. */
   statementCount(): number {
     return statements;
@@ -119,5 +138,6 @@ export const sqliteFake = {
     filePath = null;
     failures = [];
     openedNames.length = 0;
+    asideMoves.length = 0;
   },
 };
