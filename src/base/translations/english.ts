@@ -260,6 +260,16 @@ export const english = {
   RatingValue: '{rating} of 5 stars',
   RatingHint: 'Swipe up or down, or use the arrow keys, to change the rating',
   OptionalLocation: 'Optional: ',
+  ShowWholeTour: 'Show whole tour',
+  ShowWholeTourHint: 'Double tap to fit the map to every stop of the tour',
+  NextStop: 'Next stop: {name}',
+  NextStopDistance: 'Next stop: {name}, {distance} away',
+  AllStopsVisited: 'All stops visited',
+  StopNumber: 'Stop {number}',
+  DistanceMetres: '{value} m',
+  DistanceKilometres: '{value} km',
+  DistanceFeet: '{value} ft',
+  DistanceMiles: '{value} mi',
 } as const;
 
 export type TranslationKey = keyof typeof english;
