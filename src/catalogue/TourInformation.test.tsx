@@ -213,11 +213,12 @@ describe.each(screens)('the %s tour information screen', (style, Screen) => {
   });
 });
 
-it('the premium screen shows the placeholder when the tour has no picture, and goes back', async () => {
+it('the premium screen shows the placeholder when the tour has no picture, and leaves going back to the header', async () => {
   const tour = server().catalogue.tour(101);
   server().overrides.set(tourPath(101), { ...tour, image: { ID: 1, key: '' } });
   await show(TourInformationScreenPremium, 101);
   const hero = screen.getAllByRole('image', { name: 'Image of Alfama and the Castle Hill' })[0];
   expect(hero.props.source).toEqual({ uri: `${server().url}/storage/skelvane-media/placeholder.jpg` });
-  expect(screen.getByLabelText('Go back')).toBeTruthy();
+  // One back control: the stack header's, not a second one over the picture.
+  expect(screen.queryByLabelText('Go back')).toBeNull();
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { setStatusBarStyle, StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Loading } from '@/base/Loading';
@@ -124,16 +124,7 @@ export function TourInformationScreenPremium() {
         </WhiteCard>
       </ScrollView>
       <View style={[styles.topBar, { top: insets.top + 10 }]} pointerEvents="box-none">
-        <Pressable
-          onPress={info.goBack}
-          style={styles.back}
-          accessibilityRole="button"
-          accessibilityLabel={t('GoBack', language)}
-          accessibilityHint={t('GoBackHint', language)}
-          testID="premium-back"
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color="white" />
-        </Pressable>
+        {/* The stack's header has the one back control; a second one over the picture only doubled it. */}
         {info.isOffline ? (
           <View style={styles.badge} testID="downloaded-badge">
             <Text style={styles.badgeText}>{t('Downloaded', language)}</Text>
@@ -175,16 +166,8 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     flexDirection: 'row',
-    justifyContent: 'space-between',
+    justifyContent: 'flex-end',
     alignItems: 'center',
-  },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   badge: { backgroundColor: operatorColours.primary, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { color: 'white', fontWeight: 'bold' },

@@ -69,8 +69,8 @@ export function TourLocationCallout({
           locationName={name}
         />
       </View>
+      {/* The name stands once, in the top row: said twice, it only pushed the buttons down. */}
       {uri ? <Image source={{ uri }} style={styles.image} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
-      <Text style={styles.name}>{name}</Text>
       <View style={styles.buttons}>
         <Button
           mode="outlined"

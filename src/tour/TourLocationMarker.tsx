@@ -4,6 +4,8 @@ import type { Language } from '@/base/language';
 import { operatorColours } from '@/base/theme';
 import { getTranslation } from '@/base/translations/getTranslation';
 import { FillLayer, LineLayer, MapMarker, ShapeSource } from '@/platform/map/MapView';
+import { FocusRing, useFocusRing } from './FocusRing';
+import { markerFace } from './LocationBadge';
 import { getBackgroundColor, markerFill } from './records';
 import { locationPoint, polygonFeature, polygonStyle } from './tourMap';
 import type { TourLocation } from '@/base/records/tour';
@@ -18,6 +20,7 @@ export interface TourLocationMarkerProps {
 
 /** One stop on the map: its area first (when it has one), then its round marker. */
 export function TourLocationMarker({ location, lastVisitedOrder, onPress, language }: TourLocationMarkerProps) {
+  const ring = useFocusRing();
   const point = locationPoint(location);
   if (!point) return null;
   const area = polygonFeature(location);
@@ -26,7 +29,8 @@ export function TourLocationMarker({ location, lastVisitedOrder, onPress, langua
   const name = typeof location.name === 'string' ? location.name : '';
   const label = `${name}, ${getTranslation('TourLocationMarker', language)}`;
   const markerStyle = [
-    styles.marker,
+    markerFace.circle,
+    styles.noOutline,
     { backgroundColor: getBackgroundColor(location, lastVisitedOrder, operatorColours) },
   ];
   const content = fill.kind === 'text' ? null : <Icon name={fill.name} size={fill.size} color={fill.color} />;
@@ -35,7 +39,7 @@ export function TourLocationMarker({ location, lastVisitedOrder, onPress, langua
   const number =
     fill.kind === 'text' ? (
       <View style={styles.numberFrame} pointerEvents="none" aria-hidden>
-        <Text style={[styles.number, { color: fill.color }]}>{fill.text}</Text>
+        <Text style={[markerFace.number, { color: fill.color }]}>{fill.text}</Text>
       </View>
     ) : null;
   return (
@@ -47,10 +51,12 @@ export function TourLocationMarker({ location, lastVisitedOrder, onPress, langua
         </ShapeSource>
       ) : null}
       <MapMarker id={`location-${location.ID}`} coordinate={point}>
-        <View style={styles.frame}>
+        <View style={styles.frame} {...{ dataSet: { badge: fill.kind === 'text' ? fill.text : fill.name } }}>
           {onPress ? (
             <Pressable
               onPress={() => onPress(location)}
+              onFocus={ring.onFocus}
+              onBlur={ring.onBlur}
               accessibilityRole="button"
               accessibilityLabel={label}
               accessibilityHint={getTranslation('DoubleTapToViewLocationInformation', language)}
@@ -65,6 +71,7 @@ export function TourLocationMarker({ location, lastVisitedOrder, onPress, langua
             </View>
           )}
           {number}
+          <FocusRing visible={ring.focused} radius={15} />
         </View>
       </MapMarker>
     </>
@@ -72,15 +79,8 @@ export function TourLocationMarker({ location, lastVisitedOrder, onPress, langua
 }
 
 const styles = StyleSheet.create({
-  marker: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 2,
-    borderColor: 'white',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The ring below stands in for the browser's faint outline.
+  noOutline: { outlineWidth: 0 },
   frame: { width: 30, height: 30 },
   numberFrame: {
     position: 'absolute',
@@ -91,5 +91,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { fontWeight: 'bold', fontSize: 14 },
 });

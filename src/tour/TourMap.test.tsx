@@ -15,6 +15,7 @@ import { operatorColours, theme } from '@/base/theme';
 import { createAudioPlayer, setAudioMode } from '@/platform/testing/audio';
 import { TourSession } from './session';
 import { TourMap, type TourMapProps } from './TourMap';
+import { openingCentre } from './tourMap';
 import type { Tour, TourLocation } from '@/base/records/tour';
 
 const demo = startDemoBackendForTests();
@@ -190,7 +191,8 @@ describe('TourMap callout', () => {
     renderMap({ tour });
     fireEvent.press(screen.getByRole('button', { name: `${stop.name}, Tour location marker` }));
     const callout = screen.getByTestId(`tour-location-callout-${stop.ID}`);
-    expect(within(callout).getAllByText(stop.name)).toHaveLength(2);
+    // The name stands once.
+    expect(within(callout).getAllByText(stop.name)).toHaveLength(1);
     expect(screen.getByTestId(`marker-callout-${stop.ID}`).props).toMatchObject({
       coordinate: [stop.longitude, stop.latitude],
       anchor: 'bottom',
@@ -199,7 +201,7 @@ describe('TourMap callout', () => {
     expect(screen.queryByTestId(`tour-location-callout-${stop.ID}`)).toBeNull();
   });
 
-  it('"Read & Listen" hands the stop to the session, which records one manual visit; the callout stays open', async () => {
+  it('"Read & Listen" hands the stop to the session, which records one manual visit, and closes the callout', async () => {
     const tour = demoTour(READY);
     const stop = tour.locations[2];
     const recorded = jest.spyOn(analyticsStore, 'recordLocationManuallyActivated');
@@ -217,7 +219,7 @@ describe('TourMap callout', () => {
     fireEvent.press(screen.getByTestId('callout-read-listen'));
     expect(onReadAndListen).toHaveBeenCalledWith(stop);
     expect(recorded).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId(`tour-location-callout-${stop.ID}`)).toBeTruthy();
+    expect(screen.queryByTestId(`tour-location-callout-${stop.ID}`)).toBeNull();
     await waitFor(() => expect(demo().received.analyticsEvents).toHaveLength(1));
     session.close();
     expect(demo().received.analyticsEvents[0]).toEqual({
@@ -293,5 +295,37 @@ describe('TourMap header and location alert', () => {
     expect(openSettings).toHaveBeenCalled();
     update({ locationError: 'Location services are off' });
     expect(alertsFake.shown).toHaveLength(2);
+  });
+});
+
+describe('the whole tour in one tap', () => {
+  it('fits the camera to every stop and the route, clear of the header, the sheet and the bar, and stops following', async () => {
+    const tour = demoTour(READY);
+    const prepareWholeTour = jest.fn(() => 300);
+    const { update, props } = renderMap({ tour, tourMode: true, prepareWholeTour });
+    const camera = () => screen.getByTestId('map-camera').props.camera;
+    expect(camera().followUserLocation).toBe(true);
+    const control = screen.getByRole('button', { name: 'Show whole tour' });
+    expect(control.props.accessibilityHint).toBe('Double tap to fit the map to every stop of the tour');
+    fireEvent.press(control);
+    expect(prepareWholeTour).toHaveBeenCalled();
+    expect(mapFake.fits).toHaveLength(1);
+    const [{ bounds, padding }] = mapFake.fits;
+    const points = [...tour.locations.map((l) => [l.longitude, l.latitude]), ...(tour.directions?.coordinates ?? [])];
+    for (const [lng, lat] of points) {
+      expect(lng).toBeGreaterThanOrEqual(bounds.southWest[0]);
+      expect(lng).toBeLessThanOrEqual(bounds.northEast[0]);
+      expect(lat).toBeGreaterThanOrEqual(bounds.southWest[1]);
+      expect(lat).toBeLessThanOrEqual(bounds.northEast[1]);
+    }
+    expect(padding.top).toBeGreaterThan(100);
+    expect(padding.bottom).toBeGreaterThan(300);
+    // The camera holds still for the traveller to look, until they ask for their position again.
+    expect(camera().followUserLocation).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Go to user location' }));
+    await waitFor(() => expect(camera().followUserLocation).toBe(true));
+    // The opening camera stays on the first stop at the transport's zoom.
+    update({ ...props, tourMode: false });
+    expect(camera()).toMatchObject({ centerCoordinate: openingCentre(tour), zoomLevel: 12 });
   });
 });

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import type { Language } from '@/base/language';
 import { log } from '@/platform/log';
 import { operatorColours } from '@/base/theme';
@@ -16,18 +15,22 @@ import {
 } from '@/platform/map/MapView';
 import { getDirections } from './directions';
 import { LocationInfoModal } from './LocationInfoModal';
+import { MapControlButton } from './MapControlButton';
 import { TourLocationCallout } from './TourLocationCallout';
 import { TourLocationMarker } from './TourLocationMarker';
 import { TOUR_MAP_HEADER_HEIGHT, TourMapHeader } from './TourMapHeader';
 import {
   FOLLOW_PADDING_BOTTOM,
   locationPoint,
+  MAP_CONTROLS_WIDTH,
   needsRoute,
   openingCentre,
   ROUTE_LAYER_ID,
   ROUTE_SOURCE_ID,
   routeDrawing,
+  tourBounds,
   transportMapSettings,
+  WHOLE_TOUR_MARGIN,
 } from './tourMap';
 import { readyRoute } from './tourRoute';
 import { DirectionsProvider, type RouteGeometry, type Tour, type TourLocation } from '@/base/records/tour';
@@ -53,6 +56,11 @@ export interface TourMapProps {
   getCurrentPosition: () => Promise<MapPosition | null | undefined>;
   /** The position source's latest error text, if any. */
   locationError?: string | null;
+  /**
+   * Before the whole tour is shown: makes room (a raised sheet goes down) and says how
+   * many points of the map's bottom stay covered by the sheet and the audio bar.
+   */
+  prepareWholeTour?: () => number;
   /** Hosted beside the map, such as the proximity trigger. */
   children?: ReactNode;
 }
@@ -70,6 +78,7 @@ export function TourMap({
   onView,
   getCurrentPosition,
   locationError,
+  prepareWholeTour,
   children,
 }: TourMapProps) {
   const t = (key: TranslationKey) => translate(key, language);
@@ -83,6 +92,17 @@ export function TourMap({
   );
   const [selected, setSelected] = useState<TourLocation | undefined>();
   const [details, setDetails] = useState<TourLocation | undefined>();
+  // Showing the whole tour holds the camera still until the traveller asks for their position again.
+  const [followPaused, setFollowPaused] = useState(false);
+  const [wholeTourAsked, setWholeTourAsked] = useState<
+    { covered: number; bounds: NonNullable<ReturnType<typeof tourBounds>> } | undefined
+  >();
+  const following = tourMode && !followPaused;
+  useEffect(() => {
+    // Turning tour mode on (or off) starts afresh with the following the mode asks for.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setFollowPaused(false);
+  }, [tourMode]);
 
   useLocationAccessAlert(locationError, language);
 
@@ -107,7 +127,41 @@ export function TourMap({
   const line = drawing.line && route && route.coordinates.length >= 2 ? route : undefined;
   const selectedPoint = selected ? locationPoint(selected) : undefined;
 
+  // After the camera has stopped following, so its own moves cannot undo the fit.
+  useEffect(() => {
+    if (!wholeTourAsked) return;
+    camera.current?.fitBounds(wholeTourAsked.bounds, {
+      top: TOUR_MAP_HEADER_HEIGHT + WHOLE_TOUR_MARGIN,
+      right: MAP_CONTROLS_WIDTH,
+      bottom: wholeTourAsked.covered + WHOLE_TOUR_MARGIN,
+      left: WHOLE_TOUR_MARGIN,
+    });
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setWholeTourAsked(undefined);
+  }, [wholeTourAsked]);
+
+  const showWholeTour = () => {
+    const bounds = tourBounds(locations, line);
+    if (!bounds) return;
+    let covered = 0;
+    try {
+      covered = prepareWholeTour?.() ?? 0;
+    } catch (error) {
+      log.error('Error making room for the whole tour:', error);
+    }
+    setSelected(undefined);
+    setFollowPaused(true);
+    setWholeTourAsked({ covered, bounds });
+  };
+
+  const readAndListen = (location: TourLocation) => {
+    // The raised sheet would hide the card behind it.
+    setSelected(undefined);
+    onReadAndListen(location);
+  };
+
   const goToPosition = async () => {
+    setFollowPaused(false);
     try {
       const position = await getCurrentPosition();
       if (!position || (position.latitude === 0 && position.longitude === 0)) return;
@@ -136,9 +190,9 @@ export function TourMap({
           zoomLevel={settings.openingZoom}
           minZoomLevel={settings.minZoom}
           maxZoomLevel={settings.maxZoom}
-          followUserLocation={tourMode}
+          followUserLocation={following}
           followZoomLevel={settings.followZoom}
-          followPaddingBottom={tourMode ? FOLLOW_PADDING_BOTTOM : undefined}
+          followPaddingBottom={following ? FOLLOW_PADDING_BOTTOM : undefined}
           animationMode="none"
         />
         {line ? (
@@ -166,25 +220,29 @@ export function TourMap({
               location={selected}
               tourId={tour.ID}
               tourName={typeof tour.name === 'string' ? tour.name : ''}
-              onReadAndListen={onReadAndListen}
+              onReadAndListen={readAndListen}
               onView={view}
             />
           </MapMarker>
         ) : null}
       </MapView>
       <TourMapHeader onClose={onClose} tourMode={tourMode} language={language} />
-      <IconButton
-        icon="navigation-variant"
-        iconColor="white"
-        containerColor={operatorColours.primary}
-        mode="contained"
-        size={24}
-        style={styles.goToPosition}
-        onPress={() => void goToPosition()}
-        accessibilityLabel={t('GoToUserLocation')}
-        accessibilityHint={t('GoToUserLocationHint')}
-        testID="go-to-user-location"
-      />
+      <View style={styles.controls} pointerEvents="box-none">
+        <MapControlButton
+          icon="navigation-variant"
+          onPress={() => void goToPosition()}
+          label={t('GoToUserLocation')}
+          hint={t('GoToUserLocationHint')}
+          testID="go-to-user-location"
+        />
+        <MapControlButton
+          icon="fit-to-screen-outline"
+          onPress={showWholeTour}
+          label={t('ShowWholeTour')}
+          hint={t('ShowWholeTourHint')}
+          testID="show-whole-tour"
+        />
+      </View>
       {children}
       <LocationInfoModal
         visible={details !== undefined}
@@ -199,5 +257,5 @@ export function TourMap({
 const styles = StyleSheet.create({
   container: { flex: 1 },
   map: { flex: 1 },
-  goToPosition: { position: 'absolute', top: TOUR_MAP_HEADER_HEIGHT + 10, right: 10 },
+  controls: { position: 'absolute', top: TOUR_MAP_HEADER_HEIGHT + 12, right: 12, gap: 12 },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
 import { operatorColours } from '@/base/theme';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
+import { MapControlButton } from './MapControlButton';
 
 export interface TourMapHeaderProps {
   onClose: () => void;
@@ -20,14 +21,13 @@ export function TourMapHeader({ onClose, tourMode, language }: TourMapHeaderProp
       <Text style={styles.title} accessibilityRole="header">
         {t(tourMode ? 'TourMode' : 'PreviewMode')}
       </Text>
-      <IconButton
+      <MapControlButton
         icon="close"
-        iconColor="white"
-        containerColor={operatorColours.primary}
         onPress={onClose}
         style={styles.close}
-        accessibilityLabel={t('CloseTour')}
-        accessibilityHint={t('CloseTourHint')}
+        label={t('CloseTour')}
+        hint={t('CloseTourHint')}
+        around={operatorColours.primary}
         testID="close-tour"
       />
     </View>
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   title: { color: 'white', fontWeight: 'bold', fontSize: 20, textAlign: 'center' },
-  close: { position: 'absolute', right: 8, bottom: 4 },
+  close: { position: 'absolute', right: 10, bottom: 8 },
 });

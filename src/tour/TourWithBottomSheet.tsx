@@ -1,15 +1,16 @@
 import type BottomSheet from '@gorhom/bottom-sheet';
-import { useCallback, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useOfflineDetector } from '@/catalogue/useOfflineDetector';
 import { log } from '@/platform/log';
 import { useAppSelector } from '@/base/store';
-import { t as translate } from '@/base/translations/t';
+import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { useKeepAwake } from '@/platform/keepAwake';
 import { TourAudioControls } from './audio/TourAudioControls';
 import { positionQualityText } from './positionQuality';
 import { sortedLocations } from './records';
-import { SHEET_READ_LISTEN_INDEX } from './sheet/sheetRules';
+import { nextStopLine } from './sheet/nextStop';
+import { SHEET_LOWEST_INDEX, SHEET_READ_LISTEN_INDEX } from './sheet/sheetRules';
 import { TourBottomSheet } from './sheet/TourBottomSheet';
 import { TOUR_MAP_HEADER_HEIGHT } from './TourMapHeader';
 import { TourMap } from './TourMap';
@@ -22,8 +23,8 @@ export interface TourWithBottomSheetProps {
   onClose: () => void;
 }
 
-/** Share of the screen the audio bar takes at the bottom edge, in its two forms. */
-const BAR_SHARE = { collapsed: 0.06, expanded: 0.2 };
+/** Share of the screen the audio bar takes in its one-line form: the guess until it is measured. */
+const COLLAPSED_BAR_SHARE = 0.06;
 
 /** The tour screen's body: the map, the sheet above it and the audio bar along the bottom. */
 export function TourWithBottomSheet({ tour, onClose }: TourWithBottomSheetProps) {
@@ -60,7 +61,30 @@ export function TourWithBottomSheet({ tour, onClose }: TourWithBottomSheetProps)
         positionQualityText(source.position?.accuracy, (key, values) => translate(key, language, values)),
       ].filter((line): line is string => line !== undefined)
     : [];
-  const barHeight = height * (state.currentLocation ? BAR_SHARE.expanded : BAR_SHARE.collapsed);
+  const [barHeight, setBarHeight] = useState(() => Math.round(height * COLLAPSED_BAR_SHARE));
+  const measureBar = useCallback((event: LayoutChangeEvent) => {
+    const measured = Math.ceil(event.nativeEvent.layout.height);
+    setBarHeight((was) => (was === measured ? was : measured));
+  }, []);
+  const [sheetHeight, setSheetHeight] = useState(0);
+  const sheetIndex = useRef(SHEET_LOWEST_INDEX);
+  const sheetHeights = useRef<number[]>([]);
+
+  // The whole tour needs a map to show it on: a sheet raised past its second height goes down first.
+  const prepareWholeTour = useCallback(() => {
+    const lowest = sheetHeights.current[SHEET_LOWEST_INDEX];
+    if (sheetIndex.current > 1 && lowest !== undefined) {
+      snapTo(SHEET_LOWEST_INDEX);
+      return lowest + barHeight;
+    }
+    return sheetHeight + barHeight;
+  }, [snapTo, sheetHeight, barHeight]);
+
+  const nextStopText = state.tourModeActive
+    ? nextStopLine(locations, state.lastVisitedLocation, source.position, language, (key, values) =>
+        translate(key as TranslationKey, language, values),
+      )
+    : undefined;
 
   return (
     <View style={styles.screen} testID="tour-screen">
@@ -73,6 +97,7 @@ export function TourWithBottomSheet({ tour, onClose }: TourWithBottomSheetProps)
         onReadAndListen={readAndListen}
         getCurrentPosition={source.getLocationOnce}
         locationError={source.errorText}
+        prepareWholeTour={prepareWholeTour}
       />
       {positionLines.length > 0 ? (
         <View style={styles.quality} pointerEvents="none" testID="position-state">
@@ -90,12 +115,19 @@ export function TourWithBottomSheet({ tour, onClose }: TourWithBottomSheetProps)
         actions={session}
         downloaded={downloaded}
         language={language}
-        bottomSpace={barHeight}
+        barHeight={barHeight}
+        headerHeight={TOUR_MAP_HEADER_HEIGHT}
+        onHeightChange={(next, index, heights) => {
+          setSheetHeight(next);
+          sheetIndex.current = index;
+          sheetHeights.current = heights;
+        }}
+        nextStopText={nextStopText}
         sheetRef={sheet}
         snapTo={snapTo}
       />
       <View style={styles.bar}>
-        <TourAudioControls state={state} actions={session} />
+        <TourAudioControls state={state} actions={session} onLayout={measureBar} />
       </View>
     </View>
   );
@@ -105,6 +137,7 @@ export default TourWithBottomSheet;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   quality: {
     position: 'absolute',
     top: TOUR_MAP_HEADER_HEIGHT + 8,
@@ -121,5 +154,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     fontSize: 13,
   },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

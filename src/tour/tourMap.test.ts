@@ -1,5 +1,5 @@
 import { operatorColours } from '@/base/theme';
-import { openingCentre, polygonFeature, polygonStyle, routeDrawing, transportMapSettings } from './tourMap';
+import { openingCentre, polygonFeature, polygonStyle, routeDrawing, tourBounds, transportMapSettings } from './tourMap';
 import { Transport, TourLocationType, type TourLocation } from '@/base/records/tour';
 
 function location(order: number, extra: Partial<TourLocation> = {}): TourLocation {
@@ -119,5 +119,37 @@ describe('location areas', () => {
   ])('%s', (_name, polygon, ring) => {
     const feature = polygonFeature({ polygon: polygon as [number, number][] });
     expect(feature?.geometry.coordinates[0]).toEqual(ring);
+  });
+});
+
+describe('the box of the whole tour', () => {
+  const at = (latitude: number, longitude: number) => ({ latitude, longitude });
+  it.each([
+    [
+      'stops only',
+      [at(38.7, -9.14), at(38.72, -9.13)],
+      undefined,
+      { northEast: [-9.13, 38.72], southWest: [-9.14, 38.7] },
+    ],
+    [
+      'a route that swings past the stops',
+      [at(38.7, -9.14), at(38.72, -9.13)],
+      {
+        coordinates: [
+          [-9.15, 38.71],
+          [-9.12, 38.73],
+        ],
+      },
+      { northEast: [-9.12, 38.73], southWest: [-9.15, 38.7] },
+    ],
+    [
+      'numbers outside the world and odd pairs are left out',
+      [at(38.7, -9.14), at(95, 10), { latitude: Number.NaN, longitude: 0 }],
+      { coordinates: [[200, 10], 'x', [-9.14]] },
+      { northEast: [-9.14, 38.7], southWest: [-9.14, 38.7] },
+    ],
+    ['nothing to draw', [], undefined, undefined],
+  ] as const)('%s', (_, locations, route, expected) => {
+    expect(tourBounds(locations as never, route as never)).toEqual(expected);
   });
 });

@@ -111,3 +111,42 @@ export function routeDrawing(transport: Transport | string | undefined, routeHel
   if (transportNeedsPolygon(transport)) return { line: false, userLocation: true };
   return { line: routeHeld, userLocation: routeHeld };
 }
+
+function inWorld(lng: number, lat: number): boolean {
+  return Number.isFinite(lng) && Number.isFinite(lat) && Math.abs(lng) <= 180 && Math.abs(lat) <= 90;
+}
+
+/**
+ * The box around every stop and the route, [longitude, latitude] corners; undefined when
+ * nothing can be drawn. Points outside the world's range are left out, not trusted.
+ */
+export function tourBounds(
+  locations: readonly Pick<TourLocation, 'latitude' | 'longitude'>[],
+  route?: { coordinates?: unknown },
+): { northEast: [number, number]; southWest: [number, number] } | undefined {
+  let west = Infinity;
+  let south = Infinity;
+  let east = -Infinity;
+  let north = -Infinity;
+  const add = (lng: number, lat: number) => {
+    if (!inWorld(lng, lat)) return;
+    west = Math.min(west, lng);
+    east = Math.max(east, lng);
+    south = Math.min(south, lat);
+    north = Math.max(north, lat);
+  };
+  for (const location of Array.isArray(locations) ? locations : []) {
+    const point = location ? locationPoint(location) : undefined;
+    if (point) add(point[0], point[1]);
+  }
+  const coordinates = route && Array.isArray(route.coordinates) ? (route.coordinates as unknown[]) : [];
+  for (const pair of coordinates) {
+    if (Array.isArray(pair) && typeof pair[0] === 'number' && typeof pair[1] === 'number') add(pair[0], pair[1]);
+  }
+  if (west === Infinity) return undefined;
+  return { northEast: [east, north], southWest: [west, south] };
+}
+
+/** Room kept round the whole tour: markers are 30 across, and the map's controls stand at the right. */
+export const WHOLE_TOUR_MARGIN = 28;
+export const MAP_CONTROLS_WIDTH = 64;

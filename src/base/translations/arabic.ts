@@ -260,4 +260,14 @@ export const arabic: LanguageTexts = {
   WaitingForPosition: 'في انتظار تحديد موقعك…',
   LocationPermissionText:
     'يستخدم {operator} موقعك أثناء تشغيل وضع الجولة، لتشغيل التعليق الصوتي لكل محطة عند وصولك إليها ولإظهار مكانك على خريطة الجولة.',
+  ShowWholeTour: 'عرض الجولة كاملة',
+  ShowWholeTourHint: 'انقر نقرًا مزدوجًا لعرض كل محطات الجولة على الخريطة',
+  NextStop: 'المحطة التالية: {name}',
+  NextStopDistance: 'المحطة التالية: {name}، على بعد {distance}',
+  AllStopsVisited: 'تمت زيارة كل المحطات',
+  StopNumber: 'المحطة {number}',
+  DistanceMetres: '{value} م',
+  DistanceKilometres: '{value} كم',
+  DistanceFeet: '{value} قدم',
+  DistanceMiles: '{value} ميل',
 };

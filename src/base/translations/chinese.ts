@@ -255,4 +255,14 @@ export const chinese: LanguageTexts = {
   WaitingForPosition: '正在等待您的位置…',
   LocationPermissionText:
     '{operator} 在导览模式开启时使用您的位置，以便在您到达每个站点时播放其解说，并在导览地图上显示您的位置。',
+  ShowWholeTour: '显示整个路线',
+  ShowWholeTourHint: '双击可在地图上显示路线的所有站点',
+  NextStop: '下一站：{name}',
+  NextStopDistance: '下一站：{name}，距离 {distance}',
+  AllStopsVisited: '已游览所有站点',
+  StopNumber: '第 {number} 站',
+  DistanceMetres: '{value} 米',
+  DistanceKilometres: '{value} 公里',
+  DistanceFeet: '{value} 英尺',
+  DistanceMiles: '{value} 英里',
 };

@@ -262,4 +262,14 @@ export const dutch: LanguageTexts = {
   WaitingForPosition: 'Wachten op je locatie…',
   LocationPermissionText:
     '{operator} gebruikt je locatie zolang de tourmodus aan staat, om de toelichting van elke stop af te spelen wanneer je er bent en om te tonen waar je bent op de tourkaart.',
+  ShowWholeTour: 'Hele tour tonen',
+  ShowWholeTourHint: 'Dubbeltik om alle stops van de tour op de kaart te tonen',
+  NextStop: 'Volgende stop: {name}',
+  NextStopDistance: 'Volgende stop: {name}, over {distance}',
+  AllStopsVisited: 'Alle stops bezocht',
+  StopNumber: 'Stop {number}',
+  DistanceMetres: '{value} m',
+  DistanceKilometres: '{value} km',
+  DistanceFeet: '{value} ft',
+  DistanceMiles: '{value} mi',
 };

@@ -265,6 +265,16 @@ export const english = {
   WaitingForPosition: 'Waiting for your position…',
   LocationPermissionText:
     "{operator} uses your location while tour mode is on, to play each stop's commentary when you reach it and to show where you are on the tour map.",
+  ShowWholeTour: 'Show whole tour',
+  ShowWholeTourHint: 'Double tap to fit the map to every stop of the tour',
+  NextStop: 'Next stop: {name}',
+  NextStopDistance: 'Next stop: {name}, {distance} away',
+  AllStopsVisited: 'All stops visited',
+  StopNumber: 'Stop {number}',
+  DistanceMetres: '{value} m',
+  DistanceKilometres: '{value} km',
+  DistanceFeet: '{value} ft',
+  DistanceMiles: '{value} mi',
 } as const;
 
 export type TranslationKey = keyof typeof english;

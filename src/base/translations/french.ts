@@ -265,4 +265,14 @@ export const french: LanguageTexts = {
   WaitingForPosition: 'En attente de votre position…',
   LocationPermissionText:
     '{operator} utilise votre position lorsque le mode visite est activé, pour lire le commentaire de chaque étape à votre arrivée et afficher où vous êtes sur la carte de la visite.',
+  ShowWholeTour: 'Voir toute la visite',
+  ShowWholeTourHint: 'Touchez deux fois pour afficher tous les arrêts de la visite sur la carte',
+  NextStop: 'Prochain arrêt : {name}',
+  NextStopDistance: 'Prochain arrêt : {name}, à {distance}',
+  AllStopsVisited: 'Tous les arrêts ont été visités',
+  StopNumber: 'Arrêt {number}',
+  DistanceMetres: '{value} m',
+  DistanceKilometres: '{value} km',
+  DistanceFeet: '{value} ft',
+  DistanceMiles: '{value} mi',
 };

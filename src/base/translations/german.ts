@@ -264,4 +264,14 @@ export const german: LanguageTexts = {
   WaitingForPosition: 'Warte auf deinen Standort…',
   LocationPermissionText:
     '{operator} verwendet deinen Standort, während der Tourmodus eingeschaltet ist, um den Kommentar jeder Station abzuspielen, wenn du sie erreichst, und um auf der Tourkarte zu zeigen, wo du bist.',
+  ShowWholeTour: 'Ganze Tour zeigen',
+  ShowWholeTourHint: 'Doppelt tippen, um alle Stationen der Tour auf der Karte zu zeigen',
+  NextStop: 'Nächste Station: {name}',
+  NextStopDistance: 'Nächste Station: {name}, {distance} entfernt',
+  AllStopsVisited: 'Alle Stationen besucht',
+  StopNumber: 'Station {number}',
+  DistanceMetres: '{value} m',
+  DistanceKilometres: '{value} km',
+  DistanceFeet: '{value} ft',
+  DistanceMiles: '{value} mi',
 };

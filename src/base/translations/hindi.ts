@@ -259,4 +259,14 @@ export const hindi: LanguageTexts = {
   WaitingForPosition: 'आपकी स्थिति की प्रतीक्षा हो रही है…',
   LocationPermissionText:
     '{operator} टूर मोड चालू रहने पर आपकी स्थिति का उपयोग करता है, ताकि हर पड़ाव पर पहुँचने पर उसकी कमेंट्री चलाई जा सके और टूर मानचित्र पर दिखाया जा सके कि आप कहाँ हैं।',
+  ShowWholeTour: 'पूरा टूर दिखाएँ',
+  ShowWholeTourHint: 'टूर के सभी पड़ाव मानचित्र पर दिखाने के लिए दो बार टैप करें',
+  NextStop: 'अगला पड़ाव: {name}',
+  NextStopDistance: 'अगला पड़ाव: {name}, {distance} दूर',
+  AllStopsVisited: 'सभी पड़ाव देख लिए गए',
+  StopNumber: 'पड़ाव {number}',
+  DistanceMetres: '{value} मी',
+  DistanceKilometres: '{value} किमी',
+  DistanceFeet: '{value} फ़ुट',
+  DistanceMiles: '{value} मील',
 };

@@ -262,4 +262,14 @@ export const indonesian: LanguageTexts = {
   WaitingForPosition: 'Menunggu posisi Anda…',
   LocationPermissionText:
     '{operator} menggunakan lokasi Anda saat mode tur aktif, untuk memutar komentar setiap perhentian ketika Anda tiba dan untuk menunjukkan posisi Anda di peta tur.',
+  ShowWholeTour: 'Tampilkan seluruh tur',
+  ShowWholeTourHint: 'Ketuk dua kali untuk menampilkan semua perhentian tur di peta',
+  NextStop: 'Perhentian berikutnya: {name}',
+  NextStopDistance: 'Perhentian berikutnya: {name}, {distance} lagi',
+  AllStopsVisited: 'Semua perhentian sudah dikunjungi',
+  StopNumber: 'Perhentian {number}',
+  DistanceMetres: '{value} m',
+  DistanceKilometres: '{value} km',
+  DistanceFeet: '{value} ft',
+  DistanceMiles: '{value} mi',
 };

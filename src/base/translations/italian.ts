@@ -262,4 +262,14 @@ export const italian: LanguageTexts = {
   WaitingForPosition: 'In attesa della tua posizione…',
   LocationPermissionText:
     '{operator} usa la tua posizione mentre la modalità tour è attiva, per riprodurre il commento di ogni tappa quando la raggiungi e per mostrare dove sei sulla mappa del tour.',
+  ShowWholeTour: 'Mostra tutto il tour',
+  ShowWholeTourHint: 'Tocca due volte per mostrare sulla mappa tutte le tappe del tour',
+  NextStop: 'Prossima tappa: {name}',
+  NextStopDistance: 'Prossima tappa: {name}, a {distance}',
+  AllStopsVisited: 'Tutte le tappe visitate',
+  StopNumber: 'Tappa {number}',
+  DistanceMetres: '{value} m',
+  DistanceKilometres: '{value} km',
+  DistanceFeet: '{value} ft',
+  DistanceMiles: '{value} mi',
 };

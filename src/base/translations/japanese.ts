@@ -264,4 +264,14 @@ export const japanese: LanguageTexts = {
   WaitingForPosition: '現在地を待っています…',
   LocationPermissionText:
     '{operator} はツアーモードがオンの間、各スポットに着いたときに解説を再生し、ツアーマップに現在地を表示するために位置情報を使用します。',
+  ShowWholeTour: 'ツアー全体を表示',
+  ShowWholeTourHint: 'ダブルタップすると、ツアーのすべての地点が地図に収まります',
+  NextStop: '次の地点：{name}',
+  NextStopDistance: '次の地点：{name}（あと{distance}）',
+  AllStopsVisited: 'すべての地点を訪問しました',
+  StopNumber: '地点 {number}',
+  DistanceMetres: '{value} m',
+  DistanceKilometres: '{value} km',
+  DistanceFeet: '{value} ft',
+  DistanceMiles: '{value} mi',
 };

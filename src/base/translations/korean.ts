@@ -260,4 +260,14 @@ export const korean: LanguageTexts = {
   WaitingForPosition: '위치를 기다리는 중…',
   LocationPermissionText:
     '{operator}은(는) 투어 모드가 켜져 있는 동안 위치를 사용하여 각 정류장에 도착하면 해설을 재생하고 투어 지도에 현재 위치를 표시합니다.',
+  ShowWholeTour: '투어 전체 보기',
+  ShowWholeTourHint: '두 번 탭하면 투어의 모든 장소가 지도에 표시됩니다',
+  NextStop: '다음 장소: {name}',
+  NextStopDistance: '다음 장소: {name}, {distance} 남음',
+  AllStopsVisited: '모든 장소를 방문했습니다',
+  StopNumber: '장소 {number}',
+  DistanceMetres: '{value}m',
+  DistanceKilometres: '{value}km',
+  DistanceFeet: '{value}ft',
+  DistanceMiles: '{value}mi',
 };

@@ -264,4 +264,14 @@ export const portuguese: LanguageTexts = {
   WaitingForPosition: 'À espera da sua localização…',
   LocationPermissionText:
     '{operator} usa a sua localização enquanto o modo de visita está ativo, para reproduzir o comentário de cada paragem quando lá chega e mostrar onde está no mapa da visita.',
+  ShowWholeTour: 'Ver o passeio inteiro',
+  ShowWholeTourHint: 'Toque duas vezes para ajustar o mapa a todas as paragens do passeio',
+  NextStop: 'Próxima paragem: {name}',
+  NextStopDistance: 'Próxima paragem: {name}, a {distance}',
+  AllStopsVisited: 'Todas as paragens visitadas',
+  StopNumber: 'Paragem {number}',
+  DistanceMetres: '{value} m',
+  DistanceKilometres: '{value} km',
+  DistanceFeet: '{value} ft',
+  DistanceMiles: '{value} mi',
 };

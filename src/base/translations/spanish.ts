@@ -263,4 +263,14 @@ export const spanish: LanguageTexts = {
   WaitingForPosition: 'Esperando tu ubicación…',
   LocationPermissionText:
     '{operator} usa tu ubicación mientras el modo recorrido está activado, para reproducir el comentario de cada parada cuando llegas y mostrar dónde estás en el mapa del recorrido.',
+  ShowWholeTour: 'Ver todo el recorrido',
+  ShowWholeTourHint: 'Toca dos veces para ajustar el mapa a todas las paradas del recorrido',
+  NextStop: 'Próxima parada: {name}',
+  NextStopDistance: 'Próxima parada: {name}, a {distance}',
+  AllStopsVisited: 'Todas las paradas visitadas',
+  StopNumber: 'Parada {number}',
+  DistanceMetres: '{value} m',
+  DistanceKilometres: '{value} km',
+  DistanceFeet: '{value} ft',
+  DistanceMiles: '{value} mi',
 };

@@ -261,4 +261,14 @@ export const vietnamese: LanguageTexts = {
   WaitingForPosition: 'Đang chờ vị trí của bạn…',
   LocationPermissionText:
     '{operator} sử dụng vị trí của bạn khi chế độ tham quan đang bật, để phát phần thuyết minh của từng điểm dừng khi bạn đến nơi và hiển thị vị trí của bạn trên bản đồ tham quan.',
+  ShowWholeTour: 'Xem toàn bộ tour',
+  ShowWholeTourHint: 'Chạm hai lần để hiển thị mọi điểm dừng của tour trên bản đồ',
+  NextStop: 'Điểm dừng tiếp theo: {name}',
+  NextStopDistance: 'Điểm dừng tiếp theo: {name}, còn {distance}',
+  AllStopsVisited: 'Đã ghé thăm mọi điểm dừng',
+  StopNumber: 'Điểm dừng {number}',
+  DistanceMetres: '{value} m',
+  DistanceKilometres: '{value} km',
+  DistanceFeet: '{value} ft',
+  DistanceMiles: '{value} mi',
 };

@@ -1,14 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
 import { removePhoneticReplacements } from '@/base/text';
 import { operatorColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
-import { MapCamera, MapMarker, MapView } from '@/platform/map/MapView';
+import { MapCamera, MapMarker, MapView, type MapCameraHandle } from '@/platform/map/MapView';
+import { MapControlButton } from '@/tour/MapControlButton';
 import { getBackgroundColor, markerFill, tourText } from '@/tour/records';
-import { locationPoint } from '@/tour/tourMap';
+import { locationPoint, tourBounds } from '@/tour/tourMap';
 import type { TourLocation } from '@/base/records/tour';
 import { calloutText } from './tourInformation';
 
@@ -39,6 +40,7 @@ function Callout({ location, language }: { location: TourLocation; language: Lan
 /** A small map of the tour's stops, numbered as on the tour map before any is visited. */
 export function MapPreview({ locations, language }: MapPreviewProps) {
   const [selected, setSelected] = useState<number | undefined>(undefined);
+  const camera = useRef<MapCameraHandle>(null);
   const placed = locations
     .map((location) => ({ location, point: locationPoint(location) }))
     .filter((entry): entry is { location: TourLocation; point: [number, number] } => entry.point !== undefined);
@@ -46,11 +48,15 @@ export function MapPreview({ locations, language }: MapPreviewProps) {
   // Nothing to centre on: no map rather than one of the open sea.
   if (!first) return null;
   const chosen = placed.find((entry) => entry.location.ID === selected);
+  const showWholeTour = () => {
+    const bounds = tourBounds(locations);
+    if (bounds) camera.current?.fitBounds(bounds, WHOLE_TOUR_PADDING);
+  };
   return (
     <View style={styles.frame} testID="map-preview">
       {/* No style named: the phones draw their streets style, the web build its own configured one. */}
       <MapView style={styles.map} onPress={() => setSelected(undefined)} testID="map-preview-map">
-        <MapCamera centerCoordinate={first.point} zoomLevel={6} animationMode="none" />
+        <MapCamera ref={camera} centerCoordinate={first.point} zoomLevel={6} animationMode="none" />
         {placed.map(({ location, point }) => {
           const fill = markerFill(location, 0);
           const name = typeof location.name === 'string' ? location.name : '';
@@ -84,11 +90,23 @@ export function MapPreview({ locations, language }: MapPreviewProps) {
           </MapMarker>
         ) : null}
       </MapView>
+      <MapControlButton
+        icon="fit-to-screen-outline"
+        onPress={showWholeTour}
+        label={t('ShowWholeTour', language)}
+        hint={t('ShowWholeTourHint', language)}
+        style={styles.wholeTour}
+        testID="map-preview-whole-tour"
+      />
     </View>
   );
 }
 
+/** Room round the stops for the markers, and at the right for the control. */
+const WHOLE_TOUR_PADDING = { top: 24, right: 64, bottom: 24, left: 24 };
+
 const styles = StyleSheet.create({
+  wholeTour: { position: 'absolute', top: 8, right: 8 },
   frame: { height: 200, borderRadius: 12, overflow: 'hidden', alignSelf: 'stretch' },
   map: { flex: 1 },
   marker: {

@@ -51,7 +51,15 @@ export function MapCamera({
   ...target
 }: MapCameraProps) {
   const camera = useRef<Mapbox.Camera>(null);
-  useImperativeHandle(ref, () => ({ setCamera: (next) => camera.current?.setCamera(nativeStop(next)) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      setCamera: (next) => camera.current?.setCamera(nativeStop(next)),
+      fitBounds: ({ northEast, southWest }, { top, right, bottom, left }) =>
+        camera.current?.fitBounds(northEast, southWest, [top, right, bottom, left], 0),
+    }),
+    [],
+  );
   return (
     <Mapbox.Camera
       ref={camera}

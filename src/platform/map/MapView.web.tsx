@@ -14,6 +14,7 @@ import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 import type {
   CameraTarget,
+  EdgePadding,
   FillLayerProps,
   LineLayerProps,
   LngLat,
@@ -53,6 +54,23 @@ function moveCamera(map: MapLibreMap, target: CameraTarget): void {
 }
 
 /**
+ * The library refuses padding wider or taller than the view; a view too small for the
+ * asked room keeps a sliver in the middle instead.
+ */
+function fittingPadding(map: MapLibreMap, padding: EdgePadding): EdgePadding {
+  const { clientWidth: width, clientHeight: height } = map.getContainer();
+  const fit = (a: number, b: number, room: number) => {
+    const spare = room - a - b;
+    if (spare >= 2) return [a, b];
+    const scale = Math.max(0, room - 2) / Math.max(1, a + b);
+    return [a * scale, b * scale];
+  };
+  const [top, bottom] = fit(Math.max(0, padding.top), Math.max(0, padding.bottom), height);
+  const [left, right] = fit(Math.max(0, padding.left), Math.max(0, padding.right), width);
+  return { top, right, bottom, left };
+}
+
+/**
  * The position the app itself receives, while a part of the map needs it. The map
  * never watches on its own: a watch of its own would ask for permission in preview mode.
  */
@@ -79,7 +97,19 @@ export function MapCamera({
   const map = webMap?.map;
   const position = useAppPosition(followUserLocation);
 
-  useImperativeHandle(ref, () => ({ setCamera: (target) => map && moveCamera(map, target) }), [map]);
+  useImperativeHandle(
+    ref,
+    () => ({
+      setCamera: (target) => map && moveCamera(map, target),
+      fitBounds: ({ northEast, southWest }, padding) => {
+        if (!map) return;
+        // What a following camera kept clear would otherwise add to this padding.
+        map.setPadding({ top: 0, right: 0, bottom: 0, left: 0 });
+        map.fitBounds([southWest, northEast], { padding: fittingPadding(map, padding), animate: false });
+      },
+    }),
+    [map],
+  );
 
   useEffect(() => {
     if (!map) return;

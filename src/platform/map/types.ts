@@ -19,8 +19,27 @@ export interface CameraTarget {
   animationMode?: CameraAnimation;
 }
 
+/** Points kept clear at each edge of the view. */
+export interface EdgePadding {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** A box of the world by its corners, [longitude, latitude] each. */
+export interface LngLatBounds {
+  northEast: LngLat;
+  southWest: LngLat;
+}
+
 export interface MapCameraHandle {
   setCamera(target: CameraTarget): void;
+  /**
+   * Shows the whole box inside the padding, without animation, within the camera's
+   * lowest and highest zoom. The padding replaces any kept for following.
+   */
+  fitBounds(bounds: LngLatBounds, padding: EdgePadding): void;
 }
 
 export interface MapCameraProps extends CameraTarget {

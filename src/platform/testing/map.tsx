@@ -2,7 +2,9 @@ import { createContext, useContext, useImperativeHandle } from 'react';
 import { Pressable, View } from 'react-native';
 import type {
   CameraTarget,
+  EdgePadding,
   FillLayerProps,
+  LngLatBounds,
   LineLayerProps,
   MapCameraProps,
   MapMarkerProps,
@@ -16,12 +18,14 @@ export type * from '../map/types';
 /**
  * The map for tests: every part is a plain view carrying its props, so a test
  * can find a marker, a source or a layer by its name and read what it was given.
- * Camera moves are recorded in `mapFake.cameraMoves`.
+ * Camera moves are recorded in `mapFake.cameraMoves`, fits to a box in `mapFake.fits`.
  */
 export const mapFake = {
   cameraMoves: [] as CameraTarget[],
+  fits: [] as { bounds: LngLatBounds; padding: EdgePadding }[],
   reset(): void {
     mapFake.cameraMoves = [];
+    mapFake.fits = [];
   },
 };
 
@@ -36,7 +40,14 @@ export function MapView({ style, onPress, testID = 'map-view', styleUrl, childre
 }
 
 export function MapCamera({ ref, ...props }: MapCameraProps) {
-  useImperativeHandle(ref, () => ({ setCamera: (target) => void mapFake.cameraMoves.push(target) }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      setCamera: (target) => void mapFake.cameraMoves.push(target),
+      fitBounds: (bounds, padding) => void mapFake.fits.push({ bounds, padding }),
+    }),
+    [],
+  );
   return <View testID="map-camera" {...{ camera: props }} />;
 }
 

@@ -1,5 +1,13 @@
 import { Icon } from '@/base/Icon';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useAppSelector } from '@/base/store';
 import { operatorColours } from '@/base/theme';
 import { getTranslation } from '@/base/translations/getTranslation';
@@ -17,6 +25,8 @@ export interface TourAudioControlsProps {
   state: Pick<SessionState, 'currentLocation' | 'tourModeActive' | 'audioPlaying' | 'loading' | 'progress'> &
     Partial<Pick<SessionState, 'audioFailed'>>;
   actions: AudioBarActions;
+  /** Told the bar's real size, so the sheet above it can stand clear. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 const WHITE = '#FFFFFF';
@@ -25,7 +35,7 @@ const WHITE = '#FFFFFF';
  * The audio bar along the bottom edge: one line while nothing is current, otherwise
  * the title, play or pause with 5-second jumps, the times and the progress bar.
  */
-export function TourAudioControls({ state, actions }: TourAudioControlsProps) {
+export function TourAudioControls({ state, actions, onLayout }: TourAudioControlsProps) {
   const language = useAppSelector((s) => s.app.userSettings.language);
   const t = (key: string) => getTranslation(key, language);
   const { height } = useWindowDimensions();
@@ -33,7 +43,13 @@ export function TourAudioControls({ state, actions }: TourAudioControlsProps) {
 
   if (!state.currentLocation) {
     return (
-      <View style={[styles.bar, { height: height * 0.06 }]} accessible accessibilityLabel={idleText}>
+      <View
+        style={[styles.bar, { height: height * 0.06 }]}
+        accessible
+        accessibilityLabel={idleText}
+        onLayout={onLayout}
+        testID="audio-bar"
+      >
         <ScrollingText text={idleText} style={styles.text} />
       </View>
     );
@@ -47,7 +63,12 @@ export function TourAudioControls({ state, actions }: TourAudioControlsProps) {
   const playing = state.audioPlaying;
 
   return (
-    <View style={[styles.bar, styles.expanded, { height: height * 0.2 }]} accessibilityViewIsModal>
+    <View
+      style={[styles.bar, styles.expanded, { height: height * 0.2 }]}
+      accessibilityViewIsModal
+      onLayout={onLayout}
+      testID="audio-bar"
+    >
       <View style={styles.header}>
         <View
           style={styles.title}
@@ -193,9 +214,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 10 },
+  // Time runs left to right in every language, as on any player: the jumps and the
+  // progress keep their sides, and the progress fills the way forward points.
+  buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 10, direction: 'ltr' },
   round: { borderWidth: 1, borderColor: WHITE, alignItems: 'center', justifyContent: 'center' },
-  times: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  times: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', direction: 'ltr' },
   track: { width: '75%', height: 5, borderRadius: 2.5, backgroundColor: WHITE, overflow: 'hidden' },
   fill: { height: 5, borderRadius: 2.5 },
 });

@@ -4,8 +4,12 @@ import BottomSheet, {
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, type Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Icon } from '@/base/Icon';
+import { isRightToLeft } from '@/base/direction';
+import { textColours } from '@/base/theme';
+import { startAlignedText } from '@/platform/textDirection';
 import type { Language } from '@/base/language';
 import { log } from '@/platform/log';
 import type { SessionState, SheetView, TourSession } from '../session';
@@ -13,7 +17,7 @@ import type { Tour, TourLocation } from '@/base/records/tour';
 import { BottomSheetViewSelector } from './BottomSheetViewSelector';
 import { CurrentLocation } from './CurrentLocation';
 import { SheetSettings } from './SheetSettings';
-import { SHEET_LOWEST_INDEX, SHEET_RESNAP_DELAY_MS, SHEET_SNAP_POINTS } from './sheetRules';
+import { SHEET_LOWEST_INDEX, SHEET_RESNAP_DELAY_MS, sheetHeights } from './sheetRules';
 import { TourLocationAccordianList } from './TourLocationAccordianList';
 import { TourTitleToggle } from './TourTitleToggle';
 
@@ -35,8 +39,14 @@ export interface TourBottomSheetProps {
   actions: SheetActions;
   downloaded: boolean;
   language: Language;
-  /** Space the audio bar takes at the bottom edge. */
-  bottomSpace: number;
+  /** The audio bar's measured height: the sheet stands on it, so the bar never covers a control. */
+  barHeight: number;
+  /** The map header's height: the top height of the sheet ends below it. */
+  headerHeight: number;
+  /** In tour mode: the next stop and how far it is, shown under the title row. */
+  nextStopText?: string;
+  /** Told the sheet's height in points whenever it settles or its heights change. */
+  onHeightChange?: (height: number, index: number, heights: number[]) => void;
   sheetRef: Ref<BottomSheet>;
   /** Snaps the sheet to a height by its index; used for the second snap after opening. */
   snapTo: (index: number) => void;
@@ -49,15 +59,22 @@ export interface TourBottomSheetProps {
  */
 function SheetHandle(props: BottomSheetHandleProps) {
   return (
-    <BottomSheetHandle
-      {...props}
-      accessible={null}
-      accessibilityRole={null}
-      accessibilityLabel={null}
-      accessibilityHint={null}
-    />
+    <View testID="tour-sheet-handle">
+      <BottomSheetHandle
+        {...props}
+        accessible={null}
+        accessibilityRole={null}
+        accessibilityLabel={null}
+        accessibilityHint={null}
+      />
+    </View>
   );
 }
+
+/** Room for the handle above the title row: the library's handle is 24 high. */
+const HANDLE_SPACE = 24;
+/** A little of the chosen view shows under the tabs even at the lowest height. */
+const CONTENT_GLIMPSE = 8;
 
 /** The library's own background also calls itself a slider. */
 function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
@@ -67,7 +84,12 @@ function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
 function SelectedView({
   view,
   ...props
-}: Omit<TourBottomSheetProps, 'sheetRef' | 'snapTo' | 'bottomSpace' | 'tour'> & { view: SheetView }) {
+}: Omit<
+  TourBottomSheetProps,
+  'sheetRef' | 'snapTo' | 'barHeight' | 'headerHeight' | 'onHeightChange' | 'tour' | 'nextStopText'
+> & {
+  view: SheetView;
+}) {
   const { state, actions, language } = props;
   switch (view) {
     case 'locations':
@@ -80,6 +102,7 @@ function SelectedView({
           playAudio={actions.playAudio}
           pauseAudio={actions.pauseAudio}
           language={language}
+          lastVisitedOrder={state.lastVisitedLocation}
         />
       );
     case 'currentLocation':
@@ -107,8 +130,45 @@ function SelectedView({
 }
 
 /** The tour screen's sheet: four heights, never dragged closed; title row, view tabs, the chosen view. */
-export function TourBottomSheet({ tour, sheetRef, snapTo, bottomSpace, ...props }: TourBottomSheetProps) {
-  const handleSheetChanges = useCallback((index: number) => log.info('handleSheetChanges', index), []);
+export function TourBottomSheet({
+  tour,
+  sheetRef,
+  snapTo,
+  barHeight,
+  headerHeight,
+  onHeightChange,
+  nextStopText,
+  ...props
+}: TourBottomSheetProps) {
+  const { height: screenHeight } = useWindowDimensions();
+  const [fixedPart, setFixedPart] = useState(0);
+  const snapPoints = useMemo(
+    () => sheetHeights(screenHeight, barHeight, headerHeight, fixedPart),
+    [screenHeight, barHeight, headerHeight, fixedPart],
+  );
+  const index = useRef(SHEET_LOWEST_INDEX);
+  const report = useRef(onHeightChange);
+  useEffect(() => {
+    report.current = onHeightChange;
+  });
+  useEffect(() => {
+    report.current?.(snapPoints[index.current] ?? 0, index.current, snapPoints);
+  }, [snapPoints]);
+
+  const handleSheetChanges = useCallback(
+    (next: number) => {
+      log.info('handleSheetChanges', next);
+      if (next < 0) return;
+      index.current = next;
+      report.current?.(snapPoints[next] ?? 0, next, snapPoints);
+    },
+    [snapPoints],
+  );
+
+  const measureFixedPart = useCallback((event: LayoutChangeEvent) => {
+    const measured = Math.ceil(event.nativeEvent.layout.height) + HANDLE_SPACE + CONTENT_GLIMPSE;
+    setFixedPart((was) => (Math.abs(was - measured) < 1 ? was : measured));
+  }, []);
 
   // The sheet may measure the screen late on first layout; settle it at its lowest height.
   useEffect(() => {
@@ -120,7 +180,9 @@ export function TourBottomSheet({ tour, sheetRef, snapTo, bottomSpace, ...props 
     <BottomSheet
       ref={sheetRef}
       index={SHEET_LOWEST_INDEX}
-      snapPoints={SHEET_SNAP_POINTS}
+      snapPoints={snapPoints}
+      // The sheet stands on the audio bar: nothing of it ever lies under the bar.
+      bottomInset={barHeight}
       enableDynamicSizing={false}
       enablePanDownToClose={false}
       enableOverDrag={false}
@@ -131,26 +193,48 @@ export function TourBottomSheet({ tour, sheetRef, snapTo, bottomSpace, ...props 
       handleComponent={SheetHandle}
       backgroundComponent={SheetBackground}
     >
-      <TourTitleToggle
-        tourName={tour.name}
-        transport={tour.transport}
-        tourModeActive={props.state.tourModeActive}
-        setTourMode={props.actions.setTourMode}
-        language={props.language}
-      />
-      <BottomSheetViewSelector
-        language={props.language}
-        selectedView={props.state.selectedBottomSheetView}
-        setSelectedBottomSheetView={props.actions.setSelectedBottomSheetView}
-      />
-      <BottomSheetScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}>
+      <View onLayout={measureFixedPart}>
+        <TourTitleToggle
+          tourName={tour.name}
+          transport={tour.transport}
+          tourModeActive={props.state.tourModeActive}
+          setTourMode={props.actions.setTourMode}
+          language={props.language}
+        />
+        {nextStopText ? <NextStopLine text={nextStopText} language={props.language} /> : null}
+        <BottomSheetViewSelector
+          language={props.language}
+          selectedView={props.state.selectedBottomSheetView}
+          setSelectedBottomSheetView={props.actions.setSelectedBottomSheetView}
+        />
+      </View>
+      <BottomSheetScrollView contentContainerStyle={styles.content} testID="tour-sheet-content">
         <SelectedView view={props.state.selectedBottomSheetView} {...props} />
       </BottomSheetScrollView>
     </BottomSheet>
   );
 }
 
+/** One line naming the next stop; read out when it changes, without taking the focus. */
+function NextStopLine({ text, language }: { text: string; language: Language }) {
+  return (
+    <View style={styles.nextStop}>
+      <Icon name="map-marker-path" size={18} color={textColours.primary} />
+      <Text
+        style={[styles.nextStopText, startAlignedText(isRightToLeft(language))]}
+        numberOfLines={2}
+        accessibilityLiveRegion="polite"
+        testID="next-stop"
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  content: { flexGrow: 1 },
+  nextStop: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 16, paddingTop: 8 },
+  nextStopText: { flex: 1, color: textColours.primary, fontWeight: '600' },
+  content: { flexGrow: 1, paddingBottom: 16 },
   background: { backgroundColor: 'white', borderRadius: 15 },
 });

@@ -5,11 +5,13 @@ import { isRightToLeft } from '@/base/direction';
 import type { Language } from '@/base/language';
 import { removePhoneticReplacements } from '@/base/text';
 import { operatorColours, textColours } from '@/base/theme';
+import { getTranslation } from '@/base/translations/getTranslation';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { directedText, startAlignedText } from '@/platform/textDirection';
+import { LocationBadge } from '../LocationBadge';
 import { LocationLinks } from '../LocationLinks';
 import { LocationTypeLabel } from '../LocationTypeLabel';
-import { tourText } from '../records';
+import { tourText, visitState } from '../records';
 import type { TourLocation } from '@/base/records/tour';
 import { SheetPicture } from './LocationPicture';
 import { entryButton } from './sheetRules';
@@ -22,6 +24,8 @@ export interface LocationListInputs {
   playAudio: () => unknown;
   pauseAudio: () => unknown;
   language: Language;
+  /** Visit state derives from it, as on the map. */
+  lastVisitedOrder: number;
 }
 
 export interface TourLocationAccordianProps extends LocationListInputs {
@@ -42,8 +46,9 @@ export function TourLocationAccordian({
   playAudio,
   pauseAudio,
   language,
+  lastVisitedOrder,
 }: TourLocationAccordianProps) {
-  const t = (key: TranslationKey) => translate(key, language);
+  const t = (key: TranslationKey, values?: Record<string, string>) => translate(key, language, values);
   const name = typeof location.name === 'string' ? location.name : '';
   const rightToLeft = isRightToLeft(language);
   const button = entryButton(location, currentLocation, audioPlaying);
@@ -52,12 +57,25 @@ export function TourLocationAccordian({
     else if (button.action === 'play') void playAudio();
     else void chooseLocation(location);
   };
+  const state = visitState(location, lastVisitedOrder);
+  // What the badge shows, said: the stop's number, its type for an optional one, or that it was visited.
+  const badgeText =
+    state === 'optional'
+      ? getTranslation(String(location.type), language)
+      : state === 'visited'
+        ? t('Visited')
+        : t('StopNumber', { number: String(location.order) });
   return (
     <List.Accordion
       id={id}
       title={name}
       titleStyle={[styles.title, startAlignedText(rightToLeft)]}
-      accessibilityLabel={name}
+      accessibilityLabel={`${name}, ${badgeText}`}
+      left={() => (
+        <View style={styles.badge}>
+          <LocationBadge location={location} lastVisitedOrder={lastVisitedOrder} testID={`location-badge-${id}`} />
+        </View>
+      )}
       right={AccordionChevron}
       testID={`location-entry-${id}`}
     >
@@ -93,6 +111,7 @@ function AccordionChevron({ isExpanded }: { isExpanded: boolean }) {
 
 const styles = StyleSheet.create({
   title: { color: textColours.primary, fontWeight: 'bold' },
+  badge: { marginStart: 8, justifyContent: 'center' },
   body: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 },
   button: { marginVertical: 8 },
   iconAfter: { flexDirection: 'row-reverse' },

@@ -1,5 +1,5 @@
 import { Icon } from '@/base/Icon';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Divider, Switch, Text } from 'react-native-paper';
 import { isRightToLeft } from '@/base/direction';
 import type { Language } from '@/base/language';
@@ -35,14 +35,16 @@ export function TourTitleToggle({ tourName, transport, tourModeActive, setTourMo
             label={TRANSPORTS.has(transport) ? getTranslation(String(transport), language) : undefined}
           />
         </View>
-        <Switch
-          value={tourModeActive}
-          onValueChange={setTourMode}
-          color={operatorColours.primary}
-          accessibilityLabel={t('TourModeSwitch')}
-          accessibilityHint={t('TourModeSwitchHint')}
-          testID="tour-mode-switch"
-        />
+        <View style={mirroredSwitch(isRightToLeft(language))}>
+          <Switch
+            value={tourModeActive}
+            onValueChange={setTourMode}
+            color={operatorColours.primary}
+            accessibilityLabel={t('TourModeSwitch')}
+            accessibilityHint={t('TourModeSwitchHint')}
+            testID="tour-mode-switch"
+          />
+        </View>
       </View>
       <Text
         variant="titleMedium"
@@ -56,7 +58,19 @@ export function TourTitleToggle({ tourName, transport, tourModeActive, setTourMo
   );
 }
 
+/*
+ * The browser's switch places its knob by physical margins inside a right-to-left row, and
+ * the knob leaves its track when on. Laid out left to right and turned round as a whole, it
+ * reads right to left like the rest of the sheet: off at the right, on at the left.
+ * Phones mirror their own switches.
+ */
+function mirroredSwitch(rightToLeft: boolean) {
+  return Platform.OS === 'web' && rightToLeft ? styles.mirrored : styles.plain;
+}
+
 const styles = StyleSheet.create({
+  plain: { direction: 'ltr' },
+  mirrored: { direction: 'ltr', transform: [{ scaleX: -1 }] },
   block: { paddingHorizontal: 16 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
   icon: {

@@ -1,5 +1,5 @@
 import { stop } from '../testing/stops';
-import { currentLocationButton, entryButton, transportIcon } from './sheetRules';
+import { currentLocationButton, entryButton, sheetHeights, transportIcon } from './sheetRules';
 
 const one = stop(1, 0);
 const two = stop(2, 100);
@@ -32,5 +32,28 @@ describe('the transport icon of the title row', () => {
     [undefined, 'map-marker'],
   ])('%s shows %s', (transport, icon) => {
     expect(transportIcon(transport)).toBe(icon);
+  });
+});
+
+describe('the heights of the sheet', () => {
+  const screen = 844;
+  const header = 100;
+  it.each([
+    ['without a bar they are the shares of the screen', 0, [262, 423, 634, 744]],
+    ['the one-line bar lifts them and keeps their shares', 51, [244, 394, 591, 693]],
+    ['the expanded bar lifts them further', 169, [203, 327, 490, 575]],
+  ])('%s', (_, bar, expected) => {
+    const heights = sheetHeights(screen, bar, header);
+    expect(heights).toEqual(expected);
+    // The top height ends at the header; no height reaches below the bar's top.
+    expect(screen - bar - heights[3]).toBe(header);
+  });
+
+  it('raises the lowest height to show the title row and tabs, keeping the heights ascending', () => {
+    expect(sheetHeights(screen, 169, header, 330)).toEqual([330, 331, 490, 575]);
+  });
+
+  it('gives no negative height on a screen shorter than the header and bar', () => {
+    expect(sheetHeights(200, 150, 100).every((h) => h >= 0)).toBe(true);
   });
 });
