@@ -1,3 +1,4 @@
+import { handOver, tourKey } from './handOver';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { createNavigationContainerRef } from '@react-navigation/native';
@@ -40,7 +41,8 @@ describe('a screen that fails while drawing', () => {
       navigationRef,
     });
     await screen.findByTestId('offline-tours-empty');
-    act(() => navigationRef.navigate('Tour', { tour: { ID: 3 } as Tour }));
+    handOver(tourKey(3), { ID: 3 } as Tour);
+    act(() => navigationRef.navigate('Tour', { tourId: 3 }));
     expect(await screen.findByText("Un problème est survenu lors de l'affichage de cet écran.")).toBeTruthy();
     expect(crashReporterFake.reported).toHaveLength(1);
     expect(crashReporterFake.reported[0]).toMatchObject({

@@ -1,5 +1,4 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { LocationListItem, Tour } from '@/base/records/tour';
 
 export type SearchType = 'match' | 'city' | 'country';
 
@@ -7,10 +6,14 @@ export type SearchType = 'match' | 'city' | 'country';
 export type CommonStackParams = {
   'Tour Finder': { searchType: SearchType; searchTerm: string };
   'Tour Information': { tourId: number };
-  /** Carousel entries (opened from a picture) or the tour's location records ("View all locations"). */
-  'Location Information': { locations: LocationListItem[]; locationId?: number };
-  Tour: { tour: Tour } | { tourId: number };
-  'Tour Flyover': { tour: Tour; tourId?: number } | { tourId: number };
+  /**
+   * Routes name records by ID only, so every address is the linking table's; the record itself,
+   * when the screen below holds it, is handed over beside the route (`@/base/handOver`).
+   * The location list scrolls to `locationId` when given.
+   */
+  'Location Information': { tourId: number; locationId?: number };
+  Tour: { tourId: number };
+  'Tour Flyover': { tourId: number };
 };
 
 export type HomeStackParamList = CommonStackParams & {

@@ -1,3 +1,4 @@
+import { handOver, locationsKey } from '@/base/handOver';
 import { FlatList, Linking } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { renderScreen } from '@/base/testing/render';
@@ -27,8 +28,16 @@ const locations = [
   stop(4, 3, TourLocationType.ACTIVITY),
 ];
 
-function show(params: object) {
-  return renderScreen(LocationInformationScreen, { routeName: 'Location Information', params });
+let shownTour = 0;
+
+/** Opens the list as a tour's page does: the entries handed over, the route naming the tour. */
+function show({ locations: given, locationId }: { locations: unknown; locationId?: number }) {
+  shownTour += 1;
+  handOver(locationsKey(shownTour), given);
+  return renderScreen(LocationInformationScreen, {
+    routeName: 'Location Information',
+    params: { tourId: shownTour, locationId },
+  });
 }
 
 describe('the location list', () => {

@@ -1,16 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
 import type { AnyStackParamList } from '@/base/routes';
+import { handedOver, locationsKey } from '@/base/handOver';
+import { useRequest } from '@/api/useRequest';
+import { Loading } from '@/base/Loading';
 import { useAppSelector } from '@/base/store';
 import { getUrl } from '@/base/text';
 import { operatorColours } from '@/base/theme';
 import { t, type TranslationKey } from '@/base/translations/t';
 import { openLink, WEB_SCHEMES } from '@/platform/links';
 import { locationTypeIconMap } from '@/tour/records';
+import { loadTourById, tourIdOf } from '@/tour/tourById';
 import type { TourLocationType } from '@/base/records/tour';
 import { ExpandableText } from './information/ExpandableText';
 import {
@@ -18,6 +22,7 @@ import {
   locationEntryView,
   scrollOffsetFor,
   type LocationEntryView,
+  type LocationListItem,
 } from './information/tourInformation';
 
 const LINK_BUTTONS = {
@@ -84,9 +89,23 @@ function Entry({ entry, language }: { entry: LocationEntryView; language: Langua
 /** The stops of a tour with pictures, types, titles, descriptions and links; scrolled to one when asked. */
 export function LocationInformationScreen() {
   const route = useRoute<RouteProp<AnyStackParamList, 'Location Information'>>();
+  const tourId = tourIdOf(route.params?.tourId);
+  // The list the tour's page showed; taken once, so a later hand-over for another list leaves this one.
+  const [given] = useState(() => handedOver(locationsKey(tourId)));
+  if (Array.isArray(given)) return <LocationList items={given as LocationListItem[]} />;
+  return tourId !== undefined ? <LocationsOfTour tourId={tourId} /> : <LocationList items={[]} />;
+}
+
+/** Opened from an address (a reload, a shared link): the tour's stops, from its stored copy or the backend. */
+function LocationsOfTour({ tourId }: { tourId: number }) {
+  const { data, loading } = useRequest(() => loadTourById(tourId), [tourId]);
+  if (loading && data === undefined) return <Loading />;
+  return <LocationList items={data?.locations ?? []} />;
+}
+
+function LocationList({ items }: { items: readonly LocationListItem[] }) {
+  const route = useRoute<RouteProp<AnyStackParamList, 'Location Information'>>();
   const language = useAppSelector((s) => s.app.userSettings.language);
-  const given = route.params?.locations;
-  const items = useMemo(() => (Array.isArray(given) ? given : []), [given]);
   const entries = useMemo(
     () => items.map((item, index) => locationEntryView(item, index, language, t('OptionalLocation', language))),
     [items, language],

@@ -1,4 +1,5 @@
 /** The tour information screens against the demo backend, over real HTTP. */
+import { handedOver, locationsKey, tourKey } from '@/base/handOver';
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -10,6 +11,7 @@ import { resetDatabase, storeDownloaded } from './testing/tours';
 import { TourInformationScreen } from './TourInformationScreen';
 import { TourInformationScreenModern } from './TourInformationScreenModern';
 import { TourInformationScreenPremium } from './TourInformationScreenPremium';
+import { LocationInformationScreen } from './LocationInformationScreen';
 import type { Tour } from '@/base/records/tour';
 
 const server = startDemoBackendForTests();
@@ -106,7 +108,9 @@ describe.each(screens)('the %s tour information screen', (style, Screen) => {
     expect(server().received.analyticsEvents).toEqual([
       { tourId: 102, language: 'english', eventType: 'open', eventCount: 1 },
     ]);
-    const orders = (pushed()[0].params as { tour: Tour }).tour.locations.map((l) => l.order);
+    // The address names the tour by ID; the record goes beside the route.
+    expect(pushed()[0].params).toEqual({ tourId: 102 });
+    const orders = (handedOver(tourKey(102)) as Tour).locations.map((l) => l.order);
     expect(orders).toEqual([...orders].sort((a, b) => a - b));
   });
 
@@ -114,7 +118,8 @@ describe.each(screens)('the %s tour information screen', (style, Screen) => {
     const { pushed } = await show(Screen, 103);
     fireEvent.press(screen.getByText('Tour Flyover Preview'));
     await waitFor(() => expect(pushed().map((p) => p.name)).toEqual(['Tour Flyover']));
-    expect((pushed()[0].params as { tour: Tour }).tour.ID).toBe(103);
+    expect(pushed()[0].params).toEqual({ tourId: 103 });
+    expect((handedOver(tourKey(103)) as Tour).ID).toBe(103);
   });
 
   it('opens the location list at a carousel picture, links only in the classic screen', async () => {
@@ -122,8 +127,8 @@ describe.each(screens)('the %s tour information screen', (style, Screen) => {
     const carousel = within(screen.getByTestId('locations-carousel'));
     fireEvent.press(carousel.getByTestId('carousel-picture-10103'));
     await waitFor(() => expect(pushed()).toHaveLength(1));
-    const params = pushed()[0].params as { locationId: number; locations: Record<string, unknown>[] };
-    expect(params.locationId).toBe(10103);
+    expect(pushed()[0].params).toEqual({ tourId: 101, locationId: 10103 });
+    const params = { locations: handedOver(locationsKey(101)) as Record<string, unknown>[] };
     expect(params.locations.some((l) => l.type === 'information')).toBe(false);
     const linked = params.locations.filter((l) => l.websiteLink || l.menuLink || l.bookingLink);
     expect(linked.length > 0).toBe(style === 'classic');
@@ -133,8 +138,8 @@ describe.each(screens)('the %s tour information screen', (style, Screen) => {
     const { pushed } = await show(Screen, 101);
     fireEvent.press(screen.getByText('View all locations'));
     await waitFor(() => expect(pushed()).toHaveLength(1));
-    const params = pushed()[0].params as { locationId?: number; locations: Tour['locations'] };
-    expect(params.locationId).toBeUndefined();
+    expect(pushed()[0].params).toEqual({ tourId: 101 });
+    const params = { locations: handedOver(locationsKey(101)) as Tour['locations'] };
     expect(params.locations).toHaveLength(server().catalogue.tour(101)?.locations.length ?? -1);
     expect(params.locations.some((l) => l.type === 'information')).toBe(true);
   });
@@ -221,4 +226,16 @@ it('the premium screen shows the placeholder when the tour has no picture, and l
   expect(hero.props.source).toEqual({ uri: `${server().url}/storage/skelvane-media/placeholder.jpg` });
   // One back control: the stack header's, not a second one over the picture.
   expect(screen.queryByLabelText('Go back')).toBeNull();
+});
+
+describe('the location list opened from its address alone', () => {
+  it('lists the stops of the tour the address names, read afresh', async () => {
+    renderScreen(LocationInformationScreen, { routeName: 'Location Information', params: { tourId: 102 } });
+    const names = (server().catalogue.tour(102)?.locations ?? []).map((l) => l.name);
+    // The list draws its first entries at once and the rest as it scrolls.
+    await waitFor(() => expect(screen.getAllByTestId('location-title').length).toBeGreaterThan(3));
+    const titles = screen.getAllByTestId('location-title').map((title) => String(title.props.children));
+    // Each title is numbered by its stop's place.
+    expect(titles).toEqual(names.slice(0, titles.length).map((name, i) => `${i + 1}. ${name}`));
+  });
 });

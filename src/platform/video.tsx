@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
@@ -14,6 +15,11 @@ export function useVideo(address: string): VideoHandle {
     p.loop = false;
     p.play();
   });
+  // In the browser the player is made before its video element exists, so that first
+  // play reaches nothing; the view mounts it before this runs. A second play is no change.
+  useEffect(() => {
+    player.play();
+  }, [player]);
   return {
     player,
     play: () => player.play(),

@@ -1,3 +1,4 @@
+import { handOver, tourKey } from '@/base/handOver';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createNavigationContainerRef } from '@react-navigation/native';
@@ -91,7 +92,8 @@ describe('leaving the flyover', () => {
       { navigationRef },
     );
     act(() => navigationRef.navigate('Tour Information', { tourId: 108 }));
-    act(() => navigationRef.navigate('Tour Flyover', { tour: fado as unknown as Tour }));
+    handOver(tourKey(108), fado as unknown as Tour);
+    act(() => navigationRef.navigate('Tour Flyover', { tourId: 108 }));
     await waitForCallout();
     // The address names the tour, so a reload opens the same flyover.
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ tourId: 108 });

@@ -1,9 +1,10 @@
 import { Icon } from '@/base/Icon';
-import { lazy, Suspense, useCallback, useEffect } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Loading } from '@/base/Loading';
 import type { CommonStackParams } from '@/base/routes';
+import { handedOver, tourKey } from '@/base/handOver';
 import { useSettings } from '@/settings/useSettings';
 import { operatorColours } from '@/base/theme';
 import { useT } from '@/base/translations/t';
@@ -60,8 +61,10 @@ function FlyoverById({ tourId, onClose }: { tourId: number; onClose: () => void 
 export function TourFlyOverScreen({ route, navigation }: Props) {
   useKeepAwake();
   const params: { tour?: unknown; tourId?: unknown } | undefined = route.params;
-  const tour = params?.tour;
   const tourId = tourIdOf(params?.tourId);
+  // The record the tour's page held, handed over beside the route (the address names only the ID).
+  const [held] = useState(() => handedOver(tourKey(tourId)));
+  const tour = params?.tour ?? held;
   const shownId = isDisplayableTour(tour) ? tour.ID : tourId;
 
   // The flyover ends on the tour's own page. Opened from an address, the page below

@@ -1,9 +1,10 @@
-import { Component, lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { tourAPI } from '@/api/endpoints';
 import type { AnyStackParamList } from '@/base/routes';
+import { handedOver, tourKey } from '@/base/handOver';
 import { Loading } from '@/base/Loading';
 import { log } from '@/platform/log';
 import { useT } from '@/base/translations/t';
@@ -93,8 +94,10 @@ function tourIdOf(value: unknown): number | undefined {
 
 /** The route "Tour": the tour screen for the `tour` it was given, or for the tour of `tourId`. */
 export function TourScreen({ route, navigation }: TourScreenProps) {
-  const tour = route.params?.tour;
   const tourId = tourIdOf(route.params?.tourId);
+  // The record the tour's page held, handed over beside the route (the address names only the ID).
+  const [held] = useState(() => handedOver(tourKey(tourId)));
+  const tour = route.params?.tour ?? held;
   const shownId = isDisplayableTour(tour) ? tour.ID : tourId;
   const stack = useNavigation<NavigationProp<AnyStackParamList, 'Tour'>>();
   // Opened from an address, there may be nothing to go back to: the tour's own page is the way out.

@@ -3,6 +3,7 @@ import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@r
 import { tourAPI } from '@/api/endpoints';
 import { recordTourOpen } from '@/analytics/analyticsStore';
 import type { AnyStackParamList } from '@/base/routes';
+import { handOver, locationsKey, tourKey } from '@/base/handOver';
 import { log } from '@/platform/log';
 import { useAppSelector } from '@/base/store';
 import { t } from '@/base/translations/t';
@@ -79,7 +80,8 @@ export function useTourInformation({ carouselLinks }: { carouselLinks: boolean }
     } finally {
       setStarting(false);
     }
-    navigation.navigate('Tour', { tour });
+    handOver(tourKey(tour.ID), tour);
+    navigation.navigate('Tour', { tourId: tour.ID });
   }, [tour, starting, language, navigation]);
 
   return {
@@ -94,12 +96,23 @@ export function useTourInformation({ carouselLinks }: { carouselLinks: boolean }
     reviewName: tour ? reviewTourName(tour.name) : '',
     starting,
     start,
-    flyover: () => tour && navigation.navigate('Tour Flyover', { tour }),
+    flyover: () => {
+      if (!tour) return;
+      handOver(tourKey(tour.ID), tour);
+      navigation.navigate('Tour Flyover', { tourId: tour.ID });
+    },
     openBooking: () => void openLink(tour?.bookingLink, WEB_SCHEMES),
     openItinerary: () => void openLink(tour?.itineraryLink, WEB_SCHEMES),
-    openLocation: (locationId: number) =>
-      navigation.navigate('Location Information', { locationId, locations: entries }),
-    viewAllLocations: () => tour && navigation.navigate('Location Information', { locations: tour.locations }),
+    openLocation: (locationId: number) => {
+      if (!tour) return;
+      handOver(locationsKey(tour.ID), entries);
+      navigation.navigate('Location Information', { tourId: tour.ID, locationId });
+    },
+    viewAllLocations: () => {
+      if (!tour) return;
+      handOver(locationsKey(tour.ID), tour.locations);
+      navigation.navigate('Location Information', { tourId: tour.ID });
+    },
     goBack: () => navigation.goBack(),
     onDownloaded: () => setLoadNo((n) => n + 1),
     onDeleted: () => {

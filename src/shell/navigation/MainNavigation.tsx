@@ -52,6 +52,8 @@ export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigat
     <Tab.Navigator
       key={shouldShowHome ? 'with-home' : 'without-home'}
       initialRouteName={initialRouteName}
+      // Back returns to the tab visited before, not to the first one.
+      backBehavior="history"
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: textColours.primary,

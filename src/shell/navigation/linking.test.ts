@@ -1,5 +1,6 @@
-import { getPathFromState, getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
+import { getStateFromPath, type NavigationState, type PartialState } from '@react-navigation/native';
 import { linking } from './linking';
+import { offlineStateFor } from './offlineAddresses';
 import { parseId, parseIdList, parsePageId, parseSearchType, stringifyIdList } from './linkParams';
 
 const options = linking.config as Parameters<typeof getStateFromPath>[1];
@@ -42,6 +43,9 @@ describe('the app’s web addresses', () => {
     ['/tour/101', ['Tours', 'Tour'], { tourId: 101 }],
     ['/tour/abc', ['Tours', 'Tour'], { tourId: -1 }],
     ['/home/tour/101/go', ['Home', 'Tour'], { tourId: 101 }],
+    ['/tours/101/locations', ['Tours', 'Location Information'], { tourId: 101 }],
+    ['/tours/101/locations?locationId=10103', ['Tours', 'Location Information'], { tourId: 101, locationId: 10103 }],
+    ['/home/tour/101/locations', ['Home', 'Location Information'], { tourId: 101 }],
   ])('%s opens %j', (path, names, params) => {
     const result = opened(path);
     expect(result.names).toEqual(names);
@@ -112,7 +116,23 @@ describe('the app’s web addresses', () => {
       '/tours/101/tour',
     ],
   ])('a screen writes its own address: %#', (state, path) => {
-    expect(getPathFromState(state as unknown as NavigationState, options)).toBe(path);
+    expect(linking.getPathFromState?.(state as unknown as NavigationState, options)).toBe(path);
+  });
+
+  it('keeps records out of every address, whatever a screen was given', () => {
+    const state = {
+      routes: [
+        {
+          name: 'Tours',
+          state: {
+            routes: [
+              { name: 'Location Information', params: { tourId: 101, locations: [{ ID: 1 }], extra: { a: 1 } } },
+            ],
+          },
+        },
+      ],
+    };
+    expect(linking.getPathFromState?.(state as unknown as NavigationState, options)).toBe('/tours/101/locations');
   });
 
   it('gives the screens that take whole records no address of their own', () => {
@@ -170,5 +190,72 @@ describe('address parts', () => {
     [undefined, ''],
   ])('page ID %j reads as %j', (text, id) => {
     expect(parsePageId(text)).toBe(id);
+  });
+});
+
+describe('addresses of a run that started offline', () => {
+  const offline = (path: string) =>
+    offlineStateFor(getStateFromPath(path, options) as PartialState<NavigationState>).routes.map((r) => [
+      r.name,
+      r.params,
+    ]);
+
+  it.each([
+    [
+      '/tours/101',
+      [
+        ['Offline Tours', undefined],
+        ['Tour Information', { tourId: 101 }],
+      ],
+    ],
+    [
+      '/home/tour/101',
+      [
+        ['Offline Tours', undefined],
+        ['Tour Information', { tourId: 101 }],
+      ],
+    ],
+    [
+      '/tours/101/tour',
+      [
+        ['Offline Tours', undefined],
+        ['Tour', { tourId: 101 }],
+      ],
+    ],
+    [
+      '/home/tour/101/go',
+      [
+        ['Offline Tours', undefined],
+        ['Tour', { tourId: 101 }],
+      ],
+    ],
+    [
+      '/tours/101/locations',
+      [
+        ['Offline Tours', undefined],
+        ['Location Information', { tourId: 101 }],
+      ],
+    ],
+    ['/offline', [['Offline Tours', undefined]]],
+    ['/tours', [['Offline Tours', undefined]]],
+    ['/home/page/12', [['Offline Tours', undefined]]],
+    ['/tours/find/city/Porto', [['Offline Tours', undefined]]],
+    ['/settings', [['Offline Tours', undefined]]],
+    ['/nowhere/at/all', [['Offline Tours', undefined]]],
+  ])('%s opens the offline stack as %j', (path, routes) => {
+    expect(offline(path)).toEqual(routes);
+  });
+
+  it.each([
+    [['Offline Tours'], '/offline'],
+    [['Offline Tours', 'Tour Information'], '/tours/101'],
+    [['Offline Tours', 'Tour Information', 'Tour'], '/tours/101/tour'],
+    [['Offline Tours', 'Tour Information', 'Location Information'], '/tours/101/locations'],
+  ])('the offline stack showing %j writes %s, as the Tours tab would', (names, path) => {
+    const state = {
+      index: names.length - 1,
+      routes: names.map((name, i) => ({ name, params: i > 0 ? { tourId: 101 } : undefined })),
+    };
+    expect(linking.getPathFromState?.(state as unknown as NavigationState, options)).toBe(path);
   });
 });

@@ -1,12 +1,17 @@
-import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
+import {
+  getPathFromState as pathFromState,
+  getStateFromPath as stateFromPath,
+  type LinkingOptions,
+  type PathConfigMap,
+} from '@react-navigation/native';
 import { parseId, parseIdList, parsePageId, parseSearchType, stringifyIdList } from './linkParams';
+import { offlineStateFor, tabsStateFor } from './offlineAddresses';
 import type { AppRootParamList, CommonStackParams } from '@/base/routes';
 
 /*
- * The app's own web addresses, one table for every navigator. A screen added
- * later gets its path here; a route whose parameters are whole records (the tour
- * session, the flyover, the location pages) has none until it can be opened
- * from an ID alone, so an address never needs more than the address says.
+ * The app's own web addresses, one table for every navigator, the offline
+ * stack's included (its tour screens keep the Tours tab's addresses). Routes
+ * name records by ID only; a screen opens from its address alone.
  *
  *   /home                       home page
  *   /home/page/:pageId          a content page
@@ -15,10 +20,12 @@ import type { AppRootParamList, CommonStackParams } from '@/base/routes';
  *   /home/find/:type/:term      the finder, from the home tab
  *   /home/tour/:tourId/flyover  a tour's flyover, from the home tab
  *   /home/tour/:tourId/go       the tour itself (map, sheet, commentary), from the home tab
+ *   /home/tour/:tourId/locations  a tour's stops (?locationId=... scrolls to one), from the home tab
  *   /tours                      the tour list
  *   /tours/:tourId              a tour's page (the address travellers share)
  *   /tours/:tourId/flyover      a tour's flyover
  *   /tours/:tourId/tour         the tour itself
+ *   /tours/:tourId/locations    a tour's stops
  *   /tour/:tourId               short form of the same
  *   /tours/find/:type/:term     the finder with its search
  *   /settings                   settings
@@ -30,11 +37,14 @@ const tourInformation = {
   stringify: { tourId: (id: number) => String(id) },
 };
 
-// A flyover or session opened with the whole record names only its ID in the
-// address; the record itself never goes into the query.
 const tourByRecord = {
   parse: { tourId: parseId },
-  stringify: { tourId: (id: unknown) => String(id), tour: () => undefined as unknown as string },
+  stringify: { tourId: (id: unknown) => String(id) },
+};
+
+const tourLocations = {
+  parse: { tourId: parseId, locationId: parseId },
+  stringify: { tourId: (id: unknown) => String(id), locationId: (id: unknown) => String(id) },
 };
 
 const tourFinder = {
@@ -64,6 +74,7 @@ export const linkingScreens: PathConfigMap<AppRootParamList> = {
       ...commonScreens('tour/:tourId'),
       'Tour Flyover': { path: 'tour/:tourId/flyover', ...tourByRecord },
       Tour: { path: 'tour/:tourId/go', ...tourByRecord },
+      'Location Information': { path: 'tour/:tourId/locations', ...tourLocations },
     },
   },
   Tours: {
@@ -73,6 +84,7 @@ export const linkingScreens: PathConfigMap<AppRootParamList> = {
       ToursList: '',
       ...commonScreens(':tourId'),
       'Tour Flyover': { path: ':tourId/flyover', ...tourByRecord },
+      'Location Information': { path: ':tourId/locations', ...tourLocations },
       Tour: {
         path: ':tourId/tour',
         alias: [{ path: 'tour/:tourId', exact: true, parse: tourByRecord.parse }],
@@ -84,8 +96,52 @@ export const linkingScreens: PathConfigMap<AppRootParamList> = {
   'Offline Tours': 'offline',
 };
 
+let offlineRun = false;
+
+/**
+ * Called when the offline stack is shown: from then on an address (the
+ * browser's Back and Forward) opens the offline stack's screens.
+ */
+export function addressesForOfflineStack(): void {
+  offlineRun = true;
+}
+
+type Params = Record<string, unknown> | undefined;
+type AnyState = Parameters<typeof pathFromState>[0];
+
+const isPlain = (value: unknown) => value === null || typeof value !== 'object';
+
+/** A record never goes into an address: parameters that are objects (lists of IDs aside) are left out. */
+function withPlainParams(state: AnyState): AnyState {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const params = route.params as Params;
+      const plain = params
+        ? Object.fromEntries(
+            Object.entries(params).filter(([, value]) =>
+              Array.isArray(value) ? value.every(isPlain) : isPlain(value),
+            ),
+          )
+        : undefined;
+      return {
+        ...route,
+        ...(params ? { params: plain } : {}),
+        ...(route.state ? { state: withPlainParams(route.state) } : {}),
+      };
+    }),
+  } as AnyState;
+}
+
 export const linking: LinkingOptions<AppRootParamList> = {
   // On the web the page's own address is read; phones open no outside addresses yet.
   prefixes: [],
   config: { screens: linkingScreens },
+  getStateFromPath(path, options) {
+    const state = stateFromPath(path, options);
+    return offlineRun ? offlineStateFor(state) : state;
+  },
+  getPathFromState(state, options) {
+    return pathFromState(withPlainParams(tabsStateFor(state) as AnyState), options);
+  },
 };

@@ -1,8 +1,11 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { NavigationAction, Router, StackNavigationState } from '@react-navigation/native';
 import { useAppSelector } from '@/base/store';
 import { operatorTheme } from '@/base/theme';
 import { t, type TranslationKey } from '@/base/translations/t';
+import { addressesForOfflineStack } from './linking';
 import { LogoHeader } from './LogoHeader';
+import { offlineStateFor } from './offlineAddresses';
 import { screensForStyle } from './screenChoice';
 import { screens, styledScreens } from './screens';
 import type { HomeStackParamList, OfflineStackParamList, ToursStackParamList } from '@/base/routes';
@@ -77,12 +80,26 @@ export function ToursStack() {
   );
 }
 
+/**
+ * The address read at start names a tab's screen; offline, its tour screens open
+ * over the list in this stack, from the stored copy, instead of the list alone.
+ */
+function offlineRouter<Action extends NavigationAction>(
+  original: Router<StackNavigationState<OfflineStackParamList>, Action>,
+): Partial<Router<StackNavigationState<OfflineStackParamList>, Action>> {
+  return {
+    getRehydratedState: (state, options) =>
+      original.getRehydratedState(offlineStateFor(state) as typeof state, options),
+  };
+}
+
 /** The stack of a run that started offline: plain headers with translated titles. */
 export function OfflineStack() {
   const t = useTitle();
   const chosen = screensForStyle(operatorTheme.ux.style);
+  addressesForOfflineStack();
   return (
-    <Offline.Navigator initialRouteName="Offline Tours">
+    <Offline.Navigator initialRouteName="Offline Tours" UNSTABLE_router={offlineRouter}>
       <Offline.Screen
         name="Offline Tours"
         component={screens.OfflineToursList}
