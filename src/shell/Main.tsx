@@ -14,7 +14,6 @@ import { applyTextDirection } from '@/platform/textDirection';
 import { isRightToLeft, languageTag } from '@/base/direction';
 import { firstScreenShown } from '@/base/firstScreen';
 import { gateView, loadingMayEnd, onlineCheck } from './gate';
-import { liveScreenShown } from './lastScreen';
 import type { Language } from '@/base/language';
 import { StartLoading } from '@/base/Loading';
 import { MainNavigation, TAB_BAR_HEIGHT } from './navigation/MainNavigation';
@@ -103,7 +102,6 @@ export function Main() {
   useEffect(() => {
     if (view === 'loading') return;
     firstScreenShown();
-    liveScreenShown(view === 'tabs');
   }, [view]);
   let content: ReactNode;
   if (view === 'offline') {

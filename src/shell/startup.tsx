@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- loaded in start-up order, after the settings checks */
 import type { ComponentType } from 'react';
 import { getConfig, secretSettings } from '@/base/config';
-import { watchLastScreen } from './lastScreen';
+import { dropRetiredKeys } from '@/base/storage';
 import { log } from '@/platform/log';
 import { StartupError } from './StartupError';
 
@@ -25,7 +25,6 @@ function stopped(error: unknown): ComponentType {
  */
 export function startApp(register: Register): void {
   let underWay: Promise<void> | undefined;
-  watchLastScreen();
   try {
     require('@/base/store');
     getConfig();
@@ -61,6 +60,7 @@ function loadApp(): ComponentType {
     void AnalyticsSyncService.getInstance().initializeSync();
     const { registerServiceWorker } = require('@/platform/serviceWorker') as typeof import('@/platform/serviceWorker');
     registerServiceWorker();
+    void dropRetiredKeys();
     const { App } = require('./App') as typeof import('./App');
     return crash.wrapRoot(App);
   } catch (error) {

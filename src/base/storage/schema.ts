@@ -15,9 +15,10 @@ export const StorageKey = {
   analyticsBackup: 'analytics_data_unreadable',
   tutorialOffer: 'TutorialOffered',
   lastCheckedVersion: 'LAST_CHECKED_VERSION',
-  /** In the browser, a copy of the last list screen, shown on the next start until the app's own is up. */
-  lastScreen: 'lastScreen',
 } as const;
+
+/** Keys earlier builds wrote and this one no longer reads: removed at start, so they do not take up room. */
+export const RETIRED_KEYS = ['lastScreen'] as const;
 
 export type StorageKeyName = keyof typeof StorageKey;
 
@@ -39,8 +40,6 @@ export interface Schema {
   analyticsBackup: string | null;
   tutorialOffer: TutorialOffered | null;
   lastCheckedVersion: LastCheckedVersion | null;
-  /** Written and read by the page itself (see lastScreenPage), never through this store. */
-  lastScreen: Record<string, unknown> | null;
 }
 
 export interface KeySpec<T> {
@@ -134,5 +133,4 @@ export const schema: { [K in StorageKeyName]: KeySpec<Schema[K]> } = {
     fallback: () => null,
     read: (v) => (isRecord(v) && typeof v.version === 'string' ? { version: v.version } : undefined),
   },
-  lastScreen: { fallback: () => null, read: (v) => (isRecord(v) ? v : undefined) },
 };
