@@ -55,6 +55,7 @@ beforeEach(() => {
   require('@/platform/testing/video').videoFake.reset();
   require('@/platform/testing/clipboard').clipboardFake.reset();
   require('@/catalogue/allTours').allToursRequest.forget();
+  require('@/base/startCopy').resetStartCopyForTests();
 });
 
 afterEach(() => {

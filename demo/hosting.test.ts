@@ -89,6 +89,16 @@ describe('compression', () => {
   });
 });
 
+describe('script policy', () => {
+  it("allows the site's own scripts and WebAssembly only, on the page and the files it loads", async () => {
+    for (const path of ['/', `/${BUNDLE}`, '/tours/102']) {
+      expect((await get(path, { accept: 'text/html' })).headers.get('content-security-policy')).toBe(
+        "script-src 'self' 'wasm-unsafe-eval'",
+      );
+    }
+  });
+});
+
 describe('caching', () => {
   it('marks hashed build files immutable for a year, the page and data for revalidation', async () => {
     expect((await get(`/${BUNDLE}`)).headers.get('cache-control')).toBe('public, max-age=31536000, immutable');

@@ -13,7 +13,7 @@ import { API_ROOTS, handleApi, wantGet } from './routes/api';
 import { handleControl, isControlPath } from './routes/control';
 import { handleDirections } from './routes/directions';
 import { SendRate, applySendRate } from './send';
-import { DEFAULT_DIST_DIR, sendStandInPage, serveWebApp, standInPage } from './web';
+import { CONTENT_SECURITY_POLICY, DEFAULT_DIST_DIR, sendStandInPage, serveWebApp, standInPage } from './web';
 
 export type {
   AnalyticsEventBody,
@@ -166,6 +166,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
     res.setHeader('Cross-Origin-Embedder-Policy', 'require-corp');
     res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin');
+    res.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
     applySendRate(res, ctx.sendRate);
 
     if (isControlPath(rawPath)) return handleControl(ctx, request());

@@ -78,6 +78,12 @@ export function isHashedName(file: string): boolean {
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+/**
+ * Scripts from the site itself only, and the web database's WebAssembly compiled: no inline script,
+ * no eval, no script from a blob. The browser tests run under it, as an operator's host would serve it.
+ */
+export const CONTENT_SECURITY_POLICY = "script-src 'self' 'wasm-unsafe-eval'";
+
 interface CachedFile {
   body: Buffer;
   etag: string;

@@ -25,7 +25,8 @@ const FAILING = new Set(['serious', 'critical']);
  */
 export async function scanAccessibility(page: Page): Promise<AccessibilityFinding[]> {
   const present = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
-  if (!present) await page.addScriptTag({ content: axeScript() });
+  // Run from outside the page: its Content-Security-Policy refuses an added inline script tag.
+  if (!present) await page.evaluate(axeScript());
   // As text: the test runner's compiler would wrap a function in helpers the page lacks.
   const json = await page.evaluate(`(async () => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] });

@@ -8,7 +8,7 @@ import { loadDemoSettings } from '../demo/env';
 import { DEMO_ORIGIN } from '../demo/fixtures/build';
 import brands from '../src/base/operatorBrands.json';
 import { buildIconSubset, writeFallbackFonts } from './iconSubset';
-import { withIconFallback, withKeptScreen, withSplash } from './webPage';
+import { withIconFallback, withSplash } from './webPage';
 
 // Exports the web build with the demo settings; a setting already in the environment wins.
 // With PORT set, the demo settings name the demo backend on that port, where `npm start` serves it.
@@ -80,13 +80,6 @@ async function main(): Promise<number> {
   }
   const indexFile = join(out, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
-  // The entry chunk's name changes with any code of the build: a screen kept by another build is not shown.
-  const entry = /\/_expo\/static\/js\/web\/index-([0-9a-f]+)\.js/.exec(html);
-  if (!entry) {
-    console.error('index.html names no entry chunk');
-    return 1;
-  }
-  html = withKeptScreen(html, entry[1]);
   html = withSplash(html, {
     name: operatorName,
     colour: brand.colour,
@@ -98,11 +91,6 @@ async function main(): Promise<number> {
     'material-community',
   );
   writeFileSync(indexFile, html);
-  const inline = /<script id="last-screen-script">([\s\S]*?)<\/script>/.exec(html);
-  if (inline) {
-    const digest = createHash('sha256').update(inline[1]).digest('base64');
-    console.log(`index.html inline script (for a Content-Security-Policy): script-src 'sha256-${digest}'`);
-  }
   buildServiceWorker(out);
   return 0;
 }

@@ -2,7 +2,7 @@
    render with the phones' own renderer. */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { entryScripts, laterPackagesIn, packagesIn, RENDERER_PACKAGES } from './webChunks';
+import { entryScripts, inlineScripts, laterPackagesIn, packagesIn, RENDERER_PACKAGES } from './webChunks';
 
 const out = resolve(__dirname, '..', process.env.WEB_OUT_DIR ?? 'dist');
 const indexFile = join(out, 'index.html');
@@ -10,12 +10,18 @@ if (!existsSync(indexFile)) {
   console.error(`No web build in ${out}: run "npm run build:web" first.`);
   process.exit(1);
 }
-const scripts = entryScripts(readFileSync(indexFile, 'utf8'));
+const html = readFileSync(indexFile, 'utf8');
+const scripts = entryScripts(html);
 if (scripts.length === 0) {
   console.error('index.html loads no script of the build.');
   process.exit(1);
 }
 let failed = false;
+// A strict Content-Security-Policy allows the site's own script files only.
+for (const inline of inlineScripts(html)) {
+  console.error(`index.html holds an inline script, which a strict Content-Security-Policy refuses: ${inline}`);
+  failed = true;
+}
 
 function sourcesOf(script: string): string[] | null {
   const mapFile = join(out, `${script}.map`);

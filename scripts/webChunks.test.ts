@@ -1,4 +1,4 @@
-import { entryScripts, laterPackagesIn, packageOf, packagesIn, RENDERER_PACKAGES } from './webChunks';
+import { entryScripts, inlineScripts, laterPackagesIn, packageOf, packagesIn, RENDERER_PACKAGES } from './webChunks';
 
 describe('entryScripts', () => {
   it('lists the build scripts of an exported page and skips outside ones', () => {
@@ -14,6 +14,15 @@ describe('entryScripts', () => {
     const html = `<html><head><link rel="preload" href="/_expo/static/js/web/index-33ec.js" as="script">
       <link rel="preload" href="/fonts/a.ttf" as="font"></head><body><div id="root"></div></body></html>`;
     expect(entryScripts(html)).toEqual(['/_expo/static/js/web/index-33ec.js']);
+  });
+});
+
+describe('inlineScripts', () => {
+  it('finds each script that runs from the page itself, not addressed scripts or data blocks', () => {
+    const html = `<script src="/a.js" defer></script><script>start()</script>
+      <script type="application/json">{"a":1}</script><script type="module">go()</script>
+      <SCRIPT TYPE="text/javascript">x()</SCRIPT>`;
+    expect(inlineScripts(html)).toEqual(['start()', 'go()', 'x()']);
   });
 });
 

@@ -31,6 +31,23 @@ export function entryScripts(html: string): string[] {
   return found;
 }
 
+/**
+ * The page's inline scripts (a script tag without an address, or with a type that runs): a strict
+ * Content-Security-Policy refuses each one, so the page must hold none.
+ */
+export function inlineScripts(html: string): string[] {
+  const found: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    const attributes = match[1];
+    if (/\bsrc\s*=/i.test(attributes)) continue;
+    const type = /\btype\s*=\s*"([^"]*)"/i.exec(attributes)?.[1].toLowerCase();
+    // Data blocks (JSON, import maps aside) do not run.
+    if (type !== undefined && type !== '' && type !== 'module' && !type.includes('javascript')) continue;
+    found.push(match[2].trim().slice(0, 80));
+  }
+  return found;
+}
+
 /** The package a source-map entry belongs to ("@scope/name" or "name"), the innermost node_modules winning; null for app code. */
 export function packageOf(source: string): string | null {
   const marker = 'node_modules/';

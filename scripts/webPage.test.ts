@@ -1,6 +1,6 @@
 import { blocksOf, iconNamesIn, quotedTexts, unicodeRange } from './iconNames';
-import { StorageKey } from '../src/base/storage/schema';
-import { withIconFallback, withKeptScreen, withSplash } from './webPage';
+import { entryScripts, inlineScripts } from './webChunks';
+import { withIconFallback, withSplash } from './webPage';
 
 const APP_SCRIPTS = ['/_expo/static/js/web/__common-1.js', '/_expo/static/js/web/index-2.js'];
 const PAGE =
@@ -35,30 +35,15 @@ describe('the splash of index.html', () => {
   });
 });
 
-describe('the kept screen of index.html', () => {
-  it('runs right after the root element, leaves the root to the splash, and starts the app itself', () => {
-    const html = withSplash(withKeptScreen(PAGE, 'a1b2'), { name: 'A', colour: '#123', logo: '/l.png' });
-    expect(html).toMatch(
-      /<div id="root"><div id="splash"[\s\S]*?<\/div><\/div><script id="last-screen-script">\(function/,
+describe('the scripts of index.html', () => {
+  it("keeps the build's own script tags, in order, and adds no inline script", () => {
+    const html = withIconFallback(
+      withSplash(PAGE, { name: 'A', colour: '#123', logo: '/l.png' }),
+      [{ address: '/fonts/a.1.ttf', range: 'U+F0001' }],
+      'material-community',
     );
-    expect(html).toContain(
-      `})("a1b2",${JSON.stringify(StorageKey.lastScreen)},${JSON.stringify(StorageKey.settings)},`,
-    );
-    // The app's tags are gone: fetched early from the head, started by the script, in their order.
-    expect(html).not.toContain('<script src=');
-    const head = html.slice(0, html.indexOf('</head>'));
-    expect(head).toContain(APP_SCRIPTS.map((src) => `<link rel="preload" href="${src}" as="script">`).join(''));
-    expect(html).toContain(`,${JSON.stringify(APP_SCRIPTS)})`);
-  });
-
-  it('will not make a page that would never start the app', () => {
-    expect(() => withKeptScreen('<html><head></head><body><div id="root"></div></body></html>', 'a1')).toThrow(
-      /no build script/,
-    );
-  });
-
-  it('takes only a plain build id', () => {
-    expect(() => withKeptScreen(PAGE, '</script><script>x')).toThrow(/build id/);
+    expect(entryScripts(html)).toEqual(APP_SCRIPTS);
+    expect(inlineScripts(html)).toEqual([]);
   });
 });
 

@@ -1,9 +1,8 @@
 /*
- * What the exported index.html gains: a splash painted before any script runs, a returning
- * traveller's last list screen laid over it, and the full icon font as a fallback.
+ * What the exported index.html gains: a splash painted before any script runs, and the full icon
+ * font as a fallback. It gains no script: the build's own script tags load the app, so a strict
+ * Content-Security-Policy (scripts from the site itself only) needs no hash that changes per build.
  */
-import { keptScreenScript } from '../src/shell/lastScreenPage';
-import { StorageKey } from '../src/base/storage/schema';
 
 export interface Splash {
   name: string;
@@ -47,25 +46,6 @@ export function withSplash(html: string, splash: Splash): string {
     /<div id="root">\s*<\/div>/i,
     () => `<div id="root">${body}</div>`,
   );
-}
-
-/** The build's own script tags of the exported page. */
-const BUILD_SCRIPT = /<script src="(\/_expo\/static\/js\/[\w./-]+\.js)" defer><\/script>/g;
-
-/**
- * The script that lays the kept copy of the last screen over the splash. It runs right after the
- * root element is parsed, before the app's scripts are even fetched; `build` names this build.
- * The app's script tags become preloads, and this script starts them (see `keptScreenScript`).
- * Given the page before the splash goes into its root.
- */
-export function withKeptScreen(html: string, build: string): string {
-  if (!/^[\w-]{1,64}$/.test(build)) throw new Error(`Not a build id: ${build}`);
-  const scripts = [...html.matchAll(BUILD_SCRIPT)].map((match) => match[1]);
-  if (scripts.length === 0) throw new Error('The page has no build script to load');
-  const preloads = scripts.map((src) => `<link rel="preload" href="${src}" as="script">`).join('');
-  const script = `<script id="last-screen-script">${keptScreenScript(build, StorageKey.settings, scripts)}</script>`;
-  const page = insertOnce(html.replace(BUILD_SCRIPT, ''), /<\/head>/i, (tag) => preloads + tag);
-  return insertOnce(page, /<div id="root">\s*<\/div>/i, (root) => root + script);
 }
 
 /**

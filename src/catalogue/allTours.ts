@@ -1,5 +1,8 @@
 import { tourAPI } from '@/api/endpoints';
 import { afterFirstScreen } from '@/base/firstScreen';
+import type { Language } from '@/base/language';
+import { storedTours, toursReceived } from '@/base/startCopy';
+import { set } from '@/base/storage';
 import { sanitizeTours } from '@/tour/records';
 import type { Tour } from '@/base/records/tour';
 import { createSharedRequest } from './sharedRequest';
@@ -7,19 +10,39 @@ import { createSharedRequest } from './sharedRequest';
 /** How long a list fetched at start waits for the first screens that show it. */
 export const PREFETCH_KEEP_MS = 10_000;
 
+/** The first tours kept for the next start: more than a tall phone shows before any scrolling. */
+export const START_TOURS = 24;
+
 /**
  * The operator's tour list, by language. Screens opening together (a home page
  * with several carousels) share one request and one parse of a list that can be long,
  * and see its first tours while a long one is still arriving.
  */
 export const allToursRequest = createSharedRequest<Tour[]>(
-  async (_language, first) =>
-    sanitizeTours(
+  async (language, first) => {
+    const tours = sanitizeTours(
       await tourAPI.getAllToursForOperator(
         (records) => first(sanitizeTours(records, { quiet: true })),
         // The rest of a long list is parsed once its first tours are on the screen.
         afterFirstScreen,
       ),
-    ),
+    );
+    toursReceived();
+    void set('startTours', { language: language as Language, tours: tours.slice(0, START_TOURS) });
+    return tours;
+  },
   { keepMs: PREFETCH_KEEP_MS },
 );
+
+let shownCopy: { from: unknown[]; tours: Tour[] } | undefined;
+
+/**
+ * The first tours the last run received in this language, read again as any backend list is: drawn
+ * by a returning start while its own request is under way, until this run's list has come in.
+ */
+export function storedFirstTours(language: Language): Tour[] | undefined {
+  const stored = storedTours(language);
+  if (!stored) return undefined;
+  if (shownCopy?.from !== stored) shownCopy = { from: stored, tours: sanitizeTours(stored, { quiet: true }) };
+  return shownCopy.tours.length > 0 ? shownCopy.tours : undefined;
+}

@@ -1,7 +1,7 @@
 import { useAppSelector } from '@/base/store';
 import { useRequest } from '@/api/useRequest';
 import type { Tour } from '@/base/records/tour';
-import { allToursRequest } from './allTours';
+import { allToursRequest, storedFirstTours } from './allTours';
 
 export interface AllToursResult {
   tours: Tour[];
@@ -31,7 +31,8 @@ export function useAllTours(): AllToursResult {
     {
       report: 'inline',
       atHand: () => allToursRequest.peek(language),
-      partAtHand: () => allToursRequest.peekPart(language),
+      // A returning start draws the tours it stored last time while the list is asked for again.
+      partAtHand: () => allToursRequest.peekPart(language) ?? storedFirstTours(language),
     },
   );
   return { tours: data ?? NONE, loading, firstTours: firstPart, error: errorText, refetch: retry };

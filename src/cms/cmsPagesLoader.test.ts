@@ -204,3 +204,35 @@ describe('CMSPagesLoader state', () => {
     expect(loader.getState().error).toBeUndefined();
   });
 });
+
+describe('CMSPagesLoader stored copy', () => {
+  function seeded(stored: { operatorId: number; pages: unknown[] } | null) {
+    const kept: { operatorId: number; pages: CMSPage[] }[] = [];
+    const loader = new CMSPagesLoader({
+      operatorId: () => OPERATOR,
+      database,
+      fetchPages: (id) => cmsAPI.getCMSPagesByOperator(id),
+      reportError: (error) => reported.push(error),
+      storedCopy: { read: () => stored, keep: (operatorId, pages) => kept.push({ operatorId, pages }) },
+    });
+    return { loader, kept };
+  }
+
+  it('is ready at once with the pages the last run kept, then refreshes them and keeps the new ones', async () => {
+    serve({ pages: [page(2, 'home', '2025-02-01')] });
+    const { loader, kept } = seeded({ operatorId: OPERATOR, pages: [page(1, 'home', '2025-01-01')] });
+    expect(loader.getState()).toMatchObject({ ready: true, homePage: expect.objectContaining({ id: 1 }) });
+    await loader.getCMSPages();
+    expect(loader.getState().homePage?.id).toBe(2);
+    expect(kept.map((k) => [k.operatorId, k.pages.map((p) => p.id)])).toEqual([[OPERATOR, [2]]]);
+  });
+
+  it.each([
+    ['another operator', { operatorId: OPERATOR + 1, pages: [page(1, 'home', '2025-01-01')] }],
+    ['pages that are not pages', { operatorId: OPERATOR, pages: ['<p>', null, 7] }],
+    ['none', null],
+  ])('takes no home page from a copy of %s', (_, stored) => {
+    const { loader } = seeded(stored);
+    expect(loader.getState().homePage).toBeUndefined();
+  });
+});

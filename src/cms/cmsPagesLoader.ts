@@ -28,6 +28,15 @@ export interface CMSPagesLoaderDeps {
   fetchPages(operatorId: number): Promise<unknown>;
   /** Shows the failure to the traveller (the error snackbar). */
   reportError(error: unknown): void;
+  /**
+   * The pages the last run loaded, kept outside the database: a loader seeded with them is ready
+   * at once, before the database has opened, and its first load refreshes them.
+   */
+  storedCopy?: {
+    /** The copy read at start, if any, and the operator it belongs to. */
+    read(): { operatorId: number; pages: unknown[] } | null;
+    keep(operatorId: number, pages: CMSPage[]): void;
+  };
 }
 
 // Loaders of different screens share the one cache; running their cache work one
@@ -57,7 +66,20 @@ export class CMSPagesLoader {
   private inFlight = false;
   private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: CMSPagesLoaderDeps) {}
+  constructor(private readonly deps: CMSPagesLoaderDeps) {
+    const stored = deps.storedCopy?.read();
+    const operatorId = deps.operatorId();
+    if (stored && operatorId !== undefined && stored.operatorId === operatorId) {
+      const cmsPages = readPages({ pages: stored.pages });
+      this.state = {
+        ...this.state,
+        cmsPages,
+        ready: true,
+        homePage: findHomePage(cmsPages),
+        hasPublishedPages: cmsPages.some((page) => page.isPublished === true),
+      };
+    }
+  }
 
   getState = (): CMSPagesLoaderState => this.state;
 
@@ -85,6 +107,7 @@ export class CMSPagesLoader {
     try {
       const pages = await cacheQueue.run(() => this.load(operatorId, force));
       this.update({ cmsPages: pages });
+      this.deps.storedCopy?.keep(operatorId, pages);
       return pages;
     } catch (error) {
       log.error('Error setting CMS pages:', error);

@@ -11,6 +11,8 @@ import { cmsAPI } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
 import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector, type RootState } from '@/base/store';
+import { startCopy } from '@/base/startCopy';
+import { set } from '@/base/storage';
 import { getDatabaseService } from '@/database/DatabaseService';
 import { CMSPagesLoader, type CMSPagesLoaderState } from './cmsPagesLoader';
 import type { CMSPage } from './types';
@@ -21,6 +23,19 @@ export interface CMSPagesLoaderHandle extends CMSPagesLoaderState {
   /** The loader itself, for `ShareCMSPages`. */
   loader: CMSPagesLoader;
 }
+
+/** One copy for the app: the gate's loader is the first, and the one a returning start draws from. */
+const startPagesCopy = {
+  read: () => startCopy().pages,
+  keep(operatorId: number, pages: CMSPage[]) {
+    // Only a change is written: the copy is read before every start's first screen.
+    const kept = startCopy().pages;
+    if (kept && kept.operatorId === operatorId && JSON.stringify(kept.pages) === JSON.stringify(pages)) return;
+    const copy = { operatorId, pages };
+    startCopy().pages = copy;
+    void set('startPages', copy);
+  },
+};
 
 const Shared = createContext<CMSPagesLoader | undefined>(undefined);
 
@@ -49,6 +64,7 @@ export function useCMSPagesLoader({ shared = false }: { shared?: boolean } = {})
           database: getDatabaseService(),
           fetchPages: (operatorId) => cmsAPI.getCMSPagesByOperator(operatorId),
           reportError: (error) => handleApiError(error, dispatch),
+          storedCopy: startPagesCopy,
         }),
   );
   // Chosen once: a screen keeps the loader it started with.

@@ -14,7 +14,6 @@ import { applyTextDirection } from '@/platform/textDirection';
 import { isRightToLeft, languageTag } from '@/base/direction';
 import { firstScreenShown } from '@/base/firstScreen';
 import { gateView, loadingMayEnd, onlineCheck } from './gate';
-import { liveScreenShown } from './lastScreen';
 import type { Language } from '@/base/language';
 import { StartLoading } from '@/base/Loading';
 import { MainNavigation, TAB_BAR_HEIGHT } from './navigation/MainNavigation';
@@ -65,14 +64,20 @@ export function Main() {
   const [operatorLoad, setOperatorLoad] = useState<OperatorLoad>({ state: 'loading' });
   const started = useRef(false);
 
+  /** The tour list is what a returning traveller waits for: asked for as soon as the operator is known. */
+  const prefetchTours = useCallback(() => {
+    const settings = store.getState().app.userSettings;
+    if (settings?.initialLanguageChosen) allToursRequest.prefetch(settings.language);
+  }, [store]);
+
   const loadOperator = useCallback(async () => {
     setOperatorLoad((last) => ({ state: 'loading', failed: 'failed' in last ? last.failed : undefined }));
     try {
       const record = await operatorAPI.getOperator();
-      dispatch(setOperator(record));
-      // The tour list is what a returning traveller waits for: ask for it now, not once the shell is drawn.
-      const settings = store.getState().app.userSettings;
-      if (settings?.initialLanguageChosen) allToursRequest.prefetch(settings.language);
+      // The stored record already drawn is replaced only by one that differs: screens reload on a new one.
+      const shown = store.getState().app.operator;
+      if (!shown || JSON.stringify(shown) !== JSON.stringify(record)) dispatch(setOperator(record));
+      prefetchTours();
       // Corrected here, once, so tabs, requests and tour texts never use a language the operator lacks.
       void correctLanguage(record, dispatch, store.getState);
       setOperatorLoad({ state: 'loaded' });
@@ -80,16 +85,18 @@ export function Main() {
       handleApiError(error, dispatch, store.getState().app.userSettings.language);
       setOperatorLoad({ state: 'failed', failed: error });
     }
-  }, [dispatch, store]);
+  }, [dispatch, store, prefetchTours]);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // A stored operator record is at hand: the list goes out beside the operator's refresh, not after it.
+    if (store.getState().app.operator) prefetchTours();
     void onlineCheck().then((isOffline) => {
       if (isOffline) setOffline(true);
     });
     void loadOperator();
-  }, [loadOperator]);
+  }, [loadOperator, prefetchTours, store]);
 
   if (!loadingEnded && loadingMayEnd({ offline, operator, userSettings, ready })) setLoadingEnded(true);
   const loading = !loadingEnded;
@@ -109,7 +116,6 @@ export function Main() {
   useEffect(() => {
     if (view === 'loading') return;
     firstScreenShown();
-    liveScreenShown(view === 'tabs');
   }, [view]);
   let content: ReactNode;
   if (view === 'offline') {

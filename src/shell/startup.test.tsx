@@ -1,11 +1,14 @@
 import type { ComponentType } from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { setBuildSettings } from '@/platform/testing/appInfo';
 import { demoBuildSettings } from '@/platform/testing/demoSettings';
+import { keyValueFake } from '@/platform/testing/keyValue';
 import { sqliteFake } from '@/platform/testing/sqlite';
+import { StorageKey } from '@/base/storage/schema';
 import { resetConfigForTests } from '@/base/config';
-import { OPEN_WAIT_MS, startApp } from './startup';
+import { startApp } from './startup';
 
+/** A stopped start-up registers its message at once. */
 function started(): ComponentType {
   let root: ComponentType | undefined;
   startApp((r) => {
@@ -13,6 +16,14 @@ function started(): ComponentType {
   });
   if (!root) throw new Error('nothing was registered');
   return root;
+}
+
+/** A start that passes its checks registers once its local reads are in. */
+async function startedAsync(): Promise<ComponentType[]> {
+  const registered: ComponentType[] = [];
+  startApp((root) => registered.push(root));
+  await waitFor(() => expect(registered).toHaveLength(1));
+  return registered;
 }
 
 describe('start-up', () => {
@@ -51,31 +62,29 @@ describe('start-up', () => {
     expect(JSON.stringify(lines.mock.calls)).not.toContain(key);
   });
 
-  it.each([
-    ['as soon as the open is under way', true, 0],
-    ['after the limit should it never be', false, OPEN_WAIT_MS],
-  ])('in the browser, loads the rest of the app %s', async (_, underWay, wait) => {
-    const { crashReporterFake } = require('@/platform/testing/crashReporter');
-    jest.useFakeTimers();
-    let release = () => undefined as void;
-    sqliteFake.openUnderWayAs(new Promise<void>((resolve) => (release = resolve)));
-    const registered: ComponentType[] = [];
-    startApp((root) => registered.push(root));
-    // Nothing of the app's screens is loaded while the database's worker is being started.
-    expect(registered).toHaveLength(0);
-    expect(crashReporterFake.starts).toHaveLength(0);
-    if (underWay) release();
-    await jest.advanceTimersByTimeAsync(Math.max(0, wait - 1));
-    expect(registered).toHaveLength(underWay ? 1 : 0);
-    await jest.advanceTimersByTimeAsync(1);
+  it('on a returning start, registers the app with the stored settings and operator record already in place', async () => {
+    const { store } = require('@/base/store');
+    const operator = { ID: 7, name: demoBuildSettings.OPERATOR_NAME, lastRefreshed: '2000-01-01T00:00:00Z' };
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'german', initialLanguageChosen: true }));
+    keyValueFake.setRaw(StorageKey.operatorCache, JSON.stringify(operator));
+    const registered = await startedAsync();
     expect(registered).toHaveLength(1);
-    expect(crashReporterFake.starts).toHaveLength(1);
+    expect(store.getState().app.userSettings).toMatchObject({ language: 'german', initialLanguageChosen: true });
+    // However old: the gate's operator load refreshes it.
+    expect(store.getState().app.operator).toMatchObject({ ID: 7 });
   });
 
-  it('hands every secret setting, the map token included, to the crash reporter', () => {
+  it("takes no stored operator record of another operator's build", async () => {
+    const { store } = require('@/base/store');
+    keyValueFake.setRaw(StorageKey.operatorCache, JSON.stringify({ ID: 8, name: 'Pandrel' }));
+    expect(await startedAsync()).toHaveLength(1);
+    expect(store.getState().app.operator?.ID).not.toBe(8);
+  });
+
+  it('hands every secret setting, the map token included, to the crash reporter', async () => {
     const { crashReporterFake } = require('@/platform/testing/crashReporter');
     const { getConfig } = require('@/base/config');
-    started();
+    await startedAsync();
     const config = getConfig();
     expect(crashReporterFake.starts).toHaveLength(1);
     expect(crashReporterFake.starts[0].secrets).toEqual(

@@ -2,14 +2,12 @@
 import type { ComponentType } from 'react';
 import { getConfig, secretSettings } from '@/base/config';
 import { provideLaterViews } from '@/base/laterViews';
-import { watchLastScreen } from './lastScreen';
+import { readStartCopy, startCopy } from '@/base/startCopy';
+import { dropRetiredKeys } from '@/base/storage';
 import { log } from '@/platform/log';
 import { StartupError } from './StartupError';
 
 type Register = (root: ComponentType) => void;
-
-/** The longest the rest of the app waits for the database's open to be under way. */
-export const OPEN_WAIT_MS = 300;
 
 function stopped(error: unknown): ComponentType {
   const message = error instanceof Error ? error.message : String(error);
@@ -25,27 +23,38 @@ function stopped(error: unknown): ComponentType {
  * so a stopped start-up can still draw its message.
  */
 export function startApp(register: Register): void {
-  let underWay: Promise<void> | undefined;
   provideLaterViews(() => import('./heavyViews'));
-  watchLastScreen();
   try {
     require('@/base/store');
     getConfig();
     require('@/base/theme');
     const { getDatabaseService } = require('@/database/DatabaseService') as typeof import('@/database/DatabaseService');
     getDatabaseService();
-    const { openUnderWay } = require('@/platform/sqlite') as typeof import('@/platform/sqlite');
-    underWay = openUnderWay();
     const { warmListFetch } = require('@/platform/listFetch') as typeof import('@/platform/listFetch');
     warmListFetch();
   } catch (error) {
     register(stopped(error));
     return;
   }
+  // The stored settings and what the last run stored for its first screen are local reads: with them in
+  // the app state before the first render, a returning start draws its own screen at once, while the
+  // database is still opening.
   const finish = () => register(loadApp());
-  // In the browser the database's worker starts once the page's thread is free: it boots while the rest loads.
-  if (underWay) void Promise.race([underWay, new Promise((resolve) => setTimeout(resolve, OPEN_WAIT_MS))]).then(finish);
-  else finish();
+  void Promise.all([readStartCopy(), loadStoredSettings()]).then(applyStoredOperator).then(finish, finish);
+}
+
+async function loadStoredSettings(): Promise<void> {
+  const { store } = require('@/base/store') as typeof import('@/base/store');
+  const { loadUserSettings } =
+    require('@/settings/userSettingsStore') as typeof import('@/settings/userSettingsStore');
+  await loadUserSettings(store.dispatch);
+}
+
+/** The stored operator record opens the gate; the gate's operator load refreshes it. */
+function applyStoredOperator(): void {
+  const { store, setOperator } = require('@/base/store') as typeof import('@/base/store');
+  const operator = startCopy().operator;
+  if (operator && operator.name === getConfig().operatorName) store.dispatch(setOperator(operator));
 }
 
 function loadApp(): ComponentType {
@@ -63,6 +72,7 @@ function loadApp(): ComponentType {
     void AnalyticsSyncService.getInstance().initializeSync();
     const { registerServiceWorker } = require('@/platform/serviceWorker') as typeof import('@/platform/serviceWorker');
     registerServiceWorker();
+    void dropRetiredKeys();
     const { App } = require('./App') as typeof import('./App');
     return crash.wrapRoot(App);
   } catch (error) {

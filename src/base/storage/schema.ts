@@ -1,6 +1,6 @@
 import type { AnalyticsData, AnalyticsEvent, AnalyticsRecord } from '@/base/records/analytics';
 import type { Operator } from '@/base/records/backend';
-import { isLanguage, Voice } from '../language';
+import { isLanguage, Voice, type Language } from '../language';
 import { defaultUserSettings, type UserSettings } from '../userSettings';
 
 /**
@@ -15,11 +15,27 @@ export const StorageKey = {
   analyticsBackup: 'analytics_data_unreadable',
   tutorialOffer: 'TutorialOffered',
   lastCheckedVersion: 'LAST_CHECKED_VERSION',
-  /** In the browser, a copy of the last list screen, shown on the next start until the app's own is up. */
-  lastScreen: 'lastScreen',
+  /** The content pages last loaded, read at start so the first screen need not wait for the database. */
+  startPages: 'start_pages',
+  /** The first tours of the list last received, drawn on the next start until the backend answers. */
+  startTours: 'start_tours',
 } as const;
 
+/** Keys earlier builds wrote and this one no longer reads: removed at start, so they do not take up room. */
+export const RETIRED_KEYS = ['lastScreen'] as const;
+
 export type StorageKeyName = keyof typeof StorageKey;
+
+/** Stored copies are read again by their screens' own readers: only the outline is checked here. */
+export interface StartPages {
+  operatorId: number;
+  pages: unknown[];
+}
+
+export interface StartTours {
+  language: Language;
+  tours: unknown[];
+}
 
 export interface TutorialOffered {
   status: boolean;
@@ -39,8 +55,8 @@ export interface Schema {
   analyticsBackup: string | null;
   tutorialOffer: TutorialOffered | null;
   lastCheckedVersion: LastCheckedVersion | null;
-  /** Written and read by the page itself (see lastScreenPage), never through this store. */
-  lastScreen: Record<string, unknown> | null;
+  startPages: StartPages | null;
+  startTours: StartTours | null;
 }
 
 export interface KeySpec<T> {
@@ -134,5 +150,18 @@ export const schema: { [K in StorageKeyName]: KeySpec<Schema[K]> } = {
     fallback: () => null,
     read: (v) => (isRecord(v) && typeof v.version === 'string' ? { version: v.version } : undefined),
   },
-  lastScreen: { fallback: () => null, read: (v) => (isRecord(v) ? v : undefined) },
+  startPages: {
+    fallback: () => null,
+    read: (v) =>
+      isRecord(v) && isOperatorId(v.operatorId) && Array.isArray(v.pages)
+        ? { operatorId: v.operatorId, pages: v.pages }
+        : undefined,
+  },
+  startTours: {
+    fallback: () => null,
+    read: (v) =>
+      isRecord(v) && isLanguage(v.language) && Array.isArray(v.tours)
+        ? { language: v.language, tours: v.tours }
+        : undefined,
+  },
 };

@@ -1,6 +1,6 @@
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { schema, StorageKey } from './schema';
-import { get, read, set } from './storage';
+import { dropRetiredKeys, get, read, set } from './storage';
 
 describe('the typed key-value store', () => {
   it('gives each key its default when nothing is stored', async () => {
@@ -40,5 +40,18 @@ describe('the typed key-value store', () => {
     keyValueFake.failWrites();
     await expect(set('tutorialOffer', { status: true })).resolves.toBeUndefined();
     expect(jest.mocked(console.error).mock.calls.map((call) => call[0])).toContain('Error storing data');
+  });
+
+  it('removes what an earlier build kept under a retired key, and nothing the app still uses', async () => {
+    keyValueFake.setRaw('lastScreen', JSON.stringify({ html: '<div>old list</div>', css: '' }));
+    keyValueFake.setRaw(StorageKey.settings, '{"language":"german"}');
+    await dropRetiredKeys();
+    expect(keyValueFake.getRaw('lastScreen')).toBeUndefined();
+    expect(keyValueFake.getRaw(StorageKey.settings)).toBe('{"language":"german"}');
+    // A store that refuses the removal costs a log line, never the start.
+    keyValueFake.setRaw('lastScreen', '{}');
+    keyValueFake.failWrites();
+    await expect(dropRetiredKeys()).resolves.toBeUndefined();
+    expect(jest.mocked(console.error).mock.calls.map((call) => call[0])).toContain('Error removing data');
   });
 });

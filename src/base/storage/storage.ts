@@ -1,6 +1,6 @@
 import * as keyValue from '@/platform/keyValue';
 import { log } from '@/platform/log';
-import { schema, StorageKey, type Schema, type StorageKeyName } from './schema';
+import { RETIRED_KEYS, schema, StorageKey, type Schema, type StorageKeyName } from './schema';
 
 export type ReadResult<T> =
   | { ok: true; value: T; stored: boolean }
@@ -55,5 +55,16 @@ export async function set<K extends StorageKeyName>(name: K, value: Schema[K]): 
     await write(name, value);
   } catch (error) {
     log.error('Error storing data', error);
+  }
+}
+
+/** Removes what earlier builds kept under keys this one no longer uses; a failure is logged and ignored. */
+export async function dropRetiredKeys(): Promise<void> {
+  for (const key of RETIRED_KEYS) {
+    try {
+      await keyValue.removeItem(key);
+    } catch (error) {
+      log.error('Error removing data', error);
+    }
   }
 }

@@ -18,6 +18,12 @@ export async function setItem(key: string, value: string): Promise<void> {
   entries.set(key, value);
 }
 
+export async function removeItem(key: string): Promise<void> {
+  await wait();
+  if (failWrites) throw new Error('key-value write failed');
+  entries.delete(key);
+}
+
 export const keyValueFake = {
   entries,
   reset(): void {
