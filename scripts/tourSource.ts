@@ -219,7 +219,7 @@ export function applySettings(settings: Record<string, string | undefined>, need
   }
   const build: Record<string, string | undefined> = {};
   for (const name of REQUIRED.required) build[name] = NOT_USED;
-  for (const name of TOOL_SETTINGS) build[name] = settings[name];
+  for (const name of TOOL_SETTINGS) if (settings[name]?.trim()) build[name] = settings[name];
   setBuildSettings(build);
   resetConfigForTests();
 }
