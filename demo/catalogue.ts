@@ -3,7 +3,7 @@ import { join } from 'path';
 import { readOnlyAnswer } from './readOnly';
 import { OPERATOR_ID } from './fixtures/build';
 import { buildReviews } from './fixtures/reviews';
-import { TOURS } from './fixtures/tours';
+import { HIDDEN_TOURS, TOURS } from './fixtures/tours';
 import { ALL_LANGUAGES, type Operator, type Place, type Tour, type TourReview } from './fixtures/types';
 
 const FIXTURES = join(__dirname, 'fixtures');
@@ -109,8 +109,9 @@ export class Catalogue {
     return id === OPERATOR_ID;
   }
 
+  /** A listed tour, or one that is reachable by its ID only. */
   tour(id: number): Tour | undefined {
-    return this.toursInUse.find((tour) => tour.ID === id);
+    return this.toursInUse.find((tour) => tour.ID === id) ?? HIDDEN_TOURS.find((tour) => tour.ID === id);
   }
 
   cmsPages(): { pages: unknown[] } {
