@@ -1,5 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -25,6 +26,37 @@ export async function startAppServer(options: Omit<DemoServerOptions, 'port'> = 
   const server = await startDemoServer({ distDir: DIST, ...options, port: 0 });
   APP_URL = `${server.url}/`;
   return server;
+}
+
+export interface WebBuild {
+  /** The folder the build was written to. */
+  dir: string;
+  ok: boolean;
+  /** What the build printed, for a failure's message. */
+  output: string;
+  remove(): void;
+}
+
+/**
+ * A web build of its own, with some settings changed. Test files run side by side: the bundler's
+ * cache lives under TMPDIR, and a build clears it, so each build gets a temporary folder of its own.
+ */
+export function buildWebApp(settings: Record<string, string>): WebBuild {
+  const work = mkdtempSync(join(tmpdir(), 'web-build-'));
+  const dir = join(work, 'dist');
+  const temp = join(work, 'tmp');
+  const result = spawnSync('npx', ['tsx', 'scripts/build-web.ts'], {
+    cwd: ROOT,
+    // These builds differ in their settings only; dropping unused code is left to the main build, which takes longer.
+    env: { ...process.env, WEB_TREE_SHAKING: '0', ...settings, WEB_OUT_DIR: dir, TMPDIR: temp },
+    encoding: 'utf8',
+  });
+  return {
+    dir,
+    ok: result.status === 0,
+    output: `${result.stdout}\n${result.stderr}`,
+    remove: () => rmSync(work, { recursive: true, force: true }),
+  };
 }
 
 /** Debian's chromium on PATH, or CHROMIUM_PATH. */

@@ -1,36 +1,29 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import {
   answerTutorialOffer,
   APP_URL,
+  buildWebApp,
   launchBrowser,
   openContext,
   openToursTab,
-  ROOT,
   startAppServer,
+  type WebBuild,
 } from './browser';
 
-/** A web build of its own, with some settings changed. */
+const builds: WebBuild[] = [];
+
+/** A web build of its own, with some settings changed, removed at the end. */
 function build(settings: Record<string, string>): string {
-  const out = mkdtempSync(join(tmpdir(), 'web-build-'));
-  const result = spawnSync('npx', ['tsx', 'scripts/build-web.ts'], {
-    cwd: ROOT,
-    // These builds differ in their settings only; dropping unused code is left to the main build, which takes longer.
-    env: { ...process.env, WEB_TREE_SHAKING: '0', ...settings, WEB_OUT_DIR: out },
-    encoding: 'utf8',
-  });
-  assert.equal(result.status, 0, `the web build failed:\n${result.stdout}\n${result.stderr}`);
-  return out;
+  const made = buildWebApp(settings);
+  builds.push(made);
+  assert.ok(made.ok, `the web build failed:\n${made.output}`);
+  return made.dir;
 }
 
 describe('builds for other settings', () => {
   let browser: Browser;
-  const dirs: string[] = [];
 
   before(async () => {
     browser = await launchBrowser();
@@ -38,12 +31,11 @@ describe('builds for other settings', () => {
 
   after(async () => {
     await browser?.close();
-    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+    for (const made of builds) made.remove();
   });
 
   it('stops with a plain message when a setting is missing', async () => {
     const dist = build({ GOOGLE_DIRECTIONS_API_KEY: '' });
-    dirs.push(dist);
     const server = await startAppServer({ distDir: dist });
     try {
       const { context, page } = await openContext(browser);
@@ -64,7 +56,6 @@ describe('builds for other settings', () => {
 
   it('shows the modern screens for a modern operator', async () => {
     const dist = build({ OPERATOR_NAME: 'Pandrel' });
-    dirs.push(dist);
     const server = await startAppServer({ distDir: dist, settings: { OPERATOR_NAME: 'Pandrel' } });
     try {
       const { context, page } = await openContext(browser);

@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
-import { APP_URL, appUnderTest, openContext, openTourCard, ROOT, startAtToursTab } from './browser';
+import { APP_URL, appUnderTest, buildWebApp, openContext, openTourCard, startAtToursTab } from './browser';
 
 const openTours = startAtToursTab;
 const openTourFromList = (page: Page, tourId: number) =>
@@ -182,18 +178,12 @@ describe('the tour information screens in the browser (premium operator)', () =>
 });
 
 describe('the tour information screens for a modern operator', () => {
-  const out = mkdtempSync(join(tmpdir(), 'web-build-modern-'));
-  const result = spawnSync('npx', ['tsx', 'scripts/build-web.ts'], {
-    cwd: ROOT,
-    // Another operator's settings; dropping unused code is left to the main build, which takes longer.
-    env: { ...process.env, WEB_TREE_SHAKING: '0', OPERATOR_NAME: 'Pandrel', WEB_OUT_DIR: out },
-    encoding: 'utf8',
-  });
-  const app = appUnderTest({ distDir: out, settings: { OPERATOR_NAME: 'Pandrel' } });
-  after(() => rmSync(out, { recursive: true, force: true }));
+  const made = buildWebApp({ OPERATOR_NAME: 'Pandrel' });
+  const app = appUnderTest({ distDir: made.dir, settings: { OPERATOR_NAME: 'Pandrel' } });
+  after(() => made.remove());
 
   it('shows every section on cards, carousel entries without links, and "Go back" for an unknown tour', async () => {
-    assert.equal(result.status, 0, `the web build failed:\n${result.stderr}`);
+    assert.ok(made.ok, `the web build failed:\n${made.output}`);
     const { context, page } = await openContext(app.browser());
     await openTours(page);
     await page.getByTestId('tours-grid').waitFor();

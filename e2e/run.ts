@@ -1,10 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { availableParallelism, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { DIST, findChromium, ROOT } from './browser';
 
-// Browser tests of the web build against the demo backend, one file at a time (each browser is heavy).
-// Every file's demo backend listens on a free port, so a running `npm start` is no obstacle.
+// Browser tests of the web build against the demo backend. Files run side by side: each starts its own
+// demo backend on a free port and its own browser with a fresh profile, and reads dist/ only; a file
+// that builds the app again builds into a folder and bundler cache of its own.
+// `npx tsx e2e/run.ts tour offline` runs the files whose names hold any of the words.
 if (!findChromium()) {
   console.error('Chromium is missing: install the Debian package "chromium" (sudo apt-get install -y chromium).');
   process.exit(1);
@@ -13,10 +16,34 @@ if (!existsSync(join(DIST, 'index.html'))) {
   console.error('No web build in dist/: run "npm run build:web" first.');
   process.exit(1);
 }
+const filters = process.argv.slice(2);
 const files = readdirSync(join(ROOT, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
+  .filter((f) => filters.length === 0 || filters.some((word) => f.includes(word)))
   .map((f) => join('e2e', f));
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+if (files.length === 0) {
+  console.error(`No browser test file matches ${filters.join(', ')}`);
+  process.exit(1);
+}
+// The files that build the app again take longest: started first, they do not hold up the end of the run.
+const builds = (file: string) => readFileSync(join(ROOT, file), 'utf8').includes('scripts/build-web.ts');
+files.sort((a, b) => Number(builds(b)) - Number(builds(a)));
+
+/**
+ * A browser with its pages takes about a core and a half and under a gigabyte; a bundler run takes a few
+ * cores. Sized by the machine, not by its load at the moment, so a run is the same run on a busy machine.
+ */
+function concurrency(): number {
+  const asked = Number(process.env.E2E_CONCURRENCY);
+  if (Number.isInteger(asked) && asked > 0) return asked;
+  const byCores = Math.floor(availableParallelism() / 3);
+  const byMemory = Math.floor(totalmem() / 2 ** 30 / 2);
+  return Math.max(1, Math.min(byCores, byMemory, 6));
+}
+
+const jobs = Math.min(concurrency(), files.length);
+console.log(`${files.length} browser test files, ${jobs} at a time`);
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${jobs}`, ...files], {
   cwd: ROOT,
   stdio: 'inherit',
 });

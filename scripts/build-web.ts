@@ -1,13 +1,13 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { buildSync } from 'esbuild';
 import { buildFileList } from '../src/platform/serviceWorker/swRules';
 import { loadDemoSettings } from '../demo/env';
 import { DEMO_ORIGIN } from '../demo/fixtures/build';
 import brands from '../src/base/operatorBrands.json';
-import { buildIconSubset, writeFallbackFonts } from './iconSubset';
+import { buildIconSubset, writeFallbackFonts, writeShared } from './iconSubset';
 import { withIconFallback, withSplash } from './webPage';
 
 // Exports the web build with the demo settings; a setting already in the environment wins.
@@ -40,7 +40,7 @@ const treeShaking = merged.WEB_TREE_SHAKING !== '0';
 // The web map's worker and stylesheet are served as they come, fetched only when a map is first shown.
 mkdirSync(join(root, 'public'), { recursive: true });
 for (const file of ['maplibre-gl-worker.mjs', 'maplibre-gl.css']) {
-  copyFileSync(join(root, 'node_modules/maplibre-gl/dist', file), join(root, 'public', file));
+  writeShared(join(root, 'public', file), readFileSync(join(root, 'node_modules/maplibre-gl/dist', file)));
 }
 
 async function main(): Promise<number> {

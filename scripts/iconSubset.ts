@@ -1,6 +1,6 @@
 /* The icon font at its real cost: only the glyphs whose names the code spells out. */
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import subsetFont from 'subset-font';
 import { blocksOf, iconNamesIn, unicodeRange } from './iconNames';
@@ -50,11 +50,23 @@ export async function buildIconSubset(root: string, subsetFile: string): Promise
     targetFormat: 'truetype',
   });
   mkdirSync(dirname(subsetFile), { recursive: true });
-  writeFileSync(subsetFile, subset);
+  writeShared(subsetFile, subset);
   const glyphMapFile = join(dirname(subsetFile), 'MaterialCommunityIcons.glyphs.json');
-  writeFileSync(glyphMapFile, JSON.stringify(Object.fromEntries(names.map((name) => [name, glyphMap[name]]))));
+  writeShared(glyphMapFile, JSON.stringify(Object.fromEntries(names.map((name) => [name, glyphMap[name]]))));
   const missing = Object.values(glyphMap).filter((c) => !kept.has(c));
   return { names, subsetFile, subsetBytes: subset.length, fullBytes: full.length, glyphMapFile, missing };
+}
+
+/**
+ * Builds can run side by side (the browser tests build other settings) and read this file while
+ * another writes it: it is written only when it changes, and then replaced whole.
+ */
+export function writeShared(file: string, data: string | Uint8Array): void {
+  const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : data;
+  if (existsSync(file) && Buffer.compare(readFileSync(file), bytes) === 0) return;
+  const next = `${file}.${process.pid}.tmp`;
+  writeFileSync(next, bytes);
+  renameSync(next, file);
 }
 
 export interface FallbackFont {

@@ -45,8 +45,7 @@ export function startApp(register: Register): void {
 
 async function loadStoredSettings(): Promise<void> {
   const { store } = require('@/base/store') as typeof import('@/base/store');
-  const { loadUserSettings } =
-    require('@/settings/userSettingsStore') as typeof import('@/settings/userSettingsStore');
+  const { loadUserSettings } = require('@/settings/userSettingsStore') as typeof import('@/settings/userSettingsStore');
   await loadUserSettings(store.dispatch);
 }
 
