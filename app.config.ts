@@ -1,6 +1,7 @@
 import { existsSync } from 'fs';
 import { join } from 'path';
 import type { ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 // The config loader reads JSON, not our TypeScript: the setting names are the list the app checks
 // at start, and the brands are the theme table's colour and logo folder per operator.
 import names from './src/base/settingNames.json';
@@ -9,6 +10,55 @@ import brands from './src/base/operatorBrands.json';
 // Build settings come from the environment at build time; `npm start` loads demo/.env, phone
 // builds take them from the build profile and the operator's build environment (README).
 const SETTINGS = [...names.required, ...names.optional];
+
+/** The iOS language folder (".lproj") of each of the app's languages. */
+export const IOS_LOCALES: Readonly<Record<string, string>> = {
+  arabic: 'ar',
+  chinese: 'zh-Hans',
+  dutch: 'nl',
+  english: 'en',
+  french: 'fr',
+  german: 'de',
+  hindi: 'hi',
+  indonesian: 'id',
+  italian: 'it',
+  japanese: 'ja',
+  korean: 'ko',
+  portuguese: 'pt',
+  spanish: 'es',
+  vietnamese: 'vi',
+};
+
+type PermissionEntry = Partial<Record<string, string>>;
+
+/**
+ * The location permission text in every language, read from the app's translation table
+ * when the config is made (the config loader takes no TypeScript of ours by itself).
+ */
+function locationPermissionTexts(): PermissionEntry {
+  type Table = { translations: { LocationPermissionText: PermissionEntry } };
+  let table: Table;
+  try {
+    // Where TypeScript is already understood (tests, scripts run through tsx).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    table = require('./src/base/translations/table') as Table;
+  } catch {
+    table = requireTypeScript('./src/base/translations/table.ts', __filename) as Table;
+  }
+  return table.translations.LocationPermissionText;
+}
+
+/** The native strings per language: iOS shows the location permission text in the phone's language. */
+export function permissionLocales(operatorName: string, texts: PermissionEntry): ExpoConfig['locales'] {
+  const locales: NonNullable<ExpoConfig['locales']> = {};
+  for (const [language, folder] of Object.entries(IOS_LOCALES)) {
+    const text = texts[language] ?? texts.english;
+    if (typeof text !== 'string' || text === '')
+      throw new Error(`The location permission text for ${language} is missing`);
+    locales[folder] = { ios: { NSLocationWhenInUseUsageDescription: text.replaceAll('{operator}', operatorName) } };
+  }
+  return locales;
+}
 
 export type AppVariant = 'development' | 'preview' | 'production';
 
@@ -67,7 +117,10 @@ function buildNumberOf(value: string | undefined): number {
   return number;
 }
 
-export function buildConfig(env: Record<string, string | undefined>): ExpoConfig {
+export function buildConfig(
+  env: Record<string, string | undefined>,
+  permissionTexts: PermissionEntry = locationPermissionTexts(),
+): ExpoConfig {
   const operatorName = env.OPERATOR_NAME || 'Skelvane';
   const key = operatorName.toLowerCase();
   // A name without a theme row would start with no logo or colours: refuse it here, not on the phone.
@@ -95,9 +148,10 @@ export function buildConfig(env: Record<string, string | undefined>): ExpoConfig
   const buildSettings: Record<string, string> = {};
   for (const name of SETTINGS) buildSettings[name] = env[name] ?? '';
 
-  const locationText =
-    `${operatorName} uses your location while tour mode is on, to play each stop's commentary ` +
-    'when you reach it and to show where you are on the tour map.';
+  const locales = permissionLocales(operatorName, permissionTexts);
+  // The base text (a language the phone has but the app lacks) is the English one.
+  const locationText = (locales?.en as { ios: { NSLocationWhenInUseUsageDescription: string } }).ios
+    .NSLocationWhenInUseUsageDescription;
 
   return {
     name: operatorName + VARIANTS[variant].nameSuffix,
@@ -107,6 +161,7 @@ export function buildConfig(env: Record<string, string | undefined>): ExpoConfig
     userInterfaceStyle: 'light',
     platforms: ['ios', 'android', 'web'],
     icon: `${images}/icon.png`,
+    locales,
     ios: {
       bundleIdentifier: appId,
       buildNumber: String(buildNumber),

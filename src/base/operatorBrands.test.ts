@@ -1,6 +1,8 @@
 import { existsSync } from 'fs';
 import { join } from 'path';
-import { buildConfig, defaultAppId, slugFor } from '../../app.config';
+import { buildConfig, defaultAppId, IOS_LOCALES, slugFor } from '../../app.config';
+import { LANGUAGES } from './language';
+import { translations } from './translations/table';
 import brands from './operatorBrands.json';
 import { operatorThemes } from './themeTable';
 
@@ -67,5 +69,24 @@ describe('phone identity', () => {
     expect(config.version).toBe('2.4.0');
     expect(config.ios).toMatchObject({ bundleIdentifier: 'travel.pandrel.guide.dev', buildNumber: '37' });
     expect(config.android).toMatchObject({ package: 'travel.pandrel.guide.dev', versionCode: 37 });
+  });
+});
+
+describe('phone permission texts', () => {
+  it('gives iOS the location permission text of every language of the translation table, with the operator named', () => {
+    const { locales } = buildConfig({ OPERATOR_NAME: 'Pandrel' });
+    const texts = Object.fromEntries(
+      Object.entries(locales ?? {}).map(([folder, entry]) => [
+        folder,
+        (entry as { ios: { NSLocationWhenInUseUsageDescription: string } }).ios.NSLocationWhenInUseUsageDescription,
+      ]),
+    );
+    expect(Object.keys(texts)).toHaveLength(LANGUAGES.length);
+    for (const language of LANGUAGES) {
+      const text = texts[IOS_LOCALES[language]];
+      expect(text).toBe(translations.LocationPermissionText[language]?.replace('{operator}', 'Pandrel'));
+    }
+    expect(texts.de).toContain('Standort');
+    expect(new Set(Object.values(texts)).size).toBe(LANGUAGES.length);
   });
 });
