@@ -56,6 +56,7 @@ beforeEach(() => {
   require('@/platform/testing/clipboard').clipboardFake.reset();
   require('@/catalogue/allTours').allToursRequest.forget();
   require('@/base/startCopy').resetStartCopyForTests();
+  require('@/platform/log').resetLogRepeats();
 });
 
 afterEach(() => {

@@ -392,6 +392,16 @@ describe('the control endpoints', () => {
   it.each([
     ['without the control header', { 'content-type': 'application/json' }, 403],
     ['as a form post (what another site can send)', { 'x-demo-control': '1', 'content-type': 'text/plain' }, 415],
+    [
+      'addressed to another name (a page reached through DNS rebinding)',
+      { 'x-demo-control': '1', 'content-type': 'application/json', host: 'rebound.example' },
+      403,
+    ],
+    [
+      'addressed to another port of the loopback address',
+      { 'x-demo-control': '1', 'content-type': 'application/json', host: '127.0.0.1:1' },
+      403,
+    ],
   ])('refuse a fault %s', async (_what, headers, status) => {
     const reply = await send('/__demo/faults', { body: { path: '/api/status', status: 500 }, headers });
     expect(reply.status).toBe(status);

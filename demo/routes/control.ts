@@ -3,7 +3,9 @@
  * on this machine only. A page on another site must not be able to drive them:
  * they answer loopback clients only, want the CONTROL_HEADER on every request
  * and a JSON content type on every POST (neither can be sent cross-site without
- * a preflight), and they give no CORS allowance.
+ * a preflight), give no CORS allowance, and want a `Host` that names the
+ * loopback address and port they listen on, so a page reached through DNS
+ * rebinding (its own name, resolved to 127.0.0.1) is refused too.
  */
 import type { DemoContext, RequestInfo } from '../context';
 import { faultFromJson, faultToJson, type Fault } from '../faults';
@@ -17,6 +19,19 @@ function isLoopback(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
+/** Whether the Host header names the loopback address (or "localhost") and the port this socket listens on. */
+export function namesOwnAddress(
+  host: string | undefined,
+  localAddress: string | undefined,
+  localPort: number | undefined,
+): boolean {
+  if (!host || !localAddress || localPort === undefined || !isLoopback(localAddress)) return false;
+  const own = localAddress.startsWith('::ffff:') ? localAddress.slice('::ffff:'.length) : localAddress;
+  const hostName = own.includes(':') ? `[${own}]` : own;
+  const wanted = [`${hostName}:${localPort}`, `localhost:${localPort}`];
+  return wanted.includes(host.trim().toLowerCase());
+}
+
 /** Whether a path is one of the control endpoints. */
 export function isControlPath(rawPath: string): boolean {
   return rawPath === '/__demo' || rawPath.startsWith('/__demo/');
@@ -25,6 +40,9 @@ export function isControlPath(rawPath: string): boolean {
 export async function handleControl(ctx: DemoContext, request: RequestInfo): Promise<void> {
   const { req, res, method } = request;
   if (!isLoopback(req.socket.remoteAddress)) return sendError(res, 403, 'Control endpoints answer on loopback only');
+  if (!namesOwnAddress(req.headers.host, req.socket.localAddress, req.socket.localPort)) {
+    return sendError(res, 403, 'Control endpoints answer only requests addressed to their loopback address');
+  }
   if (req.headers[CONTROL_HEADER] === undefined) {
     return sendError(res, 403, `Control requests need the header ${CONTROL_HEADER}`);
   }

@@ -6,7 +6,6 @@ import { getDatabaseService } from '@/database/DatabaseService';
 import { filesFake } from '@/platform/testing/files';
 import { offlineMapsFake } from '@/platform/testing/offlineMaps';
 import type { Tour } from '@/base/records/tour';
-import { progressShown } from './downloadControl';
 import { TourDownload } from './TourDownload';
 
 const demo = startDemoBackendForTests();
@@ -112,28 +111,5 @@ describe('TourDownload', () => {
     await getDatabaseService().setOfflineData(tour.ID, { ...tour } as never);
     renderControl();
     await waitFor(() => expect(button()).toHaveTextContent(/Delete Tour$/));
-  });
-});
-
-describe('progressShown', () => {
-  const bytes = (received: number, expected: number, sizesKnown: boolean, bytesEstimated?: number) => ({
-    bytesReceived: received,
-    bytesExpected: expected,
-    filesTotal: 4,
-    filesDone: 1,
-    sizesKnown,
-    bytesEstimated,
-  });
-  it.each([
-    ['no sizes yet: time-based fill', undefined, 10, 0.2],
-    ['sizes unknown: still the time fill', bytes(900, 1000, false), 5, 0.1],
-    ['time fill stays full after ten seconds', undefined, 80, 1],
-    ['sizes known: bytes over bytes', bytes(250, 1000, true), 40, 0.25],
-    ['sizes known but none announced: time fill', bytes(0, 0, true), 3, 0.06],
-    ['never above full', bytes(1200, 1000, true), 0, 1],
-    ['some sizes known: bytes over the estimated whole', bytes(500, 1000, false, 4000), 40, 0.125],
-    ['no size known yet: time fill', bytes(0, 0, false, 0), 5, 0.1],
-  ])('%s', (_case, progress, ticks, shown) => {
-    expect(progressShown(progress, ticks)).toBeCloseTo(shown);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, ProgressBar, Text } from 'react-native-paper';
 import { recordTourDownload } from '@/analytics/analyticsStore';
@@ -9,14 +9,8 @@ import { getDatabaseService } from '@/database/DatabaseService';
 import { offlineMapStore } from '@/platform/offlineMaps';
 import type { Tour } from '@/base/records/tour';
 import { getContentStore } from './appContentStore';
-import type { ContentProgress } from './contentStore';
-import {
-  PROGRESS_TICK_MS,
-  progressShown,
-  runTourDeletion,
-  runTourDownload,
-  type DownloadControlDeps,
-} from './downloadControl';
+import { progressShown, runTourDeletion, runTourDownload, type DownloadControlDeps } from './downloadControl';
+import { downloadRegistry, type TourWork } from './downloadRegistry';
 
 export interface TourDownloadProps {
   /** The backend's tour, or the stored copy of a downloaded one. */
@@ -25,15 +19,22 @@ export interface TourDownloadProps {
   onSuccessfulDelete?: () => void;
 }
 
-/** Stores the tour for use without a network, or removes the stored copy. */
+/** The work under way on a tour, from any screen; undefined when none. */
+function useTourWork(tourId: number): TourWork | undefined {
+  return useSyncExternalStore(downloadRegistry.subscribe, () => downloadRegistry.work(tourId));
+}
+
+/**
+ * Stores the tour for use without a network, or removes the stored copy. The
+ * work goes on when the screen closes; opened again, the control shows it.
+ */
 export function TourDownload({ tour, onSuccessfulDownload, onSuccessfulDelete }: TourDownloadProps) {
   const dispatch = useAppDispatch();
   const { language, voice } = useAppSelector((s) => s.app.userSettings);
   const t = (key: string) => getTranslation(key, language);
   const [downloaded, setDownloaded] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [ticks, setTicks] = useState(0);
-  const [bytes, setBytes] = useState<ContentProgress | undefined>(undefined);
+  const tourId = tour.ID;
+  const work = useTourWork(tourId);
   // A download goes on when the screen closes; its result must not touch a gone view.
   const mounted = useRef(true);
   useEffect(() => {
@@ -43,8 +44,7 @@ export function TourDownload({ tour, onSuccessfulDownload, onSuccessfulDelete }:
     };
   }, []);
 
-  const tourId = tour.ID;
-  useEffect(() => {
+  const readStored = useCallback(() => {
     let current = true;
     void getDatabaseService()
       .getOfflineData(tourId)
@@ -55,12 +55,25 @@ export function TourDownload({ tour, onSuccessfulDownload, onSuccessfulDelete }:
       current = false;
     };
   }, [tourId]);
+  useEffect(readStored, [readStored]);
 
+  // Started from an earlier visit of this screen: the outcome still reaches the screen shown now.
+  const startedHere = useRef(false);
+  const callbacks = useRef({ onSuccessfulDownload, onSuccessfulDelete });
   useEffect(() => {
-    if (!busy) return;
-    const timer = setInterval(() => setTicks((n) => n + 1), PROGRESS_TICK_MS);
-    return () => clearInterval(timer);
-  }, [busy]);
+    callbacks.current = { onSuccessfulDownload, onSuccessfulDelete };
+  });
+  useEffect(
+    () =>
+      downloadRegistry.onOutcome((id, outcome) => {
+        if (id !== tourId || !mounted.current) return;
+        readStored();
+        if (startedHere.current) return;
+        if (outcome === 'downloaded') callbacks.current.onSuccessfulDownload?.();
+        if (outcome === 'deleted') callbacks.current.onSuccessfulDelete?.();
+      }),
+    [tourId, readStored],
+  );
 
   const deps = useMemo<DownloadControlDeps>(() => {
     const store = getContentStore();
@@ -69,23 +82,17 @@ export function TourDownload({ tour, onSuccessfulDownload, onSuccessfulDelete }:
       getOfflineData: (id) => getDatabaseService().getOfflineData(id),
       downloadTour: (...args) => store.downloadTour(...args),
       deleteStoredContent: (record, target) => store.deleteStoredContent(record, target),
+      plannedPacks: (target) => store.plannedPacks(target),
       recordTourDownload,
       report: (state) => dispatch(setSnackBarState(state)),
-      translate: (key, lang) => getTranslation(key, lang),
-      onBusy: (on) => {
-        if (!mounted.current) return;
-        // Each run's bar starts empty.
-        setTicks(0);
-        setBytes(undefined);
-        setBusy(on);
-      },
+      translate: (key, lang, values) => getTranslation(key, lang, values),
     };
   }, [dispatch]);
 
   const download = useCallback(async () => {
-    const outcome = await runTourDownload(deps, tour, language, voice, (p) => {
-      if (mounted.current) setBytes(p);
-    });
+    startedHere.current = true;
+    const outcome = await runTourDownload(deps, tour, language, voice);
+    startedHere.current = false;
     if (outcome === 'already' && mounted.current) setDownloaded(true);
     if (outcome !== 'downloaded') return;
     if (mounted.current) setDownloaded(true);
@@ -93,15 +100,17 @@ export function TourDownload({ tour, onSuccessfulDownload, onSuccessfulDelete }:
   }, [deps, tour, language, voice, onSuccessfulDownload]);
 
   const remove = useCallback(async () => {
+    startedHere.current = true;
     const outcome = await runTourDeletion(deps, tour);
+    startedHere.current = false;
     if (outcome === 'not-downloaded' && mounted.current) setDownloaded(false);
     if (outcome !== 'deleted') return;
     if (mounted.current) setDownloaded(false);
     onSuccessfulDelete?.();
   }, [deps, tour, onSuccessfulDelete]);
 
-  if (busy) {
-    const progress = progressShown(bytes, ticks);
+  if (work) {
+    const progress = progressShown({ share: work.progress });
     return (
       <View style={styles.busy} testID="tour-download-busy">
         <ProgressBar

@@ -8,7 +8,8 @@ import { getDatabaseService } from '@/database/DatabaseService';
 import { fileStore } from '@/platform/files';
 import { offlineMapStore } from '@/platform/offlineMaps';
 import { getDirections } from '@/tour/directions';
-import { createContentStore, type ContentStore } from './contentStore';
+import { log } from '@/platform/log';
+import { createContentStore, type ContentStore, type Report } from './contentStore';
 
 let instance: ContentStore | undefined;
 
@@ -23,6 +24,28 @@ export function getContentStore(): ContentStore {
     operatorName: () => getConfig().operatorName,
     translate: getTranslation,
     setValidatingContent: (on) => store.dispatch(setValidatingContent(on)),
+    databaseOpen: () => getDatabaseService().status() === 'open',
   });
   return instance;
+}
+
+let upkeepRun: Promise<void> | undefined;
+
+/**
+ * Once a run: removes what downloads cut short left and the files no stored
+ * tour names; after a database that had to be made afresh, tells the traveller
+ * once and checks the stored tours taken back, as after an app update.
+ */
+export function runStoredContentUpkeep(language: string, voice: string, report: Report): Promise<void> {
+  upkeepRun ??= (async () => {
+    const database = getDatabaseService();
+    await database.ready();
+    const content = getContentStore();
+    await content.tidyStoredContent();
+    if (database.takeRebuilt()) {
+      report({ visible: true, severity: 'info', message: getTranslation('StoredToursChecking', language) });
+      await content.recheckDownloadedContent(language, voice, report);
+    }
+  })().catch((error: unknown) => log.error('Error checking stored content:', error));
+  return upkeepRun;
 }

@@ -195,14 +195,33 @@ describe('map packs', () => {
     expect(infoLines()).toContain('Pack Belém_1 not found after creation, retrying...');
   });
 
-  it('adds nothing when the tour has packs, but is not stopped by a longer name', async () => {
+  it('makes only the packs that are missing, and is not stopped by a longer name', async () => {
     const { maps, store } = setUp();
     maps.addPacks('Alfama_Night_1', 'Alfama_Night_2');
     await store.downloadTourMap(tourAt('Alfama', 1));
     expect(maps.names()).toContain('Alfama_1');
+    // Four points need two packs: the first is there, the second is made.
     await store.downloadTourMap(tourAt('Alfama', 4));
-    expect(maps.created).toHaveLength(1);
-    expect(infoLines()).toContain('Packs for tour Alfama already exist (1 packs found)');
+    expect(maps.created.map((c) => c.name)).toEqual(['Alfama_1', 'Alfama_2']);
+    expect(infoLines()).toContain('Pack Alfama_1 already exists, skipping');
+    await store.downloadTourMap(tourAt('Alfama', 4));
+    expect(maps.created).toHaveLength(2);
+    expect(infoLines()).toContain('Packs for tour Alfama already exist (2 packs found)');
+  });
+
+  it('makes a half-filled pack again, and counts one that never completes as failed', async () => {
+    const { maps, store } = setUp({ stallTimeoutMs: 50 });
+    maps.addIncompletePacks('Alfama_1');
+    await store.downloadTourMap(tourAt('Alfama', 1));
+    expect(maps.packs).toEqual([{ name: 'Alfama_1', complete: true }]);
+    expect(infoLines()).toContain('Pack Alfama_1 is incomplete, making it again');
+
+    const other = setUp({ stallTimeoutMs: 50 });
+    other.maps.leaveIncomplete(3);
+    await other.store.downloadTourMap(tourAt('Belém', 1));
+    expect(other.maps.created).toHaveLength(3);
+    expect(infoLines()).toContain('Pack Belém_1 not complete after creation, retrying...');
+    expect(other.maps.packs).toEqual([{ name: 'Belém_1', complete: false }]);
   });
 
   it('absorbs a failure to list the packs', async () => {

@@ -14,13 +14,15 @@ import { createDownloads } from './download';
 import { createMissingFiles } from './missingFiles';
 import { createStoreContext } from './storeContext';
 import { createTilePacks } from './tilePacks';
+import { createUpkeep } from './upkeep';
 
 export * from './contentTypes';
 
 export function createContentStore(deps: ContentStoreDeps) {
   const ctx = createStoreContext(deps);
   const packs = createTilePacks(ctx);
-  const downloads = createDownloads(ctx, packs);
+  const upkeep = createUpkeep(ctx);
+  const downloads = createDownloads(ctx, packs, upkeep);
   const deletion = createDeletion(ctx);
   const missing = createMissingFiles(ctx, downloads.downloadTourContent);
   return {
@@ -33,6 +35,8 @@ export function createContentStore(deps: ContentStoreDeps) {
     checkMissingFiles: missing.checkMissingFiles,
     recheckTourContent: missing.recheckTourContent,
     recheckDownloadedContent: missing.recheckDownloadedContent,
+    tidyStoredContent: upkeep.tidyStoredContent,
+    plannedPacks: packs.plannedPacks,
   };
 }
 

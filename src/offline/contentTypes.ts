@@ -21,6 +21,8 @@ export type GetDirections = (
 export interface OfflineDatabase {
   getOfflineData(tourId: number): Promise<Record<string, unknown> | undefined>;
   setOfflineData(tourId: number, record: OfflineData): Promise<void>;
+  /** Stores the record and reads it back, raising when either fails. */
+  storeOfflineData?(tourId: number, record: OfflineData): Promise<void>;
   deleteOfflineData(tourId: number): Promise<void>;
   getAllOfflineTours(): Promise<Record<string, unknown>[]>;
 }
@@ -45,6 +47,8 @@ export interface ContentStoreDeps {
   random?: () => number;
   /** A file that sends nothing for this long fails; 30 s when absent. */
   stallTimeoutMs?: number;
+  /** Whether the database is open, so that its records are known; taken as open when absent. */
+  databaseOpen?: () => boolean;
 }
 
 /** Bytes across every file of one tour download. */
@@ -62,6 +66,12 @@ export interface ContentProgress {
    * few at a time, so without it the bytes would be known only near the end.
    */
   bytesEstimated?: number;
+  /** Tile packs the download stores, and how many of them are filled (a fraction for one filling). */
+  packsTotal: number;
+  packsDone: number;
+  /** Work done, 0 to 1: never goes back, and 1 only once finished. */
+  share: number;
+  finished: boolean;
 }
 
 export interface DownloadOptions {
@@ -83,6 +93,18 @@ export const STREETS_STYLE = 'mapbox://styles/mapbox/streets-v12';
 export const PACK_MIN_ZOOM = 6;
 export const PACK_MAX_ZOOM = 17;
 export const DEFAULT_RETRY_BASE = 1500;
+
+/** The device cannot hold the tour; the bytes it needs when they are known. */
+export class NotEnoughSpaceError extends Error {
+  constructor(readonly bytesNeeded?: number) {
+    super(
+      bytesNeeded === undefined
+        ? 'Not enough space on this device'
+        : `Not enough space on this device for ${bytesNeeded} bytes`,
+    );
+    this.name = 'NotEnoughSpaceError';
+  }
+}
 
 export class FetchFailedError extends Error {
   constructor(message: string) {

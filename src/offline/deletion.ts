@@ -2,23 +2,10 @@
 import { log } from '@/platform/log';
 import type { Tour } from '@/base/records/tour';
 import { isPackOfTour } from './packPlan';
-import { imageKey, locationsOf, textOf, type StoreContext } from './storeContext';
+import { filesOf, imageKey, locationsOf, textOf, type StoreContext } from './storeContext';
 
 export function createDeletion(ctx: StoreContext) {
   const { files, maps, database, queue, wait, isOwnFile } = ctx;
-
-  /** Every local file a stored record names. */
-  function filesOf(record: Record<string, unknown>): string[] {
-    const named = [
-      imageKey(record),
-      textOf(record.flyoverBackgroundAudioKey),
-      textOf(record.flyoverLongDescriptionAudioKey),
-    ];
-    for (const location of locationsOf(record)) {
-      named.push(imageKey(location), textOf(location.audioKey), textOf(location.backgroundAudioKey));
-    }
-    return named.filter((address) => address !== '');
-  }
 
   /** Steps D.2 to D.7 for a record already read; the tour's name selects the packs. */
   async function deleteStoredContent(record: Record<string, unknown>, tour: Pick<Tour, 'ID' | 'name'>): Promise<void> {
@@ -86,5 +73,5 @@ export function createDeletion(ctx: StoreContext) {
     }
   }
 
-  return { filesOf, deleteStoredContent, deleteTourContent };
+  return { deleteStoredContent, deleteTourContent };
 }

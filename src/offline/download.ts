@@ -1,23 +1,29 @@
 /* Fetching a tour's files, with progress, and writing its stored copy. */
 import { log } from '@/platform/log';
-import type { DownloadResult } from '@/platform/fileTypes';
+import { isStorageFull, type DownloadResult } from '@/platform/fileTypes';
 import type { RouteGeometry, Tour, TourLocation } from '@/base/records/tour';
 import {
   DEFAULT_RETRY_BASE,
   FetchFailedError,
-  type ContentProgress,
+  NotEnoughSpaceError,
   type DownloadOptions,
   type OfflineData,
   type PreparedFile,
   type Report,
 } from './contentTypes';
+import { createProgressTracker } from './progress';
 import { checkStorageKey, getLongDescriptionAudioUrl, getMusicAudioUrl } from './storageKeys';
 import { imageKey, locationsOf, textOf, withImageKey, type StoreContext } from './storeContext';
 import type { createTilePacks } from './tilePacks';
+import type { createUpkeep } from './upkeep';
 
-export function createDownloads(ctx: StoreContext, packs: ReturnType<typeof createTilePacks>) {
+export function createDownloads(
+  ctx: StoreContext,
+  packs: ReturnType<typeof createTilePacks>,
+  upkeep: ReturnType<typeof createUpkeep>,
+) {
   const { deps, files, database, queue, documents, random, stallTimeout } = ctx;
-  const { downloadTourMap } = packs;
+  const { downloadTourMap, plannedPacks } = packs;
 
   /** Algorithms A: the key's address and local file, with its folder made. */
   async function downloadFile(key: string): Promise<PreparedFile> {
@@ -42,15 +48,23 @@ export function createDownloads(ctx: StoreContext, packs: ReturnType<typeof crea
             clearTimeout(timer);
             if (!settled) timer = setTimeout(() => stalled?.(), stallTimeout);
           };
+          let refused: ((error: unknown) => void) | undefined;
           const download = files.createDownload(address, part, (p) => {
             watch();
-            onBytes?.(p.bytesWritten, p.bytesExpected);
+            try {
+              onBytes?.(p.bytesWritten, p.bytesExpected);
+            } catch (error) {
+              // The listener refused the file (no room for it): stopped like a stall.
+              refused?.(error);
+            }
           });
           const stall = new Promise<never>((_resolve, reject) => {
-            stalled = () => {
-              reject(new FetchFailedError(`Download of ${safeKey} stalled`));
+            const stop = (error: unknown) => {
+              reject(error);
               void download.cancelAsync().catch(() => undefined);
             };
+            stalled = () => stop(new FetchFailedError(`Download of ${safeKey} stalled`));
+            refused = stop;
           });
           watch();
           running = download.downloadAsync();
@@ -88,51 +102,7 @@ export function createDownloads(ctx: StoreContext, packs: ReturnType<typeof crea
     };
   }
 
-  function progressTracker(total: number, onProgress?: (progress: ContentProgress) => void) {
-    const sizes = new Map<number, { received: number; expected: number }>();
-    let done = 0;
-    let shareShown = 0;
-    const emit = () => {
-      if (!onProgress) return;
-      let received = 0;
-      let expected = 0;
-      let known = 0;
-      for (const size of sizes.values()) {
-        received += size.received;
-        expected += size.expected;
-        if (size.expected > 0) known++;
-      }
-      let estimated = known === 0 ? 0 : known === total ? expected : expected + (total - known) * (expected / known);
-      estimated = known === 0 ? 0 : Math.max(received, estimated);
-      // A large file starting raises the estimate; the share done must still never go back.
-      if (estimated > 0 && received / estimated < shareShown) estimated = received / shareShown;
-      if (estimated > 0) shareShown = received / estimated;
-      onProgress({
-        bytesReceived: received,
-        bytesExpected: Math.max(expected, received),
-        filesTotal: total,
-        filesDone: done,
-        sizesKnown: known === total,
-        bytesEstimated: estimated,
-      });
-    };
-    let next = 0;
-    return {
-      async run(file: PreparedFile): Promise<string> {
-        const id = next++;
-        sizes.set(id, { received: 0, expected: 0 });
-        const local = await file.run((received, expected) => {
-          sizes.set(id, { received, expected });
-          emit();
-        });
-        done++;
-        emit();
-        return local;
-      },
-    };
-  }
-
-  /** Steps B.1 to B.8; raises when a file cannot be fetched, and then writes no record. */
+  /** Steps B.1 to B.8; raises when a file cannot be fetched or the record not stored, and then leaves nothing. */
   async function downloadTour(
     tour: Tour,
     language: string,
@@ -147,65 +117,108 @@ export function createDownloads(ctx: StoreContext, packs: ReturnType<typeof crea
       };
       // Pictures and commentary may be absent (a silent stop has no audioKey): no file then.
       const tourImageKey = imageKey(tour);
+      const musicKey = getMusicAudioUrl('music', random);
+      const longDescriptionKey = getLongDescriptionAudioUrl(
+        `${deps.operatorName()}/tours/${String(tour.ID)}/longDescription/audio`,
+        language,
+        voice,
+      );
       const locationKeys = locations.map((location) => [
         imageKey(location),
         commentaryKey(location),
         textOf(location.backgroundAudioKey),
       ]);
-      const total = [tourImageKey, ...locationKeys.flat()].filter((k) => k !== '').length + 2;
-      const tracker = progressTracker(total, options.onProgress);
-      const fetchKey = async (key: string) => (key === '' ? '' : tracker.run(await downloadFile(key)));
-
-      const tourImage = await fetchKey(tourImageKey);
-      const music = await fetchKey(getMusicAudioUrl('music', random));
-      const longDescription = await fetchKey(
-        getLongDescriptionAudioUrl(
-          `${deps.operatorName()}/tours/${String(tour.ID)}/longDescription/audio`,
-          language,
-          voice,
-        ),
+      const allKeys = [tourImageKey, musicKey, longDescriptionKey, ...locationKeys.flat()].filter((k) => k !== '');
+      const total = allKeys.length;
+      const tracker = createProgressTracker(total, plannedPacks(tour), options.onProgress);
+      const hadRecord = (await database.getOfflineData(tour.ID)) !== undefined;
+      const written: string[] = [];
+      // Written down before the first byte, so a download cut short by a reload is tidied at the next start.
+      const journal = await upkeep.beginJournal(
+        tour,
+        allKeys.map((key) => `${documents()}/${key}`),
+        hadRecord,
       );
-
-      const prepare = async (key: string) => (key === '' ? undefined : downloadFile(key));
-      const prepared = await Promise.all(locationKeys.map((keys) => Promise.all(keys.map(prepare))));
-      const outcomes = await Promise.allSettled(
-        prepared.map(async (list) => {
-          const locals: string[] = [];
-          for (const file of list) locals.push(file ? await tracker.run(file) : '');
-          return locals;
-        }),
-      );
-      const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
-      if (failure) throw failure.reason;
-      const locals = outcomes.map((o) => (o as PromiseFulfilledResult<string[]>).value);
-
-      let directions: RouteGeometry;
-      try {
-        directions = await deps.getDirections('driving', locations);
-      } catch {
-        directions = { type: 'LineString', coordinates: [] };
-      }
-
-      await downloadTourMap(tour, options.retryBase ?? DEFAULT_RETRY_BASE, options.packErrorText);
-
-      const copy = JSON.parse(JSON.stringify(tour)) as Tour;
-      const copiedLocations = locationsOf(copy);
-      const record: OfflineData = {
-        ...copy,
-        image: withImageKey(copy.image, tourImage),
-        directions,
-        locations: copiedLocations.map((location, i) => ({
-          ...location,
-          image: withImageKey(location.image, locals[i][0]),
-          audioKey: locals[i][1],
-          backgroundAudioKey: locals[i][2],
-        })),
-        flyoverBackgroundAudioKey: music,
-        flyoverLongDescriptionAudioKey: longDescription,
+      const free = await files.freeSpace().catch(() => undefined);
+      const checkSpace = (estimated: number) => {
+        if (free !== undefined && estimated > free) throw new NotEnoughSpaceError(estimated);
       };
-      await database.setOfflineData(tour.ID, record);
-      return record;
+      const fetchFile = async (file: PreparedFile) => {
+        const local = await tracker.run(file, checkSpace);
+        written.push(local);
+        return local;
+      };
+      const fetchKey = async (key: string) => (key === '' ? '' : fetchFile(await downloadFile(key)));
+
+      try {
+        const tourImage = await fetchKey(tourImageKey);
+        const music = await fetchKey(musicKey);
+        const longDescription = await fetchKey(longDescriptionKey);
+
+        const prepare = async (key: string) => (key === '' ? undefined : downloadFile(key));
+        const prepared = await Promise.all(locationKeys.map((keys) => Promise.all(keys.map(prepare))));
+        const outcomes = await Promise.allSettled(
+          prepared.map(async (list) => {
+            const locals: string[] = [];
+            for (const file of list) locals.push(file ? await fetchFile(file) : '');
+            return locals;
+          }),
+        );
+        const failure = outcomes.find((o): o is PromiseRejectedResult => o.status === 'rejected');
+        if (failure) throw failure.reason;
+        const locals = outcomes.map((o) => (o as PromiseFulfilledResult<string[]>).value);
+
+        let directions: RouteGeometry;
+        try {
+          directions = await deps.getDirections('driving', locations);
+        } catch {
+          directions = { type: 'LineString', coordinates: [] };
+        }
+
+        await downloadTourMap(tour, options.retryBase ?? DEFAULT_RETRY_BASE, options.packErrorText, tracker.packs);
+
+        const copy = JSON.parse(JSON.stringify(tour)) as Tour;
+        const copiedLocations = locationsOf(copy);
+        const record: OfflineData = {
+          ...copy,
+          image: withImageKey(copy.image, tourImage),
+          directions,
+          locations: copiedLocations.map((location, i) => ({
+            ...location,
+            image: withImageKey(location.image, locals[i][0]),
+            audioKey: locals[i][1],
+            backgroundAudioKey: locals[i][2],
+          })),
+          flyoverBackgroundAudioKey: music,
+          flyoverLongDescriptionAudioKey: longDescription,
+        };
+        await storeRecord(tour.ID, record);
+        tracker.finish();
+        await journal.end();
+        return record;
+      } catch (error) {
+        const reason =
+          isStorageFull(error) && !(error instanceof NotEnoughSpaceError) ? new NotEnoughSpaceError() : error;
+        await upkeep.undoDownload(tour, written, !hadRecord).catch((undo: unknown) => {
+          log.error('Error removing a failed download:', undo);
+        });
+        await journal.end();
+        throw reason;
+      }
     });
+  }
+
+  /** The record, stored and read back; raises otherwise. */
+  async function storeRecord(tourId: number, record: OfflineData): Promise<void> {
+    if (database.storeOfflineData) {
+      await database.storeOfflineData(tourId, record);
+      return;
+    }
+    await database.setOfflineData(tourId, record);
+    const back = await database.getOfflineData(tourId);
+    if (!back || JSON.stringify(back) !== JSON.stringify(record)) {
+      throw new Error(`The stored copy of tour ${tourId} did not read back`);
+    }
   }
 
   /** Algorithms B with their own failure report: the TourContentExpired snackbar. True when stored. */
@@ -223,7 +236,10 @@ export function createDownloads(ctx: StoreContext, packs: ReturnType<typeof crea
       report({
         visible: true,
         severity: 'error',
-        message: deps.translate('TourContentExpired', language, { tourName: textOf(tour.name) }),
+        message:
+          error instanceof NotEnoughSpaceError
+            ? notEnoughSpaceText(deps.translate, language, error.bytesNeeded)
+            : deps.translate('TourContentExpired', language, { tourName: textOf(tour.name) }),
       });
       log.error('Error downloading tour content', error);
       return false;
@@ -231,4 +247,16 @@ export function createDownloads(ctx: StoreContext, packs: ReturnType<typeof crea
   }
 
   return { downloadFile, downloadTour, downloadTourContent };
+}
+
+/** "Not enough space on this device", with the size the tour needs when it is known. */
+export function notEnoughSpaceText(
+  translate: (key: string, language: string, values?: Record<string, string>) => string,
+  language: string,
+  bytesNeeded: number | undefined,
+): string {
+  if (bytesNeeded === undefined || !(bytesNeeded > 0)) return translate('NotEnoughSpace', language);
+  const megabytes = bytesNeeded / 1_000_000;
+  const size = `${megabytes < 10 ? megabytes.toFixed(1) : Math.round(megabytes)} MB`;
+  return translate('NotEnoughSpaceNeeded', language, { size });
 }

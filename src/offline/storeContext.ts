@@ -24,6 +24,19 @@ export function withImageKey(image: unknown, key: string): TourImage {
   return { ...(isRecord(image) ? image : {}), key } as TourImage;
 }
 
+/** Every local file a stored record names. */
+export function filesOf(record: Record<string, unknown>): string[] {
+  const named = [
+    imageKey(record),
+    textOf(record.flyoverBackgroundAudioKey),
+    textOf(record.flyoverLongDescriptionAudioKey),
+  ];
+  for (const location of locationsOf(record)) {
+    named.push(imageKey(location), textOf(location.audioKey), textOf(location.backgroundAudioKey));
+  }
+  return named.filter((address) => address !== '');
+}
+
 export interface StoreContext {
   deps: ContentStoreDeps;
   files: FileStore;

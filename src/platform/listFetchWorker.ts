@@ -5,6 +5,7 @@
  * first records, then the whole text at once.
  */
 import { readListStream } from './listPrefix';
+import { log } from './log';
 
 export interface ListGet {
   type: 'get';
@@ -27,6 +28,37 @@ export type ListFromWorker =
 
 const underWay = new Map<number, AbortController>();
 
+/**
+ * Hands the first records over; a record that cannot be copied across (nested
+ * too deep, too large) is left out with a log line, so the others still arrive.
+ */
+export function postRecords(id: number, records: unknown[], post: (answer: ListFromWorker) => void): void {
+  try {
+    post({ id, type: 'first', records });
+    return;
+  } catch {
+    // One of them cannot be handed over: find it below.
+  }
+  const kept: unknown[] = [];
+  for (const record of records) {
+    try {
+      structuredClone(record);
+      kept.push(record);
+    } catch (error) {
+      log.error(
+        'Dropping a list record that cannot be handed over:',
+        error instanceof Error ? error.name : typeof error,
+      );
+    }
+  }
+  try {
+    post({ id, type: 'first', records: kept });
+  } catch (error) {
+    // The whole text still follows; the first records are only a head start.
+    log.error('Dropping the first list records:', error instanceof Error ? error.name : typeof error);
+  }
+}
+
 export async function handleListMessage(message: ListToWorker, post: (answer: ListFromWorker) => void): Promise<void> {
   if (message.type === 'abort') {
     underWay.get(message.id)?.abort();
@@ -48,7 +80,7 @@ export async function handleListMessage(message: ListToWorker, post: (answer: Li
       ? await readListStream(() => reader.read(), {
           from: message.from,
           limit: message.limit,
-          onFirst: (records) => post({ id, type: 'first', records }),
+          onFirst: (records) => postRecords(id, records, post),
         })
       : await response.text();
     post({ id, type: 'whole', text });

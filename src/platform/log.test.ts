@@ -1,5 +1,5 @@
 import { APIError } from '@/api/APIError';
-import { clearSecrets, log, registerSecret } from './log';
+import { clearSecrets, log, registerSecret, resetLogRepeats, REPEAT_WINDOW_MS } from './log';
 
 const SECRET = 'k3y-of-the-backend';
 const printed = () => jest.mocked(console.error).mock.calls.map((call) => call[0] as unknown);
@@ -33,5 +33,42 @@ describe('the logger', () => {
   it('masks a secret in a plain text and in a record', () => {
     log.error(`with ${SECRET}`, { header: SECRET });
     expect(jest.mocked(console.error).mock.calls[0]).toEqual(['with [redacted]', { header: '[redacted]' }]);
+  });
+});
+
+describe('repeated lines', () => {
+  it('prints a line repeated within a few seconds once, then how often it came, and prints other lines', () => {
+    let now = 1_000_000;
+    resetLogRepeats(() => now);
+    const watchError = new Error('Position unavailable');
+    for (let i = 0; i < 50; i++) {
+      log.error('Error watching position:', watchError);
+      log.error('Error watching position:', new Error('Position unavailable'));
+      now += 100;
+    }
+    log.error('Error loading audio:', new Error('gone'));
+    expect(printed()).toEqual(['Error watching position:', 'Error loading audio:']);
+    now += REPEAT_WINDOW_MS;
+    log.error('Error watching position:', watchError);
+    expect(printed().slice(2)).toEqual([
+      `(repeated 99 more times in ${REPEAT_WINDOW_MS / 1000} s)`,
+      'Error watching position:',
+    ]);
+  });
+
+  it('tells the count when the repeats stop, and keeps lines of different values apart', () => {
+    jest.useFakeTimers();
+    try {
+      resetLogRepeats();
+      log.info('packs', 3);
+      log.info('packs', 3);
+      log.info('packs', 4);
+      const lines = () => jest.mocked(console.log).mock.calls.map((call) => call.join(' '));
+      expect(lines()).toEqual(['packs 3', 'packs 4']);
+      jest.advanceTimersByTime(REPEAT_WINDOW_MS);
+      expect(lines()[2]).toBe(`(repeated 1 more times in ${REPEAT_WINDOW_MS / 1000} s) packs`);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

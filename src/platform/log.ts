@@ -64,11 +64,84 @@ function redact(value: unknown): unknown {
   return value;
 }
 
+/** Identical lines within this long of the first are counted instead of printed. */
+export const REPEAT_WINDOW_MS = 5000;
+
+interface Repeat {
+  since: number;
+  count: number;
+  print: (...parts: unknown[]) => void;
+  text: string;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+const repeats = new Map<string, Repeat>();
+let clock: () => number = () => Date.now();
+
+/** What makes two lines the same; undefined when a part cannot be told apart cheaply (never folded). */
+function lineKey(level: string, parts: unknown[]): string | undefined {
+  const texts: string[] = [level];
+  for (const part of parts) {
+    if (part instanceof Error) texts.push(`${part.name}: ${part.message}`);
+    else if (typeof part === 'object' && part !== null) {
+      try {
+        const text = JSON.stringify(part);
+        if (text === undefined || text.length > 2000) return undefined;
+        texts.push(text);
+      } catch {
+        return undefined;
+      }
+    } else texts.push(String(part));
+  }
+  return texts.join('\u0000');
+}
+
+function flush(key: string): void {
+  const repeat = repeats.get(key);
+  if (!repeat) return;
+  repeats.delete(key);
+  if (repeat.timer) clearTimeout(repeat.timer);
+  if (repeat.count > 0)
+    repeat.print(`(repeated ${repeat.count} more times in ${REPEAT_WINDOW_MS / 1000} s)`, repeat.text);
+}
+
+function write(level: 'info' | 'error', print: (...parts: unknown[]) => void, parts: unknown[]): void {
+  const clean = parts.map(redact);
+  const key = lineKey(level, clean);
+  const now = clock();
+  const seen = key === undefined ? undefined : repeats.get(key);
+  if (key !== undefined && seen && now - seen.since < REPEAT_WINDOW_MS) {
+    seen.count++;
+    // The count is told once the window closes, also when the line then stops.
+    if (!seen.timer && typeof setTimeout === 'function') {
+      seen.timer = setTimeout(() => flush(key), REPEAT_WINDOW_MS - (now - seen.since));
+      (seen.timer as { unref?: () => void }).unref?.();
+    }
+    return;
+  }
+  if (key !== undefined) {
+    flush(key);
+    // Old lines are let go, so a long run of different lines holds nothing.
+    if (repeats.size >= 100) {
+      for (const [old, repeat] of repeats) if (now - repeat.since >= REPEAT_WINDOW_MS) flush(old);
+    }
+    repeats.set(key, { since: now, count: 0, print, text: String(clean[0]) });
+  }
+  print(...clean);
+}
+
+/** For tests: forget the lines seen, and optionally read time from another clock. */
+export function resetLogRepeats(now?: () => number): void {
+  for (const repeat of repeats.values()) if (repeat.timer) clearTimeout(repeat.timer);
+  repeats.clear();
+  clock = now ?? (() => Date.now());
+}
+
 export const log = {
   info(...parts: unknown[]): void {
-    console.log(...parts.map(redact));
+    write('info', (...p) => console.log(...p), parts);
   },
   error(...parts: unknown[]): void {
-    console.error(...parts.map(redact));
+    write('error', (...p) => console.error(...p), parts);
   },
 };

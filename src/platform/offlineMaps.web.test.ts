@@ -69,13 +69,15 @@ describe('web tile packs', () => {
   it('registers a pack at once, then stores every tile of its rectangle from zoom 6 to 17', async () => {
     const { storage, store } = setUp();
     const { full, errors } = await createAndFill(store, 'Alfama_1');
-    expect(await store.getPacks()).toEqual([{ name: 'Alfama_1' }]);
+    // Listed at once, but complete only once every tile is in.
+    expect(await store.getPacks()).toEqual([{ name: 'Alfama_1', complete: false }]);
     await full;
     expect(errors).toEqual([]);
+    expect(await store.getPacks()).toEqual([{ name: 'Alfama_1', complete: true }]);
     const cache = await storage.open(`${PACK_CACHE_PREFIX}Alfama_1`);
-    // Every tile, and the style, so the map opens without a network.
-    expect(cache.entries.size).toBe(tileCount(BOUNDS, 6, 17) + 1);
-    expect([...cache.entries.keys()].filter((url) => !url.endsWith('.pbf'))).toHaveLength(1);
+    // Every tile, the style, so the map opens without a network, and the mark of a complete pack.
+    expect(cache.entries.size).toBe(tileCount(BOUNDS, 6, 17) + 2);
+    expect([...cache.entries.keys()].filter((url) => !url.endsWith('.pbf'))).toHaveLength(2);
     expect([...cache.entries.keys()]).toContain(`${origin}/map/tiles/17/62209/50229.pbf`);
   });
 
@@ -105,7 +107,7 @@ describe('web tile packs', () => {
       await createAndFill(store, 'Alfama_2')
     ).full;
     await store.deletePack('Alfama_1');
-    expect(await store.getPacks()).toEqual([{ name: 'Alfama_2' }]);
+    expect(await store.getPacks()).toEqual([{ name: 'Alfama_2', complete: true }]);
     expect(await storage.has(`${PACK_CACHE_PREFIX}Alfama_1`)).toBe(false);
   });
 

@@ -157,7 +157,11 @@ export function createWebOfflineMapStore(options: WebOfflineMapOptions): Offline
       const cache = await storage().open(PACK_CACHE_PREFIX + pack.name);
       const styleUrl = options.styleUrlFor(pack.styleURL);
       void fillPack(cache, styleUrl, pack.bounds, pack.minZoom, pack.maxZoom, onProgress, onError).catch(
-        (error: unknown) => onError(error instanceof Error ? error : new Error(String(error))),
+        (error: unknown) => {
+          onError(error instanceof Error ? error : new Error(String(error)));
+          // The fill is over, unmarked: a listing shows the pack incomplete.
+          onProgress({ percentage: 100 });
+        },
       );
     },
     async deletePack(name) {

@@ -2,6 +2,7 @@ import polyline from '@mapbox/polyline';
 import { getConfig } from '@/base/config';
 import { log } from '@/platform/log';
 import { DirectionsProvider, type RouteGeometry, type TourLocation } from '@/base/records/tour';
+import { hasUsableCoordinates, isWorldPoint } from './records';
 
 export type RouteProfile = 'driving' | 'walking';
 
@@ -43,13 +44,7 @@ export function routeWaypoints(locations: readonly TourLocation[] | undefined): 
   if (!Array.isArray(locations)) return [];
   return locations
     .filter(
-      (l) =>
-        l !== null &&
-        typeof l === 'object' &&
-        isFiniteNumber(l.order) &&
-        l.order !== 0 &&
-        isFiniteNumber(l.latitude) &&
-        isFiniteNumber(l.longitude),
+      (l) => l !== null && typeof l === 'object' && isFiniteNumber(l.order) && l.order !== 0 && hasUsableCoordinates(l),
     )
     .sort((a, b) => a.order - b.order)
     .map((l) => [l.longitude, l.latitude]);
@@ -74,7 +69,7 @@ export function chunkRanges(count: number): [number, number][] {
 }
 
 function isPoint(value: unknown): value is Point {
-  return Array.isArray(value) && value.length >= 2 && isFiniteNumber(value[0]) && isFiniteNumber(value[1]);
+  return isWorldPoint(value);
 }
 
 async function mapboxChunk(profile: string, points: Point[], deps: DirectionsDeps): Promise<Point[]> {

@@ -4,6 +4,7 @@
  * and the walk replay share exactly the same rules.
  */
 import type { TourLocation } from '@/base/records/tour';
+import { hasPolygon, hasUsableCoordinates, usablePolygon } from './records';
 
 export interface GeoPosition {
   latitude: number;
@@ -51,15 +52,15 @@ export function isPointInPolygon(position: GeoPosition, polygon: readonly (reado
   return inside;
 }
 
-const usablePolygon = (location: TourLocation): boolean =>
-  Array.isArray(location.polygon) && location.polygon.length >= 3;
+const usableRing = (location: TourLocation): boolean => hasPolygon(location);
 
 /** Whether a position reaches a location on its own: inside its polygon, or within 30 m of its point. */
 export function reaches(location: TourLocation, position: GeoPosition): { reached: boolean; distanceKm: number } {
-  if (usablePolygon(location)) {
-    const inside = isPointInPolygon(position, location.polygon as [number, number][]);
+  if (usableRing(location)) {
+    const inside = isPointInPolygon(position, usablePolygon(location.polygon));
     return { reached: inside, distanceKm: inside ? 0 : Infinity };
   }
+  if (!hasUsableCoordinates(location)) return { reached: false, distanceKm: Infinity };
   const distanceKm = getDistanceFromLatLonInKm(
     position.latitude,
     position.longitude,
@@ -85,13 +86,15 @@ export function chooseCandidate(position: GeoPosition, locations: readonly TourL
   let best = Infinity;
   for (const location of locations) {
     if (!location || typeof location !== 'object') continue;
-    if (usablePolygon(location)) {
-      if (isPointInPolygon(position, location.polygon as [number, number][])) {
+    if (usableRing(location)) {
+      if (isPointInPolygon(position, usablePolygon(location.polygon))) {
         candidate = location;
         best = 0;
       }
       continue;
     }
+    // A point off the world is never reached.
+    if (!hasUsableCoordinates(location)) continue;
     const distance = getDistanceFromLatLonInKm(
       position.latitude,
       position.longitude,

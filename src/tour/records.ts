@@ -117,9 +117,36 @@ export function tourText(text: LocalizedText | undefined, language: Language): s
   return typeof value === 'string' ? value : '';
 }
 
-/** A polygon counts only with three or more points. */
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/** A latitude on the world: finite and within -90 to 90 degrees. */
+export function isWorldLatitude(value: unknown): value is number {
+  return isNumber(value) && value >= -90 && value <= 90;
+}
+
+/** A longitude on the world: finite and within -180 to 180 degrees. */
+export function isWorldLongitude(value: unknown): value is number {
+  return isNumber(value) && value >= -180 && value <= 180;
+}
+
+/** Whether a location's point can be drawn, routed and reached: both coordinates on the world. */
+export function hasUsableCoordinates(location: unknown): boolean {
+  return isRecord(location) && isWorldLatitude(location.latitude) && isWorldLongitude(location.longitude);
+}
+
+/** A [longitude, latitude] pair on the world. */
+export function isWorldPoint(point: unknown): point is [number, number] {
+  return Array.isArray(point) && point.length >= 2 && isWorldLongitude(point[0]) && isWorldLatitude(point[1]);
+}
+
+/** The polygon's points that are on the world; a ring with others left out keeps what remains. */
+export function usablePolygon(polygon: unknown): [number, number][] {
+  return Array.isArray(polygon) ? polygon.filter(isWorldPoint).map((p) => [p[0], p[1]]) : [];
+}
+
+/** A polygon counts only with three or more points on the world. */
 export function hasPolygon(location: Pick<TourLocation, 'polygon'>): boolean {
-  return isRecord(location) && Array.isArray(location.polygon) && location.polygon.length >= 3;
+  return isRecord(location) && usablePolygon(location.polygon).length >= 3;
 }
 
 /** The entries of a location list that are records; null and other values are left out. */
@@ -157,6 +184,23 @@ function missingCardFields(tour: Record<string, unknown>): string[] {
   });
 }
 
+/** Deeper than any tour record goes: such a record is broken or hostile, and copying it would overflow the stack. */
+export const MAX_RECORD_DEPTH = 64;
+
+/** Whether a value nests objects or lists deeper than `limit`; walked without recursion. */
+export function nestsDeeperThan(value: unknown, limit = MAX_RECORD_DEPTH): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop() as [unknown, number];
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth >= limit) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (typeof child === 'object' && child !== null) stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
 /** A tour can be listed when it is a record with a numeric `ID`; everything else it may lack. */
 export function isDisplayableTour(value: unknown): value is Tour {
   return isRecord(value) && typeof value.ID === 'number' && Number.isFinite(value.ID);
@@ -189,6 +233,10 @@ export function sanitizeTours(list: unknown, { quiet = false }: { quiet?: boolea
   for (const item of list) {
     if (!isDisplayableTour(item)) {
       error('Skipping tour without ID:', isRecord(item) ? item.name : item);
+      continue;
+    }
+    if (nestsDeeperThan(item)) {
+      error('Skipping unreadable tour:', item.ID);
       continue;
     }
     if (seen.has(item.ID)) {

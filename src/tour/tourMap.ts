@@ -1,4 +1,13 @@
-import { getBackgroundColor, hasPolygon, sortedLocations, transportNeedsPolygon, type MarkerColours } from './records';
+import {
+  getBackgroundColor,
+  hasPolygon,
+  isWorldLatitude,
+  isWorldLongitude,
+  sortedLocations,
+  transportNeedsPolygon,
+  usablePolygon,
+  type MarkerColours,
+} from './records';
 import { Transport, type Tour, type TourLocation } from '@/base/records/tour';
 
 export interface TransportMapSettings {
@@ -36,13 +45,9 @@ export const polygonSourceId = (ID: number) => `polygon-${ID}`;
 export const polygonFillLayerId = (ID: number) => `polygon-fill-${ID}`;
 export const polygonLineLayerId = (ID: number) => `polygon-line-${ID}`;
 
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
-
 /** A location's point, or undefined when the record's numbers cannot be drawn. */
 export function locationPoint(location: Pick<TourLocation, 'latitude' | 'longitude'>): [number, number] | undefined {
-  return isFiniteNumber(location.longitude) && isFiniteNumber(location.latitude)
+  return isWorldLongitude(location.longitude) && isWorldLatitude(location.latitude)
     ? [location.longitude, location.latitude]
     : undefined;
 }
@@ -53,9 +58,7 @@ export function locationPoint(location: Pick<TourLocation, 'latitude' | 'longitu
  */
 export function polygonFeature(location: Pick<TourLocation, 'polygon'>): GeoJSON.Feature<GeoJSON.Polygon> | undefined {
   if (!hasPolygon(location)) return undefined;
-  const ring = (location.polygon ?? []).filter(
-    (p): p is [number, number] => Array.isArray(p) && isFiniteNumber(p[0]) && isFiniteNumber(p[1]),
-  );
+  const ring = usablePolygon(location.polygon);
   if (ring.length < 3) return undefined;
   const [first, last] = [ring[0], ring[ring.length - 1]];
   const closed = first[0] === last[0] && first[1] === last[1] ? ring : [...ring, first];

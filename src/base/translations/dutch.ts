@@ -49,6 +49,17 @@ export const dutch: LanguageTexts = {
   DoubleTapToViewLocationInformation: 'Dubbeltik om informatie over de locatie te bekijken',
   DoubleTapToViewTourDetails: 'Dubbeltik om de details van de tour te bekijken',
   DownloadFailed: 'De tour kon niet worden gedownload. Probeer het opnieuw.',
+  NotEnoughSpace:
+    'Niet genoeg ruimte op dit apparaat om deze tour te downloaden. Maak wat ruimte vrij en probeer het opnieuw.',
+  NotEnoughSpaceNeeded:
+    'Niet genoeg ruimte op dit apparaat om deze tour te downloaden: er is ongeveer {size} nodig. Maak wat ruimte vrij en probeer het opnieuw.',
+  StoredToursChecking:
+    'Opgeslagen gegevens op dit apparaat waren beschadigd en zijn hersteld. Je gedownloade tours worden gecontroleerd.',
+  NewVersionReload: 'Er is een nieuwe versie van de app beschikbaar. Laad opnieuw om verder te gaan.',
+  ReloadApp: 'Opnieuw laden',
+  ReloadAppHint: 'Dubbeltik om de nieuwe versie van de app te laden',
+  TourFilesGone:
+    'De opgeslagen bestanden van deze tour staan niet meer op dit apparaat en er is geen internetverbinding om ze te laden. Ga terug en download de tour opnieuw zodra je verbinding hebt.',
   DownloadTour: 'Tour downloaden',
   DownloadTourHint: 'Slaat de tour op de telefoon op voor gebruik zonder netwerk',
   Downloaded: 'Gedownload',

@@ -50,6 +50,16 @@ export const english = {
   DoubleTapToViewLocationInformation: 'Double tap to view location information',
   DoubleTapToViewTourDetails: 'Double tap to view tour details',
   DownloadFailed: 'The tour could not be downloaded. Please try again.',
+  NotEnoughSpace: 'Not enough space on this device to download this tour. Please free some space and try again.',
+  NotEnoughSpaceNeeded:
+    'Not enough space on this device to download this tour: it needs about {size}. Please free some space and try again.',
+  StoredToursChecking:
+    'Stored data on this device was damaged and has been repaired. Your downloaded tours are being checked.',
+  NewVersionReload: 'A new version of the app is available. Please reload to continue.',
+  ReloadApp: 'Reload',
+  ReloadAppHint: 'Double tap to load the new version of the app',
+  TourFilesGone:
+    "This tour's stored files are no longer on this device, and there is no internet connection to load them. Go back, and download the tour again once you are connected.",
   DownloadTour: 'Download Tour',
   DownloadTourHint: 'Stores the tour on the phone for use without a network',
   Downloaded: 'Downloaded',

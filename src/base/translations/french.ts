@@ -49,6 +49,17 @@ export const french: LanguageTexts = {
   DoubleTapToViewLocationInformation: 'Touchez deux fois pour afficher les informations du lieu',
   DoubleTapToViewTourDetails: 'Touchez deux fois pour afficher les détails de la visite',
   DownloadFailed: "La visite n'a pas pu être téléchargée. Veuillez réessayer.",
+  NotEnoughSpace:
+    "Pas assez d'espace sur cet appareil pour télécharger cette visite. Libérez de l'espace et réessayez.",
+  NotEnoughSpaceNeeded:
+    "Pas assez d'espace sur cet appareil pour télécharger cette visite : il faut environ {size}. Libérez de l'espace et réessayez.",
+  StoredToursChecking:
+    'Les données enregistrées sur cet appareil étaient endommagées et ont été réparées. Vos visites téléchargées sont en cours de vérification.',
+  NewVersionReload: "Une nouvelle version de l'application est disponible. Rechargez pour continuer.",
+  ReloadApp: 'Recharger',
+  ReloadAppHint: "Touchez deux fois pour charger la nouvelle version de l'application",
+  TourFilesGone:
+    'Les fichiers enregistrés de cette visite ne sont plus sur cet appareil et aucune connexion Internet ne permet de les charger. Revenez en arrière et téléchargez de nouveau la visite une fois connecté.',
   DownloadTour: 'Télécharger la visite',
   DownloadTourHint: 'Enregistre la visite sur le téléphone pour une utilisation sans réseau',
   Downloaded: 'Téléchargée',

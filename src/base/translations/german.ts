@@ -48,6 +48,17 @@ export const german: LanguageTexts = {
   DoubleTapToViewLocationInformation: 'Doppeltippen, um Informationen zum Ort anzuzeigen',
   DoubleTapToViewTourDetails: 'Doppeltippen, um die Tourdetails anzuzeigen',
   DownloadFailed: 'Die Tour konnte nicht heruntergeladen werden. Bitte versuchen Sie es erneut.',
+  NotEnoughSpace:
+    'Nicht genügend Speicherplatz auf diesem Gerät, um diese Tour herunterzuladen. Bitte geben Sie Speicherplatz frei und versuchen Sie es erneut.',
+  NotEnoughSpaceNeeded:
+    'Nicht genügend Speicherplatz auf diesem Gerät, um diese Tour herunterzuladen: Sie benötigt etwa {size}. Bitte geben Sie Speicherplatz frei und versuchen Sie es erneut.',
+  StoredToursChecking:
+    'Gespeicherte Daten auf diesem Gerät waren beschädigt und wurden repariert. Ihre heruntergeladenen Touren werden geprüft.',
+  NewVersionReload: 'Eine neue Version der App ist verfügbar. Bitte laden Sie neu, um fortzufahren.',
+  ReloadApp: 'Neu laden',
+  ReloadAppHint: 'Doppeltippen, um die neue Version der App zu laden',
+  TourFilesGone:
+    'Die gespeicherten Dateien dieser Tour sind nicht mehr auf diesem Gerät, und es besteht keine Internetverbindung, um sie zu laden. Gehen Sie zurück und laden Sie die Tour erneut herunter, sobald Sie verbunden sind.',
   DownloadTour: 'Tour herunterladen',
   DownloadTourHint: 'Speichert die Tour auf dem Telefon zur Nutzung ohne Netz',
   Downloaded: 'Heruntergeladen',

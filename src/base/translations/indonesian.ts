@@ -48,6 +48,17 @@ export const indonesian: LanguageTexts = {
   DoubleTapToViewLocationInformation: 'Ketuk dua kali untuk melihat informasi lokasi',
   DoubleTapToViewTourDetails: 'Ketuk dua kali untuk melihat detail tur',
   DownloadFailed: 'Tur tidak dapat diunduh. Silakan coba lagi.',
+  NotEnoughSpace:
+    'Ruang di perangkat ini tidak cukup untuk mengunduh tur ini. Kosongkan sebagian ruang lalu coba lagi.',
+  NotEnoughSpaceNeeded:
+    'Ruang di perangkat ini tidak cukup untuk mengunduh tur ini: dibutuhkan sekitar {size}. Kosongkan sebagian ruang lalu coba lagi.',
+  StoredToursChecking:
+    'Data yang tersimpan di perangkat ini rusak dan telah diperbaiki. Tur yang Anda unduh sedang diperiksa.',
+  NewVersionReload: 'Versi baru aplikasi tersedia. Muat ulang untuk melanjutkan.',
+  ReloadApp: 'Muat ulang',
+  ReloadAppHint: 'Ketuk dua kali untuk memuat versi baru aplikasi',
+  TourFilesGone:
+    'File tersimpan tur ini tidak lagi ada di perangkat ini, dan tidak ada koneksi internet untuk memuatnya. Kembalilah, lalu unduh tur ini lagi setelah terhubung.',
   DownloadTour: 'Unduh Tur',
   DownloadTourHint: 'Menyimpan tur di ponsel untuk digunakan tanpa jaringan',
   Downloaded: 'Diunduh',

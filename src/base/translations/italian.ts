@@ -48,6 +48,17 @@ export const italian: LanguageTexts = {
   DoubleTapToViewLocationInformation: 'Tocca due volte per vedere le informazioni sul luogo',
   DoubleTapToViewTourDetails: 'Tocca due volte per vedere i dettagli del tour',
   DownloadFailed: 'Impossibile scaricare il tour. Riprova.',
+  NotEnoughSpace:
+    "Spazio insufficiente su questo dispositivo per scaricare questo tour. Libera un po' di spazio e riprova.",
+  NotEnoughSpaceNeeded:
+    "Spazio insufficiente su questo dispositivo per scaricare questo tour: servono circa {size}. Libera un po' di spazio e riprova.",
+  StoredToursChecking:
+    'I dati salvati su questo dispositivo erano danneggiati e sono stati riparati. Stiamo controllando i tour scaricati.',
+  NewVersionReload: "È disponibile una nuova versione dell'app. Ricarica per continuare.",
+  ReloadApp: 'Ricarica',
+  ReloadAppHint: "Tocca due volte per caricare la nuova versione dell'app",
+  TourFilesGone:
+    "I file salvati di questo tour non sono più su questo dispositivo e non c'è una connessione Internet per caricarli. Torna indietro e scarica di nuovo il tour quando sei connesso.",
   DownloadTour: 'Scarica il tour',
   DownloadTourHint: 'Salva il tour sul telefono per usarlo senza rete',
   Downloaded: 'Scaricato',

@@ -48,6 +48,17 @@ export const japanese: LanguageTexts = {
   DoubleTapToViewLocationInformation: 'ダブルタップしてスポット情報を表示します',
   DoubleTapToViewTourDetails: 'ダブルタップしてツアーの詳細を表示します',
   DownloadFailed: 'ツアーをダウンロードできませんでした。もう一度お試しください。',
+  NotEnoughSpace:
+    'このデバイスの空き容量が不足しているため、このツアーをダウンロードできません。空き容量を増やしてから、もう一度お試しください。',
+  NotEnoughSpaceNeeded:
+    'このデバイスの空き容量が不足しているため、このツアーをダウンロードできません（約 {size} 必要です）。空き容量を増やしてから、もう一度お試しください。',
+  StoredToursChecking:
+    'このデバイスに保存されたデータが破損していたため、修復しました。ダウンロード済みのツアーを確認しています。',
+  NewVersionReload: 'アプリの新しいバージョンがあります。続けるには再読み込みしてください。',
+  ReloadApp: '再読み込み',
+  ReloadAppHint: 'ダブルタップしてアプリの新しいバージョンを読み込みます',
+  TourFilesGone:
+    'このツアーの保存ファイルはこのデバイスにもうありません。また、読み込むためのインターネット接続もありません。前の画面に戻り、接続してからツアーをもう一度ダウンロードしてください。',
   DownloadTour: 'ツアーをダウンロード',
   DownloadTourHint: 'ネットワークなしで使えるようにツアーを端末に保存します',
   Downloaded: 'ダウンロード済み',

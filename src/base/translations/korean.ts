@@ -48,6 +48,15 @@ export const korean: LanguageTexts = {
   DoubleTapToViewLocationInformation: '두 번 탭하여 장소 정보 보기',
   DoubleTapToViewTourDetails: '두 번 탭하여 투어 세부 정보 보기',
   DownloadFailed: '투어를 다운로드할 수 없습니다. 다시 시도해 주세요.',
+  NotEnoughSpace: '이 기기에 이 투어를 다운로드할 공간이 부족합니다. 공간을 확보한 후 다시 시도해 주세요.',
+  NotEnoughSpaceNeeded:
+    '이 기기에 이 투어를 다운로드할 공간이 부족합니다: 약 {size}이(가) 필요합니다. 공간을 확보한 후 다시 시도해 주세요.',
+  StoredToursChecking: '이 기기에 저장된 데이터가 손상되어 복구했습니다. 다운로드한 투어를 확인하고 있습니다.',
+  NewVersionReload: '앱의 새 버전을 사용할 수 있습니다. 계속하려면 다시 불러오세요.',
+  ReloadApp: '다시 불러오기',
+  ReloadAppHint: '두 번 탭하여 앱의 새 버전을 불러옵니다',
+  TourFilesGone:
+    '이 투어의 저장된 파일이 더 이상 이 기기에 없으며, 불러올 인터넷 연결도 없습니다. 뒤로 돌아가서 연결된 후 투어를 다시 다운로드하세요.',
   DownloadTour: '투어 다운로드',
   DownloadTourHint: '네트워크 없이 사용할 수 있도록 투어를 휴대폰에 저장합니다',
   Downloaded: '다운로드됨',

@@ -50,6 +50,17 @@ export const portuguese: LanguageTexts = {
   DoubleTapToViewLocationInformation: 'Toque duas vezes para ver as informações do local',
   DoubleTapToViewTourDetails: 'Toque duas vezes para ver os detalhes do tour',
   DownloadFailed: 'Não foi possível transferir o tour. Tente novamente.',
+  NotEnoughSpace:
+    'Não há espaço suficiente neste dispositivo para transferir este tour. Liberte algum espaço e tente novamente.',
+  NotEnoughSpaceNeeded:
+    'Não há espaço suficiente neste dispositivo para transferir este tour: precisa de cerca de {size}. Liberte algum espaço e tente novamente.',
+  StoredToursChecking:
+    'Os dados guardados neste dispositivo estavam danificados e foram reparados. Os seus tours transferidos estão a ser verificados.',
+  NewVersionReload: 'Está disponível uma nova versão da aplicação. Recarregue para continuar.',
+  ReloadApp: 'Recarregar',
+  ReloadAppHint: 'Toque duas vezes para carregar a nova versão da aplicação',
+  TourFilesGone:
+    'Os ficheiros guardados deste tour já não estão neste dispositivo e não há ligação à Internet para os carregar. Volte atrás e transfira o tour novamente quando tiver ligação.',
   DownloadTour: 'Baixar tour',
   DownloadTourHint: 'Guarda o tour no telemóvel para utilização sem rede',
   Downloaded: 'Baixado',

@@ -48,6 +48,17 @@ export const spanish: LanguageTexts = {
   DoubleTapToViewLocationInformation: 'Toca dos veces para ver la información del lugar',
   DoubleTapToViewTourDetails: 'Toca dos veces para ver los detalles del tour',
   DownloadFailed: 'No se pudo descargar el tour. Inténtalo de nuevo.',
+  NotEnoughSpace:
+    'No hay espacio suficiente en este dispositivo para descargar este tour. Libera algo de espacio e inténtalo de nuevo.',
+  NotEnoughSpaceNeeded:
+    'No hay espacio suficiente en este dispositivo para descargar este tour: necesita unos {size}. Libera algo de espacio e inténtalo de nuevo.',
+  StoredToursChecking:
+    'Los datos guardados en este dispositivo estaban dañados y se han reparado. Se están comprobando tus tours descargados.',
+  NewVersionReload: 'Hay una nueva versión de la aplicación. Vuelve a cargar para continuar.',
+  ReloadApp: 'Volver a cargar',
+  ReloadAppHint: 'Toca dos veces para cargar la nueva versión de la aplicación',
+  TourFilesGone:
+    'Los archivos guardados de este tour ya no están en este dispositivo y no hay conexión a Internet para cargarlos. Vuelve atrás y descarga el tour de nuevo cuando tengas conexión.',
   DownloadTour: 'Descargar tour',
   DownloadTourHint: 'Guarda el tour en el teléfono para usarlo sin conexión',
   Downloaded: 'Descargado',

@@ -48,6 +48,17 @@ export const vietnamese: LanguageTexts = {
   DoubleTapToViewLocationInformation: 'Nhấn đúp để xem thông tin địa điểm',
   DoubleTapToViewTourDetails: 'Nhấn đúp để xem chi tiết tour',
   DownloadFailed: 'Không thể tải tour xuống. Vui lòng thử lại.',
+  NotEnoughSpace:
+    'Không đủ dung lượng trên thiết bị này để tải tour xuống. Vui lòng giải phóng bớt dung lượng và thử lại.',
+  NotEnoughSpaceNeeded:
+    'Không đủ dung lượng trên thiết bị này để tải tour xuống: cần khoảng {size}. Vui lòng giải phóng bớt dung lượng và thử lại.',
+  StoredToursChecking:
+    'Dữ liệu lưu trên thiết bị này đã bị hỏng và đã được sửa. Các tour bạn đã tải xuống đang được kiểm tra.',
+  NewVersionReload: 'Đã có phiên bản mới của ứng dụng. Vui lòng tải lại để tiếp tục.',
+  ReloadApp: 'Tải lại',
+  ReloadAppHint: 'Nhấn đúp để tải phiên bản mới của ứng dụng',
+  TourFilesGone:
+    'Các tệp đã lưu của tour này không còn trên thiết bị, và không có kết nối internet để tải chúng. Hãy quay lại và tải tour xuống lần nữa khi có kết nối.',
   DownloadTour: 'Tải xuống tour',
   DownloadTourHint: 'Lưu tour trên điện thoại để dùng khi không có mạng',
   Downloaded: 'Đã tải xuống',

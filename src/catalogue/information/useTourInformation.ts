@@ -12,6 +12,7 @@ import { getDatabaseService } from '@/database/DatabaseService';
 import { getContentStore } from '@/offline/appContentStore';
 import { showAlert } from '@/platform/alerts';
 import { openLink, WEB_SCHEMES } from '@/platform/links';
+import { isConnected } from '@/platform/network';
 import type { Tour } from '@/base/records/tour';
 import { carouselEntries, prepareTour, reviewTourName, tourView, type CarouselEntry } from './tourInformation';
 
@@ -26,6 +27,17 @@ async function loadTour(tourId: unknown): Promise<Loaded> {
   const stored = prepareTour(await getDatabaseService().getOfflineData(tourId));
   if (stored) return { tour: stored, isOffline: true };
   return { tour: prepareTour(await tourAPI.getTourbyId(tourId)), isOffline: false };
+}
+
+/** Whether the stored tour's files are gone and no network could stand in for them. */
+async function storedFilesGoneOffline(tour: Tour): Promise<boolean> {
+  try {
+    if (!(await getContentStore().checkMissingFiles(tour))) return false;
+    return !(await isConnected());
+  } catch (error) {
+    log.error('Error checking offline content:', error);
+    return false;
+  }
 }
 
 /**
@@ -75,6 +87,15 @@ export function useTourInformation({ carouselLinks }: { carouselLinks: boolean }
     if (!tour || starting) return;
     setStarting(true);
     try {
+      // A stored tour whose files are gone cannot be taken without a network: said, with the way back.
+      if (isOffline && (await storedFilesGoneOffline(tour))) {
+        showAlert(
+          t('TourContentExpired', language, { tourName: tourView(tour, language).name }),
+          t('TourFilesGone', language),
+          [{ text: t('GoBack', language), onPress: () => navigation.goBack() }],
+        );
+        return;
+      }
       // The open is counted before the tour screen takes over.
       await recordTourOpen(tour.ID, language);
     } finally {
@@ -82,7 +103,7 @@ export function useTourInformation({ carouselLinks }: { carouselLinks: boolean }
     }
     handOver(tourKey(tour.ID), tour);
     navigation.navigate('Tour', { tourId: tour.ID });
-  }, [tour, starting, language, navigation]);
+  }, [tour, starting, language, navigation, isOffline]);
 
   return {
     tour,

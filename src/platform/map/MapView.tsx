@@ -12,6 +12,7 @@ import type {
   UserLocationProps,
 } from './types';
 import { STREETS_STYLE_URL } from './types';
+import { isOnWorld } from './onWorld';
 
 export type * from './types';
 
@@ -32,7 +33,7 @@ export function MapView({ styleUrl, style, onPress, testID, children }: MapViewP
 function nativeStop(target: CameraTarget) {
   const mode = target.animationMode ?? 'none';
   return {
-    centerCoordinate: target.centerCoordinate,
+    centerCoordinate: isOnWorld(target.centerCoordinate) ? target.centerCoordinate : undefined,
     zoomLevel: target.zoomLevel,
     pitch: target.pitch,
     heading: target.heading,
@@ -74,6 +75,7 @@ export function MapCamera({
 }
 
 export function MapMarker({ id, coordinate, anchor = 'center', children }: MapMarkerProps) {
+  if (!isOnWorld(coordinate)) return null;
   return (
     <Mapbox.MarkerView
       id={id}

@@ -24,6 +24,7 @@ import type {
   ShapeSourceProps,
   UserLocationProps,
 } from './types';
+import { isOnWorld } from './onWorld';
 import { safely, useWebMap } from './web/context';
 import { latestPositionFix, subscribeToPositionFixes, type PositionFix } from '../location';
 
@@ -42,7 +43,7 @@ export function MapView(props: MapViewProps) {
 
 function moveCamera(map: MapLibreMap, target: CameraTarget): void {
   const options = {
-    ...(target.centerCoordinate ? { center: target.centerCoordinate } : {}),
+    ...(isOnWorld(target.centerCoordinate) ? { center: target.centerCoordinate } : {}),
     ...(target.zoomLevel !== undefined ? { zoom: target.zoomLevel } : {}),
     ...(target.pitch !== undefined ? { pitch: target.pitch } : {}),
     ...(target.heading !== undefined ? { bearing: target.heading } : {}),
@@ -139,6 +140,7 @@ export function MapCamera({
 
   useEffect(() => {
     if (!map || !followUserLocation || !position) return;
+    if (!isOnWorld([position.longitude, position.latitude])) return;
     map.jumpTo({
       center: [position.longitude, position.latitude],
       ...(followZoomLevel !== undefined ? { zoom: followZoomLevel } : {}),
@@ -152,8 +154,9 @@ function useMarker(coordinate: LngLat, anchor: 'center' | 'bottom', element: HTM
   const webMap = useWebMap();
   const marker = useRef<Marker | undefined>(undefined);
   const [lng, lat] = coordinate;
+  const onWorld = isOnWorld([lng, lat]);
   useEffect(() => {
-    if (!webMap || !element) return;
+    if (!webMap || !element || !onWorld) return;
     const created = new webMap.lib.Marker({ element, anchor }).setLngLat([lng, lat]).addTo(webMap.map);
     marker.current = created;
     return () => {
@@ -162,9 +165,9 @@ function useMarker(coordinate: LngLat, anchor: 'center' | 'bottom', element: HTM
     };
     // Moved below without being made again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [webMap, element, anchor]);
+  }, [webMap, element, anchor, onWorld]);
   useEffect(() => {
-    marker.current?.setLngLat([lng, lat]);
+    if (isOnWorld([lng, lat])) marker.current?.setLngLat([lng, lat]);
   }, [lng, lat]);
 }
 

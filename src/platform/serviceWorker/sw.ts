@@ -6,7 +6,7 @@
  * Bundled on its own by the web build script; BUILD_FILES and BUILD_ID are filled in there.
  */
 import { fileResponse } from '../fileServe';
-import { buildCacheName, isBuildCache, serviceRoute, shellFallback } from './swRules';
+import { buildCacheName, buildCachesToDelete, isBuildCache, serviceRoute, shellFallback } from './swRules';
 
 declare const BUILD_FILES: string[];
 declare const BUILD_ID: string;
@@ -29,9 +29,10 @@ self.addEventListener('install', (event) => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
-      for (const name of await caches.keys()) {
-        if (isBuildCache(name) && name !== CACHE) await caches.delete(name);
-      }
+      // A tab still running the previous build loads its screens on demand: that build's files stay
+      // until a later build takes over.
+      const tabs = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      for (const name of buildCachesToDelete(await caches.keys(), CACHE, tabs.length)) await caches.delete(name);
       // The page's own request starts while this worker is still waking up.
       await self.registration.navigationPreload?.enable().catch(() => undefined);
       await self.clients.claim();
@@ -56,6 +57,16 @@ async function buildFile(request: Request, pathname: string): Promise<Response> 
   return kept ?? fetch(request);
 }
 
+/** A file of an earlier build that is still kept; the network otherwise. */
+async function earlierBuildFile(request: Request, pathname: string): Promise<Response> {
+  for (const name of await caches.keys()) {
+    if (!isBuildCache(name)) continue;
+    const kept = await (await caches.open(name)).match(pathname);
+    if (kept) return kept;
+  }
+  return fetch(request);
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   const url = new URL(request.url);
@@ -66,4 +77,5 @@ self.addEventListener('fetch', (event) => {
   if (route === 'file') event.respondWith(fileResponse(request, caches).then((stored) => stored ?? fetch(request)));
   else if (route === 'page') event.respondWith(navigation(event, url));
   else if (route === 'build') event.respondWith(buildFile(request, url.pathname));
+  else if (route === 'earlier') event.respondWith(earlierBuildFile(request, url.pathname));
 });

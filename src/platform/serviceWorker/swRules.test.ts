@@ -1,4 +1,4 @@
-import { buildFileList, serviceRoute, shellFallback } from './swRules';
+import { buildCachesToDelete, buildFileList, serviceRoute, shellFallback } from './swRules';
 
 describe('what the service worker answers', () => {
   const files = new Set(['/index.html', '/_expo/static/js/web/index-abc.js']);
@@ -10,10 +10,19 @@ describe('what the service worker answers', () => {
     ['/_expo/static/js/web/index-abc.js', false, 'build'],
     // The backend's answers and anything else go to the browser untouched.
     ['/api/tours/all/17', false, undefined],
-    ['/_expo/static/js/web/index-old.js', false, undefined],
+    // An earlier build's script: from that build's cache while it is kept.
+    ['/_expo/static/js/web/index-old.js', false, 'earlier'],
     ['/media/tour.jpg', false, undefined],
   ])('%s (page load: %s) is %s', (pathname, navigate, route) => {
     expect(serviceRoute(pathname, navigate, files)).toBe(route);
+  });
+
+  it.each([
+    ['no tab open: every earlier build goes', 0, ['web-build:1', 'web-build:2']],
+    ['a tab open: the newest earlier build stays for it', 1, ['web-build:1']],
+  ])('on activation, %s', (_case, tabs, deleted) => {
+    const names = ['web-build:1', 'tour-files', 'web-build:2', 'web-build:3', 'map-pack:A_1'];
+    expect(buildCachesToDelete(names, 'web-build:3', tabs)).toEqual(deleted);
   });
 
   it('falls back to the one page for an address it does not keep', () => {

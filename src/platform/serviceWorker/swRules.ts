@@ -14,11 +14,26 @@ export function serviceRoute(
   pathname: string,
   navigate: boolean,
   files: ReadonlySet<string>,
-): 'file' | 'page' | 'build' | undefined {
+): 'file' | 'page' | 'build' | 'earlier' | undefined {
   if (pathname.startsWith(FILES_PATH)) return 'file';
   if (navigate) return 'page';
   if (files.has(pathname)) return 'build';
+  // A script of an earlier build, asked for by a tab still running it.
+  if (pathname.startsWith(EARLIER_BUILD_PATH)) return 'earlier';
   return undefined;
+}
+
+/** Where the build's hashed scripts live; their names change with every build. */
+export const EARLIER_BUILD_PATH = '/_expo/static/';
+
+/**
+ * The build caches to delete when a build activates (names in the order they
+ * were made): all but its own while no tab is open, else all but its own and
+ * the newest earlier one, which open tabs may still be running.
+ */
+export function buildCachesToDelete(names: readonly string[], current: string, openTabs: number): string[] {
+  const earlier = names.filter((name) => isBuildCache(name) && name !== current);
+  return openTabs > 0 ? earlier.slice(0, -1) : earlier;
 }
 
 /** A page address that is not a kept file opens the app's one page, which routes it. */

@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { getStatus } from '@/api/endpoints';
-import { getContentStore } from '@/offline/appContentStore';
+import { getContentStore, runStoredContentUpkeep } from '@/offline/appContentStore';
 import { getAppVersion } from '@/platform/appInfo';
 import { showAlert } from '@/platform/alerts';
 import { openStorePage } from '@/platform/links';
 import { getConfig } from '@/base/config';
 import { createSerialQueue } from '@/base/serialQueue';
 import { read, set } from '@/base/storage';
-import { setSnackBarState, useAppDispatch, useAppSelector } from '@/base/store';
+import { setSnackBarState, useAppDispatch, useAppSelector, type SnackbarState } from '@/base/store';
 import { getTranslation } from '@/base/translations/getTranslation';
 import { runVersionCheck, type PromptMark, type ReadResult, type LastCheckedVersion } from './versionCheck';
 
@@ -27,14 +27,16 @@ export function useVersion(): void {
 
   useEffect(() => {
     if (!operator) return;
+    // Stored content is put in order first: a re-check after an update then sees it whole.
+    const report = (state: SnackbarState) => dispatch(setSnackBarState(state));
+    void queue.current.run(() => runStoredContentUpkeep(language, voice, report));
     void queue.current.run(() =>
       runVersionCheck(
         {
           appVersion: getAppVersion,
           readLastChecked: readLastChecked,
           writeLastChecked: (record) => set('lastCheckedVersion', record),
-          recheckDownloadedContent: () =>
-            getContentStore().recheckDownloadedContent(language, voice, (state) => dispatch(setSnackBarState(state))),
+          recheckDownloadedContent: () => getContentStore().recheckDownloadedContent(language, voice, report),
           getStatus,
           operatorName: name,
           translate: (key) => getTranslation(key, language),
