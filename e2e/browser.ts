@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../demo/server';
+import type { Signal } from '../src/platform/testSignal';
 
 export const ROOT = join(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -116,8 +117,67 @@ export async function openContext(browser: Browser, options: { offline?: boolean
         "Object.defineProperty(Navigator.prototype, 'onLine', { get: function () { return false; }, configurable: true });",
     });
   }
+  // The app tells what it has handled into this list (src/platform/testSignal.ts).
+  await context.addInitScript({ content: 'window.__appSignals = [];' });
   const page = await context.newPage();
   return { context, page, foreignRequests };
+}
+
+/** How many signals the app has given so far: `since` for `waitForSignal`, to wait for a later one. */
+export async function signalCount(page: Page): Promise<number> {
+  return Number(await page.evaluate('Array.isArray(window.__appSignals) ? window.__appSignals.length : 0'));
+}
+
+/** The signals given after the first `since`, as "name" or "name: detail". */
+export async function signalsSince(page: Page, since = 0): Promise<string[]> {
+  return (await page.evaluate(
+    `Array.isArray(window.__appSignals) ? window.__appSignals.slice(${Number(since)}) : []`,
+  )) as string[];
+}
+
+const escapePattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Waits for the app to signal `name` (with a detail equal to or matching `detail`, when given) after
+ * its first `since` signals, then for two frames, so that what the app did on it has been drawn.
+ * Then a check that something did not happen means something. Returns the signal.
+ */
+export async function waitForSignal(
+  page: Page,
+  name: Signal,
+  options: { since?: number; detail?: string | RegExp; timeout?: number } = {},
+): Promise<string> {
+  const { since = 0, detail, timeout = 30000 } = options;
+  const pattern =
+    detail === undefined
+      ? `^${escapePattern(name)}(: |$)`
+      : typeof detail === 'string'
+        ? `^${escapePattern(name)}: ${escapePattern(detail)}$`
+        : `^${escapePattern(name)}: (?:${detail.source})`;
+  // As text: the test runner's compiler would wrap a function in helpers the page lacks.
+  const found = await page
+    .waitForFunction(
+      `(() => {
+        const list = Array.isArray(window.__appSignals) ? window.__appSignals : [];
+        const pattern = new RegExp(${JSON.stringify(pattern)});
+        for (let i = ${Number(since)}; i < list.length; i++) if (pattern.test(list[i])) return list[i];
+        return false;
+      })()`,
+      undefined,
+      { timeout },
+    )
+    .catch(async (error: unknown) => {
+      const given = await signalsSince(page, since).catch(() => []);
+      throw new Error(`no signal /${pattern}/; given since: ${given.join(' | ') || 'none'}`, { cause: error });
+    });
+  const text = String(await found.jsonValue());
+  await nextFrames(page);
+  return text;
+}
+
+/** Two frames: work the app scheduled on what it just handled has been rendered by then. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true))))');
 }
 
 /** Opens the Tours tab: the demo operator's home page comes first. */

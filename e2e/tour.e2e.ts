@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { getTranslation } from '../src/base/translations/getTranslation';
 import { expectAccessible } from './accessibility';
-import { APP_URL, appUnderTest, openContext } from './browser';
+import { APP_URL, appUnderTest, nextFrames, openContext, signalCount, waitForSignal } from './browser';
 
 // Commentary starts by itself when a stop is reached, as on a phone.
 const AUTOPLAY = ['--autoplay-policy=no-user-gesture-required'];
@@ -19,7 +19,7 @@ const north = (p: { latitude: number; longitude: number }, metres: number) => ({
   longitude: p.longitude,
 });
 
-/** Counts the page's position requests, so a test can tell that none was made. */
+/** Counts the page's position requests and permission queries, so a test can tell that none was made. */
 const COUNT_POSITION_REQUESTS = `
   window.__positionRequests = 0;
   const geo = navigator.geolocation;
@@ -27,7 +27,56 @@ const COUNT_POSITION_REQUESTS = `
     const original = geo[name].bind(geo);
     geo[name] = function () { window.__positionRequests += 1; return original.apply(null, arguments); };
   }
+  const query = navigator.permissions.query.bind(navigator.permissions);
+  navigator.permissions.query = function (what) {
+    if (what && what.name === 'geolocation') window.__positionRequests += 1;
+    return query(what);
+  };
 `;
+
+/** Keeps the address of every fetch the page makes, at the moment it is made. */
+const TRACK_FETCHES = `
+  window.__fetched = [];
+  window.__fetchesOpen = 0;
+  const fetchOriginal = window.fetch;
+  window.fetch = function (input) {
+    window.__fetched.push(String(input && input.url ? input.url : input));
+    window.__fetchesOpen += 1;
+    const settled = () => { window.__fetchesOpen -= 1; };
+    const answer = fetchOriginal.apply(this, arguments);
+    answer.then(settled, settled);
+    return answer;
+  };
+`;
+/** Every fetch the page made so far has been answered (or failed), and what followed is drawn. */
+async function fetchesSettled(page: Page): Promise<void> {
+  await page.waitForFunction('window.__fetchesOpen === 0', undefined, { timeout: 30000 });
+  await nextFrames(page);
+}
+const directionsFetched = (page: Page) =>
+  page.evaluate(`window.__fetched.filter((url) => url.includes('/directions'))`) as Promise<string[]>;
+
+/** Keeps every media element the page plays, so a test can see that all of them are paused. */
+const TRACK_MEDIA = `
+  window.__playedMedia = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () { window.__playedMedia.push(this); return play.apply(this, arguments); };
+`;
+
+/**
+ * Moves the traveller and waits until the proximity check has judged the new position (a check
+ * within a second of the last one is put off, and the position is handed on again a little later).
+ */
+async function moveTo(
+  page: Page,
+  context: BrowserContext,
+  position: { latitude: number; longitude: number },
+  decision?: string | RegExp,
+): Promise<string> {
+  const since = await signalCount(page);
+  await context.setGeolocation({ ...position, accuracy: 5 });
+  return waitForSignal(page, 'position handled', { since, detail: decision ?? /(?!throttled$)/ });
+}
 
 /** Past the first-start language choice, into the tab shell. */
 async function firstStart(page: Page): Promise<void> {
@@ -67,6 +116,7 @@ describe('taking a tour in the browser', () => {
 
   it('plays stops as the traveller reaches them, once each, and the next one when a commentary ends', async () => {
     const { context, page } = await openContext(app.browser());
+    await context.addInitScript({ content: TRACK_MEDIA });
     await withPosition(context, FAR_AWAY);
     await firstStart(page);
     await openTour(page, 101);
@@ -89,7 +139,8 @@ describe('taking a tour in the browser', () => {
     await page.getByRole('button', { name: 'Pause audio' }).click();
     await page.getByRole('button', { name: 'Play audio' }).waitFor();
     const paused = await positionLabel(page);
-    await page.waitForTimeout(1200);
+    await page.waitForFunction('window.__playedMedia.length > 0 && window.__playedMedia.every((m) => m.paused)');
+    await nextFrames(page);
     assert.equal(await positionLabel(page), paused);
     await page.getByRole('button', { name: 'Rewind 5 seconds' }).click();
     await page.getByLabel('Current position: 0:00').waitFor();
@@ -101,18 +152,16 @@ describe('taking a tour in the browser', () => {
     // (Paused, a newly reached stop would take over, so play first.)
     await page.getByRole('button', { name: 'Play audio' }).click();
     await page.getByRole('button', { name: 'Pause audio' }).waitFor();
-    await context.setGeolocation({ ...north(ALFAMA.santaLuzia, 15), accuracy: 5 });
-    await page.waitForTimeout(1500);
+    await moveTo(page, context, north(ALFAMA.santaLuzia, 15), 'playing');
     assert.equal(await nowPlaying(page, 'Lisbon Cathedral (Sé)').count(), 1);
     await nowPlaying(page, 'Miradouro de Santa Luzia').waitFor({ timeout: 15000 });
 
     // Closing the bar ends it; walking 25 m off and back does not play the stop again.
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByLabel('Tour commentary will play at map locations').waitFor();
-    await context.setGeolocation({ ...north(ALFAMA.santaLuzia, 40), accuracy: 5 });
-    await page.waitForTimeout(1500);
-    await context.setGeolocation({ ...ALFAMA.santaLuzia, accuracy: 5 });
-    await page.waitForTimeout(2500);
+    await moveTo(page, context, north(ALFAMA.santaLuzia, 40));
+    const judged = await moveTo(page, context, ALFAMA.santaLuzia);
+    assert.match(judged, /: (visited|current)$/, judged);
     assert.equal(await page.getByRole('heading', { name: /^Now playing/ }).count(), 0);
 
     // After a reload the visited stops are still visited; the reset forgets them.
@@ -137,7 +186,9 @@ describe('taking a tour in the browser', () => {
     await firstStart(page);
     await openTour(page, 101);
     await page.getByText('Preview Mode', { exact: true }).waitFor();
-    await page.waitForTimeout(3000);
+    // The whole screen is up, map and markers: a request would have been made as it mounted.
+    await page.getByRole('button', { name: 'Lisbon Cathedral (Sé), Tour location marker' }).waitFor({ timeout: 20000 });
+    await nextFrames(page);
     assert.equal(await page.evaluate('window.__positionRequests'), 0);
     assert.equal(await page.getByRole('heading', { name: /^Now playing/ }).count(), 0);
     await page.getByLabel('Select a location on the map to listen to commentary.').waitFor();
@@ -155,8 +206,9 @@ describe('taking a tour in the browser', () => {
     await dialog.waitFor({ state: 'detached' });
     // The same refusal again raises nothing.
     await switchTourMode(page);
+    const since = await signalCount(page);
     await switchTourMode(page);
-    await page.waitForTimeout(2000);
+    await waitForSignal(page, 'location permission answered', { since, detail: 'refused' });
     assert.equal(await dialog.count(), 0);
     await page.getByRole('tab', { name: 'Current Location' }).click();
     await page.getByText('No location selected').waitFor();
@@ -188,21 +240,31 @@ describe('taking a tour in the browser', () => {
 
   it('draws polygons and no route line for a boat tour', async () => {
     const { context, page } = await openContext(app.browser());
+    await context.addInitScript({ content: TRACK_FETCHES });
     await firstStart(page);
     await openTour(page, 104);
-    await page.waitForFunction(
-      () => {
-        const el = document.querySelector('[data-testid="map-canvas"]') as unknown as {
-          maplibreMap?: { getStyle(): { layers: { id: string }[] } };
-        } | null;
-        return !!el?.maplibreMap?.getStyle().layers.some((l) => l.id.startsWith('polygon-fill-'));
-      },
-      undefined,
-      { timeout: 20000 },
-    );
-    await page.waitForTimeout(1500);
+    await page
+      .waitForFunction(
+        () => {
+          const el = document.querySelector('[data-testid="map-canvas"]') as unknown as {
+            maplibreMap?: { getStyle(): { layers: { id: string }[] } };
+          } | null;
+          const layers = el?.maplibreMap?.getStyle().layers ?? [];
+          return layers.filter((l) => l.id.startsWith('polygon-line-')).length >= 6;
+        },
+        undefined,
+        { timeout: 20000 },
+      )
+      .catch(async (error: unknown) => {
+        throw new Error(`polygon outlines missing: ${(await mapLayers(page)).join(', ')}`, { cause: error });
+      });
+    // Whatever was asked as the map opened has come back and been drawn.
+    await fetchesSettled(page);
     const layers = await mapLayers(page);
-    assert.ok(layers.filter((id) => id.startsWith('polygon-line-')).length >= 6, layers.join(', '));
+    assert.ok(
+      layers.some((id) => id.startsWith('polygon-fill-')),
+      layers.join(', '),
+    );
     assert.ok(!layers.includes('directionsLine'));
     await context.close();
   });
@@ -234,12 +296,15 @@ describe('taking a tour in the browser', () => {
     );
 
     requests.length = 0;
+    await context.addInitScript({ content: TRACK_FETCHES });
     await openTour(page, 103);
     await page
       .getByRole('button', { name: /, Tour location marker$/ })
       .first()
       .waitFor({ timeout: 20000 });
-    await page.waitForTimeout(2000);
+    // The route is asked for as the map opens, before its markers are drawn.
+    await nextFrames(page);
+    assert.deepEqual(await directionsFetched(page), []);
     assert.deepEqual(directions(), []);
     await context.close();
   });
@@ -283,8 +348,10 @@ describe('taking a tour in the browser', () => {
       void d.dismiss();
     });
     await page.getByText('Tram 28 stop, Largo das Portas do Sol', { exact: true }).click();
+    const refused = page.waitForEvent('console', (line) => line.text().startsWith('Refused to open a link'));
     await page.getByRole('link', { name: 'Website' }).click();
-    await page.waitForTimeout(1000);
+    await refused;
+    await nextFrames(page);
     assert.deepEqual(opened, []);
     assert.ok(page.url().startsWith(APP_URL));
     await context.close();

@@ -2,6 +2,7 @@ import { getConfig } from '@/base/config';
 import { log } from '@/platform/log';
 import { encodeText } from '@/base/text';
 import { listFetcher } from '@/platform/listFetch';
+import { signal } from '@/platform/testSignal';
 import { APIError } from './APIError';
 import { readListStream } from '@/platform/listPrefix';
 
@@ -49,6 +50,15 @@ function messageOf(error: unknown): string {
  * the wait for the answer's headers, and decodes the JSON answer.
  */
 export async function backendClient<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  signal('request sent', path);
+  try {
+    return await sendRequest<T>(path, options);
+  } finally {
+    signal('request answered', path);
+  }
+}
+
+async function sendRequest<T>(path: string, options: RequestOptions): Promise<T> {
   if (path.includes(REFUSED_SEGMENT)) throw new Error('Not a valid path value');
   const { backend } = getConfig();
   const controller = new AbortController();

@@ -4,6 +4,7 @@ import { get, set } from '@/base/storage';
 import { setTutorialOpen, useAppDispatch, useAppSelector } from '@/base/store';
 import { t } from '@/base/translations/t';
 import { showAlert } from '@/platform/alerts';
+import { signal } from '@/platform/testSignal';
 
 /**
  * Whether "Yes" uses the offer up. Until the video tutorial itself exists, a
@@ -25,7 +26,10 @@ export function useTutorialOffer(): void {
     if (!focused || made.current) return;
     let current = true;
     void get('tutorialOffer').then((offered) => {
-      if (!current || made.current || offered?.status === true) return;
+      if (!current || made.current || offered?.status === true) {
+        signal('tutorial offer checked');
+        return;
+      }
       made.current = true;
       const answered = () => set('tutorialOffer', { status: true });
       showAlert(
@@ -43,6 +47,7 @@ export function useTutorialOffer(): void {
         ],
         { cancelable: false },
       );
+      signal('tutorial offer checked');
     });
     return () => {
       current = false;

@@ -4,6 +4,7 @@
  * (its own watch numbers drift from the browser's), and it drops watch errors.
  */
 import { log } from '@/platform/log';
+import { signal } from './testSignal';
 import type { PositionFix, PositionWatch } from './location';
 
 export type { PositionFix, PositionWatch } from './location';
@@ -53,6 +54,12 @@ async function permissionState(): Promise<PermissionState | undefined> {
 
 /** Asks for the position permission; true when granted. The browser asks only when it has not been answered. */
 export async function requestForegroundPermission(): Promise<boolean> {
+  const granted = await askPermission();
+  signal('location permission answered', granted ? 'granted' : 'refused');
+  return granted;
+}
+
+async function askPermission(): Promise<boolean> {
   const state = await permissionState();
   if (state === 'granted') return true;
   if (state === 'denied') return false;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '@/platform/log';
+import { signal } from '@/platform/testSignal';
 import { createProximityTrigger, type GeoPosition, type TriggerDecision, type TriggerInputs } from './proximity';
 import type { TourLocation } from '@/base/records/tour';
 
@@ -43,6 +44,7 @@ export function useLocationCheck(
       trigger
         .check(inputs, (location) => onReachedRef.current(location))
         .then((decision) => {
+          signal('position handled', decision.fire ? 'fired' : decision.reason);
           onDecisionRef.current?.(decision);
           // One pending check at most: it reads the inputs when it runs.
           if (!decision.fire && decision.reason === 'throttled' && retryRef.current === undefined) {

@@ -3,6 +3,7 @@ import { getStatus } from '@/api/endpoints';
 import { getContentStore, runStoredContentUpkeep } from '@/offline/appContentStore';
 import { getAppVersion } from '@/platform/appInfo';
 import { showAlert } from '@/platform/alerts';
+import { signal } from '@/platform/testSignal';
 import { openStorePage } from '@/platform/links';
 import { getConfig } from '@/base/config';
 import { createSerialQueue } from '@/base/serialQueue';
@@ -30,6 +31,7 @@ export function useVersion(): void {
     // Stored content is put in order first: a re-check after an update then sees it whole.
     const report = (state: SnackbarState) => dispatch(setSnackBarState(state));
     void queue.current.run(() => runStoredContentUpkeep(language, voice, report));
+    signal('version check queued');
     void queue.current.run(() =>
       runVersionCheck(
         {

@@ -4,6 +4,7 @@
  */
 import type { StatusAnswer } from '@/api/endpoints';
 import { log } from '@/platform/log';
+import { signal } from '@/platform/testSignal';
 
 /** Shown in the prompt when the operator record has no name. */
 export const FALLBACK_APP_NAME = 'Tolvaren';
@@ -81,5 +82,7 @@ export async function runVersionCheck(deps: VersionCheckDeps, mark: PromptMark):
     );
   } catch (error) {
     log.error('Error checking version:', error);
+  } finally {
+    signal('version check done');
   }
 }
