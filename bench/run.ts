@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { arrivalLine, benchArrival } from './arrival';
 import { benchBrowser } from './browser';
 import { benchProximity } from './proximity';
 
@@ -48,7 +49,10 @@ console.log(
   `proximity check: 500 stops (points and polygons) ${(proximityMs * 1000).toFixed(1)} µs median (target under 100 µs)`,
 );
 
-benchBrowser().catch((error: unknown) => {
-  console.error('The browser benchmark failed:', error);
-  process.exit(1);
-});
+benchBrowser()
+  .then(benchArrival)
+  .then((arrival) => console.log(arrivalLine(arrival)))
+  .catch((error: unknown) => {
+    console.error('The browser benchmark failed:', error);
+    process.exit(1);
+  });

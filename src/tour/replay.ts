@@ -315,6 +315,7 @@ export async function replayWalk(
   let lastSkip: string | undefined;
   let position: { latitude: number; longitude: number } | undefined;
   let changed = false;
+  let retrying = false;
 
   // Like the screen's check hook: only a change of one of the trigger's inputs counts.
   let previous = session.getState();
@@ -395,7 +396,8 @@ export async function replayWalk(
     }
     // The firing's own state changes are inputs too, but their check falls in the same second.
     // A throttled change is checked once the second is over, as on the screen.
-    changed = !decision.fire && decision.reason === 'throttled';
+    retrying = !decision.fire && decision.reason === 'throttled';
+    changed = retrying;
     return decision;
   };
 
@@ -403,7 +405,8 @@ export async function replayWalk(
     while (clock.now() < t) {
       clock.advanceTo(Math.min(t, clock.now() + STEP_MS));
       if (changed && position) {
-        const decision = await check(true);
+        // A check put off by the trigger's second goes by the last fix; otherwise nothing new came.
+        const decision = await check(!retrying);
         if (decision.fire)
           rows.push({ t: clock.now(), event: 'no new position', fires: decision.fire.name, playing: playingName() });
       }

@@ -348,6 +348,20 @@ describe('controls', () => {
     expect([session.getState().audioPlaying, background.playing]).toEqual([true, true]);
   });
 
+  it('moves the background track along when the lock screen skips the commentary', async () => {
+    const { session, clock } = await setup();
+    await session.setCurrentLocation(s2);
+    await audioFake.settle();
+    const [commentary, background] = audioFake.players;
+    clock.advanceBy(1000);
+    commentary.currentTime = 1;
+    commentary.report(); // one second of playing: no jump
+    commentary.currentTime = 11;
+    commentary.report(); // the lock screen's 10-second skip
+    expect(background.events.filter((e) => e.startsWith('seek'))).toEqual(['seek 11']);
+    expect(session.getState().progress.position).toBe(11_000);
+  });
+
   it('closing the bar with nothing loaded does nothing', async () => {
     const { session } = await setup();
     await session.setCurrentLocation(silent);

@@ -71,6 +71,8 @@ const COMMAND_SETTLE_MS = 1000;
 export const START_TIMEOUT_MS = 20_000;
 /** The lock-screen controls need the mode that stops other apps' audio. */
 const LOCK_SCREEN_FOCUS: AudioFocus = 'doNotMix';
+/** A reported position this far from where playing would have brought it was moved from outside. */
+const OUTSIDE_JUMP_SECONDS = 2;
 const LOCAL_FILE_PREFIX = 'file://';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -128,6 +130,10 @@ export class TourSession {
   private reportedPlaying = false;
   /** The commentary has reported playing since it was loaded. */
   private heardPlaying = false;
+  /** The last reported position (seconds), when it came, and when we last moved the players ourselves. */
+  private reportedTime = 0;
+  private reportedAt = 0;
+  private seekedAt = -Infinity;
   private rememberedAddress: string | undefined;
   /** Counts reactions to the current location, so a load that was overtaken keeps nothing. */
   private generation = 0;
@@ -304,6 +310,8 @@ export class TourSession {
       this.stopCommentaryStatus = stopStatus;
       this.heardPlaying = false;
       this.reportedPlaying = false;
+      this.reportedTime = 0;
+      this.reportedAt = this.clock.now();
       this.command(true);
       commentary.play();
       this.set({ audioPlaying: true });
@@ -366,6 +374,7 @@ export class TourSession {
       return;
     }
     if (status.playing) this.heardPlaying = true;
+    this.followOutsideSeek(status);
     this.showProgress(status.currentTime, status.duration);
     if (status.didJustFinish && !player.loop) {
       void this.finish();
@@ -380,6 +389,20 @@ export class TourSession {
     const settled = this.confirmed || this.clock.now() - this.commandAt > COMMAND_SETTLE_MS;
     if (!settled || status.isBuffering || was === status.playing) return;
     this.followOutside(status.playing);
+  }
+
+  /**
+   * A jump nobody here asked for (the lock screen's own skip buttons, its scrubber) moves
+   * the background track to the same place, as the bar's jumps do.
+   */
+  private followOutsideSeek(status: PlayerStatus): void {
+    const now = this.clock.now();
+    const expected = this.reportedTime + (this.reportedPlaying ? (now - this.reportedAt) / 1000 : 0);
+    const jumped = Math.abs(status.currentTime - expected) > OUTSIDE_JUMP_SECONDS;
+    this.reportedTime = status.currentTime;
+    this.reportedAt = now;
+    if (!jumped || now - this.seekedAt <= COMMAND_SETTLE_MS || !this.heardPlaying) return;
+    this.background?.seekTo(status.currentTime).catch((error: unknown) => log.error('Error fast forwarding:', error));
   }
 
   private followOutside(playing: boolean): void {
@@ -542,6 +565,7 @@ export class TourSession {
           ? Math.max(0, commentary.currentTime + seconds)
           : Math.min(commentary.duration, commentary.currentTime + seconds);
       const background = this.background;
+      this.seekedAt = this.clock.now();
       await commentary.seekTo(target);
       await background?.seekTo(target);
       if (commentary === this.commentary) this.updateProgress(commentary);
