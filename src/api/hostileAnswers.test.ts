@@ -25,8 +25,14 @@ import {
   visitState,
 } from '@/tour/records';
 import type { Tour, TourLocation } from '@/base/records/tour';
+import { packGroups } from '@/offline/tilePacks';
+import { routeWaypoints } from '@/tour/directions';
+import { reaches } from '@/tour/proximity';
+import { hasUsableCoordinates, isWorldPoint, nestsDeeperThan } from '@/tour/records';
+import { locationPoint, polygonFeature } from '@/tour/tourMap';
 import { REFUSED_SEGMENT, segment } from './backendClient';
 import {
+  deepRecord,
   fuzz,
   fuzzSeed,
   hostileLocation,
@@ -57,6 +63,16 @@ function checkLocation(location: TourLocation, lastVisited: number): void {
     `marker fill ${JSON.stringify(fill)}`,
   );
   assert(typeof hasPolygon(location) === 'boolean', 'hasPolygon');
+  // What reaches the map, the route, the packs and the trigger lies on the world.
+  if (location && typeof location === 'object') {
+    const point = locationPoint(location);
+    assert(point === undefined || isWorldPoint(point), `map point ${JSON.stringify(point)}`);
+    const ring = polygonFeature(location)?.geometry.coordinates[0] ?? [];
+    assert(ring.every(isWorldPoint), `polygon ${JSON.stringify(ring)}`);
+    if (!hasUsableCoordinates(location) && !hasPolygon(location)) {
+      assert(!reaches(location, { latitude: 38.7, longitude: -9.1 }).reached, 'an off-world stop is reached');
+    }
+  }
   const type: unknown = (location as { type?: unknown } | null)?.type;
   if (isText(type)) assert(isText(getTranslation(type, 'english')), 'translation of the type');
 }
@@ -82,6 +98,11 @@ function checkTourList(answer: unknown): void {
     const list: unknown = (tour as { locations?: unknown }).locations;
     if (list !== undefined) assert(locationRecords(list).length === (list as unknown[]).length, 'null stops kept');
     for (const location of locations) checkLocation(location, 2);
+    assert(routeWaypoints(locations).every(isWorldPoint), 'route waypoints on the world');
+    for (const group of packGroups(tour)) {
+      for (const p of group) assert(isWorldPoint([p.longitude, p.latitude]), 'pack points on the world');
+    }
+    assert(!nestsDeeperThan(tour), `tour ${tour.ID} nested too deep was listed`);
   }
   const featured = getRandomItems(tours, 5);
   assert(featured.length === Math.min(5, tours.length), 'featured count');
@@ -133,6 +154,13 @@ describe('generated malformed backend answers', () => {
     const random = makeRandom(SEED + 2);
     const run = fuzz({ name: 'text readers', seed: SEED + 2, cases: CASES, generate: () => random, check: checkText });
     expect(run).toBe(CASES);
+  });
+
+  it('drop a record nested 50,000 levels deep, with a log line, and keep the others', () => {
+    const deep = { ID: 7, name: 'Deep', nested: deepRecord(50_000) };
+    const tours = sanitizeTours([{ ID: 1, name: 'One' }, deep, { ID: 2, name: 'Two' }]);
+    expect(tours.map((t) => t.ID)).toEqual([1, 2]);
+    expect(console.error).toHaveBeenCalledWith('Skipping unreadable tour:', 7);
   });
 
   it('report a failure with its seed and a shrunk record', () => {

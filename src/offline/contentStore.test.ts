@@ -6,6 +6,7 @@ import { startDemoBackendForTests } from '@/base/testing/demoBackend';
 import { getUrl } from '@/base/text';
 import { getTranslation } from '@/base/translations/getTranslation';
 import { DatabaseService } from '@/database/DatabaseService';
+import { createRecordFiles } from '@/database/recordFiles';
 import { FakeFileStore } from '@/platform/testing/files';
 import { FakeOfflineMapStore } from '@/platform/testing/offlineMaps';
 import { sqliteFake } from '@/platform/testing/sqlite';
@@ -22,10 +23,17 @@ beforeEach(async () => {
 const MEDIA = join(__dirname, '../../demo/media');
 const ROUTE = { type: 'LineString' as const, coordinates: [[-9.13, 38.71] as [number, number]] };
 
-function setUp(options: { stallTimeoutMs?: number } = {}) {
-  const files = new FakeFileStore();
-  const maps = new FakeOfflineMapStore();
-  const database = new DatabaseService({ name: 'test' });
+function setUp(
+  options: {
+    stallTimeoutMs?: number;
+    files?: FakeFileStore;
+    maps?: FakeOfflineMapStore;
+    database?: DatabaseService;
+  } = {},
+) {
+  const files = options.files ?? new FakeFileStore();
+  const maps = options.maps ?? new FakeOfflineMapStore();
+  const database = options.database ?? new DatabaseService({ name: 'test', recordFiles: createRecordFiles(files) });
   const waits: number[] = [];
   const reports: SnackbarState[] = [];
   const validating: boolean[] = [];
@@ -54,6 +62,19 @@ const docs = (key: string) => `file:///data/user/0/app/files/${key}`;
 const infoLines = () => (console.log as jest.Mock).mock.calls.map((c: unknown[]) => c[0]);
 const errorLines = () => (console.error as jest.Mock).mock.calls.map((c: unknown[]) => c[0]);
 const partFiles = (files: FakeFileStore) => [...files.files.keys()].filter((a) => /\.part\d+$/.test(a));
+
+/** Files in the store that no stored record names (the records' own files aside). */
+async function unnamedFiles(files: FakeFileStore, database: DatabaseService): Promise<string[]> {
+  const named = new Set<string>();
+  for (const record of await database.getAllOfflineTours()) {
+    const r = record as unknown as OfflineData;
+    named.add(r.image.key);
+    named.add(r.flyoverBackgroundAudioKey);
+    named.add(r.flyoverLongDescriptionAudioKey);
+    for (const l of r.locations) [l.image.key, l.audioKey, l.backgroundAudioKey ?? ''].forEach((a) => named.add(a));
+  }
+  return [...files.files.keys()].filter((a) => !named.has(a) && !a.includes('/.tour-store/records/'));
+}
 
 describe('downloading a tour over HTTP', () => {
   it('stores every file, the route, the packs and a record with local addresses', async () => {
@@ -119,6 +140,7 @@ describe('downloading a tour over HTTP', () => {
     expect(await database.getOfflineData(101)).toBeUndefined();
     expect(files.files.has(docs(commentary))).toBe(false);
     expect(partFiles(files)).toEqual([]);
+    expect(await unnamedFiles(files, database)).toEqual([]);
     expect(reports).toEqual([
       {
         visible: true,
@@ -322,6 +344,93 @@ describe('deleting, checking and re-checking', () => {
   });
 });
 
+describe('nothing half-kept', () => {
+  it('a failed download removes what it wrote and its packs, but keeps files another stored tour names', async () => {
+    const { files, maps, database, store, report } = setUp();
+    const other = await tourAPI.getTourbyId(108);
+    await store.downloadTour(other, 'english', 'female');
+    const kept = new Set(files.files.keys());
+    const tour = await tourAPI.getTourbyId(101);
+    // Shares the music track and a picture with the stored tour.
+    tour.locations[0].image.key = other.locations[0].image.key;
+    const last = tour.locations[tour.locations.length - 1];
+    demo().faults.add({ path: `/storage/**/${last.ID}/**`, status: 500, times: 1 });
+
+    expect(await store.downloadTourContent(tour, 'english', 'female', report)).toBe(false);
+    expect(await unnamedFiles(files, database)).toEqual([]);
+    expect(new Set(files.files.keys())).toEqual(kept);
+    expect(maps.names().filter((n) => n.startsWith(`${tour.name}_`))).toEqual([]);
+  });
+
+  it.each([
+    ['its record file cannot be written', (files: FakeFileStore) => files.failNext('write', /records\/108\.json$/)],
+    ['its row cannot be written', () => sqliteFake.failNext(/INSERT INTO tours/)],
+  ])('a download fails when %s, with the message and nothing left', async (_case, fail) => {
+    const { files, maps, database, store, reports, report } = setUp();
+    const tour = await tourAPI.getTourbyId(108);
+    await database.ready();
+    fail(files);
+    expect(await store.downloadTourContent(tour, 'english', 'female', report)).toBe(false);
+    expect(reports[0]).toMatchObject({ severity: 'error' });
+    expect(await database.getOfflineData(108)).toBeUndefined();
+    expect([...files.files.keys()]).toEqual([]);
+    expect(maps.names()).toEqual([]);
+  });
+
+  it.each([
+    ['when the store tells its free space, before the download fills it', true],
+    ['when it cannot tell, once a write is refused', false],
+  ])('a full storage says "not enough space" %s, and leaves nothing', async (_case, known) => {
+    const { files, database, store, reports, report } = setUp();
+    const tour = await tourAPI.getTourbyId(101);
+    files.setCapacity(150_000, known);
+    expect(await store.downloadTourContent(tour, 'english', 'female', report)).toBe(false);
+    expect(reports).toHaveLength(1);
+    expect(reports[0].message).toMatch(
+      known
+        ? /^Not enough space on this device to download this tour: it needs about \d+(\.\d)? MB\. Please free some space and try again\.$/
+        : /^Not enough space on this device to download this tour\. Please free some space and try again\.$/,
+    );
+    expect(await database.getOfflineData(101)).toBeUndefined();
+    expect([...files.files.keys()]).toEqual([]);
+    if (known) {
+      // Refused from the lengths announced, long before the bytes ran out.
+      const fetched = files.downloads.length;
+      expect(fetched).toBeLessThan(5);
+    }
+  });
+
+  it('at the next start removes what a download cut short left, and any file no stored tour names', async () => {
+    const files = new FakeFileStore();
+    const maps = new FakeOfflineMapStore();
+    const first = setUp({ files, maps });
+    const stored = await tourAPI.getTourbyId(108);
+    await first.store.downloadTour(stored, 'english', 'female');
+    const keep = new Set(files.files.keys());
+    // A download of tour 101 cut off by a reload: its note, some files, a part and a half-filled pack.
+    const tour = await tourAPI.getTourbyId(101);
+    files.put(
+      docs('.tour-store/downloads/101.json'),
+      JSON.stringify({ tourId: 101, tourName: tour.name, hadRecord: false, files: [docs(tour.image.key)] }),
+    );
+    files.put(docs(tour.image.key), 'picture');
+    files.put(docs('Skelvane/tours/101/locations/10101/image.jpg.part3'), 'half');
+    files.put(docs('stray/orphan.mp3'), 'nobody names me');
+    maps.addIncompletePacks(`${tour.name}_1`);
+
+    // The database lives on across the start; a store of its own stands in for the new run.
+    const next = setUp({ files, maps, database: first.database });
+    await next.store.tidyStoredContent();
+    expect(new Set(files.files.keys())).toEqual(keep);
+    expect(maps.names().filter((n) => n.startsWith(`${tour.name}_`))).toEqual([]);
+    expect(maps.names().filter((n) => n.startsWith(`${stored.name}_`)).length).toBeGreaterThan(0);
+    // The next download of that tour is whole.
+    await next.store.downloadTour(tour, 'english', 'female');
+    expect(await next.store.checkMissingFiles((await next.database.getOfflineData(101))!)).toBe(false);
+    expect(await unnamedFiles(files, next.database)).toEqual([]);
+  });
+});
+
 describe('file store failures', () => {
   it.each([
     ['making a folder', 'makeDirectory' as const, /locations/],
@@ -333,6 +442,7 @@ describe('file store failures', () => {
     expect(await store.downloadTourContent(await tourAPI.getTourbyId(108), 'english', 'female', report)).toBe(false);
     expect(await database.getOfflineData(108)).toBeUndefined();
     expect(partFiles(files)).toEqual([]);
+    expect(await unnamedFiles(files, database)).toEqual([]);
   });
 
   it('logs a file it cannot delete and still clears the record', async () => {

@@ -182,6 +182,9 @@ function localized(random: Random): unknown {
   ]);
 }
 
+/** Coordinates outside the world's range (latitude -90 to 90, longitude -180 to 180). */
+export const OFF_WORLD = [-91, 91, 1000, -1000, 180.0001, -180.5, 90.000001, 1e21];
+
 /** A location record, more or less broken. */
 export function hostileLocation(random: Random, rate = 0.3): unknown {
   if (random.chance(0.1)) return hostileValue(random);
@@ -191,8 +194,9 @@ export function hostileLocation(random: Random, rate = 0.3): unknown {
     {
       ID: 100 + order,
       name: `Stop ${order}`,
-      latitude: 38.7,
-      longitude: -9.1,
+      // Now and then off the world: such a stop is left out of the map and the route, never thrown on.
+      latitude: random.chance(0.15) ? random.pick(OFF_WORLD) : 38.7,
+      longitude: random.chance(0.15) ? random.pick(OFF_WORLD) : -9.1,
       order,
       type: random.pick(['sightseeing', 'food and drink', 'commentary', ...PROTOTYPE_NAMES]),
       image: { ID: 1, key: random.chance(0.8) ? 'stops/1.jpg' : hostileText(random) },
@@ -202,8 +206,9 @@ export function hostileLocation(random: Random, rate = 0.3): unknown {
       polygon: random.chance(0.5)
         ? [
             [-9.1, 38.7],
-            [-9.2, 38.7],
+            random.chance(0.2) ? [random.pick(OFF_WORLD), random.pick(OFF_WORLD)] : [-9.2, 38.7],
             [-9.2, 38.8],
+            ...(random.chance(0.3) ? [[-9.15, random.pick(OFF_WORLD)]] : []),
           ]
         : hostileValue(random),
     },
