@@ -35,7 +35,14 @@ export async function handleOptionPress(option: Fields): Promise<boolean> {
 }
 
 /** A help button that opens a list of the active contact options. */
-export function AssistanceButtonComponent({ config }: { config: Fields }) {
+export function AssistanceButtonComponent({
+  config,
+  onHeight,
+}: {
+  config: Fields;
+  /** The block's height once laid out (the floating layer keeps that much of the page clear). */
+  onHeight?: (height: number) => void;
+}) {
   const language = useLanguage();
   const t = useT();
   const [open, setOpen] = useState(false);
@@ -52,7 +59,11 @@ export function AssistanceButtonComponent({ config }: { config: Fields }) {
   };
 
   return (
-    <View style={[styles.block, placed]} testID={`assistance-${String(position ?? 'none')}`}>
+    <View
+      style={[styles.block, placed]}
+      onLayout={onHeight ? (event) => onHeight(event.nativeEvent.layout.height) : undefined}
+      testID={`assistance-${String(position ?? 'none')}`}
+    >
       <Pressable
         style={[styles.button, { padding: 10 + extra, paddingHorizontal: 16 + extra }]}
         onPress={() => setOpen(true)}
@@ -108,10 +119,13 @@ export function AssistanceButtonComponent({ config }: { config: Fields }) {
   );
 }
 
+/** How far above the layer's bottom edge a floating button sits. */
+export const FLOATING_BOTTOM = 20;
+
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingVertical: 12 },
-  bottomRight: { position: 'absolute', bottom: 20, right: 10, zIndex: 1000, elevation: 10 },
-  bottomLeft: { position: 'absolute', bottom: 20, left: 10, zIndex: 1000, elevation: 10 },
+  bottomRight: { position: 'absolute', bottom: FLOATING_BOTTOM, right: 10, zIndex: 1000, elevation: 10 },
+  bottomLeft: { position: 'absolute', bottom: FLOATING_BOTTOM, left: 10, zIndex: 1000, elevation: 10 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

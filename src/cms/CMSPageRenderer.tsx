@@ -1,5 +1,6 @@
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AssistanceButtonComponent } from './AssistanceButtonComponent';
+import { AssistanceButtonComponent, FLOATING_BOTTOM } from './AssistanceButtonComponent';
 import { CompendiumComponent } from './CompendiumComponent';
 import { isRecord, type Fields } from './configFields';
 import { FeatureListComponent } from './FeatureListComponent';
@@ -71,18 +72,40 @@ export function CMSPageRenderer({ page }: { page: CMSPage }) {
 }
 
 /** The corner assistance buttons, in a layer over the screen that lets other touches through. */
-export function CMSPositionedAssistance({ components }: { components: readonly CMSComponent[] }) {
+export function CMSPositionedAssistance({
+  components,
+  onRoom,
+}: {
+  components: readonly CMSComponent[];
+  /** How much of the page's end the floating buttons cover, so the page can end with that much room. */
+  onRoom?: (height: number) => void;
+}) {
   const floating = components.filter(
     (c) =>
       c.type === ComponentType.ASSISTANCE_BUTTON &&
       isRecord(c.config) &&
       (c.config.position === 'bottom-right' || c.config.position === 'bottom-left'),
   );
+  const [heights, setHeights] = useState<Record<string, number>>({});
+  const measured = useCallback(
+    (id: string, height: number) => setHeights((all) => (all[id] === height ? all : { ...all, [id]: height })),
+    [],
+  );
+  const shown = floating.map((c) => heights[String(c.id)] ?? 0);
+  const tallest = Math.max(0, ...shown);
+  const room = tallest > 0 ? tallest + FLOATING_BOTTOM : 0;
+  useEffect(() => {
+    onRoom?.(room);
+  }, [room, onRoom]);
   if (floating.length === 0) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none" testID="cms-floating-assistance">
       {floating.map((c) => (
-        <AssistanceButtonComponent key={c.id} config={c.config as Fields} />
+        <AssistanceButtonComponent
+          key={c.id}
+          config={c.config as Fields}
+          onHeight={(height) => measured(String(c.id), height)}
+        />
       ))}
     </View>
   );

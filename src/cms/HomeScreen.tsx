@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Loading } from '@/base/Loading';
 import { operatorColours } from '@/base/theme';
@@ -11,6 +12,8 @@ const NO_HOME_PAGE = 'No home page available';
 /** The operator's home page, with pull-to-refresh and the floating assistance buttons. */
 export function HomeScreen() {
   const { homePage, loading, ready, refreshCMSPages } = useCMSPagesLoader({ shared: true });
+  // The floating buttons cover the page's end: the page ends with that much room, so its last lines scroll clear.
+  const [floatingRoom, setFloatingRoom] = useState(0);
 
   // Before the first load has begun the screen counts as loading too.
   if (!homePage && (loading || !ready)) return <Loading />;
@@ -25,7 +28,7 @@ export function HomeScreen() {
     <View style={styles.screen} testID="home-screen">
       <ScrollView
         showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: floatingRoom }]}
         refreshControl={
           <RefreshControl
             refreshing={loading}
@@ -39,7 +42,7 @@ export function HomeScreen() {
         <HomeRefreshButton refreshing={loading} onRefresh={() => void refreshCMSPages()} />
         <CMSPageRenderer page={homePage} />
       </ScrollView>
-      <CMSPositionedAssistance components={homePage.components ?? []} />
+      <CMSPositionedAssistance components={homePage.components ?? []} onRoom={setFloatingRoom} />
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import { readableShade } from '@/base/contrast';
 import { useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { itemKey, type Fields } from './configFields';
@@ -55,11 +56,20 @@ export const MENU_PALETTES: readonly MenuPalette[] = [
 
 const SMALL_SCREEN = 360;
 
+const TEXTS = ['sectionText', 'subsectionText', 'description', 'itemText', 'price', 'itemDescription'] as const;
+
+/** The palette with each text colour shaded, where it must be, to read on the sheet (a gold price on cream does not). */
+export function readablePalette(palette: MenuPalette): MenuPalette {
+  const shaded = { ...palette };
+  for (const key of TEXTS) shaded[key] = readableShade(palette[key], palette.background);
+  return shaded;
+}
+
 /** A price list laid out like a printed menu, in one of five palettes picked once per view. */
 export function MenuComponent({ config }: { config: Fields }) {
   const language = useLanguage();
   const { width } = useWindowDimensions();
-  const [palette] = useState(() => MENU_PALETTES[Math.floor(Math.random() * MENU_PALETTES.length)]);
+  const [palette] = useState(() => readablePalette(MENU_PALETTES[Math.floor(Math.random() * MENU_PALETTES.length)]));
   const sections = visibleMenu(config.sections);
   if (sections.length === 0) return null;
   const small = width < SMALL_SCREEN;

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { readableShade } from '@/base/contrast';
 import { operatorColours, textColours } from '@/base/theme';
 import { oneOf, type Fields } from './configFields';
 import { getLocalizedContent } from './localized';
@@ -20,10 +21,18 @@ export function SectionHeaderComponent({ config }: { config: Fields }) {
         {title}
       </Text>
       {style === 'underlined' ? <View style={styles.underline} testID="section-header-underline" /> : null}
-      {subtitle !== '' ? <Text style={[styles.subtitle, { textAlign: alignment }]}>{subtitle}</Text> : null}
+      {subtitle !== '' ? (
+        <Text style={[styles.subtitle, { textAlign: alignment }, highlighted && styles.raisedSubtitle]}>
+          {subtitle}
+        </Text>
+      ) : null}
     </View>
   );
 }
+
+// The coloured area is the operator's colour shaded so white reads on it; the subtitle, lighter
+// than the title, is raised above it too, in the palest tint that still reads there.
+const SUBTITLE_ON_HIGHLIGHT = readableShade('#E8E8E8', textColours.fill);
 
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingVertical: 20 },
@@ -38,6 +47,7 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 24, fontWeight: 'bold', color: '#333', lineHeight: 30 },
   raised: { color: 'white', zIndex: 1 },
+  raisedSubtitle: { color: SUBTITLE_ON_HIGHLIGHT, zIndex: 1 },
   underline: { height: 3, width: 60, backgroundColor: operatorColours.primary, marginVertical: 8 },
   subtitle: { fontSize: 16, color: '#666', marginTop: 8 },
 });
