@@ -58,6 +58,8 @@ beforeEach(() => {
   require('@/platform/testing/clipboard').clipboardFake.reset();
   require('@/catalogue/allTours').allToursRequest.forget();
   require('@/base/startCopy').resetStartCopyForTests();
+  // Each test is a start of its own: one status request per start.
+  require('@/api/endpoints').forgetStatusForTests();
 });
 
 afterEach(() => {
