@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
 import { removePhoneticReplacements } from '@/base/text';
 import { operatorColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
+import { useSeenOnce } from '@/platform/inView';
 import { MapCamera, MapMarker, MapView } from '@/platform/map/MapView';
 import { getBackgroundColor, markerFill, tourText } from '@/tour/records';
 import { locationPoint } from '@/tour/tourMap';
@@ -39,6 +40,9 @@ function Callout({ location, language }: { location: TourLocation; language: Lan
 /** A small map of the tour's stops, numbered as on the tour map before any is visited. */
 export function MapPreview({ locations, language }: MapPreviewProps) {
   const [selected, setSelected] = useState<number | undefined>(undefined);
+  const frame = useRef<View>(null);
+  // The map library loads once the preview comes into view, not with the page.
+  const seen = useSeenOnce(frame);
   const placed = locations
     .map((location) => ({ location, point: locationPoint(location) }))
     .filter((entry): entry is { location: TourLocation; point: [number, number] } => entry.point !== undefined);
@@ -46,8 +50,9 @@ export function MapPreview({ locations, language }: MapPreviewProps) {
   // Nothing to centre on: no map rather than one of the open sea.
   if (!first) return null;
   const chosen = placed.find((entry) => entry.location.ID === selected);
+  if (!seen) return <View ref={frame} style={styles.frame} testID="map-preview" />;
   return (
-    <View style={styles.frame} testID="map-preview">
+    <View ref={frame} style={styles.frame} testID="map-preview">
       {/* No style named: the phones draw their streets style, the web build its own configured one. */}
       <MapView style={styles.map} onPress={() => setSelected(undefined)} testID="map-preview-map">
         <MapCamera centerCoordinate={first.point} zoomLevel={6} animationMode="none" />
