@@ -57,6 +57,8 @@ beforeEach(() => {
   require('@/catalogue/allTours').allToursRequest.forget();
   require('@/base/startCopy').resetStartCopyForTests();
   require('@/platform/log').resetLogRepeats();
+  // Each test is a start of its own: one status request per start.
+  require('@/api/endpoints').forgetStatusForTests();
 });
 
 afterEach(() => {

@@ -1,38 +1,65 @@
-/* The browser part of `npm run bench`: the built web app against the demo backend in Chromium. */
+/*
+ * The browser part of `npm run bench`: what a traveller waits for in the built web app, against the demo
+ * backend in Chromium, each figure beside the bare Expo page (`bench/bare`) measured in the same run.
+ * A figure is printed only once the run has checked what it measured: the page talked to the server under
+ * test, received a catalogue of the size the case asked for, and the card timed answered a tap.
+ */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../demo/server';
-import { answerTutorialOffer, launchBrowser, openTourCard } from '../e2e/browser';
+import { DEMO_ORIGIN } from '../demo/fixtures/build';
+import { TOURS } from '../demo/fixtures/tours';
+import { answerTutorialOffer, launchBrowser } from '../e2e/browser';
 
 const root = path.resolve(__dirname, '..');
-const appDist = path.join(root, 'dist');
+const appDist = path.resolve(root, process.env.BENCH_APP_DIST ?? 'dist');
 const bareDist = path.join(__dirname, 'out', 'bare');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+/** A card of the app's tour list: its own test id, once per card (parts of a card carry longer ids). */
 const CARD = '#root [data-testid^="tour-card-"]';
-/** A card of the kept copy of the last screen, laid over the page before the app runs. */
-const KEPT_CARD = '#last-screen [data-kept-testid^="tour-card-"]';
+const CARD_ID = /^tour-card-\d+$/;
+const TOUR_PAGE = '#root [data-testid="tour-information"]';
+const FIRST_SCREEN = '#root [data-testid="language-selection"]';
 const BARE = '[data-testid="bare-ready"]';
+const BARE_PAGE = '[data-testid="bare-page"]';
 
-// Set in the page before any of its scripts: when the first element of a kind is on screen (`__ready`),
-// and the first one of it or of the kept copy (`__seen`). Watched on every change of the document
-// (polling from outside would add its own delay); on screen is the end of the frame that drew it:
-// a frame callback runs just before the paint, a timer queued from it just after.
-const WATCH = (selector: string) => `
+/**
+ * Set in the page before any of its scripts: when the first element of each kind was on screen, watched on
+ * every change of the document (polling from outside would add its own delay). On screen is the end of the
+ * frame that drew it: a frame callback runs just before the paint, a timer queued from it just after. A
+ * tap's time is its pointer-down, taken in the page; what it opens is timed from then.
+ */
+const WATCH = (kinds: Record<string, string>) => `
   (function () {
+    var kinds = ${JSON.stringify(kinds)};
+    var times = (window.__times = {});
     var painted = function (name) {
-      window['__' + name] = null;
-      requestAnimationFrame(function () { setTimeout(function () { window['__' + name] = performance.now(); }, 0); });
+      times[name] = null;
+      requestAnimationFrame(function () { setTimeout(function () { times[name] = performance.now(); }, 0); });
     };
-    var seen = function () {
-      var live = document.querySelector(${JSON.stringify(selector)});
-      if (window.__ready === undefined && live) painted('ready');
-      if (window.__seen === undefined && (live || document.querySelector(${JSON.stringify(KEPT_CARD)}))) painted('seen');
+    var visible = function (el) { return el.getClientRects().length > 0; };
+    var card = function () {
+      var all = document.querySelectorAll(${JSON.stringify(CARD)});
+      for (var i = 0; i < all.length; i++) {
+        if (${CARD_ID}.test(all[i].getAttribute('data-testid')) && visible(all[i])) return all[i];
+      }
+      return null;
     };
-    new MutationObserver(seen).observe(document, { childList: true, subtree: true });
+    var check = function () {
+      for (var name in kinds) {
+        if (times[name] !== undefined) continue;
+        var found = name === 'card' ? card() : document.querySelector(kinds[name]);
+        if (found && (name !== 'opened' || times.tap !== undefined)) painted(name);
+      }
+    };
+    addEventListener('pointerdown', function () { if (times.tap === undefined) times.tap = performance.now(); }, true);
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   })();`;
+
+type Times = Record<string, number | null | undefined>;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -40,9 +67,27 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/**
+ * The backend origin the app's bundle names. A build that names the demo's default address is rewritten by
+ * every demo server to its own; one made for another port must be served on that port.
+ */
+function builtFor(dist: string): string {
+  const dir = path.join(dist, '_expo/static/js/web');
+  const entry = readdirSync(dir).find((f) => /^index-[0-9a-f]+\.js$/.test(f));
+  if (!entry) throw new Error(`No entry chunk in ${dir}`);
+  const origins = new Set(readFileSync(path.join(dir, entry), 'utf8').match(/http:\/\/127\.0\.0\.1:\d+/g) ?? []);
+  if (origins.size !== 1)
+    throw new Error(`The build names ${origins.size} backend origins: ${[...origins].join(', ')}`);
+  return [...origins][0];
+}
+
 function build(): void {
   if (!existsSync(path.join(appDist, 'index.html')) || process.env.BENCH_BUILD === '1') {
-    const app = spawnSync('npx', ['tsx', 'scripts/build-web.ts'], { cwd: root, stdio: 'inherit', env: process.env });
+    const app = spawnSync('npx', ['tsx', 'scripts/build-web.ts'], {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, WEB_OUT_DIR: appDist },
+    });
     if (app.status !== 0) throw new Error('The web build failed');
   }
   const bare = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', bareDist, '--clear'], {
@@ -53,126 +98,84 @@ function build(): void {
   if (bare.status !== 0) throw new Error('The bare page build failed');
 }
 
-interface Load {
-  /** ms from navigation start to the first element of the kind, drawn by the app. */
-  ready: number;
-  /** ms to the first such element on screen: for the app, possibly in the kept copy of the last screen. */
-  seen: number;
-  /** ms to the first contentful paint: the splash, for the app. */
-  firstPaint: number;
-  bytes: number;
-  requests: number;
-  /** Files of the build fetched again (not from the cache, not a 304). */
-  buildFiles: string[];
-  sizeable: string[];
-  jsGzip: number;
-}
-
-type Transfer = { url: string; bytes: number; status: number; cached: boolean };
-
-async function measure(page: Page, cdp: CDPSession, dist: string, action: () => Promise<unknown>): Promise<Load> {
-  const transfers = new Map<string, Transfer>();
-  const onResponse = (e: { requestId: string; response: { url: string; status: number; fromDiskCache?: boolean } }) =>
-    transfers.set(e.requestId, {
-      url: e.response.url,
-      bytes: 0,
-      status: e.response.status,
-      cached: !!e.response.fromDiskCache,
-    });
-  const onCached = (e: { requestId: string }) => {
-    const t = transfers.get(e.requestId);
-    if (t) t.cached = true;
-  };
-  const onFinished = (e: { requestId: string; encodedDataLength: number }) => {
-    const t = transfers.get(e.requestId);
-    if (t) t.bytes = e.encodedDataLength;
-  };
-  cdp.on('Network.responseReceived', onResponse);
-  cdp.on('Network.requestServedFromCache', onCached);
-  cdp.on('Network.loadingFinished', onFinished);
-  await action();
-  await page.waitForFunction(() => typeof (window as unknown as { __ready?: number }).__ready === 'number', null, {
-    timeout: 120_000,
-    polling: 50,
-  });
-  // Let the answers under way finish before counting them.
-  await page.waitForTimeout(500);
-  cdp.off('Network.responseReceived', onResponse);
-  cdp.off('Network.requestServedFromCache', onCached);
-  cdp.off('Network.loadingFinished', onFinished);
-  const timing = await page.evaluate(() => ({
-    ready: (window as unknown as { __ready: number }).__ready,
-    seen: (window as unknown as { __seen: number }).__seen,
-    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-  }));
-  const sent = [...transfers.values()].filter((t) => !t.url.startsWith('data:') && !t.cached);
-  const buildFile = (t: Transfer) => {
-    const local = path.join(dist, new URL(t.url).pathname);
-    return !t.url.startsWith('blob:') && t.status === 200 && /\.[a-z0-9]+$/i.test(local) && existsSync(local);
-  };
-  let jsGzip = 0;
-  for (const t of sent) {
-    if (!t.url.endsWith('.js') || !buildFile(t)) continue;
-    jsGzip += gzipSync(readFileSync(path.join(dist, new URL(t.url).pathname)), { level: 9 }).length;
-  }
-  return {
-    ready: timing.ready,
-    seen: timing.seen,
-    firstPaint: timing.paint,
-    bytes: sent.reduce((sum, t) => sum + t.bytes, 0),
-    requests: sent.length,
-    // A file taken from the cache still shows as a response, with nothing sent over the wire.
-    buildFiles: sent.filter((t) => buildFile(t) && t.bytes > 0).map((t) => new URL(t.url).pathname),
-    sizeable: sent.filter((t) => t.bytes > 10_000).map((t) => `${new URL(t.url).pathname} ${t.bytes} B`),
-    jsGzip,
-  };
-}
-
 interface Session {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
 }
 
-async function session(browser: Browser, selector: string): Promise<Session> {
+async function session(browser: Browser, kinds: Record<string, string>): Promise<Session> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
-  await context.addInitScript({ content: WATCH(selector) });
+  await context.addInitScript({ content: WATCH(kinds) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  // Sizes come from the events; the inspector keeping each body too would add an 18 MB copy to the long list's load.
   await cdp.send('Network.enable', { maxResourceBufferSize: 1024, maxTotalBufferSize: 1024 * 1024 });
   return { context, page, cdp };
 }
 
-/** A first start in a fresh profile: the language and tutorial questions answered, up to the first card. */
-async function firstStart(s: Session, url: string): Promise<Load> {
-  return measure(s.page, s.cdp, appDist, async () => {
-    await s.page.goto(url);
-    await s.page.getByTestId('continue').click({ timeout: 60_000 });
-    // The tutorial offer comes a moment after the list, or not at all once answered.
-    const offer = s.page.getByTestId('alert-dialog');
-    await s.page.locator(`[data-testid="alert-dialog"], ${CARD}`).first().waitFor({ timeout: 60_000 });
-    await offer.waitFor({ timeout: 5_000 }).catch(() => undefined);
-    if ((await offer.count()) > 0) await answerTutorialOffer(s.page, 'No');
-  });
+const APP_KINDS = { card: CARD, opened: TOUR_PAGE, first: FIRST_SCREEN };
+const BARE_KINDS = { card: BARE, opened: BARE_PAGE, first: BARE };
+
+async function timeOf(page: Page, name: string, timeout = 120_000): Promise<number> {
+  await page.waitForFunction(
+    (kind) => typeof (window as unknown as { __times: Times }).__times[kind] === 'number',
+    name,
+    { timeout, polling: 20 },
+  );
+  return page.evaluate((kind) => (window as unknown as { __times: Record<string, number> }).__times[kind], name);
 }
 
-/**
- * On to the tour list, where a returning traveller of these figures comes back to: its tutorial offer
- * answered, and one start there first, so the next starts are like every later one.
- */
-async function toTourList(s: Session): Promise<void> {
+/** Taps the first card drawn and waits for what it opens: a card that does not answer fails the run. */
+async function tapFirstCard(page: Page, bare: boolean): Promise<number> {
+  if (bare) await page.locator('[data-testid="bare-card"]').click();
+  else {
+    const id = await page.evaluate((selector) => {
+      for (const el of Array.from(document.querySelectorAll(selector))) {
+        const testId = el.getAttribute('data-testid') ?? '';
+        if (/^tour-card-\d+$/.test(testId) && el.getClientRects().length > 0) return testId;
+      }
+      return '';
+    }, CARD);
+    if (!id) throw new Error('No tour card to tap');
+    const card = page.locator(`#root [data-testid="${id}"]`).first();
+    // Premium cards open by their button, the others by a press anywhere on them.
+    const button = card.getByRole('button', { name: 'View details' });
+    await ((await button.count()) > 0 ? button.first() : card).click({ timeout: 30_000 });
+  }
+  const opened = await timeOf(page, 'opened', 30_000);
+  const tap = await page.evaluate(() => (window as unknown as { __times: Record<string, number> }).__times.tap);
+  return opened - tap;
+}
+
+interface Returning {
+  card: number;
+  tap: number;
+  paint: number;
+}
+
+/** One returning start at `url`: to the first card drawn, then a tap on it to the page it opens. */
+async function returnOnce(s: Session, url: string, bare: boolean): Promise<Returning> {
+  await s.page.goto(url);
+  const card = await timeOf(s.page, 'card');
+  const paint = await s.page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+  const tap = await tapFirstCard(s.page, bare);
+  return { card, tap, paint };
+}
+
+/** A first start in a fresh profile, on to the tour list with the tutorial offer answered. */
+async function toTourList(s: Session, url: string): Promise<void> {
+  await s.page.goto(url);
+  await s.page.getByTestId('continue').click({ timeout: 60_000 });
   await s.page.getByRole('tab', { name: /Tours/ }).click({ timeout: 60_000 });
   const offer = s.page.getByTestId('alert-dialog');
   await offer.waitFor({ timeout: 5_000 }).catch(() => undefined);
   if ((await offer.count()) > 0) await answerTutorialOffer(s.page, 'No');
   await s.page.locator(`${CARD}:visible`).first().waitFor({ timeout: 60_000 });
+  // Once more, so the next starts are like every later one (stored copies written, caches warm).
   await s.page.reload();
   await s.page.locator(`${CARD}:visible`).first().waitFor({ timeout: 60_000 });
-}
-
-async function reload(s: Session, dist: string): Promise<Load> {
-  return measure(s.page, s.cdp, dist, () => s.page.reload());
 }
 
 async function throttle(s: Session, cpu: number, slowLink: boolean): Promise<void> {
@@ -185,137 +188,200 @@ async function throttle(s: Session, cpu: number, slowLink: boolean): Promise<voi
   });
 }
 
-async function returning(browser: Browser, appUrl: string, bareUrl: string, cpu: number, slowLink = false) {
-  const app = await session(browser, CARD);
-  await firstStart(app, appUrl);
-  await toTourList(app);
-  const bare = await session(browser, BARE);
-  await measure(bare.page, bare.cdp, bareDist, () => bare.page.goto(bareUrl));
-  await throttle(app, cpu, slowLink);
-  await throttle(bare, cpu, slowLink);
-  const appLoads: Load[] = [];
-  const bareLoads: Load[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    appLoads.push(await reload(app, appDist));
-    bareLoads.push(await reload(bare, bareDist));
+/**
+ * The list the page received on a start at `url`: it must come from `server` and hold `expected` tours,
+ * else the case measured another catalogue than it says.
+ */
+async function checkCatalogue(page: Page, url: string, server: DemoServer, expected: number): Promise<void> {
+  const answer = page.waitForResponse((r) => r.url().includes('/tours/all') && r.request().method() === 'GET', {
+    timeout: 120_000,
+  });
+  await page.goto(url);
+  const response = await answer;
+  if (!response.url().startsWith(server.url)) {
+    throw new Error(`The page asked ${response.url()} for its list, not the server under test (${server.url})`);
   }
-  await app.context.close();
-  await bare.context.close();
-  return { appLoads, bareLoads };
+  const list = JSON.parse((await response.body()).toString('utf8')) as unknown;
+  const count = Array.isArray(list) ? list.length : -1;
+  if (count !== expected) throw new Error(`The page received ${count} tours; the case asked for ${expected}`);
+  await page.locator(`${CARD}:visible`).first().waitFor({ timeout: 120_000 });
 }
 
-const kb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+interface FirstVisit {
+  first: number;
+  /** Bytes over the wire, the service worker's fetches included. */
+  bytes: number;
+  serviceWorkerBytes: number;
+  requests: number;
+  /** Gzipped size of the build's scripts the page itself fetched. */
+  jsGzip: number;
+}
+
+/** Waits until nothing has finished loading for `quietMs` (the service worker's fill included). */
+async function settle(last: () => number, quietMs = 1500, maxMs = 120_000): Promise<void> {
+  const began = Date.now();
+  while (Date.now() - last() < quietMs && Date.now() - began < maxMs) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function firstVisit(browser: Browser, url: string, dist: string, bare: boolean): Promise<FirstVisit> {
+  const s = await session(browser, bare ? BARE_KINDS : APP_KINDS);
+  let bytes = 0;
+  let serviceWorkerBytes = 0;
+  let requests = 0;
+  let lastFinished = Date.now();
+  const scripts = new Set<string>();
+  const pending: Promise<void>[] = [];
+  const onFinished = (request: Request) => {
+    lastFinished = Date.now();
+    pending.push(
+      request.sizes().then(
+        (sizes) => {
+          const size = sizes.responseBodySize + sizes.responseHeadersSize;
+          bytes += size;
+          requests += 1;
+          if (request.serviceWorker()) serviceWorkerBytes += size;
+          else if (request.url().endsWith('.js')) scripts.add(new URL(request.url()).pathname);
+        },
+        () => undefined,
+      ),
+    );
+  };
+  s.context.on('requestfinished', onFinished);
+  await s.page.goto(url);
+  const first = await timeOf(s.page, 'first');
+  await settle(() => lastFinished);
+  await Promise.all(pending);
+  s.context.off('requestfinished', onFinished);
+  await s.context.close();
+  let jsGzip = 0;
+  for (const file of scripts) {
+    const local = path.join(dist, file);
+    if (existsSync(local)) jsGzip += gzipSync(readFileSync(local), { level: 9 }).length;
+  }
+  return { first, bytes, serviceWorkerBytes, requests, jsGzip };
+}
+
+const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
+const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
 export async function benchBrowser(): Promise<void> {
   build();
-  const servers: DemoServer[] = [];
-  const serve = async (distDir: string, tourCount?: number) => {
-    const server = await startDemoServer({ port: 0, distDir, tourCount, log: false });
-    servers.push(server);
-    return `${server.url}/`;
+  const origin = builtFor(appDist);
+  // A build made for another port is served there, one case at a time; the default one anywhere.
+  const appPort = origin === DEMO_ORIGIN ? 0 : Number(new URL(origin).port);
+  let appServer: DemoServer | undefined;
+  const serveApp = async (tourCount?: number) => {
+    await appServer?.close();
+    appServer = await startDemoServer({ port: appPort, distDir: appDist, tourCount, log: false });
+    return appServer;
   };
-  const appUrl = await serve(appDist);
-  const bareUrl = await serve(bareDist);
+  const bareServer = await startDemoServer({ port: 0, distDir: bareDist, log: false });
+  const bareUrl = `${bareServer.url}/`;
   const browser = await launchBrowser();
   try {
-    // (a) A first load in an empty profile.
-    const firsts: Load[] = [];
-    const bareFirsts: Load[] = [];
+    let server = await serveApp();
+    const appUrl = () => `${server.url}/`;
+    const toursUrl = () => `${server.url}/tours`;
+    console.log(`web app built for ${origin}, served at ${server.url}; ${RUNS} runs per figure, medians`);
+
+    // First visit in an empty profile: to the first screen, and everything it moves over the wire.
+    const firsts: FirstVisit[] = [];
+    const bareFirsts: FirstVisit[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const s = await session(browser, CARD);
-      firsts.push(await firstStart(s, appUrl));
-      await s.context.close();
-      const b = await session(browser, BARE);
-      bareFirsts.push(await measure(b.page, b.cdp, bareDist, () => b.page.goto(bareUrl)));
-      await b.context.close();
+      firsts.push(await firstVisit(browser, appUrl(), appDist, false));
+      bareFirsts.push(await firstVisit(browser, bareUrl, bareDist, true));
     }
+    const firstApp = median(firsts.map((f) => f.first));
+    const firstBare = median(bareFirsts.map((f) => f.first));
+    const bytesApp = median(firsts.map((f) => f.bytes));
+    const bytesBare = median(bareFirsts.map((f) => f.bytes));
     console.log(
-      `web first load: ${kb(median(firsts.map((l) => l.bytes)))} over the wire in ${median(firsts.map((l) => l.requests))} requests ` +
-        `(target 1.2 MB or less; bare Expo page ${kb(median(bareFirsts.map((l) => l.bytes)))}); ` +
-        `JS ${kb(median(firsts.map((l) => l.jsGzip)))} gzipped (target 0.30 MB or less; bare ${kb(median(bareFirsts.map((l) => l.jsGzip)))})`,
+      `first visit to the first screen: ${ms(firstApp)}, bare page ${ms(firstBare)}, ratio ${ratio(firstApp, firstBare)}`,
+    );
+    console.log(
+      `first-visit bytes: ${mb(bytesApp)} in ${median(firsts.map((f) => f.requests))} requests, of which the service ` +
+        `worker's ${mb(median(firsts.map((f) => f.serviceWorkerBytes)))} (target 1.2 MB or less); bare page ` +
+        `${mb(bytesBare)}, ratio ${ratio(bytesApp, bytesBare)}; JS fetched by the page ` +
+        `${mb(median(firsts.map((f) => f.jsGzip)))} gzipped (target 0.30 MB or less; bare ${mb(median(bareFirsts.map((f) => f.jsGzip)))})`,
     );
 
-    // (b) A returning user back at the tour list, normal and four times slowed CPU; (d) what a warm start fetches.
-    for (const cpu of [1, 4]) {
-      const { appLoads, bareLoads } = await returning(browser, appUrl, bareUrl, cpu);
-      const app = median(appLoads.map((l) => l.ready));
-      const seen = median(appLoads.map((l) => l.seen));
-      const bare = median(bareLoads.map((l) => l.ready));
-      console.log(
-        `returning user at the tour list, CPU x${cpu}: first tour card on screen ${ms(seen)} (kept copy), ratio ${(seen / bare).toFixed(2)} ` +
-          `(target 2.5 or less); drawn by the app ${ms(app)}, ratio ${(app / bare).toFixed(2)}; bare page ${ms(bare)}`,
-      );
-      if (cpu === 1) {
-        const refetched = [...new Set(appLoads.flatMap((l) => l.buildFiles))];
-        console.log(
-          `warm start: ${kb(median(appLoads.map((l) => l.bytes)))} in ${median(appLoads.map((l) => l.requests))} requests; ` +
-            `build files fetched again: ${refetched.length === 0 ? 'none' : refetched.join(', ')} (target none); ` +
-            `sizeable transfers: ${appLoads[appLoads.length - 1].sizeable.join(', ') || 'none'} (target only the tour list and suggestions)`,
-        );
+    // Returning start at the tour list, normal and four times slowed CPU, app and bare page interleaved.
+    const returning = async (cpu: number, slowLink: boolean, url: string, expected: number, runs = RUNS) => {
+      const app = await session(browser, APP_KINDS);
+      await toTourList(app, appUrl());
+      await checkCatalogue(app.page, url, server, expected);
+      const bare = await session(browser, BARE_KINDS);
+      await bare.page.goto(bareUrl);
+      await throttle(app, cpu, slowLink);
+      await throttle(bare, cpu, slowLink);
+      const appRuns: Returning[] = [];
+      const bareRuns: Returning[] = [];
+      for (let i = 0; i < runs; i++) {
+        appRuns.push(await returnOnce(app, url, false));
+        bareRuns.push(await returnOnce(bare, bareUrl, true));
       }
+      await app.context.close();
+      await bare.context.close();
+      const pick = (list: Returning[], key: keyof Returning) => median(list.map((r) => r[key]));
+      return {
+        card: pick(appRuns, 'card'),
+        tap: pick(appRuns, 'tap'),
+        paint: pick(appRuns, 'paint'),
+        bareCard: pick(bareRuns, 'card'),
+        bareTap: pick(bareRuns, 'tap'),
+      };
+    };
+    for (const cpu of [1, 4]) {
+      const r = await returning(cpu, false, toursUrl(), TOURS.length);
+      console.log(
+        `returning start, CPU x${cpu}: first tour card drawn by the app ${ms(r.card)}, bare page ${ms(r.bareCard)}, ` +
+          `ratio ${ratio(r.card, r.bareCard)} (target 4 or less); tap on a card to the tour page painted ` +
+          `${ms(r.tap)}, bare page ${ms(r.bareTap)}, ratio ${ratio(r.tap, r.bareTap)} (target 4 or less)`,
+      );
     }
 
-    // (c) The slow link with the slowed CPU: a returning user, and the splash of a first visit.
-    const { appLoads } = await returning(browser, appUrl, bareUrl, 4, true);
-    const coldSplash: number[] = [];
-    for (let i = 0; i < Math.min(RUNS, 3); i++) {
-      const s = await session(browser, '#splash');
-      await throttle(s, 4, true);
-      await s.page.goto(appUrl, { waitUntil: 'commit' });
-      await s.page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, {
-        timeout: 60_000,
-      });
-      coldSplash.push(await s.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime));
-      await s.context.close();
-    }
+    // The slow link with the slowed CPU.
+    const slow = await returning(4, true, toursUrl(), TOURS.length, Math.min(RUNS, 3));
     console.log(
-      `slow link (1.6 Mbit/s, 150 ms, CPU x4), returning user at the tour list: splash or kept copy painted ${ms(median(appLoads.map((l) => l.firstPaint)))} ` +
-        `(target 1500 ms or less), first tour card on screen ${ms(median(appLoads.map((l) => l.seen)))} (kept copy), ` +
-        `drawn by the app ${ms(median(appLoads.map((l) => l.ready)))} (target 6000 ms or less); ` +
-        `first visit with an empty cache: splash painted ${ms(median(coldSplash))}`,
+      `slow link (1.6 Mbit/s, 150 ms, CPU x4), returning start: first paint ${ms(slow.paint)}, first tour card ` +
+        `${ms(slow.card)} (bare page ${ms(slow.bareCard)}), tap to tour page ${ms(slow.tap)}`,
     );
 
-    // (e) The tour list with 10 and with 1,000 tours.
-    const list: Record<number, { ready: number; seen: number; drawn: number }> = {};
+    // The tour list with 10 and with 1,000 tours, each against a server holding that many.
+    const list: Record<number, { card: number; cards: number }> = {};
     for (const count of [10, 1000]) {
-      const url = await serve(appDist, count);
-      const s = await session(browser, CARD);
-      await firstStart(s, url);
-      await toTourList(s);
-      const loads: Load[] = [];
+      server = await serveApp(count);
+      const s = await session(browser, APP_KINDS);
+      await toTourList(s, appUrl());
+      await checkCatalogue(s.page, toursUrl(), server, count);
+      const cards: number[] = [];
       let drawn = 0;
       for (let i = 0; i < RUNS; i++) {
-        loads.push(await reload(s, appDist));
-        drawn = await s.page.locator(CARD).count();
+        await s.page.goto(toursUrl());
+        cards.push(await timeOf(s.page, 'card'));
+        drawn = await s.page.evaluate((selector) => {
+          const ids = new Set<string>();
+          for (const el of Array.from(document.querySelectorAll(selector))) {
+            const id = el.getAttribute('data-testid') ?? '';
+            if (/^tour-card-\d+$/.test(id)) ids.add(id);
+          }
+          return ids.size;
+        }, CARD);
       }
       await s.context.close();
-      list[count] = { ready: median(loads.map((l) => l.ready)), seen: median(loads.map((l) => l.seen)), drawn };
+      list[count] = { card: median(cards), cards: drawn };
     }
     console.log(
-      `tour list, drawn by the app: 10 tours first card ${ms(list[10].ready)} (${list[10].drawn} cards drawn), ` +
-        `1000 tours ${ms(list[1000].ready)} (${list[1000].drawn} cards drawn), ratio ${(list[1000].ready / list[10].ready).toFixed(2)} ` +
-        `(target 1.5 or less, far fewer cards than tours); on screen (kept copy): ${ms(list[10].seen)} and ${ms(list[1000].seen)}`,
+      `tour list, returning start: 10 tours first card ${ms(list[10].card)} (${list[10].cards} cards drawn), ` +
+        `1000 tours ${ms(list[1000].card)} (${list[1000].cards} cards drawn), ratio ${ratio(list[1000].card, list[10].card)} ` +
+        `(target 1.5 or less, far fewer cards than tours)`,
     );
-
-    // (f) A tour's page to its tour screen, in an empty profile: the heavy views are fetched on the way.
-    const starts: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const s = await session(browser, CARD);
-      await s.page.goto(appUrl);
-      await s.page.getByTestId('continue').click({ timeout: 60_000 });
-      await s.page.getByRole('tab', { name: /Tours/ }).click({ timeout: 60_000 });
-      await answerTutorialOffer(s.page, 'No');
-      await openTourCard(s.page, 102, ['tours-list']);
-      const began = Date.now();
-      await s.page.getByTestId('tour-information').last().getByRole('button', { name: 'Start Tour' }).click();
-      await s.page.getByTestId('tour-screen').waitFor({ timeout: 120_000 });
-      starts.push(Date.now() - began);
-      await s.context.close();
-    }
-    console.log(`tour page to tour screen (first time, heavy views fetched): ${ms(median(starts))}`);
   } finally {
     await browser.close();
-    for (const server of servers) await server.close();
+    await appServer?.close();
+    await bareServer.close();
   }
 }

@@ -233,7 +233,10 @@ describe('a backend without a published home page', () => {
         await page.clock.setFixedTime(Date.now() + 25 * 3600 * 1000);
         await page.reload();
         await page.getByRole('tab', { name: 'Tours', exact: true }).waitFor({ timeout: 30000 });
+        // The start draws the pages it stored last time, then the backend's answer takes the Home tab away.
+        await page.getByRole('tab', { name: 'Home', exact: true }).waitFor({ state: 'detached', timeout: 30000 });
         assert.deepEqual(await tabNames(page), ['Tours', 'Settings']);
+        await page.getByTestId('tours-list').or(page.getByTestId('tours-grid')).first().waitFor({ timeout: 30000 });
       } finally {
         app.server().overrides.delete(PAGES_PATH);
       }

@@ -51,8 +51,12 @@ describe('a returning start in the browser', () => {
     await page.locator('[data-testid^="tour-card-"]:visible').first().waitFor({ timeout: 30000 });
     // An older build kept a copy of the list's markup; this one only removes it.
     await page.evaluate(() => localStorage.setItem('lastScreen', JSON.stringify({ html: '<p>old</p>', css: '' })));
+    app.server().received.requests.length = 0;
     await page.reload();
     await openTourCard(page, 102, ['tours-list']);
+    // The online check and the version check share the start's one status request.
+    const paths = app.server().received.requests.map((r) => r.path);
+    assert.equal(paths.filter((path) => path === '/api/status').length, 1, paths.join(' '));
     await page.waitForFunction(() => localStorage.getItem('lastScreen') === null, null, { timeout: 10000 });
     assert.deepEqual(await refused(page), []);
     await context.close();

@@ -8,7 +8,7 @@ import { loadDemoSettings } from '../demo/env';
 import { DEMO_ORIGIN } from '../demo/fixtures/build';
 import brands from '../src/base/operatorBrands.json';
 import { buildIconSubset, writeFallbackFonts, writeShared } from './iconSubset';
-import { withIconFallback, withSplash } from './webPage';
+import { webManifest, withIconFallback, withManifest, withSplash } from './webPage';
 
 // Exports the web build with the demo settings; a setting already in the environment wins.
 // With PORT set, the demo settings name the demo backend on that port, where `npm start` serves it.
@@ -90,9 +90,33 @@ async function main(): Promise<number> {
     fallback.map((font) => ({ address: `/fonts/${font.file}`, range: font.range })),
     'material-community',
   );
+  html = withManifest(html, '/manifest.webmanifest', `/icons/icon-${MANIFEST_ICON_SIZES[0]}.png`);
   writeFileSync(indexFile, html);
+  await writeManifest(operatorName, brand.colour, join(root, 'src/assets/images', brand.folder, 'icon.png'));
   buildServiceWorker(out);
   return 0;
+}
+
+/** Home-screen icons: the sizes browsers ask of an installable app. */
+const MANIFEST_ICON_SIZES = [192, 512] as const;
+
+/** The operator's manifest, and its icons drawn from the square icon made from the operator's mark. */
+async function writeManifest(name: string, colour: string, icon: string): Promise<void> {
+  // The image library comes with Expo's own tooling (see scripts/make-icons.ts).
+  const Jimp = require('jimp-compact') as { read(path: string): Promise<ManifestIcon> }; // eslint-disable-line @typescript-eslint/no-require-imports
+  mkdirSync(join(out, 'icons'), { recursive: true });
+  const icons: { address: string; size: number }[] = [];
+  for (const size of MANIFEST_ICON_SIZES) {
+    const image = await Jimp.read(icon);
+    await image.resize(size, size).writeAsync(join(out, 'icons', `icon-${size}.png`));
+    icons.push({ address: `/icons/icon-${size}.png`, size });
+  }
+  writeFileSync(join(out, 'manifest.webmanifest'), JSON.stringify(webManifest({ name, colour, icons }), null, 2));
+}
+
+interface ManifestIcon {
+  resize(width: number, height: number): ManifestIcon;
+  writeAsync(path: string): Promise<void>;
 }
 
 /** The service worker, with the list of the build's files and an id that changes with any of them. */

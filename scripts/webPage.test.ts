@@ -1,6 +1,6 @@
 import { blocksOf, iconNamesIn, quotedTexts, unicodeRange } from './iconNames';
 import { entryScripts, inlineScripts } from './webChunks';
-import { withIconFallback, withSplash } from './webPage';
+import { webManifest, withIconFallback, withManifest, withSplash } from './webPage';
 
 const APP_SCRIPTS = ['/_expo/static/js/web/__common-1.js', '/_expo/static/js/web/index-2.js'];
 const PAGE =
@@ -43,6 +43,46 @@ describe('the scripts of index.html', () => {
       'material-community',
     );
     expect(entryScripts(html)).toEqual(APP_SCRIPTS);
+    expect(inlineScripts(html)).toEqual([]);
+  });
+});
+
+describe('the web app manifest', () => {
+  const icons = [
+    { address: '/icons/icon-192.png', size: 192 },
+    { address: '/icons/icon-512.png', size: 512 },
+  ];
+
+  it('makes the operator installable: names, colours, start address, standalone, icons of both sizes', () => {
+    const manifest = webManifest({ name: 'Skelvane', colour: '#00A99D', icons });
+    expect(manifest).toMatchObject({
+      name: 'Skelvane',
+      short_name: 'Skelvane',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#00A99D',
+      background_color: '#ffffff',
+    });
+    expect(manifest.icons).toEqual(
+      expect.arrayContaining([
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ]),
+    );
+  });
+
+  it.each([
+    ['a long name', 'Tolvaren Tours', '#204074', 'Tolvaren', '#204074'],
+    ['a colour that is not one', 'Pandrel', 'red;}', 'Pandrel', '#808080'],
+  ])('keeps %s within bounds', (_, name, colour, shortName, theme) => {
+    expect(webManifest({ name, colour, icons })).toMatchObject({ short_name: shortName, theme_color: theme });
+  });
+
+  it('is named in the head with the home-screen icon, with no script', () => {
+    const html = withManifest(PAGE, '/manifest.webmanifest', '/icons/icon-192.png');
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+    expect(head).toContain('<link rel="apple-touch-icon" href="/icons/icon-192.png" />');
     expect(inlineScripts(html)).toEqual([]);
   });
 });

@@ -48,6 +48,54 @@ export function withSplash(html: string, splash: Splash): string {
   );
 }
 
+export interface ManifestInput {
+  name: string;
+  colour: string;
+  /** Addresses inside the build of the square icon drawn from the operator's mark, by its side in pixels. */
+  icons: { address: string; size: number }[];
+}
+
+/** Longest short name a home screen shows whole. */
+const SHORT_NAME_MAX = 12;
+
+/**
+ * The web app manifest of one operator's build: with it (and the service worker) a browser offers to
+ * install the app, which then opens on its own, in the operator's colours, at the start address.
+ */
+export function webManifest({ name, colour, icons }: ManifestInput): Record<string, unknown> {
+  const shortName = name.length <= SHORT_NAME_MAX ? name : name.split(/\s+/)[0].slice(0, SHORT_NAME_MAX);
+  return {
+    id: '/',
+    name,
+    short_name: shortName,
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    theme_color: cssColour(colour),
+    background_color: '#ffffff',
+    // The mark sits inside the safe zone of round and squircle masks, so one picture serves both.
+    icons: icons.flatMap((icon) =>
+      ['any', 'maskable'].map((purpose) => ({
+        src: icon.address,
+        sizes: `${icon.size}x${icon.size}`,
+        type: 'image/png',
+        purpose,
+      })),
+    ),
+  };
+}
+
+/** Names the manifest and the home-screen icon in the page's head. */
+export function withManifest(html: string, manifest: string, touchIcon: string): string {
+  return insertOnce(
+    html,
+    /<\/head>/i,
+    (tag) =>
+      `<link rel="manifest" href="${escapeHtml(manifest)}" />\n` +
+      `<link rel="apple-touch-icon" href="${escapeHtml(touchIcon)}" />\n${tag}`,
+  );
+}
+
 /**
  * More faces of the icon family, each only for code points the subset lacks: a browser fetches one
  * the first time content names an icon of its range, and never otherwise.

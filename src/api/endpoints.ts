@@ -183,9 +183,44 @@ export interface StatusAnswer {
   versions?: Record<string, string>;
 }
 
-/** The status request goes around the backend client: no key, no time limit. */
+interface StatusReply {
+  ok: boolean;
+  status: number;
+  body: unknown;
+}
+
+let statusOfRun: Promise<StatusReply> | undefined;
+
+/**
+ * One status request per start, shared by the online check and the version check. It goes around the
+ * backend client: no key, no time limit.
+ */
+function statusReply(): Promise<StatusReply> {
+  statusOfRun ??= fetch(`${getConfig().backend.url}/api/status`, { method: 'GET' }).then(async (response) => ({
+    ok: response.ok,
+    status: response.status,
+    body: response.ok ? await response.json().catch(() => undefined) : undefined,
+  }));
+  return statusOfRun;
+}
+
 export async function getStatus(): Promise<StatusAnswer> {
-  const response = await fetch(`${getConfig().backend.url}/api/status`, { method: 'GET' });
-  if (!response.ok) throw new Error(`Status request failed with ${response.status}`);
-  return (await response.json()) as StatusAnswer;
+  const reply = await statusReply();
+  if (!reply.ok) throw new Error(`Status request failed with ${reply.status}`);
+  if (!reply.body || typeof reply.body !== 'object') throw new Error('The status answer is not a record');
+  return reply.body as StatusAnswer;
+}
+
+/** Whether the backend answered the start's status request (the reachability of the internet). */
+export async function backendReachable(): Promise<boolean> {
+  try {
+    return (await statusReply()).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** For tests that start afresh. */
+export function forgetStatusForTests(): void {
+  statusOfRun = undefined;
 }

@@ -6,56 +6,37 @@ export interface NetworkState {
 }
 
 let configured = false;
+let reachable: (() => Promise<boolean>) | undefined;
 
 /**
- * Points the reachability check at our own backend, never a third-party host.
- * Called once at start with the backend's status address.
+ * Makes `check` (a request to our own backend, never a third-party host) the reachability test. The
+ * library's own test is off: it would send a status request of its own beside the app's.
  */
-export function configureReachability(statusUrl: string): void {
+export function configureReachability(check: () => Promise<boolean>): void {
   if (configured) return;
   configured = true;
-  NetInfo.configure({
-    reachabilityUrl: statusUrl,
-    reachabilityTest: async (response) => response.status === 200,
-    reachabilityShortTimeout: 5000,
-    reachabilityLongTimeout: 60000,
-    useNativeReachability: false,
-  });
+  reachable = check;
+  NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false });
 }
 
 const REACHABILITY_WAIT_MS = 6000;
 
 /**
- * Asks the network-state service once for the current state. The reachability
- * answer comes from a request of its own and is unknown for a moment after
- * start, so a connected phone waits briefly for it rather than counting as offline.
+ * Asks the network-state service once for the current state. A connected phone's reachability is the
+ * answer of the configured check; one that does not come within a few seconds is unknown.
  */
 export async function getNetworkState(): Promise<NetworkState> {
   const state = await NetInfo.fetch();
-  if (state.isConnected !== true || typeof state.isInternetReachable === 'boolean') {
+  if (state.isConnected !== true || !reachable) {
     return { isConnected: state.isConnected, isInternetReachable: state.isInternetReachable };
   }
-  return new Promise<NetworkState>((resolve) => {
-    let done = false;
-    // NetInfo may call a new listener at once, before `addEventListener` has
-    // returned its unsubscribe; the listener then only records the answer.
-    let unsubscribe: (() => void) | undefined;
-    const finish = (next: NetworkState) => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      unsubscribe?.();
-      resolve(next);
-    };
-    const timer = setTimeout(() => finish({ isConnected: true, isInternetReachable: null }), REACHABILITY_WAIT_MS);
-    const stop = NetInfo.addEventListener((next) => {
-      if (typeof next.isInternetReachable === 'boolean' || next.isConnected !== true) {
-        finish({ isConnected: next.isConnected, isInternetReachable: next.isInternetReachable });
-      }
-    });
-    if (done) stop();
-    else unsubscribe = stop;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unknown = new Promise<null>((resolve) => {
+    timer = setTimeout(() => resolve(null), REACHABILITY_WAIT_MS);
   });
+  const answer = await Promise.race([reachable().catch(() => false), unknown]);
+  clearTimeout(timer);
+  return { isConnected: true, isInternetReachable: answer };
 }
 
 /** Whether the phone is connected (reachability not considered). */

@@ -1,2 +1,2 @@
 /** Phones load the app from the installed package: nothing to keep. */
-export function registerServiceWorker(): void {}
+export function registerServiceWorker(_when?: Promise<void>): void {}

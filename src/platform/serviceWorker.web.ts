@@ -1,9 +1,15 @@
 import { log } from '@/platform/log';
 
-/** Keeps the web build and the stored tour files available without a network. */
-export function registerServiceWorker(): void {
+/**
+ * Keeps the web build and the stored tour files available without a network. Registered once `when`
+ * settles (the first screen painted): its fill of the build's files would otherwise compete with that
+ * screen for the network and the page's thread.
+ */
+export function registerServiceWorker(when: Promise<void> = Promise.resolve()): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
-    log.error('Error registering service worker:', error);
-  });
+  void when.then(() =>
+    navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch((error: unknown) => {
+      log.error('Error registering service worker:', error);
+    }),
+  );
 }

@@ -65,12 +65,14 @@ function loadApp(): ComponentType {
     const crash = require('@/platform/crashReporter') as typeof import('@/platform/crashReporter');
     crash.initCrashReporter(config.crashReporterDsn, secretSettings(config));
     const { configureReachability } = require('@/platform/network') as typeof import('@/platform/network');
-    configureReachability(`${config.backend.url}/api/status`);
+    const { backendReachable } = require('@/api/endpoints') as typeof import('@/api/endpoints');
+    configureReachability(backendReachable);
     const { AnalyticsSyncService } =
       require('@/analytics/AnalyticsSyncService') as typeof import('@/analytics/AnalyticsSyncService');
     void AnalyticsSyncService.getInstance().initializeSync();
     const { registerServiceWorker } = require('@/platform/serviceWorker') as typeof import('@/platform/serviceWorker');
-    registerServiceWorker();
+    const { afterFirstScreen } = require('@/base/firstScreen') as typeof import('@/base/firstScreen');
+    registerServiceWorker(afterFirstScreen());
     void dropRetiredKeys();
     const { App } = require('./App') as typeof import('./App');
     return crash.wrapRoot(App);

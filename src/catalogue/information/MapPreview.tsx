@@ -6,6 +6,7 @@ import type { Language } from '@/base/language';
 import { removePhoneticReplacements } from '@/base/text';
 import { operatorColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
+import { useSeenOnce } from '@/platform/inView';
 import { MapCamera, MapMarker, MapView, type MapCameraHandle } from '@/platform/map/MapView';
 import { MapControlButton } from '@/tour/MapControlButton';
 import { getBackgroundColor, markerFill, tourText } from '@/tour/records';
@@ -41,6 +42,9 @@ function Callout({ location, language }: { location: TourLocation; language: Lan
 export function MapPreview({ locations, language }: MapPreviewProps) {
   const [selected, setSelected] = useState<number | undefined>(undefined);
   const camera = useRef<MapCameraHandle>(null);
+  const frame = useRef<View>(null);
+  // The map library loads once the preview comes into view, not with the page.
+  const seen = useSeenOnce(frame);
   const placed = locations
     .map((location) => ({ location, point: locationPoint(location) }))
     .filter((entry): entry is { location: TourLocation; point: [number, number] } => entry.point !== undefined);
@@ -52,8 +56,9 @@ export function MapPreview({ locations, language }: MapPreviewProps) {
     const bounds = tourBounds(locations);
     if (bounds) camera.current?.fitBounds(bounds, WHOLE_TOUR_PADDING);
   };
+  if (!seen) return <View ref={frame} style={styles.frame} testID="map-preview" />;
   return (
-    <View style={styles.frame} testID="map-preview">
+    <View ref={frame} style={styles.frame} testID="map-preview">
       {/* No style named: the phones draw their streets style, the web build its own configured one. */}
       <MapView style={styles.map} onPress={() => setSelected(undefined)} testID="map-preview-map">
         <MapCamera ref={camera} centerCoordinate={first.point} zoomLevel={6} animationMode="none" />

@@ -4,7 +4,7 @@ let state: NetworkState = { isConnected: true, isInternetReachable: true };
 let fail = false;
 let queries = 0;
 
-export function configureReachability(_statusUrl: string): void {}
+export function configureReachability(_check: () => Promise<boolean>): void {}
 
 export async function getNetworkState(): Promise<NetworkState> {
   queries += 1;

@@ -1,5 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { operatorAPI, tourAPI } from '@/api/endpoints';
+import * as endpoints from '@/api/endpoints';
 import { get } from '@/base/storage';
 import { setOperator, setUserSettings, store as appStore } from '@/base/store';
 import { startDemoBackendForTests } from '@/base/testing/demoBackend';
@@ -174,6 +175,7 @@ describe('useVersion against the demo backend', () => {
 
     // The next start finds the version recorded: nothing is fetched again.
     const count = filesFake.downloads.length;
+    endpoints.forgetStatusForTests();
     const next = renderWithApp(<Probe />, { state: { operator } });
     await waitFor(() => expect(demo().received.requests.filter((r) => r.path === '/api/status').length).toBe(2));
     expect(filesFake.downloads.length).toBe(count);
@@ -185,12 +187,16 @@ describe('useVersion against the demo backend', () => {
   it('prompts once when the status names another version, also when the language changes meanwhile', async () => {
     keyValueFake.setRaw(StorageKey.lastCheckedVersion, JSON.stringify({ version: '1.0.0' }));
     demo().setStatusVersion('1.1.0', null);
+    const checks = jest.spyOn(endpoints, 'getStatus');
     const { store } = renderWithApp(<Probe />, { state: { operator } });
     await waitFor(() => expect(alertsFake.shown).toHaveLength(1));
     act(() => {
       store.dispatch(setUserSettings({ ...store.getState().app.userSettings, language: 'french' } as never));
     });
-    await waitFor(() => expect(demo().received.requests.filter((r) => r.path === '/api/status').length).toBe(2));
+    // The check runs again, on the start's one status answer.
+    await waitFor(() => expect(checks).toHaveBeenCalledTimes(2));
+    await act(async () => checks.mock.results[1].value.catch(() => undefined));
+    expect(demo().received.requests.filter((r) => r.path === '/api/status')).toHaveLength(1);
     expect(alertsFake.shown).toHaveLength(1);
     expect(alertsFake.shown[0]).toMatchObject({
       title: 'New Version Available',
