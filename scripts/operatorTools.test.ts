@@ -197,8 +197,9 @@ describe('replay', () => {
         'fires 6',
       ]);
       // The length of stop 1's English male recording, read from its head.
-      expect(out).toMatch(/^0:05 +fires +1 Praça do Comércio +commentary 0:07/m);
-      expect(out).toMatch(/^0:12 +ends +1 Praça do Comércio/m);
+      // The first fix falls in the trigger's first second and is checked when that is over.
+      expect(out).toMatch(/^0:01 +fires +1 Praça do Comércio +commentary 0:07, when the trigger's one-second wait/m);
+      expect(out).toMatch(/^0:08 +ends +1 Praça do Comércio/m);
       expect(out).toMatch(/^16:25 +skipped +4 Rua Augusta .* already visited/m);
       expect(out).toContain('jumped over: 2: 3 Arco da Rua Augusta, 4 Rua Augusta and the Pombaline Baixa\n');
       expect(out).toMatch(/\nheard: 4 of 26 numbered stops: /);
@@ -241,7 +242,7 @@ describe('replay', () => {
     expect(circleTitles).toContain('3 Arco da Rua Augusta: jumped over at 12:40, when 5 Elevador de Santa Justa fired');
     expect(circleTitles).toContain('7 Igreja de São Domingos: never reached');
     expect(titles(doc.path).filter((t) => / fired at /.test(t))).toEqual([
-      '1 Praça do Comércio fired at 0:05',
+      '1 Praça do Comércio fired at 0:01',
       '2 Cais das Colunas fired at 1:15',
       '5 Elevador de Santa Justa fired at 12:40',
       '6 Praça da Figueira fired at 27:10',

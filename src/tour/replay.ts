@@ -154,8 +154,10 @@ export type ReplayEvent =
       stop: TourLocation;
       /** Where the traveller stood (the latest fix). */
       position: LatLon;
-      /** Fired when a commentary ended, not on a new fix. */
+      /** Fired without a new fix: a commentary ended, or a fix was held back by the one-second wait. */
       withoutFix: boolean;
+      /** The fix that fired came inside the trigger's one-second wait and was checked when it was over. */
+      afterWait?: boolean;
       /** Seconds of its commentary; undefined when it has none. */
       seconds?: number;
       /** The commentary's length was not known and the fallback was used. */
@@ -342,7 +344,7 @@ export async function replayWalk(
   const playingName = () => playingLocation()?.name;
   const here = (): LatLon => ({ lat: position?.latitude ?? NaN, lon: position?.longitude ?? NaN });
 
-  const noteFiring = (stop: TourLocation, before: number, withoutFix: boolean) => {
+  const noteFiring = (stop: TourLocation, before: number, withoutFix: boolean, afterWait: boolean) => {
     const address = commentaryAddress(stop, language, voice, getUrl);
     const seconds = address === undefined ? undefined : lengthOf(address);
     events.push({
@@ -351,6 +353,7 @@ export async function replayWalk(
       stop,
       position: here(),
       withoutFix,
+      afterWait: withoutFix && afterWait,
       seconds: address === undefined ? undefined : (seconds ?? fallback),
       lengthGuessed: address !== undefined && seconds === undefined,
     });
@@ -366,8 +369,12 @@ export async function replayWalk(
     lastSkip = undefined;
   };
 
+  // Whether the last check was held back by the one-second wait, so the next one is its retry.
+  let waiting = false;
+
   const check = async (withoutFix: boolean): Promise<TriggerDecision> => {
     changed = false;
+    const afterWait = waiting;
     const state = session.getState();
     const before = state.lastVisitedLocation;
     const playing = playingLocation();
@@ -384,7 +391,7 @@ export async function replayWalk(
     );
     await session.whenSettled();
     if (decision.fire) {
-      noteFiring(decision.fire, before, withoutFix);
+      noteFiring(decision.fire, before, withoutFix, afterWait);
       fired.push(decision.fire.name);
     } else if (decision.reason !== 'throttled') {
       const skip = skipEvent(decision, playing, lastHeard, before);
@@ -395,7 +402,8 @@ export async function replayWalk(
     }
     // The firing's own state changes are inputs too, but their check falls in the same second.
     // A throttled change is checked once the second is over, as on the screen.
-    changed = !decision.fire && decision.reason === 'throttled';
+    waiting = !decision.fire && decision.reason === 'throttled';
+    changed = waiting;
     return decision;
   };
 
@@ -473,7 +481,11 @@ function eventLine(event: ReplayEvent): string[] {
         event.seconds === undefined
           ? 'no commentary'
           : `commentary ${seconds(event.seconds)}${event.lengthGuessed ? ' (length not known, assumed)' : ''}`;
-      const how = event.withoutFix ? ', as the previous commentary ended' : '';
+      const how = !event.withoutFix
+        ? ''
+        : event.afterWait
+          ? ", when the trigger's one-second wait was over"
+          : ', without a new position (the previous commentary ended)';
       return [clockText(event.t), 'fires', stopLabel(event.stop), `${length}${how}`, at(event.position)];
     }
     case 'ends':
