@@ -105,11 +105,16 @@ describe('check-tour', () => {
     expect(out.endsWith('.\n')).toBe(true);
   });
 
-  it('passes every tour the demo lists', async () => {
+  it('passes every tour the demo lists but the show whose two stops share one point', async () => {
     for (const tour of TOURS) {
       const { code, out } = await runCheckTour(['--tour', String(tour.ID)], {});
-      expect({ tour: tour.ID, code, findings: findingsOf(out) }).toEqual({ tour: tour.ID, code: 0, findings: [] });
+      // The browser tests count on that tour's two distinct points (one map pack).
+      const expected =
+        tour.ID === 108 ? { code: 1, findings: ['error stop 2 The Portuguese Guitar'] } : { code: 0, findings: [] };
+      expect({ tour: tour.ID, code, findings: findingsOf(out) }).toEqual({ tour: tour.ID, ...expected });
     }
+    const { out } = await runCheckTour(['--tour', '108'], {});
+    expect(out).toMatch(/stop 2 The Portuguese Guitar: can never play by position: .* chooses 1 Clube de Fado instead/);
   });
 
   it('asks the backend storage for each file head by range, never the whole file', async () => {
@@ -143,6 +148,17 @@ describe('check-tour', () => {
     expect(gap.code).toBe(0);
     expect(findingsOf(gap.out)).toEqual(['warning stop 4 Castelo de São Jorge']);
     expect(gap.out).toMatch(/no errors, 1 warning\.\n$/);
+  });
+
+  it('takes the tour out of a saved tour list', async () => {
+    const list = join(work, 'tours.json');
+    writeFileSync(
+      list,
+      JSON.stringify([{ ID: 1, locations: [] }, JSON.parse(readFileSync(await tourFile(110), 'utf8'))]),
+    );
+    const { code, out } = await runCheckTour(['--tour-file', list, '--tour', '110'], {});
+    expect({ code, findings: findingsOf(out) }).toEqual({ code: 0, findings: [] });
+    await expect(runCheckTour(['--tour-file', list, '--tour', '5'], {})).rejects.toThrow(/holds no tour with ID 5/);
   });
 
   it.each([
@@ -180,9 +196,9 @@ describe('replay', () => {
         'jumped 4',
         'fires 6',
       ]);
-      // The length of stop 1's English male recording, read from its head. The first fix falls
-      // in the screen's first second and is checked once that second is over.
-      expect(out).toMatch(/^0:01 +fires +1 Praça do Comércio +commentary 0:07 +38/m);
+      // The length of stop 1's English male recording, read from its head.
+      // The first fix falls in the trigger's first second and is checked when that is over.
+      expect(out).toMatch(/^0:01 +fires +1 Praça do Comércio +commentary 0:07, when the trigger's one-second wait/m);
       expect(out).toMatch(/^0:08 +ends +1 Praça do Comércio/m);
       expect(out).toMatch(/^16:25 +skipped +4 Rua Augusta .* already visited/m);
       expect(out).toContain('jumped over: 2: 3 Arco da Rua Augusta, 4 Rua Augusta and the Pombaline Baixa\n');

@@ -23,12 +23,14 @@ import {
   tourText,
   transportNeedsPolygon,
   visitState,
+  hasUsableCoordinates,
+  isWorldPoint,
+  nestsDeeperThan,
 } from '@/tour/records';
 import type { Tour, TourLocation } from '@/base/records/tour';
 import { packGroups } from '@/offline/tilePacks';
 import { routeWaypoints } from '@/tour/directions';
 import { reaches } from '@/tour/proximity';
-import { hasUsableCoordinates, isWorldPoint, nestsDeeperThan } from '@/tour/records';
 import { locationPoint, polygonFeature } from '@/tour/tourMap';
 import { REFUSED_SEGMENT, segment } from './backendClient';
 import {

@@ -154,8 +154,10 @@ export type ReplayEvent =
       stop: TourLocation;
       /** Where the traveller stood (the latest fix). */
       position: LatLon;
-      /** Fired when a commentary ended, not on a new fix. */
+      /** Fired without a new fix: a commentary ended, or a fix was held back by the one-second wait. */
       withoutFix: boolean;
+      /** The fix that fired came inside the trigger's one-second wait and was checked when it was over. */
+      afterWait?: boolean;
       /** Seconds of its commentary; undefined when it has none. */
       seconds?: number;
       /** The commentary's length was not known and the fallback was used. */
@@ -315,7 +317,6 @@ export async function replayWalk(
   let lastSkip: string | undefined;
   let position: { latitude: number; longitude: number } | undefined;
   let changed = false;
-  let retrying = false;
 
   // Like the screen's check hook: only a change of one of the trigger's inputs counts.
   let previous = session.getState();
@@ -343,7 +344,7 @@ export async function replayWalk(
   const playingName = () => playingLocation()?.name;
   const here = (): LatLon => ({ lat: position?.latitude ?? NaN, lon: position?.longitude ?? NaN });
 
-  const noteFiring = (stop: TourLocation, before: number, withoutFix: boolean) => {
+  const noteFiring = (stop: TourLocation, before: number, withoutFix: boolean, afterWait: boolean) => {
     const address = commentaryAddress(stop, language, voice, getUrl);
     const seconds = address === undefined ? undefined : lengthOf(address);
     events.push({
@@ -352,6 +353,7 @@ export async function replayWalk(
       stop,
       position: here(),
       withoutFix,
+      afterWait: withoutFix && afterWait,
       seconds: address === undefined ? undefined : (seconds ?? fallback),
       lengthGuessed: address !== undefined && seconds === undefined,
     });
@@ -367,8 +369,12 @@ export async function replayWalk(
     lastSkip = undefined;
   };
 
+  // Whether the last check was held back by the one-second wait, so the next one is its retry.
+  let waiting = false;
+
   const check = async (withoutFix: boolean): Promise<TriggerDecision> => {
     changed = false;
+    const afterWait = waiting;
     const state = session.getState();
     const before = state.lastVisitedLocation;
     const playing = playingLocation();
@@ -385,7 +391,7 @@ export async function replayWalk(
     );
     await session.whenSettled();
     if (decision.fire) {
-      noteFiring(decision.fire, before, withoutFix);
+      noteFiring(decision.fire, before, withoutFix, afterWait);
       fired.push(decision.fire.name);
     } else if (decision.reason !== 'throttled') {
       const skip = skipEvent(decision, playing, lastHeard, before);
@@ -396,8 +402,8 @@ export async function replayWalk(
     }
     // The firing's own state changes are inputs too, but their check falls in the same second.
     // A throttled change is checked once the second is over, as on the screen.
-    retrying = !decision.fire && decision.reason === 'throttled';
-    changed = retrying;
+    waiting = !decision.fire && decision.reason === 'throttled';
+    changed = waiting;
     return decision;
   };
 
@@ -405,8 +411,7 @@ export async function replayWalk(
     while (clock.now() < t) {
       clock.advanceTo(Math.min(t, clock.now() + STEP_MS));
       if (changed && position) {
-        // A check put off by the trigger's second goes by the last fix; otherwise nothing new came.
-        const decision = await check(!retrying);
+        const decision = await check(true);
         if (decision.fire)
           rows.push({ t: clock.now(), event: 'no new position', fires: decision.fire.name, playing: playingName() });
       }
@@ -476,7 +481,11 @@ function eventLine(event: ReplayEvent): string[] {
         event.seconds === undefined
           ? 'no commentary'
           : `commentary ${seconds(event.seconds)}${event.lengthGuessed ? ' (length not known, assumed)' : ''}`;
-      const how = event.withoutFix ? ', as the previous commentary ended' : '';
+      const how = !event.withoutFix
+        ? ''
+        : event.afterWait
+          ? ", when the trigger's one-second wait was over"
+          : ', without a new position (the previous commentary ended)';
       return [clockText(event.t), 'fires', stopLabel(event.stop), `${length}${how}`, at(event.position)];
     }
     case 'ends':
