@@ -20,10 +20,62 @@ export interface AccessibilityFinding {
 const FAILING = new Set(['serious', 'critical']);
 
 /**
- * Runs axe-core over the page as it is now and returns every violation.
- * The scanner is injected on first use in each document (a reload or a new page loses it).
+ * Waits until nothing on the page moves: every animation with an end has finished, and two frames
+ * in a row change no element's inline style (views animate by setting it frame by frame). A page
+ * that keeps moving fails, naming what moves: text caught mid-way is not what a traveller reads.
+ */
+export async function settleAnimations(page: Page, timeoutMs = 15000): Promise<void> {
+  // As text, for the same reason as below.
+  const moving = await page.evaluate(`(async () => {
+    const deadline = performance.now() + ${Number(timeoutMs)};
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const ending = document.getAnimations().filter((a) => {
+      const timing = a.effect ? a.effect.getComputedTiming() : undefined;
+      return timing !== undefined && Number.isFinite(timing.endTime) && a.playState === 'running';
+    });
+    await Promise.race([
+      Promise.all(ending.map((a) => a.finished.catch(() => undefined))),
+      new Promise((done) => setTimeout(done, ${Number(timeoutMs)})),
+    ]);
+    let changed = new Set();
+    const observer = new MutationObserver((records) => records.forEach((r) => changed.add(r.target)));
+    observer.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    try {
+      for (let quiet = 0; quiet < 2; ) {
+        await frame();
+        quiet = changed.size === 0 ? quiet + 1 : 0;
+        if (quiet === 0 && performance.now() > deadline) {
+          return [...changed].slice(0, 5).map((node) => {
+            const el = node.closest('[data-testid]');
+            return el ? el.getAttribute('data-testid') : node.tagName.toLowerCase();
+          });
+        }
+        changed = new Set();
+      }
+      return [];
+    } finally {
+      observer.disconnect();
+    }
+  })()`);
+  assert.deepEqual(moving, [], 'the page never stands still');
+}
+
+/**
+ * Runs axe-core over the page once it stands still, as a traveller who asked for less motion sees
+ * it, and returns every violation. The scanner is injected on first use in each document (a reload
+ * or a new page loses it). The page gets back its own motion setting afterwards.
  */
 export async function scanAccessibility(page: Page): Promise<AccessibilityFinding[]> {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  try {
+    await settleAnimations(page);
+    return await runScanner(page);
+  } finally {
+    await page.emulateMedia({ reducedMotion: null });
+  }
+}
+
+async function runScanner(page: Page): Promise<AccessibilityFinding[]> {
   const present = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
   // Run from outside the page: its Content-Security-Policy refuses an added inline script tag.
   if (!present) await page.evaluate(axeScript());
@@ -78,7 +130,6 @@ export async function expectAccessibleThroughout(page: Page, label: string): Pro
       const node = document.querySelector('[data-a11y-scroller]');
       if (node) node.scrollTop = ${step} * node.clientHeight;
     })()`);
-    await page.waitForTimeout(150);
     await expectAccessible(page, `${label}, screen ${step + 1} of ${steps}`);
   }
 }

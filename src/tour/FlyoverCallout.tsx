@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, StyleSheet, Text } from 'react-native';
 import { getConfig } from '@/base/config';
 import { getUrl } from '@/base/text';
+import { useReducedMotion } from '@/base/useReducedMotion';
 import { MapMarker } from '@/platform/map/MapView';
 import type { FlyoverStop } from './flyover';
 
@@ -16,14 +17,20 @@ function imageAddress(stop: FlyoverStop): string | undefined {
 export function FlyoverCallout({ stop }: { stop: FlyoverStop }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.8));
+  const still = useReducedMotion();
   useEffect(() => {
+    if (still) {
+      opacity.setValue(1);
+      scale.setValue(1);
+      return;
+    }
     const appear = Animated.parallel([
       Animated.timing(opacity, { toValue: 1, duration: 300, useNativeDriver: false }),
       Animated.spring(scale, { toValue: 1, friction: 7, tension: 40, useNativeDriver: false }),
     ]);
     appear.start();
     return () => appear.stop();
-  }, [opacity, scale]);
+  }, [opacity, scale, still]);
 
   const name = typeof stop.location.name === 'string' ? stop.location.name : '';
   const image = imageAddress(stop);

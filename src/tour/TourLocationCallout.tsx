@@ -3,6 +3,7 @@ import { Animated, Image, Platform, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
 import { getUrl } from '@/base/text';
+import { useReducedMotion } from '@/base/useReducedMotion';
 import { operatorColours } from '@/base/theme';
 import { getTranslation } from '@/base/translations/getTranslation';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
@@ -37,8 +38,14 @@ export function TourLocationCallout({
   const uri = imageAddress(location.image, getUrl);
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.8));
+  const still = useReducedMotion();
 
   useEffect(() => {
+    if (still) {
+      opacity.setValue(1);
+      scale.setValue(1);
+      return;
+    }
     opacity.setValue(0);
     scale.setValue(0.8);
     const appear = Animated.parallel([
@@ -47,7 +54,7 @@ export function TourLocationCallout({
     ]);
     appear.start();
     return () => appear.stop();
-  }, [location.ID, opacity, scale]);
+  }, [location.ID, opacity, scale, still]);
 
   // The session counts the choice (once) as it makes the location current.
   const readAndListen = () => onReadAndListen(location);

@@ -6,6 +6,7 @@ import type { Language } from '@/base/language';
 import { removePhoneticReplacements } from '@/base/text';
 import { operatorColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
+import { useReducedMotion } from '@/base/useReducedMotion';
 import { useSeenOnce } from '@/platform/inView';
 import { MapCamera, MapMarker, MapView, type MapCameraHandle } from '@/platform/map/MapView';
 import { MapControlButton } from '@/tour/MapControlButton';
@@ -23,12 +24,20 @@ export interface MapPreviewProps {
 function Callout({ location, language }: { location: TourLocation; language: Language }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0.8));
+  const still = useReducedMotion();
   useEffect(() => {
-    Animated.parallel([
+    if (still) {
+      opacity.setValue(1);
+      scale.setValue(1);
+      return;
+    }
+    const appear = Animated.parallel([
       Animated.timing(opacity, { toValue: 1, duration: 100, useNativeDriver: false }),
       Animated.spring(scale, { toValue: 1, useNativeDriver: false }),
-    ]).start();
-  }, [opacity, scale]);
+    ]);
+    appear.start();
+    return () => appear.stop();
+  }, [opacity, scale, still]);
   const content = calloutText(removePhoneticReplacements(tourText(location.content, language)));
   return (
     <Animated.View style={[styles.callout, { opacity, transform: [{ scale }] }]} testID="map-preview-callout">

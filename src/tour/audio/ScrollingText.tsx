@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { useReducedMotion } from '@/base/useReducedMotion';
 import { SCROLL_DURATION_MS, scrolls } from './audioBar';
 
 export interface ScrollingTextProps {
@@ -9,12 +10,14 @@ export interface ScrollingTextProps {
 
 /**
  * One line of text: still and centred when short; otherwise laid out four times in a
- * row that moves left by the width of one copy every 5 s, without end.
+ * row that moves left by the width of one copy every 5 s, without end. Still, cut short,
+ * for a traveller who asked for less motion.
  */
 export function ScrollingText({ text, style }: ScrollingTextProps) {
   const [width, setWidth] = useState(0);
   const [offset] = useState(() => new Animated.Value(0));
-  const moving = scrolls(text);
+  const still = useReducedMotion();
+  const moving = scrolls(text) && !still;
 
   useEffect(() => {
     if (!moving || width <= 0) return;

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { Language } from '@/base/language';
 import { renderWithApp } from '@/base/testing/render';
 import { german } from '@/base/translations/german';
@@ -59,6 +60,24 @@ describe('ScrollingText', () => {
     rerender(<ScrollingText text={'b'.repeat(50)} />);
     const copies = screen.getAllByText(/^b+ ?$/).map((node) => node.props.children);
     expect(copies).toEqual(['b'.repeat(50), ...Array(3).fill(`${'b'.repeat(50)} `)]);
+  });
+
+  it('stands still, once, when the traveller asks for less motion, and moves again when they stop', async () => {
+    let told: ((reduced: boolean) => void) | undefined;
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_name, handler) => {
+      told = handler as unknown as (reduced: boolean) => void;
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    try {
+      render(<ScrollingText text={'c'.repeat(60)} />);
+      await waitFor(() => expect(screen.queryByTestId('scrolling-row')).toBeNull());
+      expect(screen.getAllByText(/^c+ ?$/)).toHaveLength(1);
+      act(() => told?.(false));
+      expect(screen.getByTestId('scrolling-row')).toBeTruthy();
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 });
 
