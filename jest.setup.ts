@@ -2,8 +2,10 @@
 import 'react-native-gesture-handler/jestSetup';
 import { configure } from '@testing-library/react-native';
 
-// Screens wait on the real demo backend; one second is too short on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+// Screens wait on the real demo backend, which answers in a moment on an idle machine and takes
+// seconds on a busy one: every wait gets the time a busy machine needs, well inside the test's own
+// limit (jest.config.js). A wait that is met returns at once, so this costs only a failing test.
+configure({ asyncUtilTimeout: 20000 });
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -56,11 +56,11 @@ describe('the tours screens', () => {
     // About a second for the whole list; its first tours are in after a tenth of that.
     server().setSendRate(1_500_000);
     renderScreen(Screen);
-    await screen.findByTestId('tour-card-1', {}, { timeout: 5000 });
+    await screen.findByTestId('tour-card-1');
     expect(screen.getByTestId('loading')).toBeTruthy();
     const early = cardIds();
     expect(early[0]).toBe(1);
-    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull(), { timeout: 10_000 });
+    await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(cardIds()).toEqual(expect.arrayContaining(early));
     expect(allRequests()).toBe(1);
   });

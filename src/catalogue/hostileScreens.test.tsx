@@ -28,12 +28,9 @@ beforeEach(() => {
 
 /** Waits for the loading view to go; a plain error keeps each poll cheap (no printed tree). */
 async function loaded(): Promise<void> {
-  await waitFor(
-    () => {
-      if (screen.queryByTestId('loading') !== null) throw new Error('still loading');
-    },
-    { timeout: 5000 },
-  );
+  await waitFor(() => {
+    if (screen.queryByTestId('loading') !== null) throw new Error('still loading');
+  });
 }
 
 function expectNoFallback(what: string, seed: number, answer: unknown): void {

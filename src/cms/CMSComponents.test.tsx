@@ -211,16 +211,12 @@ describe('links', () => {
     fireEvent.press(withIds);
     expect(pushed()[0]).toEqual({ name: 'Tour List', params: { tourIds: [102, 101], title: 'Lisbon' } });
     // Once the all-tours query has answered, the listing without IDs has them all.
-    await waitFor(
-      () => {
-        fireEvent.press(withoutIds);
-        const last = pushed()[pushed().length - 1].params as { tourIds: number[]; title: string };
-        expect(last.tourIds).toEqual(server.catalogue.tours.map((t) => t.ID));
-        expect(last.title).toBe('Tours');
-        // The whole suite shares the machine: the demo backend may take a while to answer.
-      },
-      { timeout: 5000 },
-    );
+    await waitFor(() => {
+      fireEvent.press(withoutIds);
+      const last = pushed()[pushed().length - 1].params as { tourIds: number[]; title: string };
+      expect(last.tourIds).toEqual(server.catalogue.tours.map((t) => t.ID));
+      expect(last.title).toBe('Tours');
+    });
   });
 
   it('stacks two page screens when a page link is pressed twice', () => {

@@ -30,7 +30,7 @@ beforeEach(() => {
   pointAppAt(server.url, server.catalogue.operator);
   resetDatabase();
   keyValueFake.setRaw(
-    'userSettings',
+    StorageKey.settings,
     JSON.stringify({ language: 'english', voice: 'female', initialLanguageChosen: true }),
   );
   keyValueFake.setRaw(StorageKey.tutorialOffer, JSON.stringify({ status: true }));
@@ -45,7 +45,7 @@ const state = () => ({
 describe('the Home tab', () => {
   it('is there and first, and shows the home page, when a published home page exists', async () => {
     render(<App appStore={createAppStore()} />);
-    expect(await screen.findByTestId('home-screen', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
     const tabs = screen.getAllByText(/^(Home|Tours|Settings)$/).map((tab) => tab.props.children as string);
     expect(tabs).toEqual(['Home', 'Tours', 'Settings']);
     expect(screen.getByText('Welcome to Skelvane')).toBeTruthy();
@@ -58,15 +58,15 @@ describe('the Home tab', () => {
       jest.requireActual<typeof import('@/database/DatabaseService')>('@/database/DatabaseService');
     // A first run stores the pages; the run under test reads them from the cache.
     const first = render(<App appStore={createAppStore()} />);
-    await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+    await screen.findByTestId('home-screen');
     first.unmount();
     allToursRequest.forget();
     server.reset();
     const reads = jest.spyOn(DatabaseService.prototype, 'getCMSPages');
 
     render(<App appStore={createAppStore()} />);
-    await screen.findByTestId('home-screen', {}, { timeout: 5000 });
-    expect(await screen.findAllByTestId(/^tour-card-/, {}, { timeout: 10000 })).not.toHaveLength(0);
+    await screen.findByTestId('home-screen');
+    expect(await screen.findAllByTestId(/^tour-card-/)).not.toHaveLength(0);
     expect(reads).toHaveBeenCalledTimes(1);
     expect(server.received.requests.filter((r) => r.path === '/operators/17/tours/all')).toHaveLength(1);
   });
@@ -77,7 +77,7 @@ describe('the Home tab', () => {
   ])('is missing with %s', async (_name, answer) => {
     jest.spyOn(server.catalogue, 'cmsPages').mockReturnValue(answer);
     render(<App appStore={createAppStore()} />);
-    expect(await screen.findByTestId('placeholder-ToursScreenPremium', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('placeholder-ToursScreenPremium')).toBeTruthy();
     expect(screen.queryByTestId('home-screen')).toBeNull();
     expect(screen.getAllByText(/^(Home|Tours|Settings)$/).map((tab) => tab.props.children as string)).toEqual([
       'Tours',
@@ -89,7 +89,7 @@ describe('the Home tab', () => {
 describe('HomeScreen', () => {
   it('reloads from the backend on pull-to-refresh and keeps the page on a failed refresh', async () => {
     const { store } = renderScreen(HomeScreen, { state: state() });
-    await screen.findByTestId('home-screen', {}, { timeout: 5000 });
+    await screen.findByTestId('home-screen');
     const before = pageRequests().length;
     server.faults.add({ path: '/operators/17/cms/pages', status: 503, times: 1 });
     await act(async () => {
@@ -109,12 +109,12 @@ describe('HomeScreen', () => {
   it('shows "No home page available" without a home page, and an empty scroll area for a home page without components', async () => {
     const spy = jest.spyOn(server.catalogue, 'cmsPages').mockReturnValue({ pages: [] });
     renderScreen(HomeScreen, { state: state() });
-    expect(await screen.findByText('No home page available', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('No home page available')).toBeTruthy();
     spy.mockReturnValue({ pages: [{ id: 3, type: 'home', isPublished: true }] });
     resetDatabase();
     screen.unmount();
     renderScreen(HomeScreen, { state: state() });
-    expect(await screen.findByTestId('home-scroll', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('home-scroll')).toBeTruthy();
     expect(screen.queryByText('No home page available')).toBeNull();
   });
 });
@@ -122,7 +122,7 @@ describe('HomeScreen', () => {
 describe('CMSPageScreen', () => {
   it('shows a linked page, also an unpublished one, without its corner assistance buttons', async () => {
     renderScreen(CMSPageScreen, { state: state(), params: { pageId: '2' } });
-    expect(await screen.findByText('Guides since 2009', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Guides since 2009')).toBeTruthy();
     expect(screen.getByText('Ask us')).toBeTruthy();
     expect(screen.queryByText('Floating help')).toBeNull();
     screen.unmount();
@@ -136,13 +136,13 @@ describe('CMSPageScreen', () => {
   ])('shows the error for %s', async (_name, pageId, text, snackbar) => {
     if (!snackbar) server.faults.add({ path: '/operators/17/cms/pages/1', status: 200, body: 'null' });
     const { store } = renderScreen(CMSPageScreen, { state: state(), params: { pageId } });
-    expect(await screen.findByText(text, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(store.getState().app.snackbar.visible).toBe(snackbar);
   });
 
   it('opens a page link pressed on a linked page as a new screen each time', async () => {
     const { pushed } = renderScreen(CMSPageScreen, { state: state(), params: { pageId: '2' } });
-    const link = await screen.findByText('→ About Skelvane (again)', {}, { timeout: 5000 });
+    const link = await screen.findByText('→ About Skelvane (again)');
     fireEvent.press(link);
     fireEvent.press(link);
     expect(pushed()).toEqual([

@@ -47,7 +47,7 @@ describe('TourDownload', () => {
     await screen.findByTestId('tour-download-busy');
     expect(screen.getByText("Please wait for process to complete and don't change screens")).toBeTruthy();
 
-    await waitFor(() => expect(button()).toHaveTextContent(/Delete Tour$/), { timeout: 10000 });
+    await waitFor(() => expect(button()).toHaveTextContent(/Delete Tour$/));
     expect(onSuccessfulDownload).toHaveBeenCalledTimes(1);
     const record = await getDatabaseService().getOfflineData(tour.ID);
     expect((record?.image as { key: string }).key).toMatch(/^file:\/\/.*\/Skelvane\/tours\/108\/image\.jpg$/);
@@ -55,7 +55,7 @@ describe('TourDownload', () => {
     expect(store.getState().app.snackbar.visible).toBe(false);
 
     fireEvent.press(button());
-    await waitFor(() => expect(button()).toHaveTextContent(/Download Tour$/), { timeout: 10000 });
+    await waitFor(() => expect(button()).toHaveTextContent(/Download Tour$/));
     expect(onSuccessfulDelete).toHaveBeenCalledTimes(1);
     expect(await getDatabaseService().getOfflineData(tour.ID)).toBeUndefined();
     expect([...filesFake.files.keys()].filter((a) => a.includes('/tours/108/locations/'))).toEqual([]);
@@ -91,7 +91,7 @@ describe('TourDownload', () => {
     await waitFor(() => expect(button()).toHaveTextContent(/Download Tour$/));
 
     fireEvent.press(button());
-    await waitFor(() => expect(store.getState().app.snackbar.visible).toBe(true), { timeout: 10000 });
+    await waitFor(() => expect(store.getState().app.snackbar.visible).toBe(true));
     expect(store.getState().app.snackbar).toMatchObject({
       severity: 'error',
       message: 'The tour could not be downloaded. Please try again.',
@@ -102,7 +102,7 @@ describe('TourDownload', () => {
     expect(onSuccessfulDownload).not.toHaveBeenCalled();
 
     fireEvent.press(button());
-    await waitFor(() => expect(button()).toHaveTextContent(/Delete Tour$/), { timeout: 10000 });
+    await waitFor(() => expect(button()).toHaveTextContent(/Delete Tour$/));
     expect(onSuccessfulDownload).toHaveBeenCalledTimes(1);
   });
 

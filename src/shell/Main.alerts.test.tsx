@@ -32,10 +32,10 @@ describe('alerts above the start-up gate', () => {
     server().faults.add({ path: '/operators/17/cms/pages', delayMs: 1500, times: 1 });
 
     render(<App appStore={createAppStore()} />);
-    await screen.findByText('New Version Available', {}, { timeout: 5000 });
+    await screen.findByText('New Version Available');
     expect(screen.getByTestId('loading')).toBeTruthy();
 
-    await screen.findByTestId('placeholder-ToursScreenPremium', {}, { timeout: 5000 });
+    await screen.findByTestId('placeholder-ToursScreenPremium');
     expect(screen.getAllByText('New Version Available')).toHaveLength(1);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByText('New Version Available')).toBeNull());

@@ -99,7 +99,7 @@ describe('the start-up gate', () => {
       JSON.stringify({ language: 'english', voice: 'female', initialLanguageChosen: true }),
     );
     start();
-    const scroll = await screen.findByTestId('home-scroll', {}, { timeout: 10_000 });
+    const scroll = await screen.findByTestId('home-scroll');
     const tours = screen.getByText('Tours');
     jest.spyOn(server().catalogue, 'cmsPages').mockReturnValue({ pages: [] });
     await act(async () => {
@@ -140,7 +140,7 @@ describe('the start-up gate', () => {
     setBuildSettings({ ...demoBuildSettings, BACKEND_URL: 'http://127.0.0.1:9' });
     resetConfigForTests();
     const store = start();
-    await screen.findByTestId('operator-load-failed', {}, { timeout: 5000 });
+    await screen.findByTestId('operator-load-failed');
     expect(screen.getByText("We couldn't reach the server. Check your connection and try again.")).toBeTruthy();
     expect(store.getState().app.snackbar).toMatchObject({ visible: true, severity: 'error' });
 

@@ -26,13 +26,13 @@ beforeEach(() => {
   );
 });
 
-const waitForCallout = () => screen.findByTestId('flyover-callout', {}, { timeout: 5000 });
+const waitForCallout = () => screen.findByTestId('flyover-callout');
 
 describe('the flyover opened by a tour ID', () => {
   it.each([108, '108'])('fetches tour %p and flies over its stops', async (tourId) => {
     renderScreen(TourFlyOverScreen, { routeName: 'Tour Flyover', params: { tourId } });
     // The card moves on every three seconds: look for the first stop's name itself.
-    expect(await screen.findByText(/Miradouro de Santa Luzia by Night/, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(/Miradouro de Santa Luzia by Night/)).toBeTruthy();
     expect(
       audioFake
         .live()
@@ -72,7 +72,7 @@ describe('the flyover opened by a tour ID', () => {
   ])('shows the way out on %s', async (_, tourId, fail) => {
     if (fail) server().faults.add({ path: `/operators/${DEMO_OPERATOR_ID}/tours/108`, status: 500 });
     renderScreen(TourFlyOverScreen, { routeName: 'Tour Flyover', params: { tourId } });
-    expect(await screen.findByTestId('flyover-missing', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('flyover-missing')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Close Tour Flyover' })).toBeTruthy();
     expect(audioFake.players).toEqual([]);
   });

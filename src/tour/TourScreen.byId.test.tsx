@@ -19,14 +19,14 @@ beforeEach(() => {
 describe('the tour screen opened by a tour ID', () => {
   it.each([101, '101'])('fetches tour %p and shows its stops', async (tourId) => {
     renderScreen(TourScreen, { params: { tourId } });
-    expect(await screen.findByText('Alfama and the Castle Hill', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText('Alfama and the Castle Hill')).toBeTruthy();
     expect(screen.getByLabelText('Lisbon Cathedral (Sé), Tour location marker')).toBeTruthy();
   });
 
   it('shows the failure and the way back when the tour cannot be fetched', async () => {
     server().faults.add({ path: `/operators/${DEMO_OPERATOR_ID}/tours/101`, status: 500 });
     renderScreen(TourScreen, { params: { tourId: 101 } });
-    expect(await screen.findByTestId('tour-unavailable', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('tour-unavailable')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Close tour' })).toBeTruthy();
   });
 });

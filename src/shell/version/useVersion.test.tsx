@@ -161,9 +161,7 @@ describe('useVersion against the demo backend', () => {
       appStore.dispatch(setUserSettings({ ...defaultUserSettings, language: 'english', voice: 'female' } as never));
       appStore.dispatch(setOperator(operator));
     });
-    await waitFor(async () => expect(await get('lastCheckedVersion')).toEqual({ version: '1.0.0' }), {
-      timeout: 10000,
-    });
+    await waitFor(async () => expect(await get('lastCheckedVersion')).toEqual({ version: '1.0.0' }));
     unsubscribe();
     expect(validating).toContain(true);
     expect(appStore.getState().app.validatingContent).toBe(false);
