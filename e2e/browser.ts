@@ -175,6 +175,34 @@ export async function waitForSignal(
   return text;
 }
 
+/** Every backend request the app has sent so far has been answered (or failed), and what followed is drawn. */
+export async function requestsSettled(page: Page, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    `(() => {
+      const list = Array.isArray(window.__appSignals) ? window.__appSignals : [];
+      const count = (name) => list.filter((s) => s.startsWith(name + ': ')).length;
+      return count('request sent') === count('request answered');
+    })()`,
+    undefined,
+    { timeout },
+  );
+  await nextFrames(page);
+}
+
+/** Every version check the app has queued so far (at least one) has ended, and what followed is drawn. */
+export async function versionChecksDone(page: Page, timeout = 30000): Promise<void> {
+  await page.waitForFunction(
+    `(() => {
+      const list = Array.isArray(window.__appSignals) ? window.__appSignals : [];
+      const queued = list.filter((s) => s === 'version check queued').length;
+      return queued > 0 && list.filter((s) => s === 'version check done').length >= queued;
+    })()`,
+    undefined,
+    { timeout },
+  );
+  await nextFrames(page);
+}
+
 /** Two frames: work the app scheduled on what it just handled has been rendered by then. */
 export async function nextFrames(page: Page): Promise<void> {
   await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(true))))');

@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { OPERATOR_ID } from '../demo/fixtures/build';
-import { answerTutorialOffer, APP_URL, appUnderTest, openContext, openToursTab } from './browser';
+import {
+  answerTutorialOffer,
+  APP_URL,
+  appUnderTest,
+  nextFrames,
+  openContext,
+  openToursTab,
+  signalCount,
+  signalsSince,
+  waitForSignal,
+} from './browser';
 
 /** From a first start to the Tours tab, answering the tutorial offer. */
 async function openTours(page: Page): Promise<void> {
@@ -52,7 +62,8 @@ describe('the tour catalogue in the browser', () => {
     await openTours(page);
     await page.reload();
     await page.getByTestId('tours-list').waitFor({ timeout: 30000 });
-    await page.waitForTimeout(1500);
+    // A reload starts the list of signals afresh.
+    await waitForSignal(page, 'tutorial offer checked');
     assert.equal(await page.getByTestId('alert-dialog').count(), 0);
     await context.close();
   });
@@ -100,9 +111,15 @@ describe('the tour catalogue in the browser', () => {
     );
 
     const settled = app.server().received.requests.length;
+    const since = await signalCount(page);
     await page.getByRole('link', { name: /back/i }).last().click();
     await page.getByText('Tours Near Porto').waitFor();
-    await page.waitForTimeout(500);
+    // A request made as the results came back into view has left by the next frames.
+    await nextFrames(page);
+    assert.deepEqual(
+      (await signalsSince(page, since)).filter((s) => s.startsWith('request sent') && s.includes('/tours/city/')),
+      [],
+    );
     assert.equal(
       app
         .server()

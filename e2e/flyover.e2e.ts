@@ -115,13 +115,23 @@ function camera(page: Page): Promise<Camera> {
 async function expectOver(page: Page, name: string): Promise<void> {
   await page.getByTestId('flyover-callout').getByText(name, { exact: true }).waitFor({ timeout: 6000 });
   const point = stopPoint(name);
-  let seen: Camera | undefined;
-  for (let tries = 0; tries < 30; tries++) {
-    seen = await camera(page);
-    if (!seen.moving && Math.abs(seen.lng - point.lng) < 1e-4 && Math.abs(seen.lat - point.lat) < 1e-4) break;
-    await page.waitForTimeout(100);
-  }
-  assert.ok(seen, 'the map is drawn');
+  // Checked every frame; when it never settles there, the checks below say how far off it is.
+  await page
+    .waitForFunction(
+      ({ lng, lat }) => {
+        const el = document.querySelector('[data-testid="map-canvas"]') as unknown as {
+          maplibreMap?: { getCenter(): { lng: number; lat: number }; isMoving(): boolean };
+        } | null;
+        const map = el?.maplibreMap;
+        if (!map || map.isMoving()) return false;
+        const centre = map.getCenter();
+        return Math.abs(centre.lng - lng) < 1e-4 && Math.abs(centre.lat - lat) < 1e-4;
+      },
+      point,
+      { timeout: 10000 },
+    )
+    .catch(() => undefined);
+  const seen: Camera = await camera(page);
   assert.ok(Math.abs(seen.lng - point.lng) < 1e-4 && Math.abs(seen.lat - point.lat) < 1e-4, `over ${name}`);
   assert.ok(Math.abs(seen.zoom - 12) < 0.01, `zoom ${seen.zoom}`);
   assert.ok(Math.abs(seen.pitch - 60) < 0.5, `pitch ${seen.pitch}`);

@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './accessibility';
-import { APP_URL, appUnderTest, buildWebApp, openContext, openTourCard, startAtToursTab } from './browser';
+import {
+  APP_URL,
+  appUnderTest,
+  buildWebApp,
+  nextFrames,
+  openContext,
+  openTourCard,
+  signalCount,
+  signalsSince,
+  startAtToursTab,
+  waitForSignal,
+} from './browser';
 
 const openTours = startAtToursTab;
 const openTourFromList = (page: Page, tourId: number) =>
@@ -101,11 +112,25 @@ describe('the tour information screens in the browser (premium operator)', () =>
     await openTours(page);
     await openTourFromList(page, 102);
     app.server().faults.add({ path: '/analytics/record', delayMs: 1500, times: 1 });
+    const screens = '[data-testid="tour-screen"], [data-testid="tour-unavailable"]';
+    // Notes the tour screen's arrival in the app's own list of signals, so their order shows.
+    await page.evaluate(`new MutationObserver((_, observer) => {
+      if (!document.querySelector(${JSON.stringify(screens)})) return;
+      window.__appSignals.push('test: tour screen shown');
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true })`);
+    const since = await signalCount(page);
     await information(page).getByRole('button', { name: 'Start Tour' }).click();
-    await page.waitForTimeout(700);
-    const tourScreen = page.locator('[data-testid="tour-screen"], [data-testid="tour-unavailable"]');
+    await waitForSignal(page, 'request sent', { since, detail: '/analytics/record' });
+    const tourScreen = page.locator(screens);
     assert.equal(await tourScreen.count(), 0, 'the tour waits for the event');
     await tourScreen.first().waitFor({ timeout: 45000 });
+    const order = (await signalsSince(page, since)).filter((s) => /analytics\/record|^test: /.test(s));
+    assert.deepEqual(
+      order,
+      ['request sent: /analytics/record', 'request answered: /analytics/record', 'test: tour screen shown'],
+      'the tour screen opens once the event is answered',
+    );
     assert.deepEqual(
       app
         .server()
@@ -153,7 +178,8 @@ describe('the tour information screens in the browser (premium operator)', () =>
       rating: 2,
       content: 'Good walk, steep.',
     });
-    await page.waitForTimeout(500);
+    // The offer would come with the thanks, in the same step.
+    await nextFrames(page);
     assert.equal(await page.getByTestId('alert-dialog').count(), 0, 'no offer after 2 stars');
     await context.close();
   });

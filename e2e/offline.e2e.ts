@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { locationImageKey, OPERATOR_ID } from '../demo/fixtures/build';
 import { TOURS } from '../demo/fixtures/tours';
 import { expectAccessible } from './accessibility';
-import { APP_URL, appUnderTest, openContext, openTourCard, startAtToursTab } from './browser';
+import { APP_URL, appUnderTest, openContext, openTourCard, startAtToursTab, versionChecksDone } from './browser';
 
 // Commentary starts by itself when a stop is reached, as on a phone.
 const AUTOPLAY = ['--autoplay-policy=no-user-gesture-required'];
@@ -50,33 +50,56 @@ async function storedTileCount(page: Page): Promise<number> {
   }, PACK_PREFIX);
 }
 
-/** Packs fill after the record is written, as on a phone; waits until no tile is added for a while. */
+/** What a pack holds once every tile of it is in (src/platform/offlineMaps.web.ts). */
+const PACK_COMPLETE_MARK = 'https://offline-pack.invalid/complete';
+
+/** Packs fill after the record is written, as on a phone; waits until every pack is marked complete. */
 async function waitForPacksFilled(page: Page): Promise<number> {
-  let last = -1;
-  for (let i = 0; i < 120; i++) {
-    const count = await storedTileCount(page);
-    if (count === last && count > 0) return count;
-    last = count;
-    await page.waitForTimeout(1000);
-  }
-  throw new Error('the packs kept growing');
+  await page
+    .waitForFunction(
+      async ({ prefix, mark }) => {
+        const names = (await caches.keys()).filter((name) => name.startsWith(prefix));
+        if (names.length === 0) return false;
+        for (const name of names) if (!(await (await caches.open(name)).match(mark))) return false;
+        return true;
+      },
+      { prefix: PACK_PREFIX, mark: PACK_COMPLETE_MARK },
+      { timeout: 120000 },
+    )
+    .catch((error: unknown) => {
+      throw new Error('the packs were not all filled', { cause: error });
+    });
+  return storedTileCount(page);
 }
 
-/** Presses "Download Tour" and samples the bar until the control shows "Delete Tour". */
+/** Presses "Download Tour" and returns every value the bar showed until the download ended. */
 async function downloadFromInformation(page: Page): Promise<number[]> {
   await downloadButton(page).getByText('Download Tour').waitFor();
+  // Recorded in the page as the bar changes, so no value is missed between two looks.
+  await page.evaluate(`(() => {
+    const values = [];
+    const read = () => {
+      const screens = document.querySelectorAll('[data-testid="tour-information"]');
+      const screen = screens[screens.length - 1];
+      const bar = screen && screen.querySelector('[data-testid="tour-download-progress"]');
+      const value = bar ? bar.getAttribute('aria-valuenow') : null;
+      if (value !== null && values[values.length - 1] !== Number(value)) values.push(Number(value));
+    };
+    if (window.__barObserver) window.__barObserver.disconnect();
+    window.__barValues = values;
+    window.__barObserver = new MutationObserver(read);
+    window.__barObserver.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-valuenow'],
+    });
+  })()`);
   await downloadButton(page).click();
-  await information(page).getByTestId('tour-download-busy').waitFor();
-  const samples: number[] = [];
-  const bar = information(page).getByTestId('tour-download-progress');
-  for (let i = 0; i < 600; i++) {
-    if ((await information(page).getByTestId('tour-download-busy').count()) === 0) break;
-    // Briefly: once the download ends the bar is gone, and a long wait for it would outlast the failure message.
-    const value = await bar.getAttribute('aria-valuenow', { timeout: 200 }).catch(() => null);
-    if (value !== null) samples.push(Number(value));
-    await page.waitForTimeout(100);
-  }
-  return samples;
+  const busy = information(page).getByTestId('tour-download-busy');
+  await busy.waitFor();
+  await busy.waitFor({ state: 'detached', timeout: 120000 });
+  return (await page.evaluate('window.__barObserver.disconnect(), window.__barValues')) as number[];
 }
 
 async function downloaded(page: Page): Promise<void> {
@@ -390,7 +413,8 @@ describe('offline use in the browser', () => {
       const fadoAfter = storageRequests(FADO.id);
       await page.reload();
       await page.getByRole('tab', { name: /Tours/ }).waitFor({ timeout: 30000 });
-      await page.waitForTimeout(2000);
+      // Any validation runs inside the version check, and is over when the check is.
+      await versionChecksDone(page);
       assert.equal(await page.getByTestId('validation-modal').count(), 0);
       assert.equal(storageRequests(FADO.id), fadoAfter, 'no second validation');
     });
@@ -401,7 +425,7 @@ describe('offline use in the browser', () => {
       await page.reload();
       const dialog = page.getByTestId('alert-dialog');
       await dialog.getByText('New Version Available').waitFor({ timeout: 30000 });
-      await page.waitForTimeout(1500);
+      await versionChecksDone(page);
       assert.equal(await page.getByText('New Version Available').count(), 1, 'one prompt at a time');
       await dialog.getByRole('button', { name: 'Cancel', exact: true }).click();
       await dialog.waitFor({ state: 'detached' });

@@ -19,11 +19,18 @@ describe('language choice, tab shell and settings in the browser', () => {
     const logo = page.getByTestId('language-logo');
     await logo.waitFor();
     // Square until the image's own size is known, then as high as its proportions say.
-    let box = await logo.boundingBox();
-    for (let i = 0; i < 50 && box && box.height >= box.width; i++) {
-      await page.waitForTimeout(100);
-      box = await logo.boundingBox();
-    }
+    // When it stays square, the checks below say so.
+    await page
+      .waitForFunction(
+        () => {
+          const rect = document.querySelector('[data-testid="language-logo"]')?.getBoundingClientRect();
+          return !!rect && rect.width > 0 && rect.height < rect.width;
+        },
+        undefined,
+        { timeout: 15000 },
+      )
+      .catch(() => undefined);
+    const box = await logo.boundingBox();
     assert.ok(box && Math.abs(box.width - 0.4 * 420) < 2, `the logo is 40% of the window wide: ${box?.width}`);
     assert.ok(Math.abs(box.height - (box.width * 135) / 482) < 2, `the logo keeps its proportions: ${box.height}`);
 

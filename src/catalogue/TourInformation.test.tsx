@@ -7,6 +7,7 @@ import { renderScreen } from '@/base/testing/render';
 import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests } from '@/base/testing/demoBackend';
 import { alertsFake } from '@/platform/testing/alerts';
 import { keyValueFake } from '@/platform/testing/keyValue';
+import { StorageKey } from '@/base/storage/schema';
 import { resetDatabase, storeDownloaded } from './testing/tours';
 import { TourInformationScreen } from './TourInformationScreen';
 import { TourInformationScreenModern } from './TourInformationScreenModern';
@@ -23,7 +24,7 @@ beforeEach(() => {
   resetDatabase();
   alertsFake.reset();
   keyValueFake.setRaw(
-    'userSettings',
+    StorageKey.settings,
     JSON.stringify({ language: 'english', voice: 'female', initialLanguageChosen: true }),
   );
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
@@ -169,7 +170,7 @@ describe.each(screens)('the %s tour information screen', (style, Screen) => {
 
   it('leaves out the description in a language the tour has none in', async () => {
     keyValueFake.setRaw(
-      'userSettings',
+      StorageKey.settings,
       JSON.stringify({ language: 'dutch', voice: 'female', initialLanguageChosen: true }),
     );
     const view = renderScreen(Screen, {
