@@ -154,16 +154,16 @@ export async function waitForSignal(
       : typeof detail === 'string'
         ? `^${escapePattern(name)}: ${escapePattern(detail)}$`
         : `^${escapePattern(name)}: (?:${detail.source})`;
-  // As text: the test runner's compiler would wrap a function in helpers the page lacks.
+  // A function, not text: the app's script policy forbids evaluating text in the page. Inline
+  // callbacks only: the test runner's compiler wraps named ones in helpers the page lacks.
   const found = await page
     .waitForFunction(
-      `(() => {
-        const list = Array.isArray(window.__appSignals) ? window.__appSignals : [];
-        const pattern = new RegExp(${JSON.stringify(pattern)});
-        for (let i = ${Number(since)}; i < list.length; i++) if (pattern.test(list[i])) return list[i];
-        return false;
-      })()`,
-      undefined,
+      ({ source, from }) => {
+        const list = (window as { __appSignals?: unknown }).__appSignals;
+        if (!Array.isArray(list)) return false;
+        return list.slice(from).find((s: string) => new RegExp(source).test(s)) ?? false;
+      },
+      { source: pattern, from: since },
       { timeout },
     )
     .catch(async (error: unknown) => {
@@ -178,11 +178,14 @@ export async function waitForSignal(
 /** Every backend request the app has sent so far has been answered (or failed), and what followed is drawn. */
 export async function requestsSettled(page: Page, timeout = 30000): Promise<void> {
   await page.waitForFunction(
-    `(() => {
-      const list = Array.isArray(window.__appSignals) ? window.__appSignals : [];
-      const count = (name) => list.filter((s) => s.startsWith(name + ': ')).length;
-      return count('request sent') === count('request answered');
-    })()`,
+    () => {
+      const list = (window as { __appSignals?: unknown }).__appSignals;
+      if (!Array.isArray(list)) return true;
+      return (
+        list.filter((s: string) => s.startsWith('request sent: ')).length ===
+        list.filter((s: string) => s.startsWith('request answered: ')).length
+      );
+    },
     undefined,
     { timeout },
   );
@@ -192,11 +195,12 @@ export async function requestsSettled(page: Page, timeout = 30000): Promise<void
 /** Every version check the app has queued so far (at least one) has ended, and what followed is drawn. */
 export async function versionChecksDone(page: Page, timeout = 30000): Promise<void> {
   await page.waitForFunction(
-    `(() => {
-      const list = Array.isArray(window.__appSignals) ? window.__appSignals : [];
-      const queued = list.filter((s) => s === 'version check queued').length;
-      return queued > 0 && list.filter((s) => s === 'version check done').length >= queued;
-    })()`,
+    () => {
+      const list = (window as { __appSignals?: unknown }).__appSignals;
+      if (!Array.isArray(list)) return false;
+      const queued = list.filter((s: string) => s === 'version check queued').length;
+      return queued > 0 && list.filter((s: string) => s === 'version check done').length >= queued;
+    },
     undefined,
     { timeout },
   );

@@ -102,7 +102,7 @@ describe('hostile input and a second tab in the browser', () => {
     // It waits on the browser's lock for the database rather than trying again and again,
     // and once its requests are answered nothing more fails until the first tab goes.
     await second.waitForFunction(
-      `navigator.locks.query().then((state) => state.pending.some((lock) => lock.name.startsWith('database:')))`,
+      async () => (await navigator.locks.query()).pending?.some((lock) => lock.name?.startsWith('database:')) ?? false,
       undefined,
       { timeout: 15000 },
     );

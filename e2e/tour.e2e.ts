@@ -50,7 +50,9 @@ const TRACK_FETCHES = `
 `;
 /** Every fetch the page made so far has been answered (or failed), and what followed is drawn. */
 async function fetchesSettled(page: Page): Promise<void> {
-  await page.waitForFunction('window.__fetchesOpen === 0', undefined, { timeout: 30000 });
+  await page.waitForFunction(() => (window as { __fetchesOpen?: number }).__fetchesOpen === 0, undefined, {
+    timeout: 30000,
+  });
   await nextFrames(page);
 }
 const directionsFetched = (page: Page) =>
@@ -139,7 +141,10 @@ describe('taking a tour in the browser', () => {
     await page.getByRole('button', { name: 'Pause audio' }).click();
     await page.getByRole('button', { name: 'Play audio' }).waitFor();
     const paused = await positionLabel(page);
-    await page.waitForFunction('window.__playedMedia.length > 0 && window.__playedMedia.every((m) => m.paused)');
+    await page.waitForFunction(() => {
+      const played = (window as { __playedMedia?: HTMLMediaElement[] }).__playedMedia ?? [];
+      return played.length > 0 && played.every((media) => media.paused);
+    });
     await nextFrames(page);
     assert.equal(await positionLabel(page), paused);
     await page.getByRole('button', { name: 'Rewind 5 seconds' }).click();
@@ -152,7 +157,9 @@ describe('taking a tour in the browser', () => {
     // (Paused, a newly reached stop would take over, so play first.)
     await page.getByRole('button', { name: 'Play audio' }).click();
     await page.getByRole('button', { name: 'Pause audio' }).waitFor();
-    await moveTo(page, context, north(ALFAMA.santaLuzia, 15), 'playing');
+    // The commentary lasts five seconds: judged within them, the next stop waits.
+    const waiting = await moveTo(page, context, north(ALFAMA.santaLuzia, 15));
+    assert.equal(waiting, 'position handled: playing');
     assert.equal(await nowPlaying(page, 'Lisbon Cathedral (Sé)').count(), 1);
     await nowPlaying(page, 'Miradouro de Santa Luzia').waitFor({ timeout: 15000 });
 
