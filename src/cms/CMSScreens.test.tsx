@@ -117,6 +117,18 @@ describe('HomeScreen', () => {
     expect(await screen.findByTestId('home-scroll')).toBeTruthy();
     expect(screen.queryByText('No home page available')).toBeNull();
   });
+
+  it('offers the refresh without a home page too, and shows the page once the refresh brings one', async () => {
+    const spy = jest.spyOn(server.catalogue, 'cmsPages').mockReturnValue({ pages: [] });
+    renderScreen(HomeScreen, { state: state() });
+    expect(await screen.findByText('No home page available', {}, { timeout: 5000 })).toBeTruthy();
+    spy.mockRestore();
+    await act(async () => {
+      await screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Welcome to Skelvane', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText('No home page available')).toBeNull();
+  });
 });
 
 describe('CMSPageScreen', () => {

@@ -18,9 +18,24 @@ export function HomeScreen() {
   // Before the first load has begun the screen counts as loading too.
   if (!homePage && (loading || !ready)) return <Loading />;
   if (!homePage) {
+    // A refresh may find none (the operator withdrew it); the next refresh may bring it back.
     return (
       <View style={styles.screen}>
-        <Text style={styles.none}>{NO_HOME_PAGE}</Text>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          refreshControl={
+            <RefreshControl
+              refreshing={loading}
+              onRefresh={() => void refreshCMSPages()}
+              colors={[operatorColours.primary]}
+              tintColor={operatorColours.primary}
+            />
+          }
+          testID="home-scroll"
+        >
+          <HomeRefreshButton refreshing={loading} onRefresh={() => void refreshCMSPages()} />
+          <Text style={styles.none}>{NO_HOME_PAGE}</Text>
+        </ScrollView>
       </View>
     );
   }
