@@ -13,9 +13,12 @@ import { scrubEvent } from '@/platform/crashScrub';
 import {
   getBackgroundColor,
   hasPolygon,
+  hasUsableCoordinates,
   isDisplayableTour,
+  isWorldPoint,
   locationRecords,
   markerFill,
+  nestsDeeperThan,
   placeText,
   sanitizeTours,
   sortedLocations,
