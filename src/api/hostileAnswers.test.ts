@@ -26,9 +26,6 @@ import {
   tourText,
   transportNeedsPolygon,
   visitState,
-  hasUsableCoordinates,
-  isWorldPoint,
-  nestsDeeperThan,
 } from '@/tour/records';
 import type { Tour, TourLocation } from '@/base/records/tour';
 import { packGroups } from '@/offline/tilePacks';
