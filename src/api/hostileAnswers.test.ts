@@ -28,7 +28,7 @@ import {
   visitState,
 } from '@/tour/records';
 import type { Tour, TourLocation } from '@/base/records/tour';
-import { packGroups } from '@/offline/tilePacks';
+import { packGroups } from '@/offline/store/tilePacks';
 import { routeWaypoints } from '@/tour/directions';
 import { reaches } from '@/tour/proximity';
 import { locationPoint, polygonFeature } from '@/tour/tourMap';
