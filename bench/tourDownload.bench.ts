@@ -15,7 +15,7 @@ import { pointAppAt, restoreDemoSettings } from '@/base/testing/demoBackend';
 import { getUrl } from '@/base/text';
 import { getTranslation } from '@/base/translations/getTranslation';
 import { DatabaseService } from '@/database/DatabaseService';
-import { createContentStore, type ContentProgress } from '@/offline/contentStore';
+import { createContentStore, type ContentProgress } from '@/offline/store/contentStore';
 import { FakeFileStore } from '@/platform/testing/files';
 import { FakeOfflineMapStore } from '@/platform/testing/offlineMaps';
 import type { Tour } from '@/base/records/tour';

@@ -8,7 +8,7 @@ import {
   flyoverMusicKey,
   flyoverStops,
 } from '@/tour/flyover';
-import { MUSIC_TRACKS } from '@/offline/storageKeys';
+import { MUSIC_TRACKS } from '@/offline/store/storageKeys';
 import { FLYOVER_STEP_MS } from '@/tour/flyoverTiming';
 import type { Tour } from '@/base/records/tour';
 import { loadDemoSettings } from './env';

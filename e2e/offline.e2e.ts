@@ -293,6 +293,7 @@ describe('offline use in the browser', () => {
         const files = await storedFiles(page);
         assert.ok(!files.includes(audio), `${name}: no partial file`);
         assert.ok(!files.some((key) => key.includes('.part')), `${name}: no file under a temporary name`);
+        assert.deepEqual(expectedKeys(files, FADO.id), [], `${name}: nothing the failed download wrote stays`);
       }
       app.server().faults.clear();
       await downloadFromInformation(page);

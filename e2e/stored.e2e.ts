@@ -80,6 +80,13 @@ async function until(check: () => Promise<boolean>, what: string, timeoutMs = 60
 
 const downloaded = (page: Page) => downloadButton(page).getByText('Delete Tour').waitFor({ timeout: 90000 });
 
+/** A fresh load of the app, on the Tours tab. */
+async function toTours(page: Page): Promise<void> {
+  await page.goto(APP_URL);
+  await page.getByRole('tab', { name: /Tours/ }).click({ timeout: 30000 });
+  await page.getByTestId('tours-list').waitFor({ timeout: 30000 });
+}
+
 async function startDownload(page: Page): Promise<void> {
   await downloadButton(page).getByText('Download Tour').waitFor({ timeout: 30000 });
   await downloadButton(page).click();
@@ -122,13 +129,21 @@ describe('stored content in the browser', () => {
     await openInformation(page, FADO.id);
     await startDownload(page);
     await page.getByText("You've reached the maximum number of offline tours.", { exact: false }).first().waitFor();
-    assert.equal(storageRequests(`Skelvane/tours/${FADO.id}/image.jpg`), 0, 'nothing of the refused tour fetched');
+    assert.equal(
+      storageRequests(`Skelvane/tours/${FADO.id}/longDescription/audio/english/male.mp3`),
+      0,
+      'nothing of the refused tour fetched',
+    );
 
     app.server().setSendRate(null);
     await page.goBack();
     await openInformation(page, ALFAMA.id);
     await downloaded(page);
-    assert.equal(storageRequests(`Skelvane/tours/${ALFAMA.id}/image.jpg`), 1, 'fetched once');
+    assert.equal(
+      storageRequests(`Skelvane/tours/${ALFAMA.id}/longDescription/audio/english/male.mp3`),
+      1,
+      'fetched once',
+    );
     const own = (await packs(page)).filter((p) => p.name.startsWith(`${ALFAMA.name}_`));
     assert.deepEqual(
       own.map((p) => p.complete),
@@ -145,11 +160,12 @@ describe('stored content in the browser', () => {
   });
 
   it('removes at the next start what a reload during the packs left, and the next download keeps every pack', async () => {
+    await toTours(page);
     await openInformation(page, ALFAMA.id);
     await startDownload(page);
     await until(async () => (await packs(page)).some((p) => p.name === `${ALFAMA.name}_1`), 'the first pack');
     await page.reload();
-    await page.getByRole('tab', { name: /Tours/ }).waitFor({ timeout: 30000 });
+    await page.getByRole('tab', { name: /Tours/ }).click({ timeout: 30000 });
     await until(
       async () =>
         (await packs(page)).every((p) => !p.name.startsWith(`${ALFAMA.name}_`)) &&
@@ -157,7 +173,6 @@ describe('stored content in the browser', () => {
       'the leftovers to go',
     );
 
-    await page.getByRole('tab', { name: /Tours/ }).click();
     await openInformation(page, ALFAMA.id);
     await startDownload(page);
     await downloaded(page);
@@ -173,10 +188,12 @@ describe('stored content in the browser', () => {
   });
 
   it('says "not enough space" when the storage quota cannot hold the tour, leaves nothing, then downloads with room', async () => {
+    await toTours(page);
     const cdp = await context.newCDPSession(page);
     const origin = new URL(APP_URL).origin;
     const usage = await page.evaluate(async () => (await navigator.storage.estimate()).usage ?? 0);
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 100_000 });
+    await openInformation(page, ALFAMA.id);
     await startDownload(page);
     await page.getByText('Not enough space on this device to download this tour', { exact: false }).first().waitFor({
       timeout: 30000,
@@ -235,6 +252,7 @@ describe('stored content in the browser', () => {
   });
 
   it('shows a tour with a stop off the world without it, and a list with a record nested too deep without it', async () => {
+    await toTours(page);
     const tour = JSON.parse(JSON.stringify(TOURS.find((t) => t.ID === 102))) as (typeof TOURS)[number];
     tour.locations[1] = { ...tour.locations[1], latitude: -91, longitude: 1000 };
     tour.locations[2] = {

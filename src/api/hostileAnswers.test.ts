@@ -13,9 +13,12 @@ import { scrubEvent } from '@/platform/crashScrub';
 import {
   getBackgroundColor,
   hasPolygon,
+  hasUsableCoordinates,
   isDisplayableTour,
+  isWorldPoint,
   locationRecords,
   markerFill,
+  nestsDeeperThan,
   placeText,
   sanitizeTours,
   sortedLocations,
@@ -23,12 +26,9 @@ import {
   tourText,
   transportNeedsPolygon,
   visitState,
-  hasUsableCoordinates,
-  isWorldPoint,
-  nestsDeeperThan,
 } from '@/tour/records';
 import type { Tour, TourLocation } from '@/base/records/tour';
-import { packGroups } from '@/offline/tilePacks';
+import { packGroups } from '@/offline/store/tilePacks';
 import { routeWaypoints } from '@/tour/directions';
 import { reaches } from '@/tour/proximity';
 import { locationPoint, polygonFeature } from '@/tour/tourMap';

@@ -11,13 +11,17 @@ import { Language } from './language';
 import { defaultUserSettings } from './userSettings';
 
 let mockTourScreenFails = true;
+let mockFailure: () => Error = () => new Error('cannot draw this tour');
+
+// As in the browser, where a release can take parts of the app away.
+jest.mock('@/platform/appReload', () => ({ canReloadApp: () => true, reloadApp: jest.fn() }));
 
 // A tour screen that fails while drawing, as one bad record can make it.
 jest.mock('@/tour/TourScreen', () => {
   const { createElement } = require('react');
   const { Text: RNText } = require('react-native');
   function TourScreen() {
-    if (mockTourScreenFails) throw new Error('cannot draw this tour');
+    if (mockTourScreenFails) throw mockFailure();
     return createElement(RNText, null, 'Tour drawn');
   }
   return { __esModule: true, TourScreen, default: TourScreen };
@@ -31,6 +35,7 @@ function Failing(): never {
 
 beforeEach(() => {
   mockTourScreenFails = true;
+  mockFailure = () => new Error('cannot draw this tour');
 });
 
 describe('a screen that fails while drawing', () => {
@@ -56,6 +61,33 @@ describe('a screen that fails while drawing', () => {
     fireEvent.press(retry);
     expect(await screen.findByText('Tour drawn')).toBeTruthy();
     expect(screen.queryByTestId('screen-error')).toBeNull();
+  });
+});
+
+describe('a screen whose part of the app a new release took away', () => {
+  it("offers a reload in the traveller's language instead of the error view", async () => {
+    const { reloadApp } = jest.requireMock('@/platform/appReload') as { reloadApp: jest.Mock };
+    mockFailure = () => {
+      const error = new Error('Loading module /_expo/static/js/web/TourScreen-old.js failed.\n(error: missing)');
+      error.name = 'AsyncRequireError';
+      return error;
+    };
+    const navigationRef = createNavigationContainerRef();
+    renderWithApp(<OfflineStack />, {
+      state: { userSettings: { ...chosen, language: Language.German } },
+      navigationRef,
+    });
+    await screen.findByTestId('offline-tours-empty');
+    handOver(tourKey(3), { ID: 3 } as Tour);
+    act(() => navigationRef.navigate('Tour', { tourId: 3 }));
+    expect(
+      await screen.findByText('Eine neue Version der App ist verfügbar. Bitte laden Sie neu, um fortzufahren.'),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('screen-error')).toBeNull();
+    const reload = screen.getByRole('button', { name: 'Neu laden' });
+    expect(reload.props.accessibilityHint).toBe('Doppeltippen, um die neue Version der App zu laden');
+    fireEvent.press(reload);
+    expect(reloadApp).toHaveBeenCalledTimes(1);
   });
 });
 

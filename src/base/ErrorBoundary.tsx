@@ -1,6 +1,7 @@
 import { Component, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
+import { canReloadApp, reloadApp } from '@/platform/appReload';
 import { reportError } from '@/platform/crashReporter';
 import { log } from '@/platform/log';
 import { useAppSelector } from './store';
@@ -11,12 +12,22 @@ import { getTranslation } from './translations/getTranslation';
 interface BoundaryProps {
   /** Names the view in the log line and the crash report. */
   where: string;
-  fallback: ReactNode;
+  fallback: ReactNode | ((error: unknown) => ReactNode);
   children: ReactNode;
 }
 
 interface BoundaryState {
   failed: boolean;
+  error?: unknown;
+}
+
+/**
+ * A part of the app loaded on demand that the server no longer has: a tab
+ * opened before a new release asks for the old build's file.
+ */
+export function isMissingAppPart(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  return error.name === 'AsyncRequireError' || /^Loading module .* failed/.test(error.message);
 }
 
 /**
@@ -26,8 +37,8 @@ interface BoundaryState {
 export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   state: BoundaryState = { failed: false };
 
-  static getDerivedStateFromError(): BoundaryState {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): BoundaryState {
+    return { failed: true, error };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -40,7 +51,9 @@ export class ErrorBoundary extends Component<BoundaryProps, BoundaryState> {
   }
 
   render(): ReactNode {
-    return this.state.failed ? this.props.fallback : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    const { fallback } = this.props;
+    return typeof fallback === 'function' ? fallback(this.state.error) : fallback;
   }
 }
 
@@ -71,11 +84,44 @@ export function ScreenErrorView({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** A screen inside its own boundary; "Try again" draws it afresh. */
+/** In place of a screen whose part of the app a new release took away: the way to the new release. */
+export function AppReloadView() {
+  const language = useLanguage();
+  const t = (key: string) => getTranslation(key, language);
+  return (
+    <View style={styles.screen} testID="app-reload">
+      <Text variant="titleMedium" style={styles.message} accessibilityRole="alert">
+        {t('NewVersionReload')}
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={operatorColours.primary}
+        onPress={reloadApp}
+        accessibilityLabel={t('ReloadApp')}
+        accessibilityHint={t('ReloadAppHint')}
+        testID="app-reload-button"
+      >
+        {t('ReloadApp')}
+      </Button>
+    </View>
+  );
+}
+
+/** A screen inside its own boundary; "Try again" draws it afresh, or a reload fetches a release's new parts. */
 export function ScreenErrorBoundary({ where, children }: { where: string; children: ReactNode }) {
   const [attempt, setAttempt] = useState(0);
   return (
-    <ErrorBoundary key={attempt} where={where} fallback={<ScreenErrorView onRetry={() => setAttempt((n) => n + 1)} />}>
+    <ErrorBoundary
+      key={attempt}
+      where={where}
+      fallback={(error) =>
+        isMissingAppPart(error) && canReloadApp() ? (
+          <AppReloadView />
+        ) : (
+          <ScreenErrorView onRetry={() => setAttempt((n) => n + 1)} />
+        )
+      }
+    >
       {children}
     </ErrorBoundary>
   );

@@ -8,6 +8,7 @@ import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests } from '@/base/t
 import { alertsFake } from '@/platform/testing/alerts';
 import { keyValueFake } from '@/platform/testing/keyValue';
 import { StorageKey } from '@/base/storage/schema';
+import { networkFake } from '@/platform/testing/network';
 import { resetDatabase, storeDownloaded } from './testing/tours';
 import { TourInformationScreen } from './TourInformationScreen';
 import { TourInformationScreenModern } from './TourInformationScreenModern';
@@ -216,6 +217,22 @@ describe.each(screens)('the %s tour information screen', (style, Screen) => {
       'Offline Tour Content for Tour Stored Belém has expired, please download again',
     );
     expect(screen.queryByTestId('downloaded-badge') !== null).toBe(style === 'premium');
+  });
+
+  it('does not start a stored tour whose files are gone without a network: says so, with the way back', async () => {
+    const tour = server().catalogue.tour(103) as unknown as Tour;
+    await storeDownloaded({ ...tour, name: 'Stored Belém' });
+    const { pushed } = await show(Screen, 103);
+    await waitFor(() => expect(alertsFake.shown).toHaveLength(1));
+    alertsFake.press('OK');
+    networkFake.setOnline(false);
+    fireEvent.press(screen.getByText('Start Tour'));
+    await waitFor(() => expect(alertsFake.shown).toHaveLength(2));
+    expect(alertsFake.shown[1].message).toBe(
+      "This tour's stored files are no longer on this device, and there is no internet connection to load them. Go back, and download the tour again once you are connected.",
+    );
+    expect(alertsFake.shown[1].buttons.map((b) => b.text)).toEqual(['Go back']);
+    expect(pushed()).toEqual([]);
   });
 });
 

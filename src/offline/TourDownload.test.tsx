@@ -6,6 +6,7 @@ import { getDatabaseService } from '@/database/DatabaseService';
 import { filesFake } from '@/platform/testing/files';
 import { offlineMapsFake } from '@/platform/testing/offlineMaps';
 import type { Tour } from '@/base/records/tour';
+import { downloadRegistry } from './downloadRegistry';
 import { TourDownload } from './TourDownload';
 
 const demo = startDemoBackendForTests();
@@ -104,6 +105,38 @@ describe('TourDownload', () => {
     fireEvent.press(button());
     await waitFor(() => expect(button()).toHaveTextContent(/Delete Tour$/));
     expect(onSuccessfulDownload).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its download when the screen goes, shows it on return, and runs it only once', async () => {
+    packsOfTourExist();
+    demo().setSendRate(60_000);
+    const first = renderControl();
+    await waitFor(() => expect(button()).toHaveTextContent(/Download Tour$/));
+    fireEvent.press(button());
+    await screen.findByTestId('tour-download-busy');
+    first.unmount();
+
+    const second = renderControl();
+    await screen.findByTestId('tour-download-busy');
+    expect(screen.queryByTestId('tour-download-button')).toBeNull();
+    demo().setSendRate(null);
+    await waitFor(() => expect(button()).toHaveTextContent(/Delete Tour$/), { timeout: 20000 });
+    expect(second.onSuccessfulDownload).toHaveBeenCalledTimes(1);
+    expect(filesFake.downloads.filter((d) => /\/tours\/108\/image\.jpg/.test(d.address))).toHaveLength(1);
+  });
+
+  it('counts the packs of a download under way towards the limit', async () => {
+    offlineMapsFake.addPacks('A_1');
+    downloadRegistry.begin(999, 'download', 5, 'Other tour');
+    try {
+      const { store } = renderControl();
+      await waitFor(() => expect(button()).toHaveTextContent(/Download Tour$/));
+      fireEvent.press(button());
+      await waitFor(() => expect(store.getState().app.snackbar.severity).toBe('warning'));
+      expect(filesFake.downloads).toEqual([]);
+    } finally {
+      downloadRegistry.end(999, 'stopped');
+    }
   });
 
   it('reads the stored state when shown for a downloaded tour', async () => {

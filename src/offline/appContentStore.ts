@@ -9,7 +9,7 @@ import { fileStore } from '@/platform/files';
 import { offlineMapStore } from '@/platform/offlineMaps';
 import { getDirections } from '@/tour/directions';
 import { log } from '@/platform/log';
-import { createContentStore, type ContentStore, type Report } from './contentStore';
+import { createContentStore, type ContentStore, type Report } from './store/contentStore';
 
 let instance: ContentStore | undefined;
 

@@ -8,10 +8,10 @@ import { log } from '@/platform/log';
 import type { SnackbarState } from '@/base/store';
 import type { OfflinePackInfo } from '@/platform/offlineMapTypes';
 import type { Tour } from '@/base/records/tour';
-import { NotEnoughSpaceError, type ContentProgress, type DownloadOptions } from './contentTypes';
-import { notEnoughSpaceText } from './download';
+import { NotEnoughSpaceError, type ContentProgress, type DownloadOptions } from './store/contentTypes';
+import { notEnoughSpaceText } from './store/download';
 import { downloadRegistry } from './downloadRegistry';
-import { isPackOfTour } from './packPlan';
+import { isPackOfTour } from './store/packPlan';
 
 /** Map packs, of any tours, from which no further download is allowed. */
 export const MAX_OFFLINE_PACKS = 6;

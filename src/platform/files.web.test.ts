@@ -95,6 +95,40 @@ describe('web file store over HTTP', () => {
   });
 });
 
+describe('web file store bookkeeping and a full storage', () => {
+  it('writes, reads and lists small files, under their own names with odd characters', async () => {
+    const { store } = setUp();
+    const record = `${store.documentDirectory()}/.tour-store/records/101.json`;
+    const odd = `${store.documentDirectory()}/Skelvane/tours/1/a b%c/é.jpg`;
+    await store.writeText(record, '{"ID":101}');
+    await store.writeText(odd, 'x');
+    expect(await store.readText(record)).toBe('{"ID":101}');
+    expect(await store.readText(`${record}.missing`)).toBeUndefined();
+    expect((await store.listFiles()).sort()).toEqual([record, odd].sort());
+  });
+
+  it('says "full" when the browser refuses a file for want of space, and tells the room left', async () => {
+    const storage = new MemoryCacheStorage();
+    const full = await storage.open(FILES_CACHE);
+    full.put = async () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    const store = createWebFileStore({
+      cacheStorage: () => storage,
+      fetch,
+      origin: () => ORIGIN,
+      estimate: async () => ({ quota: 1000, usage: 250 }),
+    });
+    expect(await store.freeSpace()).toBe(750);
+    const address = `${store.documentDirectory()}/${MUSIC}`;
+    await expect(store.createDownload(mediaUrl(MUSIC), address).downloadAsync()).rejects.toMatchObject({
+      name: 'StorageFullError',
+    });
+    await expect(store.writeText(address, 'x')).rejects.toMatchObject({ name: 'StorageFullError' });
+    expect(await setUp().store.freeSpace()).toBeUndefined();
+  });
+});
+
 describe('byteRange', () => {
   it.each([
     [null, 100, null],

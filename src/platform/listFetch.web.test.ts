@@ -4,7 +4,7 @@ import { backendClient, setRequestTimeoutForTests } from '@/api/backendClient';
 import { startDemoBackendForTests, tourPaths } from '@/base/testing/demoBackend';
 import { makeLongTours, makeTours } from '@/catalogue/testing/tours';
 import { listFetcher, resetListWorkerForTests } from './listFetch.web';
-import { handleListMessage, type ListFromWorker, type ListToWorker } from './listFetchWorker';
+import { handleListMessage, postRecords, type ListFromWorker, type ListToWorker } from './listFetchWorker';
 
 // The client takes the browser's list reader here, as the web build does.
 jest.mock('@/platform/listFetch', () => jest.requireActual('@/platform/listFetch.web'));
@@ -132,5 +132,30 @@ describe('a list answer read in the worker', () => {
     server.overrides.set(path, makeTours(2));
     await backendClient(path);
     expect(FakeWorker.created).toHaveLength(0);
+  });
+});
+
+describe('handing the first records over', () => {
+  /** As postMessage does: the message is copied, and a record nested too deep cannot be. */
+  const copying = (delivered: ListFromWorker[]) => (message: ListFromWorker) => {
+    delivered.push(structuredClone(message));
+  };
+
+  it('leaves out a record nested too deep to copy, with a log line, and hands over the others', () => {
+    let deep: unknown = { end: true };
+    for (let i = 0; i < 50_000; i++) deep = [deep];
+    const delivered: ListFromWorker[] = [];
+    postRecords(7, [{ ID: 1 }, { ID: 2, nested: deep }, { ID: 3 }], copying(delivered));
+    expect(delivered).toEqual([{ id: 7, type: 'first', records: [{ ID: 1 }, { ID: 3 }] }]);
+    expect(console.error).toHaveBeenCalledWith(
+      'Dropping a list record that cannot be handed over:',
+      expect.any(String),
+    );
+  });
+
+  it('hands over records that copy whole in one message', () => {
+    const delivered: ListFromWorker[] = [];
+    postRecords(8, [{ ID: 1 }], copying(delivered));
+    expect(delivered).toEqual([{ id: 8, type: 'first', records: [{ ID: 1 }] }]);
   });
 });

@@ -33,6 +33,8 @@ function takeLock(locks: LockManager, name: string, onBusy: (() => void) | undef
   });
 }
 
+const heldLocks = new Set<string>();
+
 let underWay: () => void = () => undefined;
 const firstOpenUnderWay = new Promise<void>((resolve) => {
   underWay = resolve;
@@ -50,11 +52,13 @@ export function openUnderWay(): Promise<void> | undefined {
 /** Opens the database once this tab holds it (see `takeLock`); browsers without locks open at once. */
 export async function openDatabase(name: string, options: OpenOptions = {}): Promise<SqliteDatabase> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-  if (locks) {
+  // Held for the page's life once taken: a database made afresh in this tab opens under the same lock.
+  if (locks && !heldLocks.has(name)) {
     await takeLock(locks, `database:${name}`, () => {
       underWay();
       options.onBusy?.();
     });
+    heldLocks.add(name);
   }
   // Called before it is awaited: the call itself starts the worker.
   const opening = SQLite.openDatabaseAsync(name);

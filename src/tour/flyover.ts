@@ -1,4 +1,4 @@
-import { MUSIC_TRACKS } from '@/offline/storageKeys';
+import { MUSIC_TRACKS } from '@/offline/store/storageKeys';
 import { sortedLocations } from './records';
 import { locationPoint } from './tourMap';
 import type { RouteGeometry, Tour, TourLocation } from '@/base/records/tour';

@@ -20,7 +20,7 @@ const demo = startDemoBackendForTests();
 beforeEach(async () => {
   await operatorAPI.getOperator();
 });
-const MEDIA = join(__dirname, '../../demo/media');
+const MEDIA = join(__dirname, '../../../demo/media');
 const ROUTE = { type: 'LineString' as const, coordinates: [[-9.13, 38.71] as [number, number]] };
 
 function setUp(

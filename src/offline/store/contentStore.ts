@@ -23,7 +23,7 @@ export function createContentStore(deps: ContentStoreDeps) {
   const packs = createTilePacks(ctx);
   const upkeep = createUpkeep(ctx);
   const downloads = createDownloads(ctx, packs, upkeep);
-  const deletion = createDeletion(ctx);
+  const deletion = createDeletion(ctx, upkeep);
   const missing = createMissingFiles(ctx, downloads.downloadTourContent);
   return {
     downloadFile: downloads.downloadFile,

@@ -3,15 +3,16 @@ import { log } from '@/platform/log';
 import type { Tour } from '@/base/records/tour';
 import { isPackOfTour } from './packPlan';
 import { filesOf, imageKey, locationsOf, textOf, type StoreContext } from './storeContext';
+import type { createUpkeep } from './upkeep';
 
-export function createDeletion(ctx: StoreContext) {
+export function createDeletion(ctx: StoreContext, upkeep: Pick<ReturnType<typeof createUpkeep>, 'storedRecords'>) {
   const { files, maps, database, queue, wait, isOwnFile } = ctx;
 
   /** Steps D.2 to D.7 for a record already read; the tour's name selects the packs. */
   async function deleteStoredContent(record: Record<string, unknown>, tour: Pick<Tour, 'ID' | 'name'>): Promise<void> {
     await queue.run(async () => {
-      // Files that another stored tour still names stay.
-      const others = (await database.getAllOfflineTours()).filter((other) => other.ID !== record.ID);
+      // Files that another stored tour still names stay (its record file counts, should the database not answer).
+      const others = (await upkeep.storedRecords()).filter((other) => other.ID !== record.ID);
       const shared = new Set(others.flatMap(filesOf));
       const remove = async (address: string, failure: string) => {
         if (address === '' || shared.has(address) || !isOwnFile(address)) return;
