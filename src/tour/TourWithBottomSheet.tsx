@@ -5,6 +5,7 @@ import { useOfflineDetector } from '@/catalogue/useOfflineDetector';
 import { log } from '@/platform/log';
 import { useAppSelector } from '@/base/store';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
+import { useStillClippedViews } from '@/platform/clippedViews';
 import { useKeepAwake } from '@/platform/keepAwake';
 import { TourAudioControls } from './audio/TourAudioControls';
 import { positionQualityText } from './positionQuality';
@@ -37,6 +38,8 @@ export function TourWithBottomSheet({ tour, onClose }: TourWithBottomSheetProps)
   const locations = useMemo(() => sortedLocations(tour.locations), [tour.locations]);
   const { height } = useWindowDimensions();
   const sheet = useRef<BottomSheet>(null);
+  const root = useRef<View>(null);
+  useStillClippedViews(root);
 
   const snapTo = useCallback((index: number) => {
     try {
@@ -87,7 +90,7 @@ export function TourWithBottomSheet({ tour, onClose }: TourWithBottomSheetProps)
     : undefined;
 
   return (
-    <View style={styles.screen} testID="tour-screen">
+    <View style={styles.screen} testID="tour-screen" ref={root}>
       <TourMap
         tour={tour}
         language={language}

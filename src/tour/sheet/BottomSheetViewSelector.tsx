@@ -39,6 +39,8 @@ export function BottomSheetViewSelector({
             accessibilityRole="tab"
             accessibilityLabel={t(key)}
             accessibilityState={{ selected }}
+            // The browser's renderer reads only the newer form.
+            aria-selected={selected}
             testID={`sheet-view-${view}`}
             style={[
               styles.segment,

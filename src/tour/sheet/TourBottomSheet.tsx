@@ -165,6 +165,16 @@ export function TourBottomSheet({
     [snapPoints],
   );
 
+  // Told as the sheet sets off towards a height, so a tap right after a drag finds it there.
+  const handleSheetAnimates = useCallback(
+    (_from: number, to: number) => {
+      if (to < 0 || to >= snapPoints.length) return;
+      index.current = to;
+      report.current?.(snapPoints[to] ?? 0, to, snapPoints);
+    },
+    [snapPoints],
+  );
+
   const measureFixedPart = useCallback((event: LayoutChangeEvent) => {
     const measured = Math.ceil(event.nativeEvent.layout.height) + HANDLE_SPACE + CONTENT_GLIMPSE;
     setFixedPart((was) => (Math.abs(was - measured) < 1 ? was : measured));
@@ -187,6 +197,7 @@ export function TourBottomSheet({
       enablePanDownToClose={false}
       enableOverDrag={false}
       onChange={handleSheetChanges}
+      onAnimate={handleSheetAnimates}
       accessible={null}
       accessibilityRole={null}
       accessibilityLabel={null}

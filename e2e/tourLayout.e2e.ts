@@ -1,0 +1,338 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { sheetHeights } from '../src/tour/sheet/sheetRules';
+import { APP_URL, appUnderTest, openTourCard, startAtToursTab } from './browser';
+
+// Commentary starts on "Listen" without a further gesture, as on a phone.
+const AUTOPLAY = ['--autoplay-policy=no-user-gesture-required'];
+const PHONE = { width: 390, height: 844 };
+/**
+ * The demo's commentaries last a few seconds; slowed down in the page they play (and the
+ * bar stays in its playing form) for as long as the checks take. As text: see below.
+ */
+const SLOW_MEDIA = `
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    this.defaultPlaybackRate = 0.0625;
+    this.playbackRate = 0.0625;
+    return play.apply(this, arguments);
+  };
+`;
+/** The map's header across the top of the tour screen. */
+const TOUR_MAP_HEADER_HEIGHT = 100;
+
+async function firstStart(page: Page): Promise<void> {
+  await page.goto(APP_URL);
+  await page.getByTestId('continue').click({ timeout: 30000 });
+  await page.getByRole('tab', { name: 'Tours' }).waitFor({ timeout: 30000 });
+}
+
+async function openTour(page: Page, tourId: number): Promise<void> {
+  await page.goto(`${APP_URL}tour/${tourId}`);
+  await page.getByTestId('tour-screen').waitFor({ timeout: 30000 });
+  await page.locator('[data-marker-id^="location-"]').first().waitFor({ timeout: 20000 });
+}
+
+const barHeight = (page: Page) =>
+  page.getByTestId('audio-bar').evaluate((el) => Math.round(el.getBoundingClientRect().height));
+
+/** The top of the sheet: where its handle starts. */
+const sheetTop = (page: Page) =>
+  page.getByTestId('tour-sheet-handle').evaluate((el) => Math.round(el.getBoundingClientRect().top));
+
+/** Drags the sheet's handle to the given height and waits for it to settle there. */
+async function dragSheetTo(page: Page, height: number): Promise<void> {
+  const wanted = () => barHeight(page).then((bar) => PHONE.height - bar - height);
+  // A drag that ends on the way to a height may fly on to the next: then it is dragged again.
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    const handle = await page.getByTestId('tour-sheet-handle').boundingBox();
+    assert.ok(handle, 'the sheet has a handle');
+    const x = handle.x + handle.width / 2;
+    const y = handle.y + 4;
+    const target = (await wanted()) + 4;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    // Small steps, then a rest at the target: let go without speed, the sheet stays at the nearest height.
+    const steps = Math.max(10, Math.ceil(Math.abs(target - y) / 8));
+    for (let i = 1; i <= steps; i += 1) {
+      await page.mouse.move(x, y + ((target - y) * i) / steps);
+      await page.waitForTimeout(16);
+    }
+    for (let i = 0; i < 4; i += 1) {
+      await page.mouse.move(x, target + (i % 2));
+      await page.waitForTimeout(40);
+    }
+    await page.mouse.move(x, target);
+    await page.waitForTimeout(150);
+    await page.mouse.up();
+    try {
+      await waitForSheetTop(page, await wanted(), 3000);
+      return;
+    } catch {
+      // dragged again below
+    }
+  }
+  await waitForSheetTop(page, await wanted());
+}
+
+async function waitForSheetTop(page: Page, top: number, timeout = 5000): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (wanted) => {
+        // Held for a few frames: a sheet passing by on its way elsewhere does not count.
+        const w = window as unknown as { sheetHeld?: number };
+        const el = document.querySelector('[data-testid="tour-sheet-handle"]');
+        const there = !!el && Math.abs(el.getBoundingClientRect().top - wanted) <= 2;
+        w.sheetHeld = there ? (w.sheetHeld ?? 0) + 1 : 0;
+        return w.sheetHeld >= 10;
+      },
+      top,
+      { timeout, polling: 30 },
+    );
+  } catch {
+    assert.fail(`the sheet's top stands at ${await sheetTop(page)}, not ${Math.round(top)}`);
+  }
+}
+
+interface Finding {
+  control: string;
+  why: string;
+}
+
+/**
+ * Every control of the sheet that shows at all: the point at the middle of what shows of
+ * it must be the control itself (not the bar, the map or another control). The title
+ * row's switch and the view tabs must show whole.
+ */
+function controlsUnderTheirCentres(page: Page): Promise<{ checked: number; findings: Finding[] }> {
+  // As text: the test runner's compiler wraps named functions in helpers the page lacks.
+  return page.evaluate(`(() => {
+    const handle = document.querySelector('[data-testid="tour-sheet-handle"]');
+    const content = document.querySelector('[data-testid="tour-sheet-content"]');
+    let sheet = handle;
+    while (sheet && content && !sheet.contains(content)) sheet = sheet.parentElement;
+    if (!sheet) return { checked: 0, findings: [{ control: 'sheet', why: 'not found' }] };
+    const name = (el) =>
+      el.getAttribute('aria-label') || el.getAttribute('data-testid') || (el.textContent ?? '').trim().slice(0, 40);
+    const shown = (el) => {
+      const box = el.getBoundingClientRect();
+      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+        const clip = up.getBoundingClientRect();
+        left = Math.max(left, clip.left);
+        top = Math.max(top, clip.top);
+        right = Math.min(right, clip.right);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      left = Math.max(left, 0);
+      top = Math.max(top, 0);
+      right = Math.min(right, window.innerWidth);
+      bottom = Math.min(bottom, window.innerHeight);
+      return { left, top, right, bottom, whole: box };
+    };
+    const controls = Array.from(
+      sheet.querySelectorAll('[role="button"], [role="tab"], [role="switch"], [role="link"], button, a[href]'),
+    ).filter((el) => getComputedStyle(el).visibility !== 'hidden');
+    const findings = [];
+    let checked = 0;
+    for (const control of controls) {
+      const area = shown(control);
+      if (area.right - area.left < 1 || area.bottom - area.top < 1) {
+        if (control.matches('[role="tab"], [role="switch"]'))
+          findings.push({ control: name(control), why: 'a fixed control is out of sight' });
+        continue;
+      }
+      checked += 1;
+      if (control.matches('[role="tab"], [role="switch"]')) {
+        const { whole } = area;
+        if (area.top > whole.top + 0.5 || area.bottom < whole.bottom - 0.5)
+          findings.push({ control: name(control), why: 'a fixed control shows only in part' });
+      }
+      const x = (area.left + area.right) / 2;
+      const y = (area.top + area.bottom) / 2;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || !control.contains(hit)) {
+        findings.push({
+          control: name(control),
+          why: \`its centre (\${Math.round(x)}, \${Math.round(y)}) belongs to \${hit ? (hit.getAttribute('data-testid') ?? hit.tagName) : 'nothing'}\`,
+        });
+      }
+    }
+    return { checked, findings };
+  })()`);
+}
+
+async function checkEveryHeight(page: Page, state: string): Promise<number> {
+  const bar = await barHeight(page);
+  const heights = sheetHeights(PHONE.height, bar, TOUR_MAP_HEADER_HEIGHT);
+  let checked = 0;
+  const tops = new Set<number>();
+  for (const [index, height] of heights.entries()) {
+    await dragSheetTo(page, height);
+    tops.add(await sheetTop(page));
+    for (const view of ['locations', 'currentLocation', 'settings']) {
+      await page.getByTestId(`sheet-view-${view}`).click();
+      await page.getByTestId(`sheet-view-${view}`).and(page.locator('[aria-selected="true"]')).waitFor();
+      const result = await controlsUnderTheirCentres(page);
+      assert.deepEqual(result.findings, [], `${state}, height ${index + 1}, the ${view} view`);
+      checked += result.checked;
+    }
+  }
+  assert.equal(tops.size, 4, `four heights reached while ${state}: ${[...tops].join(', ')}`);
+  // Nothing of the sheet lies under the bar, at any height.
+  assert.ok(Math.max(...heights) + bar + TOUR_MAP_HEADER_HEIGHT <= PHONE.height + 1);
+  return checked;
+}
+
+describe('the tour screen at a phone size', () => {
+  const app = appUnderTest({}, AUTOPLAY);
+
+  it('keeps every sheet control clear of the audio bar at each height, idle, playing and paused', async () => {
+    const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
+    await context.addInitScript({ content: SLOW_MEDIA });
+    const page = await context.newPage();
+    await firstStart(page);
+    await openTour(page, 101);
+    const idleBar = await barHeight(page);
+    let checked = await checkEveryHeight(page, 'idle');
+
+    // Playing: the bar grows to its expanded form and the sheet stands on it.
+    await page.getByTestId('sheet-view-locations').click();
+    await page.getByText('Lisbon Cathedral (Sé)', { exact: true }).first().click();
+    await page.getByRole('button', { name: 'Listen Lisbon Cathedral (Sé)' }).click();
+    await page.getByRole('button', { name: 'Pause audio' }).waitFor({ timeout: 15000 });
+    const playingBar = await barHeight(page);
+    assert.ok(playingBar > idleBar * 2, `the bar expanded: ${idleBar} then ${playingBar}`);
+    checked += await checkEveryHeight(page, 'playing');
+    assert.equal(await page.getByRole('button', { name: 'Pause audio' }).count(), 1, 'still playing');
+
+    await page.getByRole('button', { name: 'Pause audio' }).click();
+    await page.getByRole('button', { name: 'Play audio' }).waitFor();
+    checked += await checkEveryHeight(page, 'paused');
+    assert.ok(checked > 60, `controls checked: ${checked}`);
+    await context.close();
+  });
+
+  it('resets the tour with a press low on the reset label while a commentary plays', async () => {
+    const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
+    await context.grantPermissions(['geolocation'], { origin: new URL(APP_URL).origin });
+    await context.setGeolocation({ latitude: 38.70981, longitude: -9.13353, accuracy: 5 });
+    await context.addInitScript({ content: SLOW_MEDIA });
+    const page = await context.newPage();
+    await firstStart(page);
+    await openTour(page, 101);
+    await page.getByRole('switch', { name: 'Tour Mode switch' }).click();
+    await page.getByRole('heading', { name: 'Now playing: Lisbon Cathedral (Sé)' }).waitFor({ timeout: 15000 });
+    await page.getByTestId('sheet-view-settings').click();
+    const reset = page.getByTestId('reset-tour-locations');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="reset-tour-locations"]')?.getAttribute('aria-disabled') !== 'true',
+      undefined,
+      { timeout: 10000 },
+    );
+    // Raised one height, the sheet shows the reset whole above the bar.
+    await dragSheetTo(page, sheetHeights(PHONE.height, await barHeight(page), TOUR_MAP_HEADER_HEIGHT)[1]);
+    const box = await reset.boundingBox();
+    const bar = await page.getByTestId('audio-bar').boundingBox();
+    assert.ok(box && bar);
+    assert.ok(box.y + box.height <= bar.y, 'the reset button stands above the bar');
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height - 3);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="reset-tour-locations"]')?.getAttribute('aria-disabled') === 'true',
+      undefined,
+      { timeout: 5000 },
+    );
+    await context.close();
+  });
+});
+
+/** Marker boxes outside the visible map: below the header, above the sheet, within the screen. */
+function markersOutside(page: Page, prefix: string, frame?: string) {
+  return page.evaluate(
+    ({ prefix, frame, header }) => {
+      let area = { left: 0, top: header, right: window.innerWidth, bottom: window.innerHeight };
+      if (frame) {
+        const box = document.querySelector(`[data-testid="${frame}"]`)?.getBoundingClientRect();
+        if (box) area = { left: box.left, top: box.top, right: box.right, bottom: box.bottom };
+      } else {
+        const sheet = document.querySelector('[data-testid="tour-sheet-handle"]')?.getBoundingClientRect();
+        if (sheet) area.bottom = sheet.top;
+      }
+      const markers = Array.from(document.querySelectorAll(`[data-marker-id^="${prefix}"]`));
+      const outside = markers
+        .map((m) => ({ id: m.getAttribute('data-marker-id'), box: m.getBoundingClientRect() }))
+        .filter(
+          ({ box }) => box.left < area.left || box.right > area.right || box.top < area.top || box.bottom > area.bottom,
+        )
+        .map(({ id, box }) => `${id} at ${Math.round(box.left)},${Math.round(box.top)}`);
+      return { count: markers.length, outside };
+    },
+    { prefix, frame, header: TOUR_MAP_HEADER_HEIGHT },
+  );
+}
+
+describe('the whole tour in one tap', () => {
+  const app = appUnderTest({}, AUTOPLAY);
+
+  it('brings every marker into the visible map, for a walk, a long walk and a boat tour', async () => {
+    const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
+    const page = await context.newPage();
+    await firstStart(page);
+    for (const tourId of [101, 102, 104]) {
+      await openTour(page, tourId);
+      // Also from a sheet raised past its second height: it goes down to make room.
+      if (tourId === 102) {
+        const idle = await barHeight(page);
+        await dragSheetTo(page, sheetHeights(PHONE.height, idle, TOUR_MAP_HEADER_HEIGHT)[2]);
+      }
+      const bar = await barHeight(page);
+      await page.getByRole('button', { name: 'Show whole tour' }).click();
+      await page.waitForFunction(
+        () => {
+          const el = document.querySelector('[data-testid="map-canvas"]') as unknown as {
+            maplibreMap?: { isMoving(): boolean };
+          } | null;
+          return el?.maplibreMap ? !el.maplibreMap.isMoving() : false;
+        },
+        undefined,
+        { timeout: 5000 },
+      );
+      await waitForSheetTop(page, PHONE.height - bar - sheetHeights(PHONE.height, bar, TOUR_MAP_HEADER_HEIGHT)[0]);
+      const { count, outside } = await markersOutside(page, 'location-');
+      assert.ok(count > 3, `tour ${tourId} has markers`);
+      assert.deepEqual(outside, [], `tour ${tourId}: every marker inside the visible map`);
+    }
+    await context.close();
+  });
+
+  it('does the same on the map preview of the information page', async () => {
+    const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
+    const page = await context.newPage();
+    await startAtToursTab(page);
+    await openTourCard(page, 102, ['tours-list', 'tours-grid', 'search-results']);
+    const preview = page.getByTestId('map-preview').last();
+    await preview.scrollIntoViewIfNeeded();
+    await page.locator('[data-marker-id^="preview-"]').first().waitFor({ state: 'attached', timeout: 20000 });
+    const before = await markersOutside(page, 'preview-', 'map-preview');
+    await preview.getByRole('button', { name: 'Show whole tour' }).click();
+    await page.waitForFunction(
+      () => {
+        const box = document.querySelector('[data-testid="map-preview"]')?.getBoundingClientRect();
+        if (!box) return false;
+        return Array.from(document.querySelectorAll('[data-marker-id^="preview-"]')).every((m) => {
+          const b = m.getBoundingClientRect();
+          return b.left >= box.left && b.right <= box.right && b.top >= box.top && b.bottom <= box.bottom;
+        });
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    const after = await markersOutside(page, 'preview-', 'map-preview');
+    assert.ok(after.count === before.count && after.count > 20, `${after.count} markers`);
+    assert.deepEqual(after.outside, []);
+    await context.close();
+  });
+});
