@@ -38,6 +38,7 @@ jest.mock('@/platform/video', () => require('@/platform/testing/video'));
 // Jest cannot run `import()`; the heavy views are required in place.
 require('@/base/laterViews').provideLaterViews(async () => require('@/shell/heavyViews'));
 jest.mock('@/platform/clipboard', () => require('@/platform/testing/clipboard'));
+jest.mock('@/platform/deviceLanguages', () => require('@/platform/testing/deviceLanguages'));
 
 // jest-expo swaps the global fetch for a stub of Expo's native one; backend tests talk to a
 // real server on 127.0.0.1, so they get Node's own fetch from the main context.
@@ -56,6 +57,7 @@ beforeEach(() => {
   require('@/platform/testing/crashReporter').crashReporterFake.reset();
   require('@/platform/testing/video').videoFake.reset();
   require('@/platform/testing/clipboard').clipboardFake.reset();
+  require('@/platform/testing/deviceLanguages').deviceLanguagesFake.reset();
   require('@/catalogue/allTours').allToursRequest.forget();
   require('@/base/startCopy').resetStartCopyForTests();
   require('@/platform/log').resetLogRepeats();

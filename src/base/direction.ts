@@ -70,3 +70,16 @@ const MEDIA = /^(play|pause|skip|step|fast-forward|rewind|page-next|page-previou
 export function mirrorsInRightToLeft(iconName: string): boolean {
   return DIRECTIONAL.test(iconName) && !MEDIA.test(iconName);
 }
+
+/**
+ * The first of the phone's language tags ("ja-JP", "pt-BR", "zh-Hant-TW") that names one of
+ * `offered`, matched by its language part; undefined when none does.
+ */
+export function languageOfTags(tags: readonly string[], offered: readonly Language[]): Language | undefined {
+  for (const tag of tags) {
+    const primary = tag.toLowerCase().split(/[-_]/)[0];
+    const match = offered.find((language) => LANGUAGE_TAGS[language] === primary);
+    if (match) return match;
+  }
+  return undefined;
+}

@@ -1,4 +1,5 @@
 import { keyValueFake } from '@/platform/testing/keyValue';
+import { deviceLanguagesFake } from '@/platform/testing/deviceLanguages';
 import { StorageKey } from '@/base/storage/schema';
 import type { Operator } from '@/base/records/backend';
 import { Language, Voice } from '@/base/language';
@@ -161,5 +162,34 @@ describe('the language correction at start', () => {
     await correctLanguage(operator(languages), store.dispatch, store.getState);
     expect(store.getState().app.userSettings.language).toBe('french');
     expect(writes).not.toHaveBeenCalled();
+  });
+});
+
+describe('the language a first start begins with', () => {
+  const operator = (languages: string[]) => ({ ID: 7, name: 'Skelvane', languages }) as Operator;
+
+  it.each([
+    ['the phone’s language, when offered', ['ja-JP', 'en-GB'], ['english', 'japanese'], 'japanese'],
+    ['the first offered of the phone’s languages', ['ko-KR', 'pt-BR'], ['english', 'portuguese'], 'portuguese'],
+    ['English, when the phone’s is not offered', ['ja-JP'], ['english', 'german'], 'english'],
+    ['English, when the phone names none', [], ['german', 'english'], 'english'],
+    ['the first offered, when neither is', ['ja-JP'], ['german', 'french'], 'german'],
+    ['the phone’s, when the operator names no list', ['zh-Hant-TW'], [], 'chinese'],
+  ])('is %s', async (_case, tags, languages, expected) => {
+    deviceLanguagesFake.tags = tags;
+    const store = createAppStore();
+    await loadUserSettings(store.dispatch);
+    await correctLanguage(operator(languages), store.dispatch, store.getState);
+    expect(store.getState().app.userSettings.language).toBe(expected);
+    expect(stored()).toMatchObject({ language: expected, initialLanguageChosen: false });
+  });
+
+  it('leaves a language already stored alone, chosen or not yet confirmed', async () => {
+    deviceLanguagesFake.tags = ['ja-JP'];
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'french', initialLanguageChosen: false }));
+    const store = createAppStore();
+    await loadUserSettings(store.dispatch);
+    await correctLanguage(operator(['english', 'french', 'japanese']), store.dispatch, store.getState);
+    expect(store.getState().app.userSettings.language).toBe('french');
   });
 });

@@ -1,5 +1,8 @@
 import type { Operator } from '@/base/records/backend';
 import { log } from '@/platform/log';
+import { deviceLanguageTags } from '@/platform/deviceLanguages';
+import { languageOfTags } from '@/base/direction';
+import { Language } from '@/base/language';
 import { createSerialQueue } from '@/base/serialQueue';
 import { read, set } from '@/base/storage';
 import { setUserSettings, type AppDispatch, type RootState } from '@/base/store';
@@ -10,6 +13,10 @@ import { offeredLanguages } from './offered';
 // Loading, every change and the start-up correction take turns, each on top of
 // the last, so a second change made before the first write finished never drops it.
 const queue = createSerialQueue();
+
+// Set when the defaults were written on a first start: the operator's record then
+// decides which language the language screen starts on (the phone's, when offered).
+let firstStart = false;
 
 /**
  * Puts settings into the app state once their language's texts are at hand (the web build
@@ -31,6 +38,7 @@ export function loadUserSettings(dispatch: AppDispatch): Promise<void> {
     }
     if (!stored.ok) log.error('Error reading data', stored.error);
     const defaults = stored.ok ? stored.value : { ...defaultUserSettings };
+    firstStart = stored.ok;
     await apply(dispatch, defaults);
     await set('settings', defaults);
   });
@@ -69,13 +77,19 @@ export function updateSetting<K extends keyof UserSettings>(
 /**
  * Once the operator record has arrived at start: a stored language the operator
  * does not offer has no commentary, so it becomes the first offered one, with one write.
+ * On a first start the phone's own language comes first when the operator offers it
+ * (English otherwise, as the defaults say).
  */
 export function correctLanguage(operator: Operator, dispatch: AppDispatch, getState: () => RootState): Promise<void> {
   return queue.run(async () => {
     const current = getState().app.userSettings;
     const offered = offeredLanguages(operator);
-    if (offered.includes(current.language)) return;
-    const next: UserSettings = { ...current, language: offered[0] };
+    const preselect = firstStart && !current.initialLanguageChosen;
+    firstStart = false;
+    const wanted = preselect ? (languageOfTags(deviceLanguageTags(), offered) ?? Language.English) : current.language;
+    const language = offered.includes(wanted) ? wanted : offered[0];
+    if (language === current.language) return;
+    const next: UserSettings = { ...current, language };
     await set('settings', next);
     await apply(dispatch, next);
   });
