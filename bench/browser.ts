@@ -51,7 +51,7 @@ const WATCH = (kinds: Record<string, string>) => `
     var check = function () {
       for (var name in kinds) {
         if (times[name] !== undefined) continue;
-        var found = name === 'card' ? card() : document.querySelector(kinds[name]);
+        var found = kinds[name] === ${JSON.stringify(CARD)} ? card() : document.querySelector(kinds[name]);
         if (found && (name !== 'opened' || times.tap !== undefined)) painted(name);
       }
     };
@@ -201,7 +201,10 @@ async function checkCatalogue(page: Page, url: string, server: DemoServer, expec
   if (!response.url().startsWith(server.url)) {
     throw new Error(`The page asked ${response.url()} for its list, not the server under test (${server.url})`);
   }
-  const list = JSON.parse((await response.body()).toString('utf8')) as unknown;
+  if (response.status() !== 200) throw new Error(`The list request answered ${response.status()}`);
+  // The same request again from here: the browser keeps no copy of a long body for the benchmark.
+  const key = (await response.request().allHeaders())['x-api-key'] ?? '';
+  const list = (await (await fetch(response.url(), { headers: { 'x-api-key': key } })).json()) as unknown;
   const count = Array.isArray(list) ? list.length : -1;
   if (count !== expected) throw new Error(`The page received ${count} tours; the case asked for ${expected}`);
   await page.locator(`${CARD}:visible`).first().waitFor({ timeout: 120_000 });
@@ -287,26 +290,29 @@ export async function benchBrowser(): Promise<void> {
     const toursUrl = () => `${server.url}/tours`;
     console.log(`web app built for ${origin}, served at ${server.url}; ${RUNS} runs per figure, medians`);
 
+    const only = process.env.BENCH_ONLY;
     // First visit in an empty profile: to the first screen, and everything it moves over the wire.
     const firsts: FirstVisit[] = [];
     const bareFirsts: FirstVisit[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < (only === 'returning' ? 0 : RUNS); i++) {
       firsts.push(await firstVisit(browser, appUrl(), appDist, false));
       bareFirsts.push(await firstVisit(browser, bareUrl, bareDist, true));
     }
-    const firstApp = median(firsts.map((f) => f.first));
-    const firstBare = median(bareFirsts.map((f) => f.first));
-    const bytesApp = median(firsts.map((f) => f.bytes));
-    const bytesBare = median(bareFirsts.map((f) => f.bytes));
-    console.log(
-      `first visit to the first screen: ${ms(firstApp)}, bare page ${ms(firstBare)}, ratio ${ratio(firstApp, firstBare)}`,
-    );
-    console.log(
-      `first-visit bytes: ${mb(bytesApp)} in ${median(firsts.map((f) => f.requests))} requests, of which the service ` +
-        `worker's ${mb(median(firsts.map((f) => f.serviceWorkerBytes)))} (target 1.2 MB or less); bare page ` +
-        `${mb(bytesBare)}, ratio ${ratio(bytesApp, bytesBare)}; JS fetched by the page ` +
-        `${mb(median(firsts.map((f) => f.jsGzip)))} gzipped (target 0.30 MB or less; bare ${mb(median(bareFirsts.map((f) => f.jsGzip)))})`,
-    );
+    if (firsts.length > 0) {
+      const firstApp = median(firsts.map((f) => f.first));
+      const firstBare = median(bareFirsts.map((f) => f.first));
+      const bytesApp = median(firsts.map((f) => f.bytes));
+      const bytesBare = median(bareFirsts.map((f) => f.bytes));
+      console.log(
+        `first visit to the first screen: ${ms(firstApp)}, bare page ${ms(firstBare)}, ratio ${ratio(firstApp, firstBare)}`,
+      );
+      console.log(
+        `first-visit bytes: ${mb(bytesApp)} in ${median(firsts.map((f) => f.requests))} requests, of which the service ` +
+          `worker's ${mb(median(firsts.map((f) => f.serviceWorkerBytes)))} (target 1.2 MB or less); bare page ` +
+          `${mb(bytesBare)}, ratio ${ratio(bytesApp, bytesBare)}; JS fetched by the page ` +
+          `${mb(median(firsts.map((f) => f.jsGzip)))} gzipped (target 0.30 MB or less; bare ${mb(median(bareFirsts.map((f) => f.jsGzip)))})`,
+      );
+    }
 
     // Returning start at the tour list, normal and four times slowed CPU, app and bare page interleaved.
     const returning = async (cpu: number, slowLink: boolean, url: string, expected: number, runs = RUNS) => {
@@ -342,6 +348,8 @@ export async function benchBrowser(): Promise<void> {
           `${ms(r.tap)}, bare page ${ms(r.bareTap)}, ratio ${ratio(r.tap, r.bareTap)} (target 4 or less)`,
       );
     }
+
+    if (only === 'returning') return;
 
     // The slow link with the slowed CPU.
     const slow = await returning(4, true, toursUrl(), TOURS.length, Math.min(RUNS, 3));

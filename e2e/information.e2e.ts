@@ -31,8 +31,9 @@ async function expectSections(page: Page): Promise<void> {
   await screen.getByRole('button', { name: 'Tour Flyover Preview' }).waitFor();
 }
 
-/** Numbered markers of the map preview, once the web map has drawn them. */
+/** Numbered markers of the map preview, once scrolled to and drawn: the map loads when it comes into view. */
 async function previewMarkerTexts(page: Page): Promise<string[]> {
+  await page.getByTestId('map-preview').last().scrollIntoViewIfNeeded();
   const markers = page.locator('[data-marker-id^="preview-"]');
   await markers.first().waitFor({ state: 'attached', timeout: 20000 });
   return markers.evaluateAll((nodes) => nodes.map((n) => (n.textContent ?? '').trim()));

@@ -79,7 +79,8 @@ export function MapPreview({ locations, language }: MapPreviewProps) {
               <Pressable
                 onPress={() => setSelected(location.ID)}
                 accessibilityRole="button"
-                accessibilityLabel={`${name}, ${t('TourLocationMarker', language)}`}
+                // The number drawn on the marker starts its name, so what is seen is what a voice control says.
+                accessibilityLabel={`${fill.kind === 'text' ? `${fill.text}, ` : ''}${name}, ${t('TourLocationMarker', language)}`}
                 accessibilityHint={t('DoubleTapToViewLocationInformation', language)}
                 testID={`map-preview-marker-${location.ID}`}
                 style={[styles.marker, { backgroundColor: getBackgroundColor(location, 0, operatorColours) }]}

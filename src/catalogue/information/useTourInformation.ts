@@ -24,9 +24,14 @@ interface Loaded {
 /** The stored copy when the tour is downloaded, else the backend's record. */
 async function loadTour(tourId: unknown): Promise<Loaded> {
   if (typeof tourId !== 'number' || !Number.isFinite(tourId)) return { tour: undefined, isOffline: false };
-  const stored = prepareTour(await getDatabaseService().getOfflineData(tourId));
+  const database = getDatabaseService();
+  // A tap soon after a start finds the database still opening: the backend is asked meanwhile, and a
+  // stored copy, once read, still wins.
+  const early = database.status() === 'opening' ? tourAPI.getTourbyId(tourId) : undefined;
+  early?.catch(() => undefined);
+  const stored = prepareTour(await database.getOfflineData(tourId));
   if (stored) return { tour: stored, isOffline: true };
-  return { tour: prepareTour(await tourAPI.getTourbyId(tourId)), isOffline: false };
+  return { tour: prepareTour(await (early ?? tourAPI.getTourbyId(tourId))), isOffline: false };
 }
 
 /** Whether the stored tour's files are gone and no network could stand in for them. */

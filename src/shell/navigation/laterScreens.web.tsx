@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType } from 'react';
+import { afterFirstScreen } from '@/base/firstScreen';
 import { Loading } from '@/base/Loading';
 import type * as Modules from './laterScreenModules';
 
@@ -31,6 +32,14 @@ function later(name: Name): AnyScreen {
   LaterScreen.displayName = `Later(${name})`;
   return LaterScreen;
 }
+
+// The chunk is fetched and run in idle time once the first screen is up, so a tap on a tour card does
+// not wait for it; a failure here is left to the screen's own load.
+void afterFirstScreen().then(() => {
+  const warm = () => void import('./laterScreenModules').catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 });
+  else setTimeout(warm, 0);
+});
 
 export const LocationInformationScreen = later('LocationInformationScreen');
 export const TourFinderScreen = later('TourFinderScreen');
