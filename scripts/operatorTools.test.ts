@@ -145,6 +145,17 @@ describe('check-tour', () => {
     expect(gap.out).toMatch(/no errors, 1 warning\.\n$/);
   });
 
+  it('takes the tour out of a saved tour list', async () => {
+    const list = join(work, 'tours.json');
+    writeFileSync(
+      list,
+      JSON.stringify([{ ID: 1, locations: [] }, JSON.parse(readFileSync(await tourFile(108), 'utf8'))]),
+    );
+    const { code, out } = await runCheckTour(['--tour-file', list, '--tour', '108'], {});
+    expect({ code, findings: findingsOf(out) }).toEqual({ code: 0, findings: [] });
+    await expect(runCheckTour(['--tour-file', list, '--tour', '5'], {})).rejects.toThrow(/holds no tour with ID 5/);
+  });
+
   it.each([
     [['--tour', '999', '--backend'], /Cannot get tour 999 from the backend: .*\(404\)/],
     [['--tour', '101', '--backend', '--env-file', '/nonexistent/settings.env'], /ENOENT/],

@@ -266,6 +266,14 @@ export async function loadTour(options: Options, env: Record<string, string | un
     } catch (error) {
       throw new UsageError(`Cannot read the tour file ${file}: ${error instanceof Error ? error.message : error}`);
     }
+    // A saved tour list (as the list endpoint answers) holds the tour that --tour names.
+    if (Array.isArray(data)) {
+      const wanted = text(options, 'tour');
+      if (wanted === undefined) throw new UsageError(`${file} holds a list of tours: name one with --tour <id>.`);
+      const id = tourId(wanted);
+      data = data.find((entry: unknown) => typeof entry === 'object' && entry !== null && (entry as Tour).ID === id);
+      if (data === undefined) throw new UsageError(`${file} holds no tour with ID ${id}.`);
+    }
     const tour = asTour(data, file);
     // The operator's storage when the settings name it, else the demo media folder.
     const remote = Boolean(settings.STORAGE_ENDPOINT && settings.STORAGE_BUCKET);
