@@ -105,11 +105,16 @@ describe('check-tour', () => {
     expect(out.endsWith('.\n')).toBe(true);
   });
 
-  it('passes every tour the demo lists', async () => {
+  it('passes every tour the demo lists but the show whose two stops share one point', async () => {
     for (const tour of TOURS) {
       const { code, out } = await runCheckTour(['--tour', String(tour.ID)], {});
-      expect({ tour: tour.ID, code, findings: findingsOf(out) }).toEqual({ tour: tour.ID, code: 0, findings: [] });
+      // The browser tests count on that tour's two distinct points (one map pack).
+      const expected =
+        tour.ID === 108 ? { code: 1, findings: ['error stop 2 The Portuguese Guitar'] } : { code: 0, findings: [] };
+      expect({ tour: tour.ID, code, findings: findingsOf(out) }).toEqual({ tour: tour.ID, ...expected });
     }
+    const { out } = await runCheckTour(['--tour', '108'], {});
+    expect(out).toMatch(/stop 2 The Portuguese Guitar: can never play by position: .* chooses 1 Clube de Fado instead/);
   });
 
   it('asks the backend storage for each file head by range, never the whole file', async () => {
@@ -149,9 +154,9 @@ describe('check-tour', () => {
     const list = join(work, 'tours.json');
     writeFileSync(
       list,
-      JSON.stringify([{ ID: 1, locations: [] }, JSON.parse(readFileSync(await tourFile(108), 'utf8'))]),
+      JSON.stringify([{ ID: 1, locations: [] }, JSON.parse(readFileSync(await tourFile(110), 'utf8'))]),
     );
-    const { code, out } = await runCheckTour(['--tour-file', list, '--tour', '108'], {});
+    const { code, out } = await runCheckTour(['--tour-file', list, '--tour', '110'], {});
     expect({ code, findings: findingsOf(out) }).toEqual({ code: 0, findings: [] });
     await expect(runCheckTour(['--tour-file', list, '--tour', '5'], {})).rejects.toThrow(/holds no tour with ID 5/);
   });
