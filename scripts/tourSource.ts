@@ -156,10 +156,16 @@ async function readAtMost(response: Response, limit: number): Promise<Uint8Array
   return bytes;
 }
 
+const STORAGE_TIMEOUT_MS = 20_000;
+
 /** The operator's storage over HTTP, through the app's own media addresses: a byte range of each file's head. */
 export function storageMedia(): MediaStore {
   const ask = async (address: string, from: number) => {
-    const response = await fetch(address, { headers: { Range: `bytes=${from}-${from + HEAD_BYTES - 1}` } });
+    // As long as the app waits for its backend: a storage that never answers fails the file, not the run.
+    const response = await fetch(address, {
+      headers: { Range: `bytes=${from}-${from + HEAD_BYTES - 1}` },
+      signal: AbortSignal.timeout(STORAGE_TIMEOUT_MS),
+    });
     if (response.status === 404 || response.status === 403 || response.status === 410) {
       await response.body?.cancel().catch(() => undefined);
       return { missing: true as const };
@@ -188,6 +194,9 @@ export function storageMedia(): MediaStore {
         }
         return judge(first.head, first.total, kind, rest);
       } catch (error) {
+        if (error instanceof Error && error.name === 'TimeoutError') {
+          return { state: 'unreadable', why: `storage gave no answer within ${STORAGE_TIMEOUT_MS / 1000} seconds` };
+        }
         const cause = error instanceof Error && error.cause instanceof Error ? `: ${error.cause.message}` : '';
         return { state: 'unreadable', why: `${error instanceof Error ? error.message : String(error)}${cause}` };
       }
