@@ -186,11 +186,41 @@ export function renderReplayMap(tour: Pick<Tour, 'ID' | 'name' | 'directions'>, 
       );
     }
   }
-  let nth = 0;
+  // Start and end of the walk.
+  if (result.walk.length > 0) {
+    const first = result.walk[0];
+    const last = result.walk[result.walk.length - 1];
+    // To the left of the point: the fire labels stand to the right.
+    const tag = (px: number, py: number, label: string) =>
+      `<text x="${px - 10}" y="${py + 5}" text-anchor="end" fill="${COLOURS.track}" font-weight="bold" stroke="#fff" stroke-width="3" paint-order="stroke">${escape(label)}</text>`;
+    parts.push(
+      `<circle cx="${x(first.lon)}" cy="${y(first.lat)}" r="6" fill="${COLOURS.track}" stroke="#fff" stroke-width="2"><title>start</title></circle>`,
+      `<rect x="${x(last.lon) - 6}" y="${y(last.lat) - 6}" width="12" height="12" fill="${COLOURS.track}" stroke="#fff" stroke-width="2"><title>end, ${clockText(result.walkedMs)}</title></rect>`,
+      tag(x(first.lon), y(first.lat), 'start'),
+      tag(x(last.lon), y(last.lat), `end ${clockText(result.walkedMs)}`),
+    );
+  }
+
+  // Fire points last, so nothing hides them; each label takes the first free place around its point.
+  const taken: [number, number, number, number][] = [];
+  const freePlace = (px: number, py: number, width: number): [number, number] => {
+    const places: [number, number][] = [
+      [px + 9, py + 20],
+      [px + 9, py - 12],
+      [px - 9 - width, py + 20],
+      [px - 9 - width, py - 12],
+      [px + 9, py + 36],
+      [px + 9, py - 28],
+    ];
+    const free = places.find(
+      ([lx, ly]) => !taken.some(([x0, y0, x1, y1]) => lx < x1 && lx + width > x0 && ly - 12 < y1 && ly + 2 > y0),
+    );
+    const [lx, ly] = free ?? places[0];
+    taken.push([lx, ly - 12, lx + width, ly + 2]);
+    return [lx, ly];
+  };
   for (const [location, fire] of fires) {
     if (!inWorld(fire.lat, fire.lon)) continue;
-    // Labels of neighbouring fires take turns below and above, so they overlap less.
-    const below = nth++ % 2 === 0;
     const fx = x(fire.lon);
     const fy = y(fire.lat);
     if (inWorld(location.latitude, location.longitude)) {
@@ -198,23 +228,11 @@ export function renderReplayMap(tour: Pick<Tour, 'ID' | 'name' | 'directions'>, 
         `<line x1="${fx}" y1="${fy}" x2="${x(location.longitude)}" y2="${y(location.latitude)}" stroke="${COLOURS.fire}" stroke-width="1.5" stroke-dasharray="3 2"/>`,
       );
     }
+    const label = `${location.order}: ${clockText(fire.t)}`;
+    const [lx, ly] = freePlace(fx, fy, label.length * 7.5);
     parts.push(
       `<path d="M${fx},${fy - 7} L${fx + 7},${fy} L${fx},${fy + 7} L${fx - 7},${fy} Z" fill="${COLOURS.fire}" stroke="#fff" stroke-width="1.5"><title>${escape(`${stopLabel(location)} fired at ${clockText(fire.t)}`)}</title></path>`,
-      `<text x="${fx + 8}" y="${below ? fy + 22 : fy - 14}" fill="${COLOURS.fire}" font-size="12" font-weight="bold" stroke="#fff" stroke-width="3" paint-order="stroke">${escape(`${location.order}: ${clockText(fire.t)}`)}</text>`,
-    );
-  }
-
-  // Start and end of the walk over everything else.
-  if (result.walk.length > 0) {
-    const first = result.walk[0];
-    const last = result.walk[result.walk.length - 1];
-    const tag = (px: number, py: number, label: string) =>
-      `<text x="${px + 9}" y="${py + 18}" fill="${COLOURS.track}" font-weight="bold" stroke="#fff" stroke-width="3" paint-order="stroke">${escape(label)}</text>`;
-    parts.push(
-      `<circle cx="${x(first.lon)}" cy="${y(first.lat)}" r="6" fill="${COLOURS.track}" stroke="#fff" stroke-width="2"><title>start</title></circle>`,
-      `<rect x="${x(last.lon) - 6}" y="${y(last.lat) - 6}" width="12" height="12" fill="${COLOURS.track}" stroke="#fff" stroke-width="2"><title>end, ${clockText(result.walkedMs)}</title></rect>`,
-      tag(x(first.lon), y(first.lat), 'start'),
-      tag(x(last.lon), y(last.lat), `end ${clockText(result.walkedMs)}`),
+      `<text x="${lx}" y="${ly}" fill="${COLOURS.fire}" font-size="12" font-weight="bold" stroke="#fff" stroke-width="3" paint-order="stroke">${escape(label)}</text>`,
     );
   }
 
