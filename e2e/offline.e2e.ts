@@ -4,7 +4,15 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { locationImageKey, OPERATOR_ID } from '../demo/fixtures/build';
 import { TOURS } from '../demo/fixtures/tours';
 import { expectAccessible } from './accessibility';
-import { APP_URL, appUnderTest, openContext, openTourCard, startAtToursTab, versionChecksDone } from './browser';
+import {
+  APP_URL,
+  appUnderTest,
+  openContext,
+  openTourCard,
+  requestsSettled,
+  startAtToursTab,
+  versionChecksDone,
+} from './browser';
 
 // Commentary starts by itself when a stop is reached, as on a phone.
 const AUTOPLAY = ['--autoplay-policy=no-user-gesture-required'];
@@ -339,6 +347,9 @@ describe('offline use in the browser', () => {
       );
       assert.equal((await packNames(page)).length, 6);
       await openInformation(page, 112);
+      // What the screen itself shows has come in first, so only a download's own fetches are counted.
+      await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
+      await requestsSettled(page);
       const before = records().filter((r) => r.path.startsWith('/storage/')).length;
       await downloadButton(page).click();
       await page.getByText("You've reached the maximum number of offline tours.", { exact: false }).first().waitFor();
