@@ -336,3 +336,56 @@ describe('the whole tour in one tap', () => {
     await context.close();
   });
 });
+
+describe('the tour as it runs', () => {
+  const app = appUnderTest({}, AUTOPLAY);
+
+  it('after a walk of three stops, the list shows each stop as its marker does and names the next stop', async () => {
+    const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
+    await context.grantPermissions(['geolocation'], { origin: new URL(APP_URL).origin });
+    await context.setGeolocation({ latitude: 38.75, longitude: -9.2, accuracy: 5 });
+    const page = await context.newPage();
+    await firstStart(page);
+    await openTour(page, 101);
+    await page.getByRole('switch', { name: 'Tour Mode switch' }).click();
+    await page.getByTestId('next-stop').getByText('Next stop: Lisbon Cathedral (Sé), ', { exact: false }).waitFor();
+    const walk = [
+      { id: 10101, name: 'Lisbon Cathedral (Sé)', latitude: 38.70981, longitude: -9.13353 },
+      { id: 10102, name: 'Miradouro de Santa Luzia', latitude: 38.71176, longitude: -9.13021 },
+      { id: 10103, name: 'Miradouro das Portas do Sol', latitude: 38.71251, longitude: -9.13002 },
+    ];
+    for (const stop of walk) {
+      await context.setGeolocation({ latitude: stop.latitude, longitude: stop.longitude, accuracy: 5 });
+      await page.getByRole('heading', { name: `Now playing: ${stop.name}` }).waitFor({ timeout: 15000 });
+      await page.locator(`[data-marker-id="location-${stop.id}"] [data-badge="map-marker-check"]`).waitFor();
+      await page.getByRole('button', { name: 'Close', exact: true }).click();
+      await page.getByRole('heading', { name: /^Now playing/ }).waitFor({ state: 'detached' });
+    }
+    const line = (await page.getByTestId('next-stop').textContent()) ?? '';
+    assert.match(line, /^Next stop: Castelo de São Jorge, [\d.]+ (ft|mi) away$/);
+
+    await page.getByTestId('sheet-view-locations').click();
+    const pairs = async (selector: string, pattern: RegExp) =>
+      Object.fromEntries(
+        (
+          await page
+            .locator(selector)
+            .evaluateAll((nodes) =>
+              nodes.map((n) => [
+                n.getAttribute('data-testid') ?? n.closest('[data-marker-id]')?.getAttribute('data-marker-id') ?? '',
+                n.getAttribute('data-badge'),
+              ]),
+            )
+        ).map(([id, badge]) => [pattern.exec(id ?? '')?.[1], badge]),
+      );
+    const faces = {
+      list: await pairs('[data-testid^="location-badge-"]', /^location-badge-(\d+)-/),
+      map: await pairs('[data-marker-id^="location-"] [data-badge]', /^location-(\d+)$/),
+    };
+    assert.equal(Object.keys(faces.list).length, 8, JSON.stringify(faces));
+    assert.deepEqual(faces.list, faces.map);
+    for (const stop of walk) assert.equal(faces.list[String(stop.id)], 'map-marker-check');
+    assert.equal(faces.list['10104'], '4');
+    await context.close();
+  });
+});
