@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { LabelButton } from '@/base/LabelButton';
 import type { Language } from '@/base/language';
 import { operatorColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
@@ -20,7 +20,7 @@ export function Review({ tourId, tourName, language, placeIdentifier }: ReviewPr
   const label = `${t('ReviewYour', language)} ${tourName} ${t('Tour', language).toLowerCase()}`;
   return (
     <>
-      <Button
+      <LabelButton
         mode="contained"
         buttonColor={operatorColours.primary}
         textColor="white"
@@ -31,7 +31,7 @@ export function Review({ tourId, tourName, language, placeIdentifier }: ReviewPr
         testID="review-button"
       >
         {label}
-      </Button>
+      </LabelButton>
       <ReviewFormModal
         tourId={tourId}
         tourName={tourName}
