@@ -68,6 +68,10 @@ async function walk(page: Page, url: string, language: string, found: Found[]): 
   await page.getByRole('tab', { name: tr('Settings'), exact: true }).click();
   await page.getByTestId('voice-male').waitFor();
   await scan(page, 'settings', found);
+  // The tour screen's sheet, with its view selector.
+  await page.goto(`${url}tours/${ALFAMA}/tour`);
+  await page.getByTestId('sheet-view-selector').waitFor({ timeout: 30000 });
+  await scan(page, 'tour screen', found);
 }
 
 describe('labels that fit, in every language', () => {

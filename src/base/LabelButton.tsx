@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type AccessibilityState, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple, useTheme } from 'react-native-paper';
 import { Icon, type IconName } from './Icon';
+import { textColours } from './theme';
 
 export interface LabelButtonProps {
   mode: 'contained' | 'outlined';
@@ -50,7 +51,7 @@ export function LabelButton({
       ? theme.colors.surfaceDisabled
       : 'transparent'
     : contained
-      ? (buttonColor ?? theme.colors.primary)
+      ? (buttonColor ?? textColours.fill)
       : (buttonColor ?? 'transparent');
   const ink = disabled
     ? theme.colors.onSurfaceDisabled
@@ -90,9 +91,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: 6,
     minHeight: 40,
-    paddingHorizontal: 16,
+    paddingHorizontal: 12,
     paddingVertical: 6,
   },
   reversed: { flexDirection: 'row-reverse' },

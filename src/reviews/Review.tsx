@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { LabelButton } from '@/base/LabelButton';
 import type { Language } from '@/base/language';
-import { operatorColours } from '@/base/theme';
+import { textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
 import { ReviewFormModal } from './ReviewFormModal';
 
@@ -22,7 +22,7 @@ export function Review({ tourId, tourName, language, placeIdentifier }: ReviewPr
     <>
       <LabelButton
         mode="contained"
-        buttonColor={operatorColours.primary}
+        buttonColor={textColours.fill}
         textColor="white"
         onPress={() => setOpen(true)}
         style={styles.button}

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { operatorColours } from '@/base/theme';
+import { operatorColours, textColours } from '@/base/theme';
 import { t, type TranslationKey } from '@/base/translations/t';
 import { Review } from '@/reviews/Review';
 import { Carousel } from './Carousel';
@@ -33,7 +33,7 @@ export function ActionButton({ info, label, hint, icon, mode, onPress, primary, 
       iconAfter
       onPress={onPress}
       loading={loading}
-      buttonColor={mode === 'contained' && primary ? operatorColours.primary : undefined}
+      buttonColor={mode === 'contained' && primary ? textColours.fill : undefined}
       textColor={mode === 'contained' && primary ? 'white' : undefined}
       style={styles.action}
       accessibilityLabel={text}
