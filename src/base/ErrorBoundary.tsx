@@ -6,7 +6,7 @@ import { reportError } from '@/platform/crashReporter';
 import { log } from '@/platform/log';
 import { useAppSelector } from './store';
 import { wellFormedText } from './text';
-import { operatorColours } from './theme';
+import { textColours } from './theme';
 import { getTranslation } from './translations/getTranslation';
 
 interface BoundaryProps {
@@ -72,7 +72,7 @@ export function ScreenErrorView({ onRetry }: { onRetry: () => void }) {
       </Text>
       <Button
         mode="contained"
-        buttonColor={operatorColours.primary}
+        buttonColor={textColours.fill}
         onPress={onRetry}
         accessibilityLabel={t('UnexpectedErrorTryAgain')}
         accessibilityHint={t('UnexpectedErrorTryAgainHint')}

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Loading } from '@/base/Loading';
-import { operatorColours } from '@/base/theme';
+import { operatorColours, textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
 import { TourReviews } from '@/reviews/TourReviews';
 import { placeText } from '@/tour/records';
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
   },
-  badge: { backgroundColor: operatorColours.primary, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  badge: { backgroundColor: textColours.fill, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { color: 'white', fontWeight: 'bold' },
 });
 

@@ -1,6 +1,5 @@
-import { Icon } from '@/base/Icon';
+import { LabelButton } from '@/base/LabelButton';
 import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { Button } from 'react-native-paper';
 import { textColours } from '@/base/theme';
 import { useT } from '@/base/translations/t';
 import { finite, itemKey, records, text, type Fields } from './configFields';
@@ -57,18 +56,19 @@ export function LinkCardsComponent({ config }: { config: Fields }) {
                 )}
               </View>
               <View style={styles.actions}>
-                <Button
+                <LabelButton
                   mode="contained"
                   buttonColor={textColours.fill}
+                  textColor="white"
                   style={styles.button}
-                  contentStyle={styles.buttonContent}
-                  icon={({ color, size }) => <Icon name="arrow-right" color={color} size={size} />}
+                  icon="arrow-right"
+                  iconAfter
                   onPress={() => open(card, card.title)}
                   accessibilityLabel={`${viewDetails}: ${title}`}
                   accessibilityHint={t('OpenLinkHint')}
                 >
                   {viewDetails}
-                </Button>
+                </LabelButton>
               </View>
             </View>
           );
@@ -108,5 +108,4 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 14, color: 'white' },
   actions: { padding: 16 },
   button: { borderRadius: 8 },
-  buttonContent: { flexDirection: 'row-reverse' },
 });

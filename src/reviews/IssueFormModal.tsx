@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
-import { operatorColours } from '@/base/theme';
+import { operatorColours, textColours } from '@/base/theme';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { CustomModal } from './CustomModal';
 
@@ -71,7 +71,7 @@ export function IssueFormModal({ visible, hideModal, language, onSubmit }: Issue
             </Button>
             <Button
               mode="contained"
-              buttonColor={operatorColours.primary}
+              buttonColor={textColours.fill}
               onPress={submit}
               labelStyle={styles.buttonLabel}
               accessibilityLabel={t('Submit')}

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { LabelButton } from '@/base/LabelButton';
 import type { Language } from '@/base/language';
-import { operatorColours } from '@/base/theme';
+import { textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
 import { ReviewFormModal } from './ReviewFormModal';
 
@@ -20,9 +20,9 @@ export function Review({ tourId, tourName, language, placeIdentifier }: ReviewPr
   const label = `${t('ReviewYour', language)} ${tourName} ${t('Tour', language).toLowerCase()}`;
   return (
     <>
-      <Button
+      <LabelButton
         mode="contained"
-        buttonColor={operatorColours.primary}
+        buttonColor={textColours.fill}
         textColor="white"
         onPress={() => setOpen(true)}
         style={styles.button}
@@ -31,7 +31,7 @@ export function Review({ tourId, tourName, language, placeIdentifier }: ReviewPr
         testID="review-button"
       >
         {label}
-      </Button>
+      </LabelButton>
       <ReviewFormModal
         tourId={tourId}
         tourName={tourName}

@@ -5,7 +5,7 @@ import { reviewsAPI } from '@/api/endpoints';
 import { handleApiError } from '@/api/handleApiError';
 import type { Language } from '@/base/language';
 import { setSnackBarState, useAppDispatch } from '@/base/store';
-import { operatorColours } from '@/base/theme';
+import { operatorColours, textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
 import { CustomModal } from './CustomModal';
 import { maybeLeaveGoogleReview } from './googleOffer';
@@ -87,7 +87,7 @@ function ReviewForm({ tourId, tourName, language, close, placeIdentifier }: Omit
         />
         <Button
           mode="contained"
-          buttonColor={operatorColours.primary}
+          buttonColor={textColours.fill}
           textColor="white"
           onPress={() => void handleSubmit()}
           disabled={!enabled}

@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', gap: 40, paddingVertical: 40 },
   continue: { margin: 16, paddingVertical: 4 },
-  continueLabel: { color: 'white', fontWeight: 'bold', fontSize: 16 },
+  continueLabel: { color: 'white', fontWeight: 'bold', fontSize: 16, lineHeight: 24 },
 });

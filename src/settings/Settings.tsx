@@ -1,6 +1,7 @@
+import { LabelButton } from '@/base/LabelButton';
 import { StyleSheet, View } from 'react-native';
 import { Picker } from '@/platform/picker';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { directedText, startAlignedText } from '@/platform/textDirection';
 import { isRightToLeft } from '@/base/direction';
 import { Voice, type Language } from '@/base/language';
@@ -64,7 +65,7 @@ export function Settings({ languageOnly = false, disableOnlineSettings = false }
   }
 
   const voiceButton = (voice: Voice, key: 'Male' | 'Female', icon: string) => (
-    <Button
+    <LabelButton
       mode={settings.voice === voice ? 'contained' : 'outlined'}
       icon={icon}
       onPress={() => void updateSettings('voice', voice)}
@@ -77,7 +78,7 @@ export function Settings({ languageOnly = false, disableOnlineSettings = false }
       testID={`voice-${voice}`}
     >
       {t(key)}
-    </Button>
+    </LabelButton>
   );
 
   return (

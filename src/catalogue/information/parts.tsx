@@ -1,10 +1,11 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { operatorColours } from '@/base/theme';
+import { operatorColours, textColours } from '@/base/theme';
 import { t, type TranslationKey } from '@/base/translations/t';
 import { Review } from '@/reviews/Review';
 import { Carousel } from './Carousel';
+import { LabelButton } from '@/base/LabelButton';
 import type { TourInformation } from './useTourInformation';
 
 type ButtonIcon = ComponentProps<typeof Button>['icon'];
@@ -26,22 +27,21 @@ interface ActionProps {
 export function ActionButton({ info, label, hint, icon, mode, onPress, primary, loading, testID }: ActionProps) {
   const text = t(label, info.language);
   return (
-    <Button
+    <LabelButton
       mode={mode}
-      icon={icon}
+      icon={typeof icon === 'string' ? icon : undefined}
+      iconAfter
       onPress={onPress}
       loading={loading}
-      disabled={loading}
-      buttonColor={mode === 'contained' && primary ? operatorColours.primary : undefined}
+      buttonColor={mode === 'contained' && primary ? textColours.fill : undefined}
       textColor={mode === 'contained' && primary ? 'white' : undefined}
-      contentStyle={styles.iconAfter}
       style={styles.action}
       accessibilityLabel={text}
       accessibilityHint={t(hint, info.language)}
       testID={testID}
     >
       {text}
-    </Button>
+    </LabelButton>
   );
 }
 

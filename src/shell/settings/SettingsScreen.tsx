@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { LabelButton } from '@/base/LabelButton';
 import { setTutorialOpen, useAppDispatch } from '@/base/store';
 import { textColours } from '@/base/theme';
 import { useT } from '@/base/translations/t';
@@ -13,17 +13,18 @@ export function SettingsScreen() {
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Settings />
       <View style={styles.tutorial}>
-        <Button
+        <LabelButton
           mode="contained"
           icon="school"
           buttonColor={textColours.fill}
+          textColor="white"
           onPress={() => dispatch(setTutorialOpen(true))}
           accessibilityLabel={t('ViewTutorial')}
           accessibilityHint={t('WatchTheTutorial')}
           testID="view-tutorial"
         >
           {t('ViewTutorial')}
-        </Button>
+        </LabelButton>
       </View>
     </ScrollView>
   );

@@ -7,7 +7,7 @@ import { getConfig } from '@/base/config';
 import { log } from '@/platform/log';
 import { setTutorialOpen, useAppDispatch, useAppSelector } from '@/base/store';
 import { getUrl } from '@/base/text';
-import { operatorColours } from '@/base/theme';
+import { textColours } from '@/base/theme';
 import { getTranslation } from '@/base/translations/getTranslation';
 import { tutorialMedia } from './tutorialMedia';
 
@@ -118,7 +118,7 @@ export function VideoTutorial() {
       <IconButton
         icon="close"
         iconColor="white"
-        containerColor={operatorColours.primary}
+        containerColor={textColours.fill}
         style={styles.close}
         onPress={() => dispatch(setTutorialOpen(false))}
         accessibilityLabel={t('Close')}
@@ -127,7 +127,7 @@ export function VideoTutorial() {
       />
       <Button
         mode="elevated"
-        buttonColor={operatorColours.primary}
+        buttonColor={textColours.fill}
         textColor="white"
         style={styles.toggle}
         onPress={() => void toggle()}

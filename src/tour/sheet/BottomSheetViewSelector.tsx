@@ -50,7 +50,7 @@ export function BottomSheetViewSelector({
             ]}
           >
             <Icon name={icon} size={16} color={colour} />
-            <Text style={[styles.label, { color: colour }]} numberOfLines={1}>
+            <Text style={[styles.label, { color: colour }]}>
               {t(key)}
             </Text>
           </Pressable>
@@ -77,5 +77,6 @@ const styles = StyleSheet.create({
   first: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20, marginLeft: 0 },
   last: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
   selected: { backgroundColor: operatorColours.primary },
-  label: { fontSize: 13, fontWeight: '600' },
+  // Wraps to a second line where a language needs it, rather than ending in "…".
+  label: { fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
 });
