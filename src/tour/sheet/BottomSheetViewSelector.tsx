@@ -50,9 +50,7 @@ export function BottomSheetViewSelector({
             ]}
           >
             <Icon name={icon} size={16} color={colour} />
-            <Text style={[styles.label, { color: colour }]}>
-              {t(key)}
-            </Text>
+            <Text style={[styles.label, { color: colour }]}>{t(key)}</Text>
           </Pressable>
         );
       })}
