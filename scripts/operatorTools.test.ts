@@ -105,16 +105,11 @@ describe('check-tour', () => {
     expect(out.endsWith('.\n')).toBe(true);
   });
 
-  it('passes every tour the demo lists but the show whose two stops share one point', async () => {
+  it('passes every tour the demo lists', async () => {
     for (const tour of TOURS) {
       const { code, out } = await runCheckTour(['--tour', String(tour.ID)], {});
-      // The browser tests count on that tour's two distinct points (one map pack).
-      const expected =
-        tour.ID === 108 ? { code: 1, findings: ['error stop 2 The Portuguese Guitar'] } : { code: 0, findings: [] };
-      expect({ tour: tour.ID, code, findings: findingsOf(out) }).toEqual({ tour: tour.ID, ...expected });
+      expect({ tour: tour.ID, code, findings: findingsOf(out) }).toEqual({ tour: tour.ID, code: 0, findings: [] });
     }
-    const { out } = await runCheckTour(['--tour', '108'], {});
-    expect(out).toMatch(/stop 2 The Portuguese Guitar: can never play by position: .* chooses 1 Clube de Fado instead/);
   });
 
   it('asks the backend storage for each file head by range, never the whole file', async () => {
