@@ -242,6 +242,20 @@ describe('replay', () => {
       '5 Elevador de Santa Justa fired at 12:40',
       '6 Praça da Figueira fired at 27:10',
     ]);
+    // The words on the map name their stop, and each stays inside the picture.
+    const words = (Array.isArray(doc.text) ? doc.text : [doc.text]) as { '#text': string | number; x: string }[];
+    const onMap = words.filter((w) => /^(\d+ (fired|jumped over) [\d:]+|start|end [\d:]+)$/.test(String(w['#text'])));
+    expect(onMap.map((w) => String(w['#text'])).sort()).toEqual([
+      '1 fired 0:01',
+      '2 fired 1:15',
+      '3 jumped over 12:40',
+      '4 jumped over 12:40',
+      '5 fired 12:40',
+      '6 fired 27:10',
+      'end 27:45',
+      'start',
+    ]);
+    expect(onMap.every((w) => Number(w.x) > 0 && Number(w.x) < Number(doc.width))).toBe(true);
   });
 });
 
