@@ -176,7 +176,8 @@ describe('offline use in the browser', () => {
       assert.ok(files.includes(`Skelvane/tours/${FADO.id}/image.jpg`), files.join('\n'));
       assert.ok(files.includes(`Skelvane/tours/${FADO.id}/locations/10801/audio/english/male.mp3`), files.join('\n'));
       assert.ok(!files.some((key) => key.includes('.part')), 'no file under a temporary name');
-      assert.deepEqual(await packNames(page), [`${FADO.name}_1`]);
+      // Three points: a pack of two and a pack of one.
+      assert.deepEqual((await packNames(page)).sort(), [`${FADO.name}_1`, `${FADO.name}_2`]);
       const tiles = await waitForPacksFilled(page);
       assert.ok(tiles > 10, `${tiles} tiles`);
 
@@ -269,7 +270,7 @@ describe('offline use in the browser', () => {
       await waitForPacksFilled(page);
       const withBoth = await storedFiles(page);
       assert.ok(expectedKeys(withBoth, FADO.id).length >= 5, withBoth.join('\n'));
-      assert.equal((await packNames(page)).length, 5);
+      assert.equal((await packNames(page)).length, 6);
 
       await downloadButton(page).click();
       await downloadButton(page).getByText('Download Tour').waitFor({ timeout: 30000 });
@@ -307,6 +308,10 @@ describe('offline use in the browser', () => {
       await downloadFromInformation(page);
       await downloaded(page);
       assert.ok((await storedFiles(page)).includes(audio));
+      // Its two packs and the walk's four fill the limit: deleted, it leaves room for the next download.
+      await downloadButton(page).click();
+      await downloadButton(page).getByText('Download Tour').waitFor({ timeout: 30000 });
+      assert.equal((await packNames(page)).length, 4);
     });
 
     it("refuses a tour whose keys leave the app's folder, writing nothing", async () => {

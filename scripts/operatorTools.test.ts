@@ -105,16 +105,11 @@ describe('check-tour', () => {
     expect(out.endsWith('.\n')).toBe(true);
   });
 
-  it('passes every tour the demo lists but the show whose two stops share one point', async () => {
+  it('passes every tour the demo lists', async () => {
     for (const tour of TOURS) {
       const { code, out } = await runCheckTour(['--tour', String(tour.ID)], {});
-      // The browser tests count on that tour's two distinct points (one map pack).
-      const expected =
-        tour.ID === 108 ? { code: 1, findings: ['error stop 2 The Portuguese Guitar'] } : { code: 0, findings: [] };
-      expect({ tour: tour.ID, code, findings: findingsOf(out) }).toEqual({ tour: tour.ID, ...expected });
+      expect({ tour: tour.ID, code, findings: findingsOf(out) }).toEqual({ tour: tour.ID, code: 0, findings: [] });
     }
-    const { out } = await runCheckTour(['--tour', '108'], {});
-    expect(out).toMatch(/stop 2 The Portuguese Guitar: can never play by position: .* chooses 1 Clube de Fado instead/);
   });
 
   it('asks the backend storage for each file head by range, never the whole file', async () => {
@@ -247,6 +242,20 @@ describe('replay', () => {
       '5 Elevador de Santa Justa fired at 12:40',
       '6 Praça da Figueira fired at 27:10',
     ]);
+    // The words on the map name their stop, and each stays inside the picture.
+    const words = (Array.isArray(doc.text) ? doc.text : [doc.text]) as { '#text': string | number; x: string }[];
+    const onMap = words.filter((w) => /^(\d+ (fired|jumped over) [\d:]+|start|end [\d:]+)$/.test(String(w['#text'])));
+    expect(onMap.map((w) => String(w['#text'])).sort()).toEqual([
+      '1 fired 0:01',
+      '2 fired 1:15',
+      '3 jumped over 12:40',
+      '4 jumped over 12:40',
+      '5 fired 12:40',
+      '6 fired 27:10',
+      'end 27:45',
+      'start',
+    ]);
+    expect(onMap.every((w) => Number(w.x) > 0 && Number(w.x) < Number(doc.width))).toBe(true);
   });
 });
 

@@ -504,6 +504,7 @@ function eventLine(event: ReplayEvent): string[] {
 }
 
 const list = (stops: TourLocation[]) => (stops.length === 0 ? 'none' : stops.map(stopLabel).join(', '));
+const counted = (stops: TourLocation[]) => (stops.length === 0 ? 'none' : `${stops.length}: ${list(stops)}`);
 
 /** Stops heard, jumped over and never reached, and the time walked; ends with a line end. */
 export function formatReplaySummary(result: ReplayResult): string {
@@ -512,8 +513,8 @@ export function formatReplaySummary(result: ReplayResult): string {
   const numbered = result.locations.filter((l) => orderOf(l) > 0).length;
   return [
     `heard: ${heard.length} of ${numbered} numbered stops: ${list(heard)}`,
-    `jumped over: ${jumped.length}: ${list(jumped)}`,
-    `never reached: ${result.unreached.length}: ${list(result.unreached)}`,
+    `jumped over: ${counted(jumped)}`,
+    `never reached: ${counted(result.unreached)}`,
     `time walked: ${clockText(result.walkedMs)} (${result.walk.length} fixes, ${result.walkedKm.toFixed(2)} km)`,
   ]
     .map((line) => `${line}\n`)

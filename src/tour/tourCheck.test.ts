@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 import { id3Length, mp3FromHead, pictureProblem } from './mediaHead';
-import { replayWalk } from './replay';
+import { formatReplaySummary, replayWalk } from './replay';
 import { renderReplayMap } from './replayMap';
 import { checkTour, formatFindings, type MediaProbe, type TourCheckOptions } from './tourCheck';
 import { at, square, stop, tourOf } from './testing/stops';
@@ -204,5 +204,23 @@ describe('the map of a replay', () => {
     expect(svg).not.toContain('<Chips>');
     expect(svg.match(/<polygon /g)).toHaveLength(1);
     expect(svg).toMatch(/<title>2 Stop 2 fired at 0:\d\d<\/title>/);
+  });
+
+  it('says when the walk never comes near the tour, and the summary says none for what did not happen', async () => {
+    const tour = tourOf([stop(1, 0), stop(2, 100)]);
+    const walk = [5000, 5100].map((north, i) => ({ t: i * 5000, lat: at(north).latitude, lon: at(north).longitude }));
+    const result = await replayWalk(tour, walk, { commentarySeconds: () => 3 });
+    expect(renderReplayMap(tour, result)).toContain(
+      'The walk comes no nearer than 4.9 km to any stop: is it a walk of this tour?',
+    );
+    expect(formatReplaySummary(result)).toContain('jumped over: none\nnever reached: 2: 1 Stop 1, 2 Stop 2\n');
+    const near = await replayWalk(
+      tour,
+      walk.map((p) => ({ ...p, lat: at(50).latitude })),
+      {
+        commentarySeconds: () => 3,
+      },
+    );
+    expect(renderReplayMap(tour, near)).not.toContain('comes no nearer');
   });
 });
