@@ -1,9 +1,21 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { chromium, type Page } from 'playwright-core';
 import { getTranslation } from '../src/base/translations/getTranslation';
 import { expectAccessible } from './accessibility';
-import type { Page } from 'playwright-core';
-import { APP_URL, appUnderTest, openContext, openTourCard, startAtToursTab } from './browser';
+import {
+  APP_URL,
+  appUnderTest,
+  findChromium,
+  openContext,
+  openTourCard,
+  startAppServer,
+  startAtToursTab,
+} from './browser';
+import type { DemoServer } from '../demo/server';
 
 // The page is told it is offline at start; it must still load, so only what the app reads changes.
 // As text: the test runner's compiler would wrap a function in helpers the page lacks.
@@ -78,5 +90,65 @@ describe('start-up in Arabic in the browser', () => {
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
     await expectAccessible(page, 'the offline list (arabic)');
     await context.close();
+  });
+});
+
+describe('the web app as an installed app', () => {
+  let server: DemoServer;
+  let profile: string;
+
+  before(async () => {
+    server = await startAppServer();
+    profile = mkdtempSync(join(tmpdir(), 'install-profile-'));
+  });
+
+  after(async () => {
+    await server?.close();
+    rmSync(profile, { recursive: true, force: true });
+  });
+
+  it("is offered for installing: a manifest in the operator's name and colours with its icons, and the service worker", async () => {
+    // A profile of its own on disk: the browser offers no installing in a passing (incognito) one.
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      viewport: { width: 390, height: 844 },
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      await page.goto(APP_URL);
+      await page.getByTestId('language-selection').waitFor({ timeout: 30000 });
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      assert.deepEqual(installabilityErrors, []);
+      const { url, errors } = await cdp.send('Page.getAppManifest');
+      assert.equal(url, `${APP_URL}manifest.webmanifest`);
+      assert.deepEqual(errors, []);
+      const answer = await page.request.get(url);
+      assert.equal(answer.headers()['content-type'], 'application/manifest+json');
+      const manifest = (await answer.json()) as {
+        name: string;
+        display: string;
+        start_url: string;
+        theme_color: string;
+        icons: { src: string; sizes: string }[];
+      };
+      assert.deepEqual(
+        { name: manifest.name, display: manifest.display, start_url: manifest.start_url, theme: manifest.theme_color },
+        { name: 'Skelvane', display: 'standalone', start_url: '/', theme: '#00A99D' },
+      );
+      for (const size of ['192x192', '512x512']) {
+        const icon = manifest.icons.find((i) => i.sizes === size);
+        assert.ok(icon, `an icon of ${size}`);
+        const image = await page.request.get(new URL(icon.src, APP_URL).href);
+        assert.equal(image.headers()['content-type'], 'image/png');
+      }
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -14,6 +14,7 @@
  */
 import { getBuildSettings } from './appInfo';
 import type { OfflineMapStore } from './offlineMapTypes';
+import { keepMapOffline } from './serviceWorker';
 import { tilesInBounds, tileUrl } from './tileMath';
 
 export type { CreatePackOptions, OfflineMapStore, OfflinePackInfo, PackBounds, PackProgress } from './offlineMapTypes';
@@ -207,11 +208,20 @@ const browserFetch: typeof fetch = (input, init) => globalThis.fetch(input, init
 
 export const loadOfflineTile = createOfflineTileLoader(browserCaches, browserFetch);
 
-export const offlineMapStore: OfflineMapStore = createWebOfflineMapStore({
+const browserStore = createWebOfflineMapStore({
   cacheStorage: browserCaches,
   fetch: browserFetch,
   styleUrlFor: (styleURL) => (styleURL.startsWith('mapbox://') ? (getBuildSettings().MAP_STYLE_URL ?? '') : styleURL),
 });
+
+export const offlineMapStore: OfflineMapStore = {
+  ...browserStore,
+  createPack(pack, onProgress, onError) {
+    // A stored map is drawn by the map library: its files must be at hand offline too.
+    keepMapOffline();
+    return browserStore.createPack(pack, onProgress, onError);
+  },
+};
 
 /** The web map's style: from the network, else as a pack kept it; its tiles read through the offline protocol. */
 export async function loadOfflineStyle(styleUrl: string): Promise<Record<string, unknown>> {

@@ -1,4 +1,5 @@
 import { log } from '@/platform/log';
+import { KEEP_MAP_MESSAGE } from './serviceWorker/swRules';
 
 /**
  * Keeps the web build and the stored tour files available without a network. Registered once `when`
@@ -12,4 +13,12 @@ export function registerServiceWorker(when: Promise<void> = Promise.resolve()): 
       log.error('Error registering service worker:', error);
     }),
   );
+}
+
+/** Asks the service worker to keep the map's files, which a first visit leaves out, for offline use. */
+export function keepMapOffline(): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  void navigator.serviceWorker.ready
+    .then((registration) => registration.active?.postMessage(KEEP_MAP_MESSAGE))
+    .catch((error: unknown) => log.error('Error asking the service worker to keep the map:', error));
 }

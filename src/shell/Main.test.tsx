@@ -8,7 +8,10 @@ import { pointAppAt, startDemoBackendForTests } from '@/base/testing/demoBackend
 import { App } from './App';
 import { resetConfigForTests } from '@/base/config';
 import { afterFirstScreen, FIRST_SCREEN_WAIT_MS, resetFirstScreenForTests } from '@/base/firstScreen';
-import { createAppStore, setSnackBarState } from '@/base/store';
+import { createAppStore, setOperator, setSnackBarState } from '@/base/store';
+import { readStartCopy } from '@/base/startCopy';
+import type { Operator } from '@/base/records/backend';
+import { getDatabaseService } from '@/database/DatabaseService';
 import { getTranslation } from '@/base/translations/getTranslation';
 
 // Routing is under test here, not the screens behind the routes.
@@ -109,6 +112,36 @@ describe('the start-up gate', () => {
     expect(screen.getByText('Home')).toBeTruthy();
     // The shell was not drawn afresh: the very same tab is still there.
     expect(screen.getByText('Tours')).toBe(tours);
+  }, 20_000);
+
+  it("draws the tabs from the pages the last run stored, then follows the start's own load, which found no home page", async () => {
+    keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());
+    keyValueFake.setRaw(
+      StorageKey.settings,
+      JSON.stringify({ language: 'english', voice: 'female', initialLanguageChosen: true }),
+    );
+    const home = {
+      id: 1,
+      operatorId: 17,
+      type: 'home',
+      title: { english: 'Welcome' },
+      isPublished: true,
+      createdAt: '2025-01-01',
+      updatedAt: '2025-01-01',
+      components: [],
+    };
+    keyValueFake.setRaw(StorageKey.startPages, JSON.stringify({ operatorId: 17, pages: [home] }));
+    await readStartCopy();
+    // A day later: the database's copy of the pages has run out, so the start asks the backend.
+    jest.spyOn(getDatabaseService(), 'isCMSCacheValid').mockResolvedValue(false);
+    const store = createAppStore();
+    store.dispatch(setOperator(JSON.parse(freshOperator()) as Operator));
+    start(store);
+    // Drawn at once from the copy, Home first; the backend's answer (no home page) takes the tab away.
+    expect(await screen.findByText('Home')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Home')).toBeNull(), { timeout: 10_000 });
+    expect(screen.getByText('Tours')).toBeTruthy();
+    expect(screen.getByText('Settings')).toBeTruthy();
   }, 20_000);
 
   it('shows only the offline stack when the phone is offline at start', async () => {

@@ -6,7 +6,16 @@
  * Bundled on its own by the web build script; BUILD_FILES and BUILD_ID are filled in there.
  */
 import { fileResponse } from '../fileServe';
-import { buildCacheName, buildCachesToDelete, isBuildCache, serviceRoute, shellFallback } from './swRules';
+import {
+  buildCacheName,
+  buildCachesToDelete,
+  isBuildCache,
+  KEEP_MAP_MESSAGE,
+  keptWithMap,
+  precacheMode,
+  serviceRoute,
+  shellFallback,
+} from './swRules';
 
 declare const BUILD_FILES: string[];
 declare const BUILD_ID: string;
@@ -19,8 +28,9 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     (async () => {
       const cache = await caches.open(CACHE);
-      // One by one: a failed file fails the install, so a half-kept build never serves.
-      await cache.addAll(BUILD_FILES.map((path) => new Request(path, { cache: 'reload' })));
+      // All or none: a failed file fails the install, so a half-kept build never serves.
+      const now = BUILD_FILES.filter((path) => !keptWithMap(path));
+      await cache.addAll(now.map((path) => new Request(path, { cache: precacheMode(path) })));
       await self.skipWaiting();
     })(),
   );
@@ -52,10 +62,29 @@ async function navigation(event: FetchEvent, url: URL): Promise<Response> {
   }
 }
 
-async function buildFile(request: Request, pathname: string): Promise<Response> {
-  const kept = await (await caches.open(CACHE)).match(pathname);
-  return kept ?? fetch(request);
+async function buildFile(event: FetchEvent, pathname: string): Promise<Response> {
+  const cache = await caches.open(CACHE);
+  const kept = await cache.match(pathname);
+  if (kept) return kept;
+  const answer = await fetch(event.request);
+  // A file left out of the install (the map's) is kept once the page has needed it.
+  if (answer.ok && keptWithMap(pathname)) event.waitUntil(cache.put(pathname, answer.clone()));
+  return answer;
 }
+
+/** The map's files not kept yet, fetched into this build's cache. */
+async function keepMapFiles(): Promise<void> {
+  const cache = await caches.open(CACHE);
+  for (const path of BUILD_FILES.filter(keptWithMap)) {
+    if (await cache.match(path)) continue;
+    const answer = await fetch(new Request(path, { cache: precacheMode(path) }));
+    if (answer.ok) await cache.put(path, answer);
+  }
+}
+
+self.addEventListener('message', (event) => {
+  if (event.data === KEEP_MAP_MESSAGE) event.waitUntil(keepMapFiles());
+});
 
 /** A file of an earlier build that is still kept; the network otherwise. */
 async function earlierBuildFile(request: Request, pathname: string): Promise<Response> {
@@ -76,6 +105,6 @@ self.addEventListener('fetch', (event) => {
   const route = serviceRoute(url.pathname, request.mode === 'navigate', files);
   if (route === 'file') event.respondWith(fileResponse(request, caches).then((stored) => stored ?? fetch(request)));
   else if (route === 'page') event.respondWith(navigation(event, url));
-  else if (route === 'build') event.respondWith(buildFile(request, url.pathname));
+  else if (route === 'build') event.respondWith(buildFile(event, url.pathname));
   else if (route === 'earlier') event.respondWith(earlierBuildFile(request, url.pathname));
 });

@@ -1,4 +1,4 @@
-import { buildCachesToDelete, buildFileList, serviceRoute, shellFallback } from './swRules';
+import { buildCachesToDelete, buildFileList, keptWithMap, precacheMode, serviceRoute, shellFallback } from './swRules';
 
 describe('what the service worker answers', () => {
   const files = new Set(['/index.html', '/_expo/static/js/web/index-abc.js']);
@@ -32,5 +32,31 @@ describe('what the service worker answers', () => {
 
   it('keeps the build files but not itself or source maps', () => {
     expect(buildFileList(['index.html', 'sw.js', 'a\\b.js', 'a.js.map'])).toEqual(['/a/b.js', '/index.html']);
+  });
+
+  it.each([
+    ['/_expo/static/js/web/index-140034acb5dec5e8c628a932c6be4471.js', 'default'],
+    ['/assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.7ca566fbbc2ec2a172c5aefa63a20f4b.wasm', 'default'],
+    ['/fonts/MaterialCommunityIcons-f0001.647789bfc200314c07d033a2e86892a5.ttf', 'default'],
+    // Names that stay from build to build are asked of the server again.
+    ['/index.html', 'reload'],
+    ['/manifest.webmanifest', 'reload'],
+    ['/maplibre-gl-worker.mjs', 'reload'],
+    ['/icons/icon-192.png', 'reload'],
+    ['/_expo/static/js/web/index-abc.js', 'reload'],
+  ])('fetches %s for the worker with the cache mode %s', (path, mode) => {
+    expect(precacheMode(path)).toBe(mode);
+  });
+
+  it.each([
+    ['/_expo/static/js/web/MapLibreView-6e7f7a0f2837da7b6f6d38901f399555.js', true],
+    ['/maplibre-gl-worker.mjs', true],
+    ['/maplibre-gl.css', true],
+    // What any start needs, offline too, is kept at install.
+    ['/_expo/static/js/web/index-140034acb5dec5e8c628a932c6be4471.js', false],
+    ['/_expo/static/js/web/heavyViews-2e55f367f918c6fc1cabfc85b94c20cb.js', false],
+    ['/index.html', false],
+  ])('keeps %s with the map: %s', (path, withMap) => {
+    expect(keptWithMap(path)).toBe(withMap);
   });
 });

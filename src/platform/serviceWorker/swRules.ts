@@ -49,3 +49,29 @@ export function buildFileList(relativePaths: readonly string[]): string[] {
     .filter((path) => path !== '/sw.js' && !path.endsWith('.map'))
     .sort();
 }
+
+/**
+ * A build file whose name carries its content's hash never changes under that name: the copy the
+ * page has just fetched (the browser keeps those for a year) serves the worker's cache as well,
+ * instead of a second download. Other names are fetched afresh.
+ */
+export function precacheMode(path: string): RequestCache {
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  return /[.-][0-9a-f]{16,64}\.[a-z0-9]+$/i.test(name) ? 'default' : 'reload';
+}
+
+/** What a page posts to the worker when the map must work offline (a tour's map pack is being made). */
+export const KEEP_MAP_MESSAGE = 'keep-map-files';
+
+/**
+ * The map library's files (its script, worker and style sheet, near 0.4 MB) are kept when a map is
+ * first shown or a tour's map is stored for offline use, not on the first visit: most first visits
+ * draw no map, and a stored tour always comes with its map pack.
+ */
+export function keptWithMap(path: string): boolean {
+  return (
+    /^\/_expo\/static\/js\/web\/MapLibreView-[0-9a-f]+\.js$/.test(path) ||
+    path === '/maplibre-gl-worker.mjs' ||
+    path === '/maplibre-gl.css'
+  );
+}
