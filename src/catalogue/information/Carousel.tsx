@@ -13,7 +13,7 @@ import {
 import { Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
 import { getUrl } from '@/base/text';
-import { operatorColours } from '@/base/theme';
+import { operatorColours, textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
 
 export interface CarouselItem {
@@ -119,7 +119,7 @@ export function Carousel({
           {showArrowIndicators ? (
             <View style={styles.arrow}>
               {shown > 0 ? (
-                <MaterialCommunityIcons name="chevron-double-left" size={36} color={operatorColours.primary} />
+                <MaterialCommunityIcons name="chevron-double-left" size={36} color={textColours.primary} />
               ) : null}
             </View>
           ) : null}
@@ -129,7 +129,7 @@ export function Carousel({
           {showArrowIndicators ? (
             <View style={styles.arrow}>
               {shown < items.length - 1 ? (
-                <MaterialCommunityIcons name="chevron-double-right" size={36} color={operatorColours.primary} />
+                <MaterialCommunityIcons name="chevron-double-right" size={36} color={textColours.primary} />
               ) : null}
             </View>
           ) : null}
@@ -147,7 +147,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     right: 8,
-    backgroundColor: operatorColours.primary,
+    // Under a white icon: the operator colour's readable shade.
+    backgroundColor: textColours.fill,
     borderRadius: 14,
     padding: 5,
   },
