@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
+import { readableShade } from '@/base/contrast';
 import { operatorColours, textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
 import { transportIconMap, type IconName } from '@/tour/records';
@@ -17,7 +18,8 @@ export interface TourInformationDashProps {
   returns: string;
 }
 
-const valueColour = dashValueColour(operatorColours.secondary);
+// The operator's second colour, in a shade that reads on the white card.
+const valueColour = readableShade(dashValueColour(operatorColours.secondary), '#FFFFFF');
 
 function Column({ icon, label, value, testID }: { icon: IconName; label: string; value: string; testID: string }) {
   return (
