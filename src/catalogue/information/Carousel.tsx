@@ -51,7 +51,10 @@ export function Carousel({
   language,
   testID = 'carousel',
 }: CarouselProps) {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // Pages as wide as the carousel itself: a screen's padding would otherwise cut the pictures' far side.
+  const [boxWidth, setBoxWidth] = useState(0);
+  const width = boxWidth > 0 ? boxWidth : window.width;
   const [index, setIndex] = useState(0);
   const shown = Math.min(index, Math.max(0, items.length - 1));
   const hasCaptions = items.some((item) => typeof item.caption === 'string' && item.caption !== '');
@@ -60,7 +63,7 @@ export function Carousel({
     setIndex(currentIndex(event.nativeEvent.contentOffset.x, width, items.length));
 
   return (
-    <View testID={testID} style={styles.box}>
+    <View testID={testID} style={styles.box} onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}>
       <FlatList
         data={items}
         horizontal
