@@ -121,7 +121,6 @@ describe('addresses from the one linking table', () => {
     await page.goBack();
     await expectAddress(page, `/tours/${FADO}`, 'back from the tour, offline');
     await information(page).getByTestId('tour-download-button').getByText('Delete Tour').waitFor({ timeout: 15000 });
-    await page.screenshot({ path: '/work/shots30/offline-back.png' });
     await context.setOffline(false);
     await context.close();
   });

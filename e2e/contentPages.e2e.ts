@@ -65,7 +65,6 @@ describe('legible content pages in the browser', () => {
       const ratio = contrastRatio(cssToHex(colour), cssToHex(ground));
       assert.ok(ratio >= 4.5, `"${text}": ${colour} on ${ground} is ${ratio.toFixed(2)}:1`);
     }
-    await page.screenshot({ path: '/work/shots30/home-end-en.png' });
     await context.close();
   });
 
@@ -78,7 +77,6 @@ describe('legible content pages in the browser', () => {
       await page.getByText(last).waitFor();
       const covered = await coveredTexts(page, 'home-scroll', ['cms-floating-assistance']);
       assert.deepEqual(covered, [], covered.map((c) => `${c.text} <- ${c.over}`).join('\n'));
-      await page.screenshot({ path: '/work/shots30/home-end-text-en.png' });
       await context.close();
     } finally {
       app.server().overrides.delete(PAGES_PATH);

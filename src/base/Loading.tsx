@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { getConfig } from './config';
-import { operatorColours, operatorTheme } from './theme';
+import { operatorColours, operatorTheme, textColours } from './theme';
 import { useT } from './translations/t';
 
 // The platform's spinner, not the UI kit's: in the browser the kit's spinner is driven frame by frame
@@ -31,7 +31,7 @@ export function StartLoading() {
         accessibilityLabel={getConfig().operatorName}
         testID="loading-logo"
       />
-      <Text style={[styles.text, { color: operatorColours.primary }]} accessibilityRole="progressbar">
+      <Text style={[styles.text, { color: textColours.primary }]} accessibilityRole="progressbar">
         {t('StartingUp')}
       </Text>
       <ActivityIndicator color={operatorColours.primary} accessibilityLabel={t('StartingUp')} />

@@ -10,6 +10,7 @@ import { useRequest } from '@/api/useRequest';
 import { Loading } from '@/base/Loading';
 import { useAppSelector } from '@/base/store';
 import { getUrl } from '@/base/text';
+import { AA_LARGE, readableShade } from '@/base/contrast';
 import { operatorColours } from '@/base/theme';
 import { t, type TranslationKey } from '@/base/translations/t';
 import { openLink, WEB_SCHEMES } from '@/platform/links';
@@ -49,7 +50,17 @@ function Entry({ entry, language }: { entry: LocationEntryView; language: Langua
       />
       <View style={styles.typeRow}>
         <View
-          style={[styles.typeDisc, { backgroundColor: typeColours.get(entry.type) ?? operatorColours.grey.default }]}
+          style={[
+            styles.typeDisc,
+            // The white icon needs its disc dark enough, whatever colour the operator gave the type.
+            {
+              backgroundColor: readableShade(
+                typeColours.get(entry.type) ?? operatorColours.grey.default,
+                '#FFFFFF',
+                AA_LARGE,
+              ),
+            },
+          ]}
         >
           <MaterialCommunityIcons name={icon} size={18} color="white" />
         </View>

@@ -74,7 +74,7 @@ export function TourInformationScreenPremium() {
           </View>
           {view.duration !== '' ? (
             <View style={styles.detailRow}>
-              <MaterialCommunityIcons name="clock-outline" size={22} color={operatorColours.primary} />
+              <MaterialCommunityIcons name="clock-outline" size={22} color={textColours.primary} />
               <Text style={styles.detailText}>{view.duration}</Text>
             </View>
           ) : null}
@@ -154,13 +154,13 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: operatorColours.primary,
+    backgroundColor: textColours.fill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   detailText: { marginLeft: 8, fontSize: 16, flexShrink: 1 },
   whiteCard: { backgroundColor: 'white', borderRadius: 14, padding: 16, marginHorizontal: 12, marginBottom: 12 },
-  cardTitle: { color: operatorColours.primary, fontWeight: 'bold', fontSize: 18, marginBottom: 8 },
+  cardTitle: { color: textColours.primary, fontWeight: 'bold', fontSize: 18, marginBottom: 8 },
   topBar: {
     position: 'absolute',
     left: 12,

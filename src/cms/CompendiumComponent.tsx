@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
-  afterIcon: { marginLeft: 12 },
+  afterIcon: { marginStart: 12 },
   sectionTitle: { fontSize: 18, fontWeight: '600', color: '#333', flexShrink: 1 },
   sectionImage: { width: '100%', height: 160, borderRadius: 8, marginBottom: 8, backgroundColor: '#e0e0e0' },
   button: {

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  iconCell: { minWidth: 48, marginRight: 16, justifyContent: 'center' },
+  iconCell: { minWidth: 48, marginEnd: 16, justifyContent: 'center' },
   textCell: { flex: 1, justifyContent: 'center' },
   name: { fontSize: 18, fontWeight: '600', color: '#333', lineHeight: 22 },
   description: { fontSize: 14, color: '#666', lineHeight: 20 },

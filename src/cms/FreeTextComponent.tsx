@@ -28,7 +28,7 @@ export function getMarkdownStylesForSize(size: unknown): MarkdownStyles {
     heading2: { ...heading, fontSize: base + 4, fontWeight: 'bold', marginBottom: 12 },
     heading3: { ...heading, fontSize: base + 2, fontWeight: '600', marginBottom: 8 },
     paragraph: { fontSize: base, lineHeight, color: '#444', marginBottom: 12 },
-    list: { marginLeft: 16, marginBottom: 12 },
+    list: { marginStart: 16, marginBottom: 12 },
     listItem: { fontSize: base, lineHeight, color: '#444', marginBottom: 4 },
     bold: { fontWeight: 'bold', color: '#1a1a1a' },
     italic: { fontStyle: 'italic', color: '#666' },

@@ -42,7 +42,7 @@ export function LinkCardsComponent({ config }: { config: Fields }) {
           return (
             <View
               key={itemKey(card, index)}
-              style={[styles.card, { width, marginRight: spaced ? '4%' : 0 }]}
+              style={[styles.card, { width, marginEnd: spaced ? '4%' : 0 }]}
               testID="link-card"
             >
               <View style={styles.picture}>

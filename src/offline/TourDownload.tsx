@@ -149,8 +149,9 @@ export function TourDownload({ tour, onSuccessfulDownload, onSuccessfulDelete }:
 
 const styles = StyleSheet.create({
   iconAfter: { flexDirection: 'row-reverse' },
-  busy: { alignItems: 'center', gap: 8, paddingVertical: 4 },
-  bar: { width: 150 },
+  busy: { alignSelf: 'stretch', gap: 8, paddingVertical: 4 },
+  // As wide as the buttons above it, on a track that shows how much is left.
+  bar: { height: 6, borderRadius: 3, backgroundColor: '#DDDDDD' },
   waitRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   waitText: { fontSize: 12, flexShrink: 1 },
 });

@@ -5,7 +5,7 @@ import { getConfig } from '@/base/config';
 import { log } from '@/platform/log';
 import type { Language } from '@/base/language';
 import { setSnackBarState, useAppDispatch } from '@/base/store';
-import { operatorColours } from '@/base/theme';
+import { textColours } from '@/base/theme';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { CustomModal } from './CustomModal';
 import { IssueFormModal } from './IssueFormModal';
@@ -61,7 +61,7 @@ export function LocationIssueButton({
         icon="flag"
         size={20}
         style={styles.flag}
-        iconColor={operatorColours.primary}
+        iconColor={textColours.primary}
         onPress={() => setPickerOpen(true)}
         accessibilityLabel={t('ReportIssue')}
         accessibilityHint={t('ReportIssueHint')}
@@ -80,7 +80,7 @@ export function LocationIssueButton({
               icon={icon}
               onPress={() => choose(type)}
               labelStyle={styles.choiceLabel}
-              textColor={operatorColours.primary}
+              textColor={textColours.primary}
               accessibilityLabel={t(key)}
               accessibilityHint={t('SelectIssueType')}
             >
@@ -90,7 +90,7 @@ export function LocationIssueButton({
           <Button
             mode="text"
             onPress={() => setPickerOpen(false)}
-            textColor={operatorColours.primary}
+            textColor={textColours.primary}
             accessibilityLabel={t('Cancel')}
             accessibilityHint={t('Close')}
           >

@@ -3,7 +3,7 @@ import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'rea
 import { Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
 import { Loading } from '@/base/Loading';
-import { operatorColours } from '@/base/theme';
+import { textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
 import { formatAverage, type ShownReview } from './reviewLogic';
 import { STAR_COLOUR, StarRating } from './StarRating';
@@ -26,7 +26,7 @@ function ReviewCard({ review, language }: { review: ShownReview; language: Langu
       </ScrollView>
       <View style={styles.separator} />
       <View style={styles.reviewer}>
-        <MaterialCommunityIcons name="account-star" size={18} color={operatorColours.primary} />
+        <MaterialCommunityIcons name="account-star" size={18} color={textColours.primary} />
         <Text style={styles.name}>{review.name}</Text>
       </View>
     </View>

@@ -13,7 +13,7 @@ import {
 import { Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
 import { getUrl } from '@/base/text';
-import { operatorColours } from '@/base/theme';
+import { operatorColours, textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
 
 export interface CarouselItem {
@@ -51,7 +51,10 @@ export function Carousel({
   language,
   testID = 'carousel',
 }: CarouselProps) {
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // Pages as wide as the carousel itself: a screen's padding would otherwise cut the pictures' far side.
+  const [boxWidth, setBoxWidth] = useState(0);
+  const width = boxWidth > 0 ? boxWidth : window.width;
   const [index, setIndex] = useState(0);
   const shown = Math.min(index, Math.max(0, items.length - 1));
   const hasCaptions = items.some((item) => typeof item.caption === 'string' && item.caption !== '');
@@ -60,7 +63,7 @@ export function Carousel({
     setIndex(currentIndex(event.nativeEvent.contentOffset.x, width, items.length));
 
   return (
-    <View testID={testID} style={styles.box}>
+    <View testID={testID} style={styles.box} onLayout={(event) => setBoxWidth(event.nativeEvent.layout.width)}>
       <FlatList
         data={items}
         horizontal
@@ -119,7 +122,7 @@ export function Carousel({
           {showArrowIndicators ? (
             <View style={styles.arrow}>
               {shown > 0 ? (
-                <MaterialCommunityIcons name="chevron-double-left" size={36} color={operatorColours.primary} />
+                <MaterialCommunityIcons name="chevron-double-left" size={36} color={textColours.primary} />
               ) : null}
             </View>
           ) : null}
@@ -129,7 +132,7 @@ export function Carousel({
           {showArrowIndicators ? (
             <View style={styles.arrow}>
               {shown < items.length - 1 ? (
-                <MaterialCommunityIcons name="chevron-double-right" size={36} color={operatorColours.primary} />
+                <MaterialCommunityIcons name="chevron-double-right" size={36} color={textColours.primary} />
               ) : null}
             </View>
           ) : null}
@@ -147,7 +150,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     right: 8,
-    backgroundColor: operatorColours.primary,
+    // Under a white icon: the operator colour's readable shade.
+    backgroundColor: textColours.fill,
     borderRadius: 14,
     padding: 5,
   },

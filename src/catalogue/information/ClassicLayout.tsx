@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { Loading } from '@/base/Loading';
 import { getRandomItems } from '@/base/text';
-import { operatorColours } from '@/base/theme';
+import { operatorColours, textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
 import { TourReviews } from '@/reviews/TourReviews';
 import { Carousel } from './Carousel';
@@ -56,7 +56,7 @@ export function ClassicLayout({ modern }: { modern: boolean }) {
         <Carousel items={headerPictures} showIndicator language={language} testID="header-carousel" />
       ) : null}
       <Text
-        style={[styles.name, modern ? { color: operatorColours.primary } : null]}
+        style={[styles.name, modern ? { color: textColours.primary } : null]}
         accessibilityRole="header"
         testID="tour-name"
       >
@@ -64,11 +64,11 @@ export function ClassicLayout({ modern }: { modern: boolean }) {
       </Text>
       <View style={styles.places}>
         <View style={styles.place}>
-          <MaterialCommunityIcons name="domain" size={32} color={operatorColours.primary} />
+          <MaterialCommunityIcons name="domain" size={32} color={textColours.primary} />
           <Text style={styles.placeText}>{view.city}</Text>
         </View>
         <View style={styles.place}>
-          <MaterialCommunityIcons name="map-marker" size={32} color={operatorColours.primary} />
+          <MaterialCommunityIcons name="map-marker" size={32} color={textColours.primary} />
           <Text style={styles.placeText}>{view.country}</Text>
         </View>
       </View>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
-import { operatorColours } from '@/base/theme';
+import { textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
 import { collapsedText } from './tourInformation';
 
@@ -24,7 +24,7 @@ export function ExpandableText({ text, minSize = 100, language, testID = 'expand
       <Button
         mode="text"
         compact
-        textColor={operatorColours.primary}
+        textColor={textColours.primary}
         onPress={() => setExpanded((open) => !open)}
         accessibilityLabel={label}
         accessibilityHint={t('ReadMoreHint', language)}

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
-import { operatorColours } from '@/base/theme';
+import { AA_LARGE, readableShade } from '@/base/contrast';
+import { textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
 import { readTips } from './tourInformation';
 
@@ -28,7 +29,7 @@ export function TourInfoTips({ infoTips, language }: TourInfoTipsProps) {
         accessibilityState={{ expanded: open }}
         testID="tour-info-tips-toggle"
       >
-        <MaterialCommunityIcons name="information-variant" size={24} color={operatorColours.primary} />
+        <MaterialCommunityIcons name="information-variant" size={24} color={textColours.primary} />
         <Text style={styles.title}>{title}</Text>
         <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={24} color="#555555" />
       </Pressable>
@@ -38,7 +39,8 @@ export function TourInfoTips({ infoTips, language }: TourInfoTipsProps) {
               <MaterialCommunityIcons
                 name={tip.look.icon}
                 size={24}
-                color={tip.look.colour ?? operatorColours.primary}
+                // A colour the tip names is shaded until the icon reads on the card.
+                color={tip.look.colour ? readableShade(tip.look.colour, '#FFFFFF', AA_LARGE) : textColours.primary}
                 testID={`tip-icon-${tip.look.icon}`}
               />
               <Text style={styles.content}>{tip.content}</Text>

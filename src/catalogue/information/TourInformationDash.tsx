@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
-import { operatorColours } from '@/base/theme';
+import { readableShade } from '@/base/contrast';
+import { operatorColours, textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
 import { transportIconMap, type IconName } from '@/tour/records';
 import type { Transport } from '@/base/records/tour';
@@ -17,12 +18,13 @@ export interface TourInformationDashProps {
   returns: string;
 }
 
-const valueColour = dashValueColour(operatorColours.secondary);
+// The operator's second colour, in a shade that reads on the white card.
+const valueColour = readableShade(dashValueColour(operatorColours.secondary), '#FFFFFF');
 
 function Column({ icon, label, value, testID }: { icon: IconName; label: string; value: string; testID: string }) {
   return (
     <View style={styles.column} testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
-      <MaterialCommunityIcons name={icon} size={48} color={operatorColours.primary} />
+      <MaterialCommunityIcons name={icon} size={48} color={textColours.primary} />
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value}>{value}</Text>
     </View>
@@ -76,6 +78,6 @@ const styles = StyleSheet.create({
   secondRow: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#cccccc' },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 4 },
   verticalRule: { width: StyleSheet.hairlineWidth, backgroundColor: '#cccccc' },
-  label: { color: operatorColours.primary, marginTop: 2 },
+  label: { color: textColours.primary, marginTop: 2 },
   value: { color: valueColour, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { operatorColours, textColours } from '@/base/theme';
+import { textColours } from '@/base/theme';
 import { t, type TranslationKey } from '@/base/translations/t';
 import { Review } from '@/reviews/Review';
 import { Carousel } from './Carousel';
@@ -129,7 +129,7 @@ export function NotFound({ info, withGoBack }: { info: TourInformation; withGoBa
 
 export function Heading({ text, primary = false }: { text: string; primary?: boolean }) {
   return (
-    <Text style={[styles.heading, primary ? { color: operatorColours.primary } : null]} accessibilityRole="header">
+    <Text style={[styles.heading, primary ? { color: textColours.primary } : null]} accessibilityRole="header">
       {text}
     </Text>
   );

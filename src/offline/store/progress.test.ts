@@ -26,7 +26,7 @@ function controlledFile() {
 }
 
 describe('download progress by work done', () => {
-  it('counts files stored out of files and packs to store, refined by the bytes of the file under way', async () => {
+  it('counts files stored out of files to store, refined by the bytes of the file under way, and the packs as the other half', async () => {
     const seen: ContentProgress[] = [];
     const tracker = createProgressTracker(3, 1, (p) => seen.push(p));
     const share = () => seen[seen.length - 1].share;
@@ -34,25 +34,25 @@ describe('download progress by work done', () => {
 
     const first = tracker.run(a.file);
     a.feed(500, 1000);
-    expect(share()).toBeCloseTo(0.5 / 4);
+    expect(share()).toBeCloseTo(0.5 / 3 / 2);
     await a.done();
     await first;
-    expect(share()).toBeCloseTo(1 / 4);
+    expect(share()).toBeCloseTo(1 / 3 / 2);
 
     // No announced length: the file counts once stored, not before.
     const second = tracker.run(b.file);
     b.feed(4000, 0);
-    expect(share()).toBeCloseTo(1 / 4);
+    expect(share()).toBeCloseTo(1 / 3 / 2);
     await b.done();
     await second;
     const third = tracker.run(c.file);
     c.feed(10, 10);
     await c.done();
     await third;
-    expect(share()).toBeCloseTo(3 / 4);
+    expect(share()).toBeCloseTo(1 / 2);
 
     tracker.packs.report(0, 0.5);
-    expect(share()).toBeCloseTo(3.5 / 4);
+    expect(share()).toBeCloseTo(0.75);
     // The last pack filled, but the record is not stored yet: not full.
     tracker.packs.report(0, 1);
     expect(share()).toBeLessThan(1);

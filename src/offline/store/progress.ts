@@ -1,7 +1,7 @@
 /*
  * Progress of one tour download, by work done: files stored out of files to
  * store, each file under way counted by its bytes over its announced length,
- * then the tile packs by how far each has filled. The share never goes back
+ * then the tile packs by how far each has filled, files and packs half each. The share never goes back
  * and reaches 1 only once the record is stored.
  */
 import type { ContentProgress, PreparedFile } from './contentTypes';
@@ -27,6 +27,19 @@ export function createProgressTracker(
   let shareShown = 0;
   let byteShareShown = 0;
   let finished = false;
+
+  /**
+   * The files and the tile packs each fill half the bar: a pack is hundreds of tiles, and on a
+   * slow link it takes as long as all the tour's pictures and commentary or longer, so counting
+   * it as one file would show the bar nearly full while the map is still coming in.
+   */
+  const workShare = (files: number, packs: number) => {
+    const fileShare = filesTotal === 0 ? undefined : files / filesTotal;
+    const packShare = packsTotal === 0 ? undefined : packs / packsTotal;
+    if (fileShare === undefined) return packShare ?? 0;
+    if (packShare === undefined) return fileShare;
+    return (fileShare + packShare) / 2;
+  };
 
   /** The whole download's bytes, files not yet started counted at the average length so far; 0 while none is known. */
   const estimate = () => {
@@ -54,8 +67,7 @@ export function createProgressTracker(
     }
     let packsDone = 0;
     for (const share of packShares.values()) packsDone += share;
-    const units = filesTotal + packsTotal;
-    const share = finished ? 1 : units === 0 ? 0 : Math.min(UNFINISHED_CAP, (filesDone + partial + packsDone) / units);
+    const share = finished ? 1 : Math.min(UNFINISHED_CAP, workShare(filesDone + partial, packsDone));
     shareShown = Math.max(shareShown, share);
     onProgress?.({
       bytesReceived: received,
