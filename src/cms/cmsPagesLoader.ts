@@ -11,6 +11,8 @@ export interface CMSPagesLoaderState {
   loading: boolean;
   error: string | undefined;
   ready: boolean;
+  /** A load of this run has finished (answered or failed): the pages are no longer only the last run's copy. */
+  loaded: boolean;
   homePage: CMSPage | undefined;
   hasPublishedPages: boolean;
 }
@@ -60,6 +62,7 @@ export class CMSPagesLoader {
     loading: false,
     error: undefined,
     ready: false,
+    loaded: false,
     homePage: undefined,
     hasPublishedPages: false,
   };
@@ -116,7 +119,7 @@ export class CMSPagesLoader {
       return [];
     } finally {
       this.inFlight = false;
-      this.update({ loading: false, ready: true });
+      this.update({ loading: false, ready: true, loaded: true });
     }
   };
 

@@ -8,7 +8,9 @@ import { pointAppAt, startDemoBackendForTests } from '@/base/testing/demoBackend
 import { App } from './App';
 import { resetConfigForTests } from '@/base/config';
 import { afterFirstScreen, FIRST_SCREEN_WAIT_MS, resetFirstScreenForTests } from '@/base/firstScreen';
-import { createAppStore, setSnackBarState } from '@/base/store';
+import { createAppStore, setOperator, setSnackBarState } from '@/base/store';
+import type { Operator } from '@/base/records/backend';
+import { readStartCopy, resetStartCopyForTests } from '@/base/startCopy';
 import { getTranslation } from '@/base/translations/getTranslation';
 
 // Routing is under test here, not the screens behind the routes.
@@ -109,6 +111,31 @@ describe('the start-up gate', () => {
     expect(screen.getByText('Home')).toBeTruthy();
     // The shell was not drawn afresh: the very same tab is still there.
     expect(screen.getByText('Tours')).toBe(tours);
+  }, 20_000);
+
+  it("settles the Home tab by the start's own load: a home page only the last run's copy holds goes", async () => {
+    keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());
+    keyValueFake.setRaw(
+      StorageKey.settings,
+      JSON.stringify({ language: 'english', voice: 'female', initialLanguageChosen: true }),
+    );
+    keyValueFake.setRaw(
+      StorageKey.startPages,
+      JSON.stringify({ operatorId: 17, pages: [{ id: 1, type: 'home', isPublished: true, components: [] }] }),
+    );
+    await readStartCopy();
+    try {
+      // As the start does before the first render of a returning start.
+      const store = createAppStore();
+      store.dispatch(setOperator(JSON.parse(freshOperator()) as Operator));
+      start(store);
+      // Drawn at once from the copy, then the backend answers without a home page.
+      expect(await screen.findByText('Home')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByText('Home')).toBeNull());
+      expect(screen.getByTestId('placeholder-ToursScreenPremium')).toBeTruthy();
+    } finally {
+      resetStartCopyForTests();
+    }
   }, 20_000);
 
   it('shows only the offline stack when the phone is offline at start', async () => {

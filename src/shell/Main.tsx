@@ -54,7 +54,7 @@ export function Main() {
   const userSettings = useAppSelector((s) => s.app.userSettings);
   const snackbar = useAppSelector((s) => s.app.snackbar);
   const tutorialOpen = useAppSelector((s) => s.app.tutorialOpen);
-  const { ready, homePage, loader: pagesLoader } = useCMSPagesLoader();
+  const { ready, loaded: pagesLoaded, homePage, loader: pagesLoader } = useCMSPagesLoader();
   useVersion();
   useTextDirection(userSettings.language);
 
@@ -108,11 +108,12 @@ export function Main() {
   };
 
   const view = gateView({ offline, loading, operator, userSettings });
-  // The Home tab is settled when the shell is first drawn: a later refresh that finds no home
-  // page changes only what Home shows, never the tabs (which would draw every tab afresh).
+  // The Home tab is settled by the start's own load of the pages (a returning start may draw the
+  // last run's copy before it): a later refresh that finds no home page changes only what Home
+  // shows, never the tabs (which would draw every tab afresh).
   const [homeTab, setHomeTab] = useState<boolean | undefined>(undefined);
   const homePageNow = homePage !== undefined && homePage !== null;
-  if (view === 'tabs' && homeTab === undefined) setHomeTab(homePageNow);
+  if (view === 'tabs' && pagesLoaded && homeTab === undefined) setHomeTab(homePageNow);
   useEffect(() => {
     if (view === 'loading') return;
     firstScreenShown();
