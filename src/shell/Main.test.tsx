@@ -10,7 +10,7 @@ import { resetConfigForTests } from '@/base/config';
 import { afterFirstScreen, FIRST_SCREEN_WAIT_MS, resetFirstScreenForTests } from '@/base/firstScreen';
 import { createAppStore, setOperator, setSnackBarState } from '@/base/store';
 import type { Operator } from '@/base/records/backend';
-import { readStartCopy, resetStartCopyForTests } from '@/base/startCopy';
+import { readStartCopy } from '@/base/startCopy';
 import { getTranslation } from '@/base/translations/getTranslation';
 
 // Routing is under test here, not the screens behind the routes.
@@ -124,18 +124,14 @@ describe('the start-up gate', () => {
       JSON.stringify({ operatorId: 17, pages: [{ id: 1, type: 'home', isPublished: true, components: [] }] }),
     );
     await readStartCopy();
-    try {
-      // As the start does before the first render of a returning start.
-      const store = createAppStore();
-      store.dispatch(setOperator(JSON.parse(freshOperator()) as Operator));
-      start(store);
-      // Drawn at once from the copy, then the backend answers without a home page.
-      expect(await screen.findByText('Home')).toBeTruthy();
-      await waitFor(() => expect(screen.queryByText('Home')).toBeNull());
-      expect(screen.getByTestId('placeholder-ToursScreenPremium')).toBeTruthy();
-    } finally {
-      resetStartCopyForTests();
-    }
+    // As the start does before the first render of a returning start.
+    const store = createAppStore();
+    store.dispatch(setOperator(JSON.parse(freshOperator()) as Operator));
+    start(store);
+    // Drawn at once from the copy, then the backend answers without a home page.
+    expect(await screen.findByText('Home')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Home')).toBeNull());
+    expect(screen.getByTestId('placeholder-ToursScreenPremium')).toBeTruthy();
   }, 20_000);
 
   it('shows only the offline stack when the phone is offline at start', async () => {
