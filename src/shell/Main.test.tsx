@@ -11,6 +11,7 @@ import { afterFirstScreen, FIRST_SCREEN_WAIT_MS, resetFirstScreenForTests } from
 import { createAppStore, setOperator, setSnackBarState } from '@/base/store';
 import type { Operator } from '@/base/records/backend';
 import { readStartCopy } from '@/base/startCopy';
+import { resetDatabase } from '@/catalogue/testing/tours';
 import { getTranslation } from '@/base/translations/getTranslation';
 
 // Routing is under test here, not the screens behind the routes.
@@ -48,6 +49,29 @@ describe('the start-up gate', () => {
   afterEach(() => {
     pointAppAt(server().url);
   });
+
+  it("settles the Home tab by the start's own load: a home page only the last run's copy holds goes", async () => {
+    // No cached pages: the start's load asks the backend, as a day after the last run.
+    resetDatabase();
+    keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());
+    keyValueFake.setRaw(
+      StorageKey.settings,
+      JSON.stringify({ language: 'english', voice: 'female', initialLanguageChosen: true }),
+    );
+    keyValueFake.setRaw(
+      StorageKey.startPages,
+      JSON.stringify({ operatorId: 17, pages: [{ id: 1, type: 'home', isPublished: true, components: [] }] }),
+    );
+    await readStartCopy();
+    // As the start does before the first render of a returning start.
+    const store = createAppStore();
+    store.dispatch(setOperator(JSON.parse(freshOperator()) as Operator));
+    start(store);
+    // Drawn at once from the copy, then the backend answers without a home page.
+    expect(await screen.findByText('Home')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Home')).toBeNull());
+    expect(screen.getByTestId('placeholder-ToursScreenPremium')).toBeTruthy();
+  }, 20_000);
 
   it('shows the language choice on a first start, then the tab shell in the chosen language', async () => {
     keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());
@@ -111,27 +135,6 @@ describe('the start-up gate', () => {
     expect(screen.getByText('Home')).toBeTruthy();
     // The shell was not drawn afresh: the very same tab is still there.
     expect(screen.getByText('Tours')).toBe(tours);
-  }, 20_000);
-
-  it("settles the Home tab by the start's own load: a home page only the last run's copy holds goes", async () => {
-    keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());
-    keyValueFake.setRaw(
-      StorageKey.settings,
-      JSON.stringify({ language: 'english', voice: 'female', initialLanguageChosen: true }),
-    );
-    keyValueFake.setRaw(
-      StorageKey.startPages,
-      JSON.stringify({ operatorId: 17, pages: [{ id: 1, type: 'home', isPublished: true, components: [] }] }),
-    );
-    await readStartCopy();
-    // As the start does before the first render of a returning start.
-    const store = createAppStore();
-    store.dispatch(setOperator(JSON.parse(freshOperator()) as Operator));
-    start(store);
-    // Drawn at once from the copy, then the backend answers without a home page.
-    expect(await screen.findByText('Home')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Home')).toBeNull());
-    expect(screen.getByTestId('placeholder-ToursScreenPremium')).toBeTruthy();
   }, 20_000);
 
   it('shows only the offline stack when the phone is offline at start', async () => {
