@@ -149,6 +149,27 @@ describe('the tour screen', () => {
     expect(screen.queryByTestId('position-quality')).toBeNull();
   }, 15000);
 
+  it('walks past a stop whose commentary cannot load: the bar says so with Retry, and the next stop fires', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The player reports the failure in its status, as the real one does for a 404.
+    audioFake.failLoad((address) => decodeURIComponent(address).includes('/locations/1/'), 'Playback error (code 4)');
+    show();
+    await screen.findByTestId('locations-view');
+    fireEvent(screen.getByLabelText('Tour Mode switch'), 'valueChange', true);
+    await waitFor(() => expect(locationFake.watchCount()).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    act(() => locationFake.emit({ ...at(3), accuracy: 5 }));
+    expect(await screen.findByText(translations.CommentaryUnavailable.english ?? '')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByLabelText('Pause audio')).toBeNull();
+    // On to the next stop: it fires and plays, no hand on the bar.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    act(() => locationFake.emit({ ...at(402), accuracy: 5 }));
+    await waitFor(() => expect(screen.getByLabelText('Now playing: Stop 2 ')).toBeTruthy());
+    await waitFor(() => expect(audioFake.live().filter((p) => p.playing)).toHaveLength(1));
+    expect(screen.queryByText(translations.CommentaryUnavailable.english ?? '')).toBeNull();
+  }, 15000);
+
   it.each([
     ['a time-out of the watch', () => locationFake.emitUnavailable('Timeout expired'), Language.English],
     ['no fix for a while', () => jest.advanceTimersByTime(POSITION_WAIT_MS), Language.English],
