@@ -97,6 +97,14 @@ describe('the tour screen', () => {
     expect(entryButton(2).props.accessibilityLabel).toBe('Play Stop 2');
     fireEvent.press(entryButton(2));
     await waitFor(() => expect(audioFake.live()[0].playing).toBe(true));
+    await waitFor(() => expect(screen.getByLabelText('Pause audio')).toBeTruthy());
+
+    // A call stops the player from outside, and the system starts it again: the bar and the list follow.
+    act(() => audioFake.live()[0].outside(false));
+    expect(screen.getByLabelText('Play audio')).toBeTruthy();
+    expect(entryButton(2).props.accessibilityLabel).toBe('Play Stop 2');
+    act(() => audioFake.live()[0].outside(true));
+    expect(screen.getByLabelText('Pause audio')).toBeTruthy();
   });
 
   it('plays a stop from its callout, counted once as chosen by hand, and shows it in the current location view', async () => {
