@@ -7,11 +7,11 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { startDemoServer } from '../demo/server';
+import { DEMO_ORIGIN } from '../demo/fixtures/build';
 import { TOURS } from '../demo/fixtures/tours';
 import { launchBrowser } from '../e2e/browser';
+import { appDist, builtFor } from './browser';
 
-const root = path.resolve(__dirname, '..');
-const appDist = path.join(root, 'dist');
 const TOUR_ID = 102;
 /** The stops the figure is meant to be over: every numbered stop of the tour. */
 const EXPECTED_STOPS = 26;
@@ -87,7 +87,10 @@ export async function benchArrival(): Promise<ArrivalFigure> {
     );
   }
 
-  const server = await startDemoServer({ port: 0, distDir: appDist, log: false });
+  // The server the build names: a build made for another port is served there, the default one anywhere.
+  const builtOrigin = builtFor(appDist);
+  const port = builtOrigin === DEMO_ORIGIN ? 0 : Number(new URL(builtOrigin).port);
+  const server = await startDemoServer({ port, distDir: appDist, log: false });
   const browser = await launchBrowser(['--autoplay-policy=no-user-gesture-required']);
   try {
     const origin = new URL(server.url).origin;
@@ -119,6 +122,7 @@ export async function benchArrival(): Promise<ArrivalFigure> {
     await page.getByText('Tour Mode', { exact: true }).waitFor();
     const latencies: number[] = [];
     for (const stop of stops) {
+      const { fixes: before } = await times(page);
       await at(context, stop);
       const header = page.getByRole('heading', { name: `Now playing: ${stop.name}` });
       await header.waitFor({ timeout: 20_000 });
@@ -129,11 +133,13 @@ export async function benchArrival(): Promise<ArrivalFigure> {
         { timeout: 5_000, polling: 50 },
       );
       const { fixes, playing } = await times(page);
-      const fix = [...fixes]
-        .reverse()
+      // The first fix at the stop is the one the traveller arrived with; a later copy would shorten the figure.
+      const fix = fixes
+        .slice(before.length)
         .find((f) => Math.abs(f.lat - stop.latitude) < 1e-7 && Math.abs(f.lon - stop.longitude) < 1e-7);
       const shown = playing[stop.name];
       if (!fix || typeof shown !== 'number') throw new Error(`No fix or no "Now playing" recorded for ${stop.name}`);
+      if (shown < fix.at) throw new Error(`"Now playing: ${stop.name}" was on screen before the fix at the stop`);
       latencies.push(shown - fix.at);
       // On to the next stop at once, as a traveller who skips the rest of the commentary.
       await page.getByRole('button', { name: 'Close', exact: true }).click();

@@ -15,7 +15,7 @@ import { TOURS } from '../demo/fixtures/tours';
 import { answerTutorialOffer, launchBrowser } from '../e2e/browser';
 
 const root = path.resolve(__dirname, '..');
-const appDist = path.resolve(root, process.env.BENCH_APP_DIST ?? 'dist');
+export const appDist = path.resolve(root, process.env.BENCH_APP_DIST ?? 'dist');
 const bareDist = path.join(__dirname, 'out', 'bare');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 /** A card of the app's tour list: its own test id, once per card (parts of a card carry longer ids). */
@@ -71,7 +71,7 @@ function median(values: number[]): number {
  * The backend origin the app's bundle names. A build that names the demo's default address is rewritten by
  * every demo server to its own; one made for another port must be served on that port.
  */
-function builtFor(dist: string): string {
+export function builtFor(dist: string): string {
   const dir = path.join(dist, '_expo/static/js/web');
   const entry = readdirSync(dir).find((f) => /^index-[0-9a-f]+\.js$/.test(f));
   if (!entry) throw new Error(`No entry chunk in ${dir}`);

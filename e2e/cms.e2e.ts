@@ -243,4 +243,24 @@ describe('a backend without a published home page', () => {
       await context.close();
     });
   }
+
+  it('keeps the tabs when a refresh of the home page answers without one: only Home changes', async () => {
+    const { context, page } = await openContext(app.browser());
+    await openHome(page);
+    const { pages } = demoPages();
+    app.server().overrides.set(PAGES_PATH, { pages: pages.filter((p) => p.type !== 'home') });
+    try {
+      // The Tours tab's own element: drawing the tabs afresh would replace it.
+      const tours = page.getByRole('tab', { name: 'Tours', exact: true });
+      await tours.evaluate((el) => el.setAttribute('data-before-refresh', 'yes'));
+      await page.getByTestId('home-refresh').click();
+      await page.getByText('No home page available').waitFor({ timeout: 10000 });
+      assert.deepEqual(await tabNames(page), ['Home', 'Tours', 'Settings']);
+      assert.equal(await tours.getAttribute('data-before-refresh'), 'yes');
+      assert.equal(await page.getByRole('tab', { name: 'Home', exact: true }).getAttribute('aria-selected'), 'true');
+    } finally {
+      app.server().overrides.delete(PAGES_PATH);
+    }
+    await context.close();
+  });
 });

@@ -186,6 +186,29 @@ describe('taking a tour in the browser', () => {
     await context.close();
   });
 
+  it('counts one "Read & Listen" press as one stop chosen by hand at the backend', async () => {
+    const { context, page } = await openContext(app.browser());
+    await context.addInitScript({ content: TRACK_FETCHES });
+    await firstStart(page);
+    const manual = () =>
+      app.server().received.analyticsEvents.filter((e) => e.tourId === 101 && e.eventType === 'location_manual').length;
+    const before = manual();
+    const name = 'Lisbon Cathedral (Sé)';
+    // A second press on a fresh screen: a late copy of the first press's record would be counted by then.
+    for (const count of [1, 2]) {
+      await openTour(page, 101);
+      const since = await signalCount(page);
+      await page.getByRole('button', { name: `${name}, Tour location marker` }).click({ timeout: 20000 });
+      await page.getByRole('button', { name: new RegExp(`^Read & Listen ${name.replace(/[()]/g, '\\$&')} `) }).click();
+      await nowPlaying(page, name).waitFor({ timeout: 15000 });
+      // Both records of a press would go out together; every request the press made has been answered.
+      await waitForSignal(page, 'request answered', { since, detail: '/analytics/record' });
+      await fetchesSettled(page);
+      assert.equal(manual() - before, count, `after ${count} presses of "Read & Listen"`);
+    }
+    await context.close();
+  });
+
   it('asks for no position in preview mode, whatever the position', async () => {
     const { context, page } = await openContext(app.browser());
     await context.addInitScript({ content: COUNT_POSITION_REQUESTS });

@@ -50,6 +50,36 @@ describe('the start-up gate', () => {
     pointAppAt(server().url);
   });
 
+  it("draws the tabs from the pages the last run stored, then follows the start's own load, which found no home page", async () => {
+    keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());
+    keyValueFake.setRaw(
+      StorageKey.settings,
+      JSON.stringify({ language: 'english', voice: 'female', initialLanguageChosen: true }),
+    );
+    const home = {
+      id: 1,
+      operatorId: 17,
+      type: 'home',
+      title: { english: 'Welcome' },
+      isPublished: true,
+      createdAt: '2025-01-01',
+      updatedAt: '2025-01-01',
+      components: [],
+    };
+    keyValueFake.setRaw(StorageKey.startPages, JSON.stringify({ operatorId: 17, pages: [home] }));
+    await readStartCopy();
+    // A day later: the database's copy of the pages has run out, so the start asks the backend.
+    jest.spyOn(getDatabaseService(), 'isCMSCacheValid').mockResolvedValue(false);
+    const store = createAppStore();
+    store.dispatch(setOperator(JSON.parse(freshOperator()) as Operator));
+    start(store);
+    // Drawn at once from the copy, Home first; the backend's answer (no home page) takes the tab away.
+    expect(await screen.findByText('Home')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Home')).toBeNull(), { timeout: 10_000 });
+    expect(screen.getByText('Tours')).toBeTruthy();
+    expect(screen.getByText('Settings')).toBeTruthy();
+  }, 20_000);
+
   it('shows the language choice on a first start, then the tab shell in the chosen language', async () => {
     keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());
     const store = start();
@@ -112,36 +142,6 @@ describe('the start-up gate', () => {
     expect(screen.getByText('Home')).toBeTruthy();
     // The shell was not drawn afresh: the very same tab is still there.
     expect(screen.getByText('Tours')).toBe(tours);
-  }, 20_000);
-
-  it("draws the tabs from the pages the last run stored, then follows the start's own load, which found no home page", async () => {
-    keyValueFake.setRaw(StorageKey.operatorCache, freshOperator());
-    keyValueFake.setRaw(
-      StorageKey.settings,
-      JSON.stringify({ language: 'english', voice: 'female', initialLanguageChosen: true }),
-    );
-    const home = {
-      id: 1,
-      operatorId: 17,
-      type: 'home',
-      title: { english: 'Welcome' },
-      isPublished: true,
-      createdAt: '2025-01-01',
-      updatedAt: '2025-01-01',
-      components: [],
-    };
-    keyValueFake.setRaw(StorageKey.startPages, JSON.stringify({ operatorId: 17, pages: [home] }));
-    await readStartCopy();
-    // A day later: the database's copy of the pages has run out, so the start asks the backend.
-    jest.spyOn(getDatabaseService(), 'isCMSCacheValid').mockResolvedValue(false);
-    const store = createAppStore();
-    store.dispatch(setOperator(JSON.parse(freshOperator()) as Operator));
-    start(store);
-    // Drawn at once from the copy, Home first; the backend's answer (no home page) takes the tab away.
-    expect(await screen.findByText('Home')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByText('Home')).toBeNull(), { timeout: 10_000 });
-    expect(screen.getByText('Tours')).toBeTruthy();
-    expect(screen.getByText('Settings')).toBeTruthy();
   }, 20_000);
 
   it('shows only the offline stack when the phone is offline at start', async () => {

@@ -97,6 +97,14 @@ describe('the tour screen', () => {
     expect(entryButton(2).props.accessibilityLabel).toBe('Play Stop 2');
     fireEvent.press(entryButton(2));
     await waitFor(() => expect(audioFake.live()[0].playing).toBe(true));
+    await waitFor(() => expect(screen.getByLabelText('Pause audio')).toBeTruthy());
+
+    // A call stops the player from outside, and the system starts it again: the bar and the list follow.
+    act(() => audioFake.live()[0].outside(false));
+    expect(screen.getByLabelText('Play audio')).toBeTruthy();
+    expect(entryButton(2).props.accessibilityLabel).toBe('Play Stop 2');
+    act(() => audioFake.live()[0].outside(true));
+    expect(screen.getByLabelText('Pause audio')).toBeTruthy();
   });
 
   it('plays a stop from its callout, counted once as chosen by hand, and shows it in the current location view', async () => {
@@ -147,6 +155,27 @@ describe('the tour screen', () => {
     fireEvent(screen.getByLabelText('Tour Mode switch'), 'valueChange', false);
     await waitFor(() => expect(locationFake.watchCount()).toBe(0));
     expect(screen.queryByTestId('position-quality')).toBeNull();
+  }, 15000);
+
+  it('walks past a stop whose commentary cannot load: the bar says so with Retry, and the next stop fires', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // The player reports the failure in its status, as the real one does for a 404.
+    audioFake.failLoad((address) => decodeURIComponent(address).includes('/locations/1/'), 'Playback error (code 4)');
+    show();
+    await screen.findByTestId('locations-view');
+    fireEvent(screen.getByLabelText('Tour Mode switch'), 'valueChange', true);
+    await waitFor(() => expect(locationFake.watchCount()).toBe(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    act(() => locationFake.emit({ ...at(3), accuracy: 5 }));
+    expect(await screen.findByText(translations.CommentaryUnavailable.english ?? '')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByLabelText('Pause audio')).toBeNull();
+    // On to the next stop: it fires and plays, no hand on the bar.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1100)));
+    act(() => locationFake.emit({ ...at(402), accuracy: 5 }));
+    await waitFor(() => expect(screen.getByLabelText('Now playing: Stop 2 ')).toBeTruthy());
+    await waitFor(() => expect(audioFake.live().filter((p) => p.playing)).toHaveLength(1));
+    expect(screen.queryByText(translations.CommentaryUnavailable.english ?? '')).toBeNull();
   }, 15000);
 
   it.each([

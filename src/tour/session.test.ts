@@ -2,7 +2,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { DatabaseService } from '@/database/DatabaseService';
-import { audioFake, createAudioPlayer, setAudioMode, type FakeAudioPlayer } from '@/platform/testing/audio';
+import { audioFake, createAudioPlayer, FakeAudioPlayer, setAudioMode } from '@/platform/testing/audio';
 import { sqliteFake } from '@/platform/testing/sqlite';
 import { createManualClock } from './clock';
 import { backgroundAddress, commentaryAddress, START_TIMEOUT_MS, TourSession, type VisitStore } from './session';
@@ -276,6 +276,34 @@ describe('controls', () => {
     expect([background.playing, commentary.playing, session.getState().audioPlaying]).toEqual([true, true, true]);
     // While the lock screen shows the commentary, the library wants other apps' audio stopped.
     expect(audioFake.modes.slice(-2)).toEqual(['doNotMix', 'doNotMix']);
+  });
+
+  it.each([
+    ['the lock screen shows the commentary: other apps stop, as its controls need', true, 'doNotMix'],
+    ['the lock screen could not take it: other apps are ducked', false, 'duckOthers'],
+  ])('%s', async (_name, lockScreen, playing) => {
+    if (!lockScreen) {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      jest.spyOn(FakeAudioPlayer.prototype, 'setActiveForLockScreen').mockImplementation(() => {
+        throw new Error('no now-playing controls');
+      });
+    }
+    const { session, clock } = await setup();
+    expect(audioFake.modes).toEqual(['duckOthers']);
+    await session.setCurrentLocation(s1);
+    await audioFake.settle();
+    const commentary = player(s1);
+    expect(commentary.playing).toBe(true);
+    audioFake.modes.length = 0;
+    await session.pauseAudio();
+    await session.playAudio();
+    await audioFake.settle();
+    clock.advanceBy(2000);
+    // A call pauses it and the system resumes it afterwards: the mode follows as for the bar's buttons.
+    commentary.outside(false);
+    commentary.outside(true);
+    await audioFake.settle();
+    expect(audioFake.modes).toEqual(['doNotMix', playing, 'doNotMix', playing]);
   });
 
   it('keeps the flag when the player refuses to pause', async () => {

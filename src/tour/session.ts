@@ -69,7 +69,11 @@ const END_MARGIN_SECONDS = 0.1;
 const COMMAND_SETTLE_MS = 1000;
 /** A commentary that has not started playing this long after it was asked to counts as failed. */
 export const START_TIMEOUT_MS = 20_000;
-/** The lock-screen controls need the mode that stops other apps' audio. */
+/**
+ * expo-audio's lock-screen controls need "doNotMix": while a commentary holds them (loaded, playing or
+ * paused) other apps' audio stops. Where no such controls are shown (the screen's opening, the flyover,
+ * a commentary the lock screen could not take) other apps are ducked instead.
+ */
 const LOCK_SCREEN_FOCUS: AudioFocus = 'doNotMix';
 /** A reported position this far from where playing would have brought it was moved from outside. */
 const OUTSIDE_JUMP_SECONDS = 2;
