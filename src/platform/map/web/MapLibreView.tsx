@@ -12,6 +12,14 @@ import { WebMapContext, safely, type WebMap } from './context';
 // Both files are copied into the web build's public folder by the build script.
 const WORKER_URL = '/maplibre-gl-worker.mjs';
 const CSS_URL = '/maplibre-gl.css';
+/**
+ * The library's own focusable parts (the map itself, the attribution button) show the
+ * keyboard's place with a faint blue glow; ours is a solid dark ring, as on the app's map controls.
+ */
+const FOCUS_RULES = `
+.maplibregl-canvas:focus-visible { outline: 3px solid #111111; outline-offset: -3px; }
+.maplibregl-ctrl-attrib-button:focus-visible { box-shadow: 0 0 0 2px #FFFFFF; outline: 3px solid #111111; outline-offset: 2px; }
+`;
 
 let prepared = false;
 
@@ -26,6 +34,9 @@ function prepareOnce(): void {
     link.rel = 'stylesheet';
     link.href = CSS_URL;
     document.head.appendChild(link);
+    const rules = document.createElement('style');
+    rules.textContent = FOCUS_RULES;
+    document.head.appendChild(rules);
   }
 }
 
