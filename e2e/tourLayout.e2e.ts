@@ -213,7 +213,12 @@ describe('the tour screen at a phone size', () => {
     const loadingBar = await barHeight(page);
     assert.ok(loadingBar > idleBar * 2, `the bar expanded: ${idleBar} then ${loadingBar}`);
     checked += await checkEveryHeight(page, 'loading');
-    console.log('LOADING FORM', await page.getByTestId('audio-bar').evaluate((el) => el.textContent), await page.getByTestId('audio-bar').locator('[aria-label]').evaluateAll((n) => n.map((e) => e.getAttribute('aria-label'))));
+    // Nothing of the commentary has come: the bar shows its spinner, or the commentary at its start.
+    const waiting = await page
+      .getByTestId('audio-bar')
+      .locator('[aria-label="Loading audio, please wait"], [aria-label="Audio progress: 0%"]')
+      .count();
+    assert.equal(waiting, 1, 'the commentary is still on its way');
     // Closed while it loads; chosen again it comes at once.
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await page.getByRole('heading', { name: /^Now playing/ }).waitFor({ state: 'detached' });
@@ -605,7 +610,14 @@ describe('the tour screen in Arabic', () => {
 
   it('keeps the switch knob on its track and runs the progress the way the time controls do', async () => {
     const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
+    // Far from every stop: tour mode on, nothing fires.
+    await context.grantPermissions(['geolocation'], { origin: new URL(APP_URL).origin });
+    await context.setGeolocation({ latitude: 38.75, longitude: -9.2, accuracy: 5 });
     await context.addInitScript({ content: SLOW_MEDIA });
+    // The demo has no Arabic recordings: the English one stands in.
+    await context.route(/\/arabic\/(male|female)\.mp3$/, (route) =>
+      route.continue({ url: route.request().url().replace(/\/arabic\/(male|female)\.mp3$/, '/english/$1.mp3') }),
+    );
     const page = await context.newPage();
     await page.goto(APP_URL);
     await page.getByTestId('language-selection').waitFor({ timeout: 30000 });
