@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from '@/base/Icon';
-import { operatorColours } from '@/base/theme';
+import { textColours } from '@/base/theme';
 import { FocusRing, useFocusRing } from './FocusRing';
 
 export interface MapControlButtonProps {
@@ -42,7 +42,8 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: operatorColours.primary,
+    // The white icon stands out at 3:1 or more on the readable shade.
+    backgroundColor: textColours.fill,
     alignItems: 'center',
     justifyContent: 'center',
     // The ring is drawn instead of the browser's faint outline.

@@ -1,7 +1,7 @@
 import { Icon } from '@/base/Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Language } from '@/base/language';
-import { operatorColours } from '@/base/theme';
+import { textColours } from '@/base/theme';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
 import type { SheetView } from '../session';
 import { SHEET_VIEW_OPTIONS } from './sheetRules';
@@ -31,7 +31,7 @@ export function BottomSheetViewSelector({
     >
       {SHEET_VIEW_OPTIONS.map(({ view, key, icon }, index) => {
         const selected = view === selectedView;
-        const colour = selected ? 'white' : operatorColours.primary;
+        const colour = selected ? 'white' : textColours.primary;
         return (
           <Pressable
             key={view}
@@ -61,20 +61,30 @@ export function BottomSheetViewSelector({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: 16, marginVertical: 10 },
   segment: {
-    flex: 1,
+    // Equal shares, but never narrower than the longest word of its label (a German
+    // "Einstellungen" with large text): the icon then goes above the label.
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    ...Platform.select({ web: { minWidth: 'min-content' as unknown as number }, default: {} }),
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     justifyContent: 'center',
-    gap: 4,
+    columnGap: 4,
+    rowGap: 2,
     minHeight: 40,
-    paddingHorizontal: 6,
+    paddingHorizontal: 4,
+    paddingVertical: 4,
     borderWidth: 1,
-    borderColor: operatorColours.primary,
-    marginLeft: -1,
+    borderColor: textColours.primary,
+    marginStart: -1,
   },
-  first: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20, marginLeft: 0 },
-  last: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
-  selected: { backgroundColor: operatorColours.primary },
+  // By start and end, not left and right: in a right-to-left row the first view stands at the right.
+  first: { borderTopStartRadius: 20, borderBottomStartRadius: 20, marginStart: 0 },
+  last: { borderTopEndRadius: 20, borderBottomEndRadius: 20 },
+  selected: { backgroundColor: textColours.fill, borderColor: textColours.fill },
   // Wraps to a second line where a language needs it, rather than ending in "…".
   label: { fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
 });
