@@ -449,7 +449,7 @@ function readFocusRing(page: Page, mapTestId: string): Promise<RingReading | nul
     else if (control) id = control.getAttribute('data-testid');
     if (!id) return null;
     const drawn = (marker ?? active).querySelector('[data-testid="focus-ring"]');
-    const rgb = (text) => (text.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const rgb = (text) => (text.match(/[0-9.]+/g) ?? []).slice(0, 3).map(Number);
     const bands = [];
     if (drawn && drawn.firstElementChild) {
       band = drawn.firstElementChild;
@@ -548,14 +548,14 @@ async function checkFocusRings(page: Page, mapTestId: string, wanted: readonly s
       .filter(({ band }) => band.every((c, j) => Math.abs(c - (outer[j] ?? 0)) < 48));
     const ratios = shown.map(({ band, beside }) => contrast(band, beside)).sort((a, b) => a - b);
     const median = ratios[Math.floor(ratios.length / 2)] ?? 0;
-    Object.assign(reading, { median, points: ratios.length });
+    Object.assign(reading, { median, points: ratios.length, sample: JSON.stringify({ outer, first: colours[0], of: reading.pairs.length }) });
   }
   const findings: string[] = [];
   for (const id of wanted) {
-    const reading = readings.get(id) as (RingReading & { median?: number; points?: number }) | undefined;
+    const reading = readings.get(id) as (RingReading & { median?: number; points?: number; sample?: string }) | undefined;
     if (!reading) findings.push(`${id}: not reached by the keyboard`);
     else if (reading.width < 2) findings.push(`${id}: ring ${reading.width} px wide`);
-    else if ((reading.points ?? 0) < 6) findings.push(`${id}: ring out of sight (${reading.points ?? 0} points)`);
+    else if ((reading.points ?? 0) < 6) findings.push(`${id}: ring out of sight (${reading.points ?? 0} points, ${reading.sample ?? ''})`);
     else if (!twoTone(reading.bands) && (reading.median ?? 0) < 3)
       findings.push(`${id}: ring at ${(reading.median ?? 0).toFixed(2)}:1 against what is around it`);
   }
