@@ -526,7 +526,9 @@ async function pixelsOf(page: Page, points: [number, number][]): Promise<number[
       const drawing = canvas.getContext('2d');
       if (!drawing) return [];
       drawing.drawImage(image, 0, 0);
-      return points.map(([x, y]) => Array.from(drawing.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)));
+      return points.map(([x, y]) =>
+        Array.from(drawing.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)),
+      );
     },
     { src, points },
   );
@@ -540,7 +542,10 @@ async function checkFocusRings(page: Page, mapTestId: string, wanted: readonly s
     const reading = await readFocusRing(page, mapTestId);
     if (!reading || readings.has(reading.id)) continue;
     readings.set(reading.id, reading);
-    const colours = await pixelsOf(page, reading.pairs.flatMap(({ band, beside }) => [band, beside]));
+    const colours = await pixelsOf(
+      page,
+      reading.pairs.flatMap(({ band, beside }) => [band, beside]),
+    );
     const outer = reading.bands[0] ?? [];
     // Only where the band itself shows: it may pass under a neighbouring marker.
     const shown = reading.pairs
@@ -548,14 +553,20 @@ async function checkFocusRings(page: Page, mapTestId: string, wanted: readonly s
       .filter(({ band }) => band.every((c, j) => Math.abs(c - (outer[j] ?? 0)) < 48));
     const ratios = shown.map(({ band, beside }) => contrast(band, beside)).sort((a, b) => a - b);
     const median = ratios[Math.floor(ratios.length / 2)] ?? 0;
-    Object.assign(reading, { median, points: ratios.length, sample: JSON.stringify({ outer, first: colours[0], of: reading.pairs.length }) });
+    Object.assign(reading, {
+      median,
+      points: ratios.length,
+      sample: JSON.stringify({ outer, first: colours[0], of: reading.pairs.length }),
+    });
   }
   const findings: string[] = [];
   for (const id of wanted) {
-    const reading = readings.get(id) as (RingReading & { median?: number; points?: number; sample?: string }) | undefined;
+    const reading = readings.get(id) as
+      (RingReading & { median?: number; points?: number; sample?: string }) | undefined;
     if (!reading) findings.push(`${id}: not reached by the keyboard`);
     else if (reading.width < 2) findings.push(`${id}: ring ${reading.width} px wide`);
-    else if ((reading.points ?? 0) < 6) findings.push(`${id}: ring out of sight (${reading.points ?? 0} points, ${reading.sample ?? ''})`);
+    else if ((reading.points ?? 0) < 6)
+      findings.push(`${id}: ring out of sight (${reading.points ?? 0} points, ${reading.sample ?? ''})`);
     else if (!twoTone(reading.bands) && (reading.median ?? 0) < 3)
       findings.push(`${id}: ring at ${(reading.median ?? 0).toFixed(2)}:1 against what is around it`);
   }
@@ -570,6 +581,18 @@ describe('where the keyboard is', () => {
     const page = await context.newPage();
     await firstStart(page);
     await openTour(page, 101);
+    // The demo's drawn map names no source; a style's attribution must stand clear of the sheet.
+    await page.evaluate(`(() => {
+      const map = document.querySelector('[data-testid="map-canvas"]').maplibreMap;
+      map.addSource('credited', { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, attribution: 'Map data' });
+      map.addLayer({ id: 'credited', type: 'fill', source: 'credited' });
+    })()`);
+    const credit = page.locator('.maplibregl-ctrl-attrib-button');
+    await credit.waitFor();
+    const creditBox = await credit.boundingBox();
+    assert.ok(
+      creditBox && creditBox.y >= TOUR_MAP_HEADER_HEIGHT && creditBox.y + creditBox.height <= (await sheetTop(page)),
+    );
     await page.getByRole('button', { name: 'Show whole tour' }).click();
     const markers = await page
       .locator('[data-marker-id^="location-"]')
@@ -580,6 +603,7 @@ describe('where the keyboard is', () => {
       'go-to-user-location',
       'show-whole-tour',
       'map-canvas',
+      'attribution',
       ...markers,
     ]);
     assert.deepEqual(findings, []);
@@ -616,7 +640,12 @@ describe('the tour screen in Arabic', () => {
     await context.addInitScript({ content: SLOW_MEDIA });
     // The demo has no Arabic recordings: the English one stands in.
     await context.route(/\/arabic\/(male|female)\.mp3$/, (route) =>
-      route.continue({ url: route.request().url().replace(/\/arabic\/(male|female)\.mp3$/, '/english/$1.mp3') }),
+      route.continue({
+        url: route
+          .request()
+          .url()
+          .replace(/\/arabic\/(male|female)\.mp3$/, '/english/$1.mp3'),
+      }),
     );
     const page = await context.newPage();
     await page.goto(APP_URL);
@@ -644,14 +673,20 @@ describe('the tour screen in Arabic', () => {
     const off = await knob();
     await page.getByRole('switch', { name: tr('TourModeSwitch') }).click();
     await page.getByText(tr('TourMode'), { exact: true }).waitFor();
-    await page.waitForFunction(() => {
-      const w = window as unknown as { knobAt?: string; knobHeld?: number };
-      const root = document.querySelector('[data-testid="tour-mode-switch"]');
-      const at = JSON.stringify(Array.from(root?.querySelectorAll('div') ?? []).map((d) => d.getBoundingClientRect().left));
-      w.knobHeld = w.knobAt === at ? (w.knobHeld ?? 0) + 1 : 0;
-      w.knobAt = at;
-      return w.knobHeld >= 5;
-    }, undefined, { polling: 50 });
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { knobAt?: string; knobHeld?: number };
+        const root = document.querySelector('[data-testid="tour-mode-switch"]');
+        const at = JSON.stringify(
+          Array.from(root?.querySelectorAll('div') ?? []).map((d) => d.getBoundingClientRect().left),
+        );
+        w.knobHeld = w.knobAt === at ? (w.knobHeld ?? 0) + 1 : 0;
+        w.knobAt = at;
+        return w.knobHeld >= 5;
+      },
+      undefined,
+      { polling: 50 },
+    );
     const on = await knob();
     assert.ok(off.inside && on.inside, `the knob on its track: ${JSON.stringify({ off, on })}`);
     assert.ok(off.centre > 0 && on.centre < 0, `off at the right, on at the left: ${JSON.stringify({ off, on })}`);
@@ -663,10 +698,14 @@ describe('the tour screen in Arabic', () => {
     await page.getByText('Lisbon Cathedral (Sé)', { exact: true }).first().click();
     await page.getByRole('button', { name: `${tr('Listen')} Lisbon Cathedral (Sé)` }).click();
     await page.getByRole('button', { name: tr('PauseAudio'), exact: true }).waitFor({ timeout: 15000 });
-    await page.waitForFunction(() => {
-      const fill = document.querySelector('[data-testid="audio-progress-fill"]');
-      return !!fill && fill.getBoundingClientRect().width > 2;
-    }, undefined, { timeout: 30000 });
+    await page.waitForFunction(
+      () => {
+        const fill = document.querySelector('[data-testid="audio-progress-fill"]');
+        return !!fill && fill.getBoundingClientRect().width > 2;
+      },
+      undefined,
+      { timeout: 30000 },
+    );
     const bar = page.getByTestId('audio-bar');
     const box = async (name: string) => {
       const found = await bar.getByRole('button', { name, exact: true }).boundingBox();
@@ -678,12 +717,16 @@ describe('the tour screen in Arabic', () => {
     const progress = await bar.evaluate((el) => {
       const track = el.querySelector('[role="progressbar"]')?.getBoundingClientRect();
       const fill = el.querySelector('[data-testid="audio-progress-fill"]')?.getBoundingClientRect();
-      return track && fill ? { fromLeft: Math.abs(fill.left - track.left) < 1, fromRight: Math.abs(fill.right - track.right) < 1 } : null;
+      return track && fill
+        ? { fromLeft: Math.abs(fill.left - track.left) < 1, fromRight: Math.abs(fill.right - track.right) < 1 }
+        : null;
     });
     assert.ok(progress);
     const rewindAtLeft = rewind.x < forward.x;
-    assert.ok(rewindAtLeft ? progress.fromLeft && !progress.fromRight : progress.fromRight && !progress.fromLeft,
-      `rewind at the ${rewindAtLeft ? 'left' : 'right'}, progress ${JSON.stringify(progress)}`);
+    assert.ok(
+      rewindAtLeft ? progress.fromLeft && !progress.fromRight : progress.fromRight && !progress.fromLeft,
+      `rewind at the ${rewindAtLeft ? 'left' : 'right'}, progress ${JSON.stringify(progress)}`,
+    );
     await context.close();
   });
 });
@@ -715,12 +758,18 @@ describe('the callout and the information page', () => {
     const page = await context.newPage();
     await startAtToursTab(page);
     await openTourCard(page, 101, ['tours-list', 'tours-grid', 'search-results']);
-    const backs = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[role="button"], [role="link"], button, a[href]')).filter((el) => {
-        const box = el.getBoundingClientRect();
-        const label = `${el.getAttribute('aria-label') ?? ''} ${el.textContent ?? ''}`;
-        return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' && /back|arrow-left/i.test(label);
-      }).length,
+    const backs = await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('[role="button"], [role="link"], button, a[href]')).filter((el) => {
+          const box = el.getBoundingClientRect();
+          const label = `${el.getAttribute('aria-label') ?? ''} ${el.textContent ?? ''}`;
+          return (
+            box.width > 0 &&
+            box.height > 0 &&
+            getComputedStyle(el).visibility !== 'hidden' &&
+            /back|arrow-left/i.test(label)
+          );
+        }).length,
     );
     assert.equal(backs, 1);
     await context.close();

@@ -14,7 +14,8 @@ export interface MapControlButtonProps {
   around?: string;
 }
 
-const SIZE = 44;
+export const MAP_CONTROL_SIZE = 44;
+const SIZE = MAP_CONTROL_SIZE;
 
 /** A round map control in the primary colour, with a ring that shows where the keyboard is. */
 export function MapControlButton({ icon, label, hint, onPress, testID, style, around }: MapControlButtonProps) {

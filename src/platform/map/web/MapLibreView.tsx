@@ -41,13 +41,21 @@ function prepareOnce(): void {
 }
 
 /** The web map itself: loaded on first use only, so the first page carries none of it. */
-export default function MapLibreView({ styleUrl, style, onPress, testID, children }: MapViewProps) {
+export default function MapLibreView({
+  styleUrl,
+  style,
+  onPress,
+  attributionPosition,
+  testID,
+  children,
+}: MapViewProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const [webMap, setWebMap] = useState<WebMap | undefined>();
   const onPressRef = useRef(onPress);
   useEffect(() => {
     onPressRef.current = onPress;
   });
+  const attributionAt = useRef(attributionPosition);
 
   useEffect(() => {
     const element = container.current;
@@ -71,8 +79,18 @@ export default function MapLibreView({ styleUrl, style, onPress, testID, childre
           container: element,
           style: mapStyle,
           transformRequest: (url) => ({ url: resolveMapboxUrl(url, token) }),
-          attributionControl: { compact: true },
+          attributionControl: attributionAt.current ? false : { compact: true },
         });
+        const at = attributionAt.current;
+        if (at) {
+          created.addControl(new MapLibre.AttributionControl({ compact: true }), 'top-right');
+          const corner = element.querySelector<HTMLElement>('.maplibregl-ctrl-top-right');
+          if (corner) {
+            // The control keeps its own 10-pixel margin inside the corner.
+            corner.style.top = `${Math.max(0, at.top - 10)}px`;
+            corner.style.right = `${Math.max(0, at.right - 10)}px`;
+          }
+        }
       } catch (error) {
         log.error('Error loading map:', error);
         return;
