@@ -657,6 +657,26 @@ describe('the tour screen in Arabic', () => {
     await openTour(page, 101);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
 
+    // The view selector's rounded ends are the row's outer ends, its first view at the right.
+    const ends = await page.getByTestId('sheet-view-selector').evaluate((row) => {
+      const box = row.getBoundingClientRect();
+      return Array.from(row.querySelectorAll('[role="tab"]')).map((tab) => {
+        const b = tab.getBoundingClientRect();
+        const style = getComputedStyle(tab);
+        return {
+          id: tab.getAttribute('data-testid'),
+          rightEnd: Math.abs(b.right - box.right) < 2,
+          leftEnd: Math.abs(b.left - box.left) < 2,
+          roundRight: parseFloat(style.borderTopRightRadius) > 0,
+          roundLeft: parseFloat(style.borderTopLeftRadius) > 0,
+        };
+      });
+    });
+    assert.equal(ends[0]?.id, 'sheet-view-locations');
+    assert.ok(ends[0]?.rightEnd, 'the first view stands at the right');
+    for (const end of ends)
+      assert.ok(end.roundRight === end.rightEnd && end.roundLeft === end.leftEnd, JSON.stringify(ends));
+
     // The knob: inside its track, off at the start side (the right) and on at the end.
     const knob = async () =>
       page.getByTestId('tour-mode-switch').evaluate((root) => {

@@ -1,5 +1,6 @@
 import { Icon } from '@/base/Icon';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { isRightToLeft } from '@/base/direction';
 import type { Language } from '@/base/language';
 import { textColours } from '@/base/theme';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
@@ -22,6 +23,7 @@ export function BottomSheetViewSelector({
   setSelectedBottomSheetView,
 }: BottomSheetViewSelectorProps) {
   const t = (key: TranslationKey) => translate(key, language);
+  const sides = segmentSides(Platform.OS === 'web' && isRightToLeft(language));
   return (
     <View
       style={styles.row}
@@ -44,8 +46,8 @@ export function BottomSheetViewSelector({
             testID={`sheet-view-${view}`}
             style={[
               styles.segment,
-              index === 0 ? styles.first : null,
-              index === SHEET_VIEW_OPTIONS.length - 1 ? styles.last : null,
+              index === 0 ? sides.first : sides.next,
+              index === SHEET_VIEW_OPTIONS.length - 1 ? sides.last : null,
               selected ? styles.selected : null,
             ]}
           >
@@ -57,6 +59,28 @@ export function BottomSheetViewSelector({
     </View>
   );
 }
+
+/*
+ * The first view's end of the row is rounded, and so is the last's. Phones turn start and end
+ * round in a right-to-left layout themselves; the browser build reads them as left and right
+ * while the page lays the row out from the right, so there the sides are named outright.
+ */
+function segmentSides(flipped: boolean) {
+  return flipped ? sideStyles.rightToLeft : sideStyles.natural;
+}
+
+const sideStyles = {
+  natural: StyleSheet.create({
+    first: { borderTopStartRadius: 20, borderBottomStartRadius: 20 },
+    next: { marginStart: -1 },
+    last: { borderTopEndRadius: 20, borderBottomEndRadius: 20 },
+  }),
+  rightToLeft: StyleSheet.create({
+    first: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+    next: { marginRight: -1 },
+    last: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  }),
+};
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: 16, marginVertical: 10 },
@@ -79,11 +103,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderWidth: 1,
     borderColor: textColours.primary,
-    marginStart: -1,
   },
-  // By start and end, not left and right: in a right-to-left row the first view stands at the right.
-  first: { borderTopStartRadius: 20, borderBottomStartRadius: 20, marginStart: 0 },
-  last: { borderTopEndRadius: 20, borderBottomEndRadius: 20 },
   selected: { backgroundColor: textColours.fill, borderColor: textColours.fill },
   // Wraps to a second line where a language needs it, rather than ending in "…".
   label: { fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
