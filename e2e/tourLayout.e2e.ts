@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { TOURS } from '../demo/fixtures/tours';
+import { getTranslation } from '../src/base/translations/getTranslation';
 import { sheetHeights } from '../src/tour/sheet/sheetRules';
 import { APP_URL, appUnderTest, openTourCard, startAtToursTab } from './browser';
 
@@ -21,6 +23,9 @@ const SLOW_MEDIA = `
 `;
 /** The map's header across the top of the tour screen. */
 const TOUR_MAP_HEADER_HEIGHT = 100;
+
+const CATHEDRAL = TOURS.find((tour) => tour.ID === 101)?.locations.find((location) => location.ID === 10101);
+if (!CATHEDRAL) throw new Error('tour 101 has no stop 10101');
 
 async function firstStart(page: Page): Promise<void> {
   await page.goto(APP_URL);
@@ -190,7 +195,7 @@ async function checkEveryHeight(page: Page, state: string): Promise<number> {
 describe('the tour screen at a phone size', () => {
   const app = appUnderTest({}, AUTOPLAY);
 
-  it('keeps every sheet control clear of the audio bar at each height, idle, playing and paused', async () => {
+  it('keeps every sheet control clear of the audio bar at each height, idle, loading, playing and paused', async () => {
     const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
     await context.addInitScript({ content: SLOW_MEDIA });
     const page = await context.newPage();
@@ -199,20 +204,40 @@ describe('the tour screen at a phone size', () => {
     const idleBar = await barHeight(page);
     let checked = await checkEveryHeight(page, 'idle');
 
-    // Playing: the bar grows to its expanded form and the sheet stands on it.
+    // Loading: the commentary is held back at the server, the stop is current and the bar expanded.
+    app.server().faults.add({ path: `/storage/skelvane-media/${CATHEDRAL.audioKey}/**`, delayMs: 120000, times: 1 });
     await page.getByTestId('sheet-view-locations').click();
     await page.getByText('Lisbon Cathedral (Sé)', { exact: true }).first().click();
     await page.getByRole('button', { name: 'Listen Lisbon Cathedral (Sé)' }).click();
+    await page.getByRole('heading', { name: 'Now playing: Lisbon Cathedral (Sé)' }).waitFor({ timeout: 15000 });
+    const loadingBar = await barHeight(page);
+    assert.ok(loadingBar > idleBar * 2, `the bar expanded: ${idleBar} then ${loadingBar}`);
+    checked += await checkEveryHeight(page, 'loading');
+    // Nothing of the commentary has come: the bar shows its spinner, or the commentary at its start.
+    const waiting = await page
+      .getByTestId('audio-bar')
+      .locator('[aria-label="Loading audio, please wait"], [aria-label="Audio progress: 0%"]')
+      .count();
+    assert.equal(waiting, 1, 'the commentary is still on its way');
+    // Closed while it loads; chosen again it comes at once.
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+    await page.getByRole('heading', { name: /^Now playing/ }).waitFor({ state: 'detached' });
+
+    // Playing: the bar grows to its expanded form and the sheet stands on it.
+    await page.getByTestId('sheet-view-locations').click();
+    const listen = page.getByRole('button', { name: 'Listen Lisbon Cathedral (Sé)' });
+    if ((await listen.count()) === 0) await page.getByText('Lisbon Cathedral (Sé)', { exact: true }).first().click();
+    await listen.click();
     await page.getByRole('button', { name: 'Pause audio' }).waitFor({ timeout: 15000 });
     const playingBar = await barHeight(page);
-    assert.ok(playingBar > idleBar * 2, `the bar expanded: ${idleBar} then ${playingBar}`);
+    assert.equal(playingBar, loadingBar, 'the bar keeps its height from loading to playing');
     checked += await checkEveryHeight(page, 'playing');
     assert.equal(await page.getByRole('button', { name: 'Pause audio' }).count(), 1, 'still playing');
 
     await page.getByRole('button', { name: 'Pause audio' }).click();
     await page.getByRole('button', { name: 'Play audio' }).waitFor();
     checked += await checkEveryHeight(page, 'paused');
-    assert.ok(checked > 60, `controls checked: ${checked}`);
+    assert.ok(checked > 80, `controls checked: ${checked}`);
     await context.close();
   });
 
@@ -386,6 +411,387 @@ describe('the tour as it runs', () => {
     assert.deepEqual(faces.list, faces.map);
     for (const stop of walk) assert.equal(faces.list[String(stop.id)], 'map-marker-check');
     assert.equal(faces.list['10104'], '4');
+    await context.close();
+  });
+});
+
+interface RingReading {
+  id: string;
+  /** The ring's band width in CSS pixels. */
+  width: number;
+  /** Its bands' colours as [r, g, b], outermost first: a drawn ring has two. */
+  bands: number[][];
+  /** Pairs of points: one in the ring's band, one just beside it in what surrounds it. */
+  pairs: { band: [number, number]; beside: [number, number] }[];
+}
+
+/**
+ * The ring of the focused element, if it is one of the map's: the app's own drawn ring or the
+ * computed outline. Points are taken along the middle of each side, where a round ring runs
+ * straight; a point counts only where the map (or its header) is what shows, not the sheet.
+ * As text: the test runner's compiler wraps named functions in helpers the page lacks.
+ */
+function readFocusRing(page: Page, mapTestId: string): Promise<RingReading | null> {
+  return page.evaluate(`(() => {
+    const active = document.activeElement;
+    const map = [...document.querySelectorAll('[data-testid="${mapTestId}"]')].pop();
+    if (!active || !map || !map.contains(active)) return null;
+    let id = null;
+    let band = null;
+    let width = 0;
+    let outer = null;
+    let inset = false;
+    const marker = active.closest('[data-marker-id]');
+    const control = active.closest('[data-testid]');
+    if (active.classList.contains('maplibregl-canvas')) id = 'map-canvas';
+    else if (active.classList.contains('maplibregl-ctrl-attrib-button')) id = 'attribution';
+    else if (marker) id = marker.getAttribute('data-marker-id');
+    else if (control) id = control.getAttribute('data-testid');
+    if (!id) return null;
+    const drawn = (marker ?? active).querySelector('[data-testid="focus-ring"]');
+    const rgb = (text) => (text.match(/[0-9.]+/g) ?? []).slice(0, 3).map(Number);
+    const bands = [];
+    if (drawn && drawn.firstElementChild) {
+      band = drawn.firstElementChild;
+      const style = getComputedStyle(band);
+      width = parseFloat(style.borderTopWidth);
+      outer = band.getBoundingClientRect();
+      for (const each of drawn.children) {
+        const own = getComputedStyle(each);
+        if (parseFloat(own.borderTopWidth) >= 2) bands.push(rgb(own.borderTopColor));
+      }
+    } else {
+      const style = getComputedStyle(active);
+      if (style.outlineStyle === 'none') return { id, width: 0, bands, pairs: [] };
+      width = parseFloat(style.outlineWidth);
+      bands.push(rgb(style.outlineColor));
+      const grow = parseFloat(style.outlineOffset) + width;
+      const box = active.getBoundingClientRect();
+      outer = { left: box.left - grow, top: box.top - grow, right: box.right + grow, bottom: box.bottom + grow };
+      inset = grow <= 0;
+    }
+    const pairs = [];
+    const sides = [
+      [outer.left, outer.top, outer.right, outer.top, 0, -1],
+      [outer.left, outer.bottom, outer.right, outer.bottom, 0, 1],
+      [outer.left, outer.top, outer.left, outer.bottom, -1, 0],
+      [outer.right, outer.top, outer.right, outer.bottom, 1, 0],
+    ];
+    for (const [x1, y1, x2, y2, nx, ny] of sides) {
+      for (let f = 0.35; f <= 0.651; f += 0.05) {
+        const x = x1 + (x2 - x1) * f;
+        const y = y1 + (y2 - y1) * f;
+        // The band lies inside the outer edge; beside it is outside (or, for a ring drawn inside its control, further in).
+        const bandPoint = [x - nx * width / 2, y - ny * width / 2];
+        const side = inset ? -(width + 3) : 3;
+        const beside = [x + nx * side, y + ny * side];
+        const hits = [bandPoint, beside].map(([px, py]) => document.elementFromPoint(px, py));
+        if (hits.every((hit) => hit && map.contains(hit))) pairs.push({ band: bandPoint, beside });
+      }
+    }
+    return { id, width, bands, pairs };
+  })()`);
+}
+
+function luminance([r, g, b]: number[]): number {
+  const channel = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(r ?? 0) + 0.7152 * channel(g ?? 0) + 0.0722 * channel(b ?? 0);
+}
+
+function contrast(a: number[], b: number[]): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * A ring of two bands at 9:1 or more to each other reads at 3:1 or more against any
+ * colour around it through one band or the other; a one-colour ring must itself reach 3:1.
+ */
+const twoTone = (bands: number[][]) => bands.length >= 2 && contrast(bands[0] ?? [], bands[1] ?? []) >= 9;
+
+/** The colours of points of the page as drawn, read from a screenshot decoded by the page itself. */
+async function pixelsOf(page: Page, points: [number, number][]): Promise<number[][]> {
+  const src = `data:image/png;base64,${(await page.screenshot()).toString('base64')}`;
+  return page.evaluate(
+    async ({ src, points }) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const drawing = canvas.getContext('2d');
+      if (!drawing) return [];
+      drawing.drawImage(image, 0, 0);
+      return points.map(([x, y]) =>
+        Array.from(drawing.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)),
+      );
+    },
+    { src, points },
+  );
+}
+
+/** Tabs through the page and checks the ring of every element of the map it reaches, as drawn. */
+async function checkFocusRings(page: Page, mapTestId: string, wanted: readonly string[]): Promise<string[]> {
+  const readings = new Map<string, RingReading>();
+  for (let i = 0; i < 120 && wanted.some((id) => !readings.has(id)); i += 1) {
+    await page.keyboard.press('Tab');
+    const reading = await readFocusRing(page, mapTestId);
+    if (!reading || readings.has(reading.id)) continue;
+    readings.set(reading.id, reading);
+    const colours = await pixelsOf(
+      page,
+      reading.pairs.flatMap(({ band, beside }) => [band, beside]),
+    );
+    const outer = reading.bands[0] ?? [];
+    // Only where the band itself shows: it may pass under a neighbouring marker.
+    const shown = reading.pairs
+      .map((_, k) => ({ band: colours[2 * k] ?? [], beside: colours[2 * k + 1] ?? [] }))
+      .filter(({ band }) => band.every((c, j) => Math.abs(c - (outer[j] ?? 0)) < 48));
+    const ratios = shown.map(({ band, beside }) => contrast(band, beside)).sort((a, b) => a - b);
+    const median = ratios[Math.floor(ratios.length / 2)] ?? 0;
+    Object.assign(reading, {
+      median,
+      points: ratios.length,
+      sample: JSON.stringify({ outer, first: colours[0], of: reading.pairs.length }),
+    });
+  }
+  const findings: string[] = [];
+  for (const id of wanted) {
+    const reading = readings.get(id) as
+      (RingReading & { median?: number; points?: number; sample?: string }) | undefined;
+    if (!reading) findings.push(`${id}: not reached by the keyboard`);
+    else if (reading.width < 2) findings.push(`${id}: ring ${reading.width} px wide`);
+    else if ((reading.points ?? 0) < 6)
+      findings.push(`${id}: ring out of sight (${reading.points ?? 0} points, ${reading.sample ?? ''})`);
+    else if (!twoTone(reading.bands) && (reading.median ?? 0) < 3)
+      findings.push(`${id}: ring at ${(reading.median ?? 0).toFixed(2)}:1 against what is around it`);
+  }
+  return findings;
+}
+
+describe('where the keyboard is', () => {
+  const app = appUnderTest({}, AUTOPLAY);
+
+  it('rings every marker and map control it reaches, at least 2 px wide and at 3:1 against what is around', async () => {
+    const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
+    const page = await context.newPage();
+    await firstStart(page);
+    await openTour(page, 101);
+    // The demo's drawn map names no source; a style's attribution must stand clear of the sheet.
+    await page.evaluate(`(() => {
+      const map = document.querySelector('[data-testid="map-canvas"]').maplibreMap;
+      map.addSource('credited', { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, attribution: 'Map data' });
+      map.addLayer({ id: 'credited', type: 'fill', source: 'credited' });
+    })()`);
+    const credit = page.locator('.maplibregl-ctrl-attrib-button');
+    await credit.waitFor();
+    const creditBox = await credit.boundingBox();
+    assert.ok(
+      creditBox && creditBox.y >= TOUR_MAP_HEADER_HEIGHT && creditBox.y + creditBox.height <= (await sheetTop(page)),
+    );
+    await page.getByRole('button', { name: 'Show whole tour' }).click();
+    const markers = await page
+      .locator('[data-marker-id^="location-"]')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-marker-id') ?? ''));
+    assert.ok(markers.length > 3);
+    const findings = await checkFocusRings(page, 'tour-map', [
+      'close-tour',
+      'go-to-user-location',
+      'show-whole-tour',
+      'map-canvas',
+      'attribution',
+      ...markers,
+    ]);
+    assert.deepEqual(findings, []);
+    await context.close();
+  });
+
+  it('does the same on the map preview of the information page', async () => {
+    const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
+    const page = await context.newPage();
+    await startAtToursTab(page);
+    await openTourCard(page, 101, ['tours-list', 'tours-grid', 'search-results']);
+    const preview = page.getByTestId('map-preview').last();
+    await preview.scrollIntoViewIfNeeded();
+    await page.locator('[data-marker-id^="preview-"]').first().waitFor({ state: 'attached', timeout: 20000 });
+    await preview.getByRole('button', { name: 'Show whole tour' }).click();
+    const markers = await page
+      .locator('[data-marker-id^="preview-"]')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-marker-id') ?? ''));
+    const findings = await checkFocusRings(page, 'map-preview', ['map-preview-whole-tour', 'map-canvas', ...markers]);
+    assert.deepEqual(findings, []);
+    await context.close();
+  });
+});
+
+describe('the tour screen in Arabic', () => {
+  const app = appUnderTest({ allLanguages: true }, AUTOPLAY);
+  const tr = (key: string) => getTranslation(key, 'arabic');
+
+  it('keeps the switch knob on its track and runs the progress the way the time controls do', async () => {
+    const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
+    // Far from every stop: tour mode on, nothing fires.
+    await context.grantPermissions(['geolocation'], { origin: new URL(APP_URL).origin });
+    await context.setGeolocation({ latitude: 38.75, longitude: -9.2, accuracy: 5 });
+    await context.addInitScript({ content: SLOW_MEDIA });
+    // The demo has no Arabic recordings: the English one stands in.
+    await context.route(/\/arabic\/(male|female)\.mp3$/, (route) =>
+      route.continue({
+        url: route
+          .request()
+          .url()
+          .replace(/\/arabic\/(male|female)\.mp3$/, '/english/$1.mp3'),
+      }),
+    );
+    const page = await context.newPage();
+    await page.goto(APP_URL);
+    await page.getByTestId('language-selection').waitFor({ timeout: 30000 });
+    await page.getByTestId('language-picker').first().selectOption('arabic');
+    await page.getByText(tr('Continue')).waitFor();
+    await page.getByTestId('continue').click();
+    await page.getByRole('tab', { name: tr('Tours'), exact: true }).waitFor({ timeout: 30000 });
+    await openTour(page, 101);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+
+    // The view selector's rounded ends are the row's outer ends, its first view at the right.
+    const ends = await page.getByTestId('sheet-view-selector').evaluate((row) => {
+      const box = row.getBoundingClientRect();
+      return Array.from(row.querySelectorAll('[role="tab"]')).map((tab) => {
+        const b = tab.getBoundingClientRect();
+        const style = getComputedStyle(tab);
+        return {
+          id: tab.getAttribute('data-testid'),
+          rightEnd: Math.abs(b.right - box.right) < 2,
+          leftEnd: Math.abs(b.left - box.left) < 2,
+          roundRight: parseFloat(style.borderTopRightRadius) > 0,
+          roundLeft: parseFloat(style.borderTopLeftRadius) > 0,
+        };
+      });
+    });
+    assert.equal(ends[0]?.id, 'sheet-view-locations');
+    assert.ok(ends[0]?.rightEnd, 'the first view stands at the right');
+    for (const end of ends)
+      assert.ok(end.roundRight === end.rightEnd && end.roundLeft === end.leftEnd, JSON.stringify(ends));
+
+    // The knob: inside its track, off at the start side (the right) and on at the end.
+    const knob = async () =>
+      page.getByTestId('tour-mode-switch').evaluate((root) => {
+        const boxes = Array.from(root.querySelectorAll('div'))
+          .map((el) => el.getBoundingClientRect())
+          .filter((b) => b.width > 0 && b.height > 0);
+        const track = boxes.reduce((a, b) => (b.width > a.width ? b : a));
+        const thumb = boxes.reduce((a, b) => (b.width < a.width ? b : a));
+        return {
+          inside: thumb.left >= track.left - 4 && thumb.right <= track.right + 4,
+          centre: thumb.left + thumb.width / 2 - (track.left + track.width / 2),
+        };
+      });
+    const off = await knob();
+    await page.getByRole('switch', { name: tr('TourModeSwitch') }).click();
+    await page.getByText(tr('TourMode'), { exact: true }).waitFor();
+    await page.waitForFunction(
+      () => {
+        const w = window as unknown as { knobAt?: string; knobHeld?: number };
+        const root = document.querySelector('[data-testid="tour-mode-switch"]');
+        const at = JSON.stringify(
+          Array.from(root?.querySelectorAll('div') ?? []).map((d) => d.getBoundingClientRect().left),
+        );
+        w.knobHeld = w.knobAt === at ? (w.knobHeld ?? 0) + 1 : 0;
+        w.knobAt = at;
+        return w.knobHeld >= 5;
+      },
+      undefined,
+      { polling: 50 },
+    );
+    const on = await knob();
+    assert.ok(off.inside && on.inside, `the knob on its track: ${JSON.stringify({ off, on })}`);
+    assert.ok(off.centre > 0 && on.centre < 0, `off at the right, on at the left: ${JSON.stringify({ off, on })}`);
+    await page.getByRole('switch', { name: tr('TourModeSwitch') }).click();
+    await page.getByText(tr('PreviewMode'), { exact: true }).waitFor();
+
+    // The bar: rewind on the side where the progress starts, forward where it goes.
+    await page.getByTestId('sheet-view-locations').click();
+    await page.getByText('Lisbon Cathedral (Sé)', { exact: true }).first().click();
+    await page.getByRole('button', { name: `${tr('Listen')} Lisbon Cathedral (Sé)` }).click();
+    await page.getByRole('button', { name: tr('PauseAudio'), exact: true }).waitFor({ timeout: 15000 });
+    await page.waitForFunction(
+      () => {
+        const fill = document.querySelector('[data-testid="audio-progress-fill"]');
+        return !!fill && fill.getBoundingClientRect().width > 2;
+      },
+      undefined,
+      { timeout: 30000 },
+    );
+    const bar = page.getByTestId('audio-bar');
+    const box = async (name: string) => {
+      const found = await bar.getByRole('button', { name, exact: true }).boundingBox();
+      assert.ok(found, name);
+      return found;
+    };
+    const rewind = await box(tr('Rewind5Seconds'));
+    const forward = await box(tr('FastForward5Seconds'));
+    const progress = await bar.evaluate((el) => {
+      const track = el.querySelector('[role="progressbar"]')?.getBoundingClientRect();
+      const fill = el.querySelector('[data-testid="audio-progress-fill"]')?.getBoundingClientRect();
+      return track && fill
+        ? { fromLeft: Math.abs(fill.left - track.left) < 1, fromRight: Math.abs(fill.right - track.right) < 1 }
+        : null;
+    });
+    assert.ok(progress);
+    const rewindAtLeft = rewind.x < forward.x;
+    assert.ok(
+      rewindAtLeft ? progress.fromLeft && !progress.fromRight : progress.fromRight && !progress.fromLeft,
+      `rewind at the ${rewindAtLeft ? 'left' : 'right'}, progress ${JSON.stringify(progress)}`,
+    );
+    await context.close();
+  });
+});
+
+describe('the callout and the information page', () => {
+  const app = appUnderTest({}, AUTOPLAY);
+
+  it('names the stop once, and closes once "Read & Listen" raises the sheet', async () => {
+    const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
+    const page = await context.newPage();
+    await firstStart(page);
+    await openTour(page, 101);
+    await page.getByRole('button', { name: 'Show whole tour' }).click();
+    await page.getByRole('button', { name: 'Miradouro de Santa Luzia, Tour location marker' }).click();
+    const callout = page.getByTestId('tour-location-callout-10102');
+    await callout.waitFor();
+    assert.equal(await callout.getByText('Miradouro de Santa Luzia', { exact: true }).count(), 1);
+    await callout.getByTestId('callout-read-listen').click();
+    await callout.waitFor({ state: 'detached' });
+    await page.getByTestId('sheet-view-currentLocation').and(page.locator('[aria-selected="true"]')).waitFor();
+    const bar = await barHeight(page);
+    const third = sheetHeights(PHONE.height, bar, TOUR_MAP_HEADER_HEIGHT)[2] ?? 0;
+    await waitForSheetTop(page, PHONE.height - bar - third);
+    await context.close();
+  });
+
+  it('offers one way back on the information page', async () => {
+    const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
+    const page = await context.newPage();
+    await startAtToursTab(page);
+    await openTourCard(page, 101, ['tours-list', 'tours-grid', 'search-results']);
+    const backs = await page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll('[role="button"], [role="link"], button, a[href]')).filter((el) => {
+          const box = el.getBoundingClientRect();
+          const label = `${el.getAttribute('aria-label') ?? ''} ${el.textContent ?? ''}`;
+          return (
+            box.width > 0 &&
+            box.height > 0 &&
+            getComputedStyle(el).visibility !== 'hidden' &&
+            /back|arrow-left/i.test(label)
+          );
+        }).length,
+    );
+    assert.equal(backs, 1);
     await context.close();
   });
 });

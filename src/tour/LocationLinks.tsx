@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { Language } from '@/base/language';
 import { log } from '@/platform/log';
-import { operatorColours } from '@/base/theme';
+import { textColours } from '@/base/theme';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { openLink } from '@/platform/links';
 import { locationLinks } from './locationLinks';
@@ -28,7 +28,7 @@ export function LocationLinks({ location, language }: LocationLinksProps) {
           key={key}
           mode="outlined"
           icon={icon}
-          textColor={operatorColours.primary}
+          textColor={textColours.primary}
           onPress={() => void open(url, schemes)}
           accessibilityRole="link"
           accessibilityLabel={t(key)}

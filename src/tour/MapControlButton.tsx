@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from '@/base/Icon';
-import { operatorColours } from '@/base/theme';
+import { textColours } from '@/base/theme';
 import { FocusRing, useFocusRing } from './FocusRing';
 
 export interface MapControlButtonProps {
@@ -14,7 +14,8 @@ export interface MapControlButtonProps {
   around?: string;
 }
 
-const SIZE = 44;
+export const MAP_CONTROL_SIZE = 44;
+const SIZE = MAP_CONTROL_SIZE;
 
 /** A round map control in the primary colour, with a ring that shows where the keyboard is. */
 export function MapControlButton({ icon, label, hint, onPress, testID, style, around }: MapControlButtonProps) {
@@ -42,7 +43,8 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: operatorColours.primary,
+    // The white icon stands out at 3:1 or more on the readable shade.
+    backgroundColor: textColours.fill,
     alignItems: 'center',
     justifyContent: 'center',
     // The ring is drawn instead of the browser's faint outline.

@@ -4,7 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
 import { getUrl } from '@/base/text';
 import { useReducedMotion } from '@/base/useReducedMotion';
-import { operatorColours } from '@/base/theme';
+import { textColours } from '@/base/theme';
 import { getTranslation } from '@/base/translations/getTranslation';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { LocationIssueButton } from '@/reviews/LocationIssueButton';
@@ -82,7 +82,7 @@ export function TourLocationCallout({
         <Button
           mode="outlined"
           icon="book-open"
-          textColor={operatorColours.primary}
+          textColor={textColours.primary}
           onPress={readAndListen}
           accessibilityLabel={`${t('ReadListen')} ${name} ${t('ReadAndListenToContentForLocation')} ${name}`}
           accessibilityHint={`${t('ReadAndListenToContentForLocationHint')} ${name}`}
@@ -94,7 +94,7 @@ export function TourLocationCallout({
         <Button
           mode="outlined"
           icon="information"
-          textColor={operatorColours.primary}
+          textColor={textColours.primary}
           onPress={() => onView(location)}
           accessibilityLabel={`${t('ViewLocationInformation')} ${name} ${getTranslation('LocationInformation', language)}`}
           accessibilityHint={t('ViewLocationInformation')}

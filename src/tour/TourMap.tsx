@@ -15,7 +15,7 @@ import {
 } from '@/platform/map/MapView';
 import { getDirections } from './directions';
 import { LocationInfoModal } from './LocationInfoModal';
-import { MapControlButton } from './MapControlButton';
+import { MAP_CONTROL_SIZE, MapControlButton } from './MapControlButton';
 import { TourLocationCallout } from './TourLocationCallout';
 import { TourLocationMarker } from './TourLocationMarker';
 import { TOUR_MAP_HEADER_HEIGHT, TourMapHeader } from './TourMapHeader';
@@ -66,6 +66,13 @@ export interface TourMapProps {
 }
 
 const GO_TO_POSITION_ZOOM = 15;
+const CONTROLS_TOP = TOUR_MAP_HEADER_HEIGHT + 12;
+const CONTROLS_GAP = 12;
+/** The map data's attribution under the two round controls, centred on them: the sheet covers its corner. */
+const ATTRIBUTION_POSITION = {
+  top: CONTROLS_TOP + 2 * MAP_CONTROL_SIZE + 2 * CONTROLS_GAP,
+  right: 12 + (MAP_CONTROL_SIZE - 24) / 2,
+};
 
 /** The tour's map: its stops, the road between them, the traveller, and the callout of a tapped stop. */
 export function TourMap({
@@ -183,7 +190,7 @@ export function TourMap({
 
   return (
     <View style={styles.container} testID="tour-map">
-      <MapView style={styles.map} onPress={() => setSelected(undefined)}>
+      <MapView style={styles.map} onPress={() => setSelected(undefined)} attributionPosition={ATTRIBUTION_POSITION}>
         <MapCamera
           ref={camera}
           centerCoordinate={centre}
@@ -257,5 +264,5 @@ export function TourMap({
 const styles = StyleSheet.create({
   container: { flex: 1 },
   map: { flex: 1 },
-  controls: { position: 'absolute', top: TOUR_MAP_HEADER_HEIGHT + 12, right: 12, gap: 12 },
+  controls: { position: 'absolute', top: CONTROLS_TOP, right: 12, gap: CONTROLS_GAP },
 });

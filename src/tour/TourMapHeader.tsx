@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
-import { operatorColours } from '@/base/theme';
+import { textColours } from '@/base/theme';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { MapControlButton } from './MapControlButton';
 
@@ -27,7 +27,7 @@ export function TourMapHeader({ onClose, tourMode, language }: TourMapHeaderProp
         style={styles.close}
         label={t('CloseTour')}
         hint={t('CloseTourHint')}
-        around={operatorColours.primary}
+        around={textColours.fill}
         testID="close-tour"
       />
     </View>
@@ -41,7 +41,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: TOUR_MAP_HEADER_HEIGHT,
-    backgroundColor: operatorColours.primary,
+    // The readable shade of the operator's colour: white text on it reaches AA.
+    backgroundColor: textColours.fill,
     alignItems: 'center',
     justifyContent: 'flex-end',
     paddingBottom: 14,

@@ -9,7 +9,7 @@ import { Loading } from '@/base/Loading';
 import { log } from '@/platform/log';
 import { useT } from '@/base/translations/t';
 import { useRequest } from '@/api/useRequest';
-import { operatorColours } from '@/base/theme';
+import { textColours } from '@/base/theme';
 import { getDatabaseService } from '@/database/DatabaseService';
 import { loadTourBody } from './loadTourBody';
 import { isDisplayableTour } from './records';
@@ -33,7 +33,7 @@ function TourUnavailable({ onClose, message }: { onClose: () => void; message?: 
       <Text style={styles.message}>{message ?? t('UnexpectedError')}</Text>
       <Button
         mode="contained"
-        buttonColor={operatorColours.primary}
+        buttonColor={textColours.fill}
         onPress={onClose}
         accessibilityLabel={t('CloseTour')}
         accessibilityHint={t('CloseTourHint')}

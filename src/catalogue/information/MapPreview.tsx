@@ -9,6 +9,7 @@ import { t } from '@/base/translations/t';
 import { useReducedMotion } from '@/base/useReducedMotion';
 import { useSeenOnce } from '@/platform/inView';
 import { MapCamera, MapMarker, MapView, type MapCameraHandle } from '@/platform/map/MapView';
+import { FocusRing, useFocusRing } from '@/tour/FocusRing';
 import { MapControlButton } from '@/tour/MapControlButton';
 import { getBackgroundColor, markerFill, tourText } from '@/tour/records';
 import { locationPoint, tourBounds } from '@/tour/tourMap';
@@ -47,6 +48,43 @@ function Callout({ location, language }: { location: TourLocation; language: Lan
   );
 }
 
+/** One stop on the preview, with the ring that shows where the keyboard is. */
+function PreviewMarker({
+  location,
+  language,
+  onPress,
+}: {
+  location: TourLocation;
+  language: Language;
+  onPress: () => void;
+}) {
+  const ring = useFocusRing();
+  const fill = markerFill(location, 0);
+  const name = typeof location.name === 'string' ? location.name : '';
+  return (
+    <View style={styles.markerFrame}>
+      <Pressable
+        onPress={onPress}
+        onFocus={ring.onFocus}
+        onBlur={ring.onBlur}
+        accessibilityRole="button"
+        // The number drawn on the marker starts its name, so what is seen is what a voice control says.
+        accessibilityLabel={`${fill.kind === 'text' ? `${fill.text}, ` : ''}${name}, ${t('TourLocationMarker', language)}`}
+        accessibilityHint={t('DoubleTapToViewLocationInformation', language)}
+        testID={`map-preview-marker-${location.ID}`}
+        style={[styles.marker, { backgroundColor: getBackgroundColor(location, 0, operatorColours) }]}
+      >
+        {fill.kind === 'text' ? (
+          <Text style={[styles.number, { color: fill.color }]}>{fill.text}</Text>
+        ) : (
+          <MaterialCommunityIcons name={fill.name} size={fill.size} color={fill.color} />
+        )}
+      </Pressable>
+      <FocusRing visible={ring.focused} radius={15} />
+    </View>
+  );
+}
+
 /** A small map of the tour's stops, numbered as on the tour map before any is visited. */
 export function MapPreview({ locations, language }: MapPreviewProps) {
   const [selected, setSelected] = useState<number | undefined>(undefined);
@@ -72,25 +110,9 @@ export function MapPreview({ locations, language }: MapPreviewProps) {
       <MapView style={styles.map} onPress={() => setSelected(undefined)} testID="map-preview-map">
         <MapCamera ref={camera} centerCoordinate={first.point} zoomLevel={6} animationMode="none" />
         {placed.map(({ location, point }) => {
-          const fill = markerFill(location, 0);
-          const name = typeof location.name === 'string' ? location.name : '';
           return (
             <MapMarker key={`preview-${location.ID}`} id={`preview-${location.ID}`} coordinate={point}>
-              <Pressable
-                onPress={() => setSelected(location.ID)}
-                accessibilityRole="button"
-                // The number drawn on the marker starts its name, so what is seen is what a voice control says.
-                accessibilityLabel={`${fill.kind === 'text' ? `${fill.text}, ` : ''}${name}, ${t('TourLocationMarker', language)}`}
-                accessibilityHint={t('DoubleTapToViewLocationInformation', language)}
-                testID={`map-preview-marker-${location.ID}`}
-                style={[styles.marker, { backgroundColor: getBackgroundColor(location, 0, operatorColours) }]}
-              >
-                {fill.kind === 'text' ? (
-                  <Text style={[styles.number, { color: fill.color }]}>{fill.text}</Text>
-                ) : (
-                  <MaterialCommunityIcons name={fill.name} size={fill.size} color={fill.color} />
-                )}
-              </Pressable>
+              <PreviewMarker location={location} language={language} onPress={() => setSelected(location.ID)} />
             </MapMarker>
           );
         })}
@@ -124,7 +146,10 @@ const styles = StyleSheet.create({
   wholeTour: { position: 'absolute', top: 8, right: 8 },
   frame: { height: 200, borderRadius: 12, overflow: 'hidden', alignSelf: 'stretch' },
   map: { flex: 1 },
+  markerFrame: { width: 30, height: 30 },
   marker: {
+    // The ring stands in for the browser's faint outline.
+    outlineWidth: 0,
     width: 30,
     height: 30,
     borderRadius: 15,

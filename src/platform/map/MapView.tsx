@@ -16,13 +16,14 @@ import { isOnWorld } from './onWorld';
 
 export type * from './types';
 
-export function MapView({ styleUrl, style, onPress, testID, children }: MapViewProps) {
+export function MapView({ styleUrl, style, onPress, attributionPosition, testID, children }: MapViewProps) {
   return (
     <Mapbox.MapView
       style={style}
       styleURL={styleUrl ?? STREETS_STYLE_URL}
       testID={testID}
       scaleBarEnabled={false}
+      attributionPosition={attributionPosition}
       onPress={(feature) => onPress?.(feature.geometry.coordinates as LngLat)}
     >
       {children}

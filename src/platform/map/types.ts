@@ -59,6 +59,11 @@ export interface MapViewProps {
   style?: StyleProp<ViewStyle>;
   /** A press on the map itself, not on a marker. */
   onPress?: (coordinate: LngLat) => void;
+  /**
+   * Where the map data's attribution button stands, from the view's top right corner, when
+   * its usual bottom corner is covered (a sheet over the map). Each platform's own place otherwise.
+   */
+  attributionPosition?: { top: number; right: number };
   testID?: string;
   children?: ReactNode;
 }

@@ -9,7 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { useAppSelector } from '@/base/store';
-import { operatorColours } from '@/base/theme';
+import { operatorColours, textColours } from '@/base/theme';
 import { getTranslation } from '@/base/translations/getTranslation';
 import type { SessionState, TourSession } from '../session';
 import { barTitle, formatTime, idleTextKey, progressFillColour, progressPercent } from './audioBar';
@@ -193,7 +193,8 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: operatorColours.primary,
+    // The readable shade of the operator's colour: its white texts reach AA.
+    backgroundColor: textColours.fill,
     justifyContent: 'center',
     paddingHorizontal: 12,
   },

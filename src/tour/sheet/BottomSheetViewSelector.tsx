@@ -1,7 +1,8 @@
 import { Icon } from '@/base/Icon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { isRightToLeft } from '@/base/direction';
 import type { Language } from '@/base/language';
-import { operatorColours } from '@/base/theme';
+import { textColours } from '@/base/theme';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
 import type { SheetView } from '../session';
 import { SHEET_VIEW_OPTIONS } from './sheetRules';
@@ -22,6 +23,7 @@ export function BottomSheetViewSelector({
   setSelectedBottomSheetView,
 }: BottomSheetViewSelectorProps) {
   const t = (key: TranslationKey) => translate(key, language);
+  const sides = segmentSides(Platform.OS === 'web' && isRightToLeft(language));
   return (
     <View
       style={styles.row}
@@ -31,7 +33,7 @@ export function BottomSheetViewSelector({
     >
       {SHEET_VIEW_OPTIONS.map(({ view, key, icon }, index) => {
         const selected = view === selectedView;
-        const colour = selected ? 'white' : operatorColours.primary;
+        const colour = selected ? 'white' : textColours.primary;
         return (
           <Pressable
             key={view}
@@ -44,8 +46,8 @@ export function BottomSheetViewSelector({
             testID={`sheet-view-${view}`}
             style={[
               styles.segment,
-              index === 0 ? styles.first : null,
-              index === SHEET_VIEW_OPTIONS.length - 1 ? styles.last : null,
+              index === 0 ? sides.first : sides.next,
+              index === SHEET_VIEW_OPTIONS.length - 1 ? sides.last : null,
               selected ? styles.selected : null,
             ]}
           >
@@ -58,23 +60,51 @@ export function BottomSheetViewSelector({
   );
 }
 
+/*
+ * The first view's end of the row is rounded, and so is the last's. Phones turn start and end
+ * round in a right-to-left layout themselves; the browser build reads them as left and right
+ * while the page lays the row out from the right, so there the sides are named outright.
+ */
+function segmentSides(flipped: boolean) {
+  return flipped ? sideStyles.rightToLeft : sideStyles.natural;
+}
+
+const sideStyles = {
+  natural: StyleSheet.create({
+    first: { borderTopStartRadius: 20, borderBottomStartRadius: 20 },
+    next: { marginStart: -1 },
+    last: { borderTopEndRadius: 20, borderBottomEndRadius: 20 },
+  }),
+  rightToLeft: StyleSheet.create({
+    first: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
+    next: { marginRight: -1 },
+    last: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
+  }),
+};
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: 16, marginVertical: 10 },
   segment: {
-    flex: 1,
+    // Equal shares, but never narrower than the longest word of its label (a German
+    // "Einstellungen" with large text): the icon then goes above the label.
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    ...Platform.select({ web: { minWidth: 'min-content' as unknown as number }, default: {} }),
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
+    alignContent: 'center',
     justifyContent: 'center',
-    gap: 4,
+    columnGap: 4,
+    rowGap: 2,
     minHeight: 40,
-    paddingHorizontal: 6,
+    paddingHorizontal: 4,
+    paddingVertical: 4,
     borderWidth: 1,
-    borderColor: operatorColours.primary,
-    marginLeft: -1,
+    borderColor: textColours.primary,
   },
-  first: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20, marginLeft: 0 },
-  last: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
-  selected: { backgroundColor: operatorColours.primary },
+  selected: { backgroundColor: textColours.fill, borderColor: textColours.fill },
   // Wraps to a second line where a language needs it, rather than ending in "…".
   label: { fontSize: 13, fontWeight: '600', flexShrink: 1, textAlign: 'center' },
 });

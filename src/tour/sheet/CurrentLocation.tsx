@@ -1,9 +1,9 @@
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
+import { LabelButton } from '@/base/LabelButton';
 import { isRightToLeft } from '@/base/direction';
 import type { Language } from '@/base/language';
 import { removePhoneticReplacements } from '@/base/text';
-import { operatorColours } from '@/base/theme';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { directedText } from '@/platform/textDirection';
 import { tourText } from '../records';
@@ -45,11 +45,11 @@ export function CurrentLocation({
         {name}
       </Text>
       <SheetPicture key={name} image={currentLocation.image} />
-      <Button
+      {/* The kit's button would push an icon after its label out of its frame in a right-to-left row. */}
+      <LabelButton
         mode="contained"
         icon={button.icon}
-        buttonColor={operatorColours.primary}
-        contentStyle={styles.iconAfter}
+        iconAfter
         style={styles.button}
         onPress={() => void (button.action === 'pause' ? pauseAudio() : playAudio())}
         accessibilityLabel={t(button.key)}
@@ -57,7 +57,7 @@ export function CurrentLocation({
         testID="current-location-button"
       >
         {t(button.key)}
-      </Button>
+      </LabelButton>
       <Text style={[styles.centred, directed]}>
         {removePhoneticReplacements(tourText(currentLocation.content, language))}
       </Text>
@@ -71,6 +71,5 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 16, alignItems: 'stretch' },
   title: { textAlign: 'center', fontWeight: 'bold', marginVertical: 8 },
   button: { alignSelf: 'center', marginVertical: 10 },
-  iconAfter: { flexDirection: 'row-reverse' },
   centred: { textAlign: 'center' },
 });

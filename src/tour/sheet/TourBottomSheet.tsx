@@ -3,6 +3,7 @@ import BottomSheet, {
   BottomSheetScrollView,
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
+  type BottomSheetScrollViewMethods,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
@@ -180,6 +181,20 @@ export function TourBottomSheet({
     setFixedPart((was) => (Math.abs(was - measured) < 1 ? was : measured));
   }, []);
 
+  // Another view, or another stop in the current one, starts at its top: its title and
+  // button, not where the last one was scrolled to.
+  const content = useRef<BottomSheetScrollViewMethods>(null);
+  const selectedView = props.state.selectedBottomSheetView;
+  const shownPage =
+    selectedView === 'currentLocation' ? `current-${String(props.state.currentLocation?.ID)}` : selectedView;
+  useEffect(() => {
+    try {
+      content.current?.scrollTo({ y: 0, animated: false });
+    } catch (error) {
+      log.error('Error scrolling the bottom sheet:', error);
+    }
+  }, [shownPage]);
+
   // The sheet may measure the screen late on first layout; settle it at its lowest height.
   useEffect(() => {
     const timer = setTimeout(() => snapTo(SHEET_LOWEST_INDEX), SHEET_RESNAP_DELAY_MS);
@@ -219,8 +234,8 @@ export function TourBottomSheet({
           setSelectedBottomSheetView={props.actions.setSelectedBottomSheetView}
         />
       </View>
-      <BottomSheetScrollView contentContainerStyle={styles.content} testID="tour-sheet-content">
-        <SelectedView view={props.state.selectedBottomSheetView} {...props} />
+      <BottomSheetScrollView ref={content} contentContainerStyle={styles.content} testID="tour-sheet-content">
+        <SelectedView view={selectedView} {...props} />
       </BottomSheetScrollView>
     </BottomSheet>
   );

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, List, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
+import { LabelButton } from '@/base/LabelButton';
 import { Icon } from '@/base/Icon';
 import { isRightToLeft } from '@/base/direction';
 import type { Language } from '@/base/language';
 import { removePhoneticReplacements } from '@/base/text';
-import { operatorColours, textColours } from '@/base/theme';
+import { textColours } from '@/base/theme';
 import { getTranslation } from '@/base/translations/getTranslation';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { directedText, startAlignedText } from '@/platform/textDirection';
@@ -82,11 +83,11 @@ export function TourLocationAccordian({
       <View style={styles.body}>
         <SheetPicture image={location.image} />
         <LocationTypeLabel type={location.type} language={language} />
-        <Button
+        {/* The kit's button would push an icon after its label out of its frame in a right-to-left row. */}
+        <LabelButton
           mode="contained"
           icon={button.icon}
-          buttonColor={operatorColours.primary}
-          contentStyle={styles.iconAfter}
+          iconAfter
           style={styles.button}
           onPress={press}
           accessibilityLabel={`${t(button.key)} ${name}`}
@@ -94,7 +95,7 @@ export function TourLocationAccordian({
           testID={`location-entry-button-${id}`}
         >
           {t(button.key)}
-        </Button>
+        </LabelButton>
         <LocationLinks location={location} language={language} />
         <Text style={[styles.content, directedText(rightToLeft)]}>
           {removePhoneticReplacements(tourText(location.content, language))}
@@ -106,7 +107,7 @@ export function TourLocationAccordian({
 
 /** The kit's own chevron would be an unnamed picture for a screen reader; the entry's state is read from the entry. */
 function AccordionChevron({ isExpanded }: { isExpanded: boolean }) {
-  return <Icon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={operatorColours.primary} />;
+  return <Icon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={textColours.primary} />;
 }
 
 const styles = StyleSheet.create({
@@ -114,6 +115,5 @@ const styles = StyleSheet.create({
   badge: { marginStart: 8, justifyContent: 'center' },
   body: { alignItems: 'center', paddingHorizontal: 16, paddingBottom: 12 },
   button: { marginVertical: 8 },
-  iconAfter: { flexDirection: 'row-reverse' },
   content: { textAlign: 'center' },
 });

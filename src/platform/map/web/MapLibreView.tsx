@@ -12,6 +12,14 @@ import { WebMapContext, safely, type WebMap } from './context';
 // Both files are copied into the web build's public folder by the build script.
 const WORKER_URL = '/maplibre-gl-worker.mjs';
 const CSS_URL = '/maplibre-gl.css';
+/**
+ * The library's own focusable parts (the map itself, the attribution button) show the
+ * keyboard's place with a faint blue glow; ours is a solid dark ring, as on the app's map controls.
+ */
+const FOCUS_RULES = `
+.maplibregl-canvas:focus-visible { outline: 3px solid #111111; outline-offset: -3px; }
+.maplibregl-ctrl-attrib-button:focus-visible { box-shadow: 0 0 0 2px #FFFFFF; outline: 3px solid #111111; outline-offset: 2px; }
+`;
 
 let prepared = false;
 
@@ -26,17 +34,28 @@ function prepareOnce(): void {
     link.rel = 'stylesheet';
     link.href = CSS_URL;
     document.head.appendChild(link);
+    const rules = document.createElement('style');
+    rules.textContent = FOCUS_RULES;
+    document.head.appendChild(rules);
   }
 }
 
 /** The web map itself: loaded on first use only, so the first page carries none of it. */
-export default function MapLibreView({ styleUrl, style, onPress, testID, children }: MapViewProps) {
+export default function MapLibreView({
+  styleUrl,
+  style,
+  onPress,
+  attributionPosition,
+  testID,
+  children,
+}: MapViewProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const [webMap, setWebMap] = useState<WebMap | undefined>();
   const onPressRef = useRef(onPress);
   useEffect(() => {
     onPressRef.current = onPress;
   });
+  const attributionAt = useRef(attributionPosition);
 
   useEffect(() => {
     const element = container.current;
@@ -60,8 +79,18 @@ export default function MapLibreView({ styleUrl, style, onPress, testID, childre
           container: element,
           style: mapStyle,
           transformRequest: (url) => ({ url: resolveMapboxUrl(url, token) }),
-          attributionControl: { compact: true },
+          attributionControl: attributionAt.current ? false : { compact: true },
         });
+        const at = attributionAt.current;
+        if (at) {
+          created.addControl(new MapLibre.AttributionControl({ compact: true }), 'top-right');
+          const corner = element.querySelector<HTMLElement>('.maplibregl-ctrl-top-right');
+          if (corner) {
+            // The control keeps its own 10-pixel margin inside the corner.
+            corner.style.top = `${Math.max(0, at.top - 10)}px`;
+            corner.style.right = `${Math.max(0, at.right - 10)}px`;
+          }
+        }
       } catch (error) {
         log.error('Error loading map:', error);
         return;
