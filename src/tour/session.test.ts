@@ -250,9 +250,10 @@ describe('what plays for the current location', () => {
     audioFake.stallLoad();
     await session.setCurrentLocation(s1);
     await audioFake.settle();
-    expect(session.getState().audioPlaying).toBe(true);
+    // Until a status says it loaded, the bar shows it loading, not a Pause at 0:00.
+    expect(session.getState()).toMatchObject({ audioPlaying: true, loading: true });
     clock.advanceBy(START_TIMEOUT_MS + 300);
-    expect(session.getState()).toMatchObject({ audioPlaying: false, audioFailed: true });
+    expect(session.getState()).toMatchObject({ audioPlaying: false, audioFailed: true, loading: false });
   });
 
   it('finishes when the status reports the end, without waiting for the next step', async () => {

@@ -134,6 +134,8 @@ export class TourSession {
   private reportedPlaying = false;
   /** The commentary has reported playing since it was loaded. */
   private heardPlaying = false;
+  /** The commentary has said it is loaded: until then the bar shows it loading, not a Pause at 0:00. */
+  private heardLoaded = false;
   /** The last reported position (seconds), when it came, and when we last moved the players ourselves. */
   private reportedTime = 0;
   private reportedAt = 0;
@@ -291,11 +293,12 @@ export class TourSession {
     try {
       commentary = this.options.audio.createAudioPlayer(address);
       // The player says how loading went only through its status, perhaps before it is kept.
-      const early: { error: string | null } = { error: null };
+      const early: { error: string | null; loaded: boolean } = { error: null, loaded: false };
       const player = commentary;
       stopStatus = player.onStatus((status) => {
         if (this.commentary === player) this.onCommentaryStatus(player, status);
         else if (status.error !== null) early.error = status.error;
+        else if (status.isLoaded) early.loaded = true;
       });
       await this.options.audio.setAudioMode(LOCK_SCREEN_FOCUS);
       if (generation !== this.generation || this.closed) {
@@ -313,6 +316,7 @@ export class TourSession {
       this.commentary = commentary;
       this.stopCommentaryStatus = stopStatus;
       this.heardPlaying = false;
+      this.heardLoaded = early.loaded;
       this.reportedPlaying = false;
       this.reportedTime = 0;
       this.reportedAt = this.clock.now();
@@ -333,7 +337,10 @@ export class TourSession {
       if (backgroundPlayer) this.pauseAndReleaseLater(backgroundPlayer, 'Error removing background audio:');
       if (commentary) this.pauseAndReleaseLater(commentary, 'Error removing sound:');
     } finally {
-      if (generation === this.generation) this.set({ loading: false });
+      // A kept commentary stays "loading" until its status says it is loaded.
+      if (generation === this.generation && (this.commentary === undefined || this.heardLoaded)) {
+        this.set({ loading: false });
+      }
     }
   }
 
@@ -378,6 +385,10 @@ export class TourSession {
       return;
     }
     if (status.playing) this.heardPlaying = true;
+    if (!this.heardLoaded && (status.isLoaded || status.playing)) {
+      this.heardLoaded = true;
+      this.set({ loading: false });
+    }
     this.followOutsideSeek(status);
     this.showProgress(status.currentTime, status.duration);
     if (status.didJustFinish && !player.loop) {
