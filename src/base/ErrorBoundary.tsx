@@ -95,7 +95,7 @@ export function AppReloadView() {
       </Text>
       <Button
         mode="contained"
-        buttonColor={operatorColours.primary}
+        buttonColor={textColours.fill}
         onPress={reloadApp}
         accessibilityLabel={t('ReloadApp')}
         accessibilityHint={t('ReloadAppHint')}

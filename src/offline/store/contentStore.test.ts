@@ -400,6 +400,18 @@ describe('nothing half-kept', () => {
     }
   });
 
+  it('a storage with no room even for the download\'s first note says "not enough space" and leaves nothing', async () => {
+    const { files, database, store, reports, report } = setUp();
+    await database.ready();
+    files.setCapacity(0, false);
+    expect(await store.downloadTourContent(await tourAPI.getTourbyId(101), 'english', 'female', report)).toBe(false);
+    expect(reports.map((r) => r.message)).toEqual([
+      'Not enough space on this device to download this tour. Please free some space and try again.',
+    ]);
+    expect([...files.files.keys()]).toEqual([]);
+    expect(files.downloads).toHaveLength(0);
+  });
+
   it('at the next start removes what a download cut short left, and any file no stored tour names', async () => {
     const files = new FakeFileStore();
     const maps = new FakeOfflineMapStore();

@@ -133,12 +133,7 @@ export function createDownloads(
       const tracker = createProgressTracker(total, plannedPacks(tour), options.onProgress);
       const hadRecord = (await database.getOfflineData(tour.ID)) !== undefined;
       const written: string[] = [];
-      // Written down before the first byte, so a download cut short by a reload is tidied at the next start.
-      const journal = await upkeep.beginJournal(
-        tour,
-        allKeys.map((key) => `${documents()}/${key}`),
-        hadRecord,
-      );
+      let journal: { end(): Promise<unknown> } | undefined;
       const free = await files.freeSpace().catch(() => undefined);
       const checkSpace = (estimated: number) => {
         if (free !== undefined && estimated > free) throw new NotEnoughSpaceError(estimated);
@@ -151,6 +146,13 @@ export function createDownloads(
       const fetchKey = async (key: string) => (key === '' ? '' : fetchFile(await downloadFile(key)));
 
       try {
+        // Written down before the first byte, so a download cut short by a reload is tidied at the next start.
+        // A store too full for this note is too full for the tour.
+        journal = await upkeep.beginJournal(
+          tour,
+          allKeys.map((key) => `${documents()}/${key}`),
+          hadRecord,
+        );
         const tourImage = await fetchKey(tourImageKey);
         const music = await fetchKey(musicKey);
         const longDescription = await fetchKey(longDescriptionKey);
@@ -202,7 +204,7 @@ export function createDownloads(
         await upkeep.undoDownload(tour, written, !hadRecord).catch((undo: unknown) => {
           log.error('Error removing a failed download:', undo);
         });
-        await journal.end();
+        await journal?.end();
         throw reason;
       }
     });
