@@ -379,7 +379,7 @@ describe('nothing half-kept', () => {
 
   it.each([
     ['when the store tells its free space, before the download fills it', true],
-    ['when it cannot tell, once a write is refused', false],
+    ['when it cannot tell (or tells wrong), once a write is refused, with the size the lengths so far give', false],
   ])('a full storage says "not enough space" %s, and leaves nothing', async (_case, known) => {
     const { files, database, store, reports, report } = setUp();
     const tour = await tourAPI.getTourbyId(101);
@@ -387,9 +387,7 @@ describe('nothing half-kept', () => {
     expect(await store.downloadTourContent(tour, 'english', 'female', report)).toBe(false);
     expect(reports).toHaveLength(1);
     expect(reports[0].message).toMatch(
-      known
-        ? /^Not enough space on this device to download this tour: it needs about \d+(\.\d)? MB\. Please free some space and try again\.$/
-        : /^Not enough space on this device to download this tour\. Please free some space and try again\.$/,
+      /^Not enough space on this device to download this tour: it needs about \d+(\.\d)? MB\. Please free some space and try again\.$/,
     );
     expect(await database.getOfflineData(101)).toBeUndefined();
     expect([...files.files.keys()]).toEqual([]);

@@ -199,8 +199,11 @@ export function createDownloads(
         await journal.end();
         return record;
       } catch (error) {
+        // A write refused for room: the size the tour needs is told when the lengths announced so far give it.
         const reason =
-          isStorageFull(error) && !(error instanceof NotEnoughSpaceError) ? new NotEnoughSpaceError() : error;
+          isStorageFull(error) && !(error instanceof NotEnoughSpaceError)
+            ? new NotEnoughSpaceError(tracker.estimatedBytes())
+            : error;
         await upkeep.undoDownload(tour, written, !hadRecord).catch((undo: unknown) => {
           log.error('Error removing a failed download:', undo);
         });
