@@ -141,19 +141,36 @@ describe('stored content in the browser', () => {
     assert.deepEqual(await packs(page), []);
   });
 
-  it('removes at the next start what a reload during the packs left, and the next download keeps every pack', async () => {
-    await toTours(page);
-    await openInformation(page, ALFAMA.id);
-    await startDownload(page);
-    await until(async () => (await packs(page)).some((p) => p.name === `${ALFAMA.name}_1`), 'the first pack');
-    await page.reload();
-    await page.getByRole('tab', { name: /Tours/ }).click({ timeout: 30000 });
-    await until(
-      async () =>
-        (await packs(page)).every((p) => !p.name.startsWith(`${ALFAMA.name}_`)) &&
-        (await storedFiles(page)).every((key) => key.startsWith(BOOKKEEPING)),
-      'the leftovers to go',
-    );
+  it('removes at the next start what a reload during the files or the packs left, and the next download keeps every pack', async () => {
+    const moments = [
+      {
+        during: 'the files',
+        sendRate: 150_000,
+        reached: async () => (await storedFiles(page)).some((key) => key.startsWith(`Skelvane/tours/${ALFAMA.id}/`)),
+      },
+      {
+        during: 'the packs',
+        sendRate: null,
+        reached: async () => (await packs(page)).some((p) => p.name === `${ALFAMA.name}_1`),
+      },
+    ];
+    for (const { during, sendRate, reached } of moments) {
+      await toTours(page);
+      await openInformation(page, ALFAMA.id);
+      app.server().setSendRate(sendRate);
+      await startDownload(page);
+      await until(reached, `a reload during ${during}`);
+      await page.reload();
+      app.server().setSendRate(null);
+      await page.getByRole('tab', { name: /Tours/ }).click({ timeout: 30000 });
+      // Its files, its packs and its note go; only the stored tours' record files may stay.
+      await until(
+        async () =>
+          (await packs(page)).every((p) => !p.name.startsWith(`${ALFAMA.name}_`)) &&
+          (await storedFiles(page)).every((key) => key.startsWith(`${BOOKKEEPING}records/`)),
+        `the leftovers of a reload during ${during} to go`,
+      );
+    }
 
     await openInformation(page, ALFAMA.id);
     await startDownload(page);
