@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { OPERATOR_ID } from '../demo/fixtures/build';
 import { TOURS } from '../demo/fixtures/tours';
 import { APP_URL, appUnderTest, openContext, openTourCard, requestsSettled, startAtToursTab } from './browser';
-import { BOOKKEEPING, PACK_PREFIX, packs, storedFiles, unnamedFiles } from './storedFiles';
+import { BOOKKEEPING, FILES_CACHE, PACK_PREFIX, packs, storedFiles, unnamedFiles } from './storedFiles';
 
 const tourName = (tourId: number) => TOURS.find((tour) => tour.ID === tourId)?.name ?? '';
 const FADO = { id: 108, name: tourName(108) };
@@ -243,6 +243,15 @@ describe('stored content in the browser', () => {
         return names;
       }, at);
       assert.equal(damaged.length, 1, 'the database file was found');
+      // A stored picture lost as well: the tours taken back are checked as after an app update.
+      const lost = `Skelvane/tours/${ALFAMA.id}/image.jpg`;
+      assert.ok(storedBefore.includes(lost));
+      await page.evaluate(
+        async ({ name, key }) => {
+          await (await caches.open(name)).delete(`/__files/${key.split('/').map(encodeURIComponent).join('/')}`);
+        },
+        { name: FILES_CACHE, key: lost },
+      );
       await page.goto(url);
       await page.getByText('Stored data on this device was damaged and has been repaired', { exact: false }).waitFor({
         timeout: 30000,
@@ -250,7 +259,12 @@ describe('stored content in the browser', () => {
       await page.getByRole('tab', { name: /Tours/ }).click();
       await openInformation(page, ALFAMA.id);
       await downloaded(page);
-      assert.deepEqual(await storedFiles(page), storedBefore, 'the stored files are kept');
+      await until(async () => (await storedFiles(page)).includes(lost), 'the lost picture to be fetched again');
+      await page.getByTestId('validation-modal').waitFor({ state: 'detached', timeout: 60000 });
+      // The tour fetched again may take another of the flyover's music tracks.
+      const notMusic = (keys: string[]) => keys.filter((key) => !key.startsWith('music/'));
+      assert.deepEqual(notMusic(await storedFiles(page)), notMusic(storedBefore), 'the stored files are kept');
+      assert.deepEqual(await unnamedFiles(page), []);
       await page.goBack();
       if (newDownload) {
         await openInformation(page, newDownload.id);

@@ -398,6 +398,19 @@ describe('nothing half-kept', () => {
     }
   });
 
+  it('a download over a stored copy removes the files the new copy no longer names', async () => {
+    const { files, database, store } = setUp();
+    const tour = await tourAPI.getTourbyId(108);
+    await store.downloadTour(tour, 'english', 'female');
+    const female = [...files.files.keys()].filter((a) => a.endsWith('/female.mp3'));
+    expect(female.length).toBeGreaterThan(0);
+    // Checked again after the traveller chose another voice.
+    await store.downloadTour(tour, 'english', 'male');
+    expect([...files.files.keys()].filter((a) => a.endsWith('/female.mp3'))).toEqual([]);
+    expect(await unnamedFiles(files, database)).toEqual([]);
+    expect(await store.checkMissingFiles((await database.getOfflineData(108))!)).toBe(false);
+  });
+
   it('a storage with no room even for the download\'s first note says "not enough space" and leaves nothing', async () => {
     const { files, database, store, reports, report } = setUp();
     await database.ready();

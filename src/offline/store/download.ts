@@ -13,7 +13,7 @@ import {
 } from './contentTypes';
 import { createProgressTracker } from './progress';
 import { checkStorageKey, getLongDescriptionAudioUrl, getMusicAudioUrl } from './storageKeys';
-import { imageKey, locationsOf, textOf, withImageKey, type StoreContext } from './storeContext';
+import { filesOf, imageKey, locationsOf, textOf, withImageKey, type StoreContext } from './storeContext';
 import type { createTilePacks } from './tilePacks';
 import type { createUpkeep } from './upkeep';
 
@@ -131,7 +131,8 @@ export function createDownloads(
       const allKeys = [tourImageKey, musicKey, longDescriptionKey, ...locationKeys.flat()].filter((k) => k !== '');
       const total = allKeys.length;
       const tracker = createProgressTracker(total, plannedPacks(tour), options.onProgress);
-      const hadRecord = (await database.getOfflineData(tour.ID)) !== undefined;
+      const previous = await database.getOfflineData(tour.ID);
+      const hadRecord = previous !== undefined;
       const written: string[] = [];
       let journal: { end(): Promise<unknown> } | undefined;
       const free = await files.freeSpace().catch(() => undefined);
@@ -195,6 +196,12 @@ export function createDownloads(
           flyoverLongDescriptionAudioKey: longDescription,
         };
         await storeRecord(tour.ID, record);
+        // A download over a stored copy (a re-check, another voice) may name other files, the music above all.
+        if (previous) {
+          await upkeep
+            .removeUnnamedOf(filesOf(previous as unknown as Record<string, unknown>))
+            .catch((error: unknown) => log.error('Error removing files the stored copy no longer names:', error));
+        }
         tracker.finish();
         await journal.end();
         return record;
