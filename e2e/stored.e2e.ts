@@ -344,9 +344,15 @@ describe('stored content in the browser', () => {
       .server()
       .faults.add({ path: `/operators/${OPERATOR_ID}/tours/all`, status: 200, body: `[${deep},${all.slice(1)}` });
     await page.goto(APP_URL);
-    await page.getByRole('tab', { name: /Tours/ }).click({ timeout: 30000 });
-    await page.locator(`[data-testid="tour-card-${ALFAMA.id}"]:visible`).first().waitFor({ timeout: 30000 });
-    assert.equal(await page.getByText("We couldn't reach the server", { exact: false }).count(), 0);
+    for (const start of ['first', 'returning']) {
+      // A returning start draws the list's first tours from what the last run kept, then asks again.
+      if (start === 'returning') await page.reload();
+      await page.getByRole('tab', { name: /Tours/ }).click({ timeout: 30000 });
+      await page.locator(`[data-testid="tour-card-${ALFAMA.id}"]:visible`).first().waitFor({ timeout: 30000 });
+      await requestsSettled(page);
+      assert.equal(await page.getByText("We couldn't reach the server", { exact: false }).count(), 0, start);
+      assert.equal(await page.getByTestId('screen-error').count(), 0, start);
+    }
     app.server().faults.clear();
   });
 });
