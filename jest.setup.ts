@@ -58,6 +58,8 @@ beforeEach(() => {
   require('@/platform/testing/video').videoFake.reset();
   require('@/platform/testing/clipboard').clipboardFake.reset();
   require('@/platform/testing/deviceLanguages').deviceLanguagesFake.reset();
+  // A test's database starts empty, so its files do too: record files left over would be taken back as stored tours.
+  require('@/platform/testing/files').filesFake.reset();
   require('@/catalogue/allTours').allToursRequest.forget();
   require('@/base/startCopy').resetStartCopyForTests();
   require('@/platform/log').resetLogRepeats();

@@ -100,8 +100,16 @@ export interface AppContext {
   foreignRequests: string[];
 }
 
-export async function openContext(browser: Browser, options: { offline?: boolean } = {}): Promise<AppContext> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 }, locale: 'en-GB' });
+/** `serviceWorkers: 'block'`: a browser that runs no service worker, so each file comes from the server. */
+export async function openContext(
+  browser: Browser,
+  options: { offline?: boolean; serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<AppContext> {
+  const context = await browser.newContext({
+    viewport: { width: 420, height: 860 },
+    locale: 'en-GB',
+    serviceWorkers: options.serviceWorkers ?? 'allow',
+  });
   const foreignRequests: string[] = [];
   context.on('request', (request) => {
     const url = request.url();

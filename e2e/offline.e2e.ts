@@ -1,18 +1,25 @@
 import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { locationImageKey, OPERATOR_ID } from '../demo/fixtures/build';
 import { TOURS } from '../demo/fixtures/tours';
+import { getTranslation } from '../src/base/translations/getTranslation';
 import { expectAccessible } from './accessibility';
 import {
+  answerTutorialOffer,
   APP_URL,
   appUnderTest,
+  DIST,
   openContext,
   openTourCard,
   requestsSettled,
   startAtToursTab,
   versionChecksDone,
 } from './browser';
+import { FILES_CACHE, PACK_COMPLETE_MARK, PACK_PREFIX, storedFiles, unnamedFiles } from './storedFiles';
 
 // Commentary starts by itself when a stop is reached, as on a phone.
 const AUTOPLAY = ['--autoplay-policy=no-user-gesture-required'];
@@ -23,24 +30,12 @@ const ALFAMA = { id: 101, name: tourName(101) };
 /** The Santa Luzia picture both tours show. */
 const SHARED_PICTURE = locationImageKey(101, 10102);
 
-const FILES_CACHE = 'tour-files';
-const PACK_PREFIX = 'map-pack:';
-
 const openTours = startAtToursTab;
 const openInformation = (page: Page, tourId: number) =>
   openTourCard(page, tourId, ['tours-list', 'tours-grid', 'offline-tours']);
 
 const information = (page: Page) => page.getByTestId('tour-information').last();
 const downloadButton = (page: Page) => information(page).getByTestId('tour-download-button');
-
-/** The stored files, as object keys. */
-async function storedFiles(page: Page): Promise<string[]> {
-  const addresses = await page.evaluate(async (name) => {
-    const cache = await caches.open(name);
-    return (await cache.keys()).map((request) => new URL(request.url).pathname);
-  }, FILES_CACHE);
-  return addresses.map((path) => decodeURIComponent(path.replace(/^\/__files\//, ''))).sort();
-}
 
 async function packNames(page: Page): Promise<string[]> {
   const names = await page.evaluate(() => caches.keys());
@@ -57,9 +52,6 @@ async function storedTileCount(page: Page): Promise<number> {
     return count;
   }, PACK_PREFIX);
 }
-
-/** What a pack holds once every tile of it is in (src/platform/offlineMaps.web.ts). */
-const PACK_COMPLETE_MARK = 'https://offline-pack.invalid/complete';
 
 /** Packs fill after the record is written, as on a phone; waits until every pack is marked complete. */
 async function waitForPacksFilled(page: Page): Promise<number> {
@@ -303,6 +295,7 @@ describe('offline use in the browser', () => {
         assert.ok(!files.includes(audio), `${name}: no partial file`);
         assert.ok(!files.some((key) => key.includes('.part')), `${name}: no file under a temporary name`);
         assert.deepEqual(expectedKeys(files, FADO.id), [], `${name}: nothing the failed download wrote stays`);
+        assert.deepEqual(await unnamedFiles(page), [], `${name}: no file that no stored record names`);
       }
       app.server().faults.clear();
       await downloadFromInformation(page);
@@ -331,6 +324,7 @@ describe('offline use in the browser', () => {
         !files.some((key) => key.includes('outside') || key.startsWith('Skelvane/tours/112/')),
         files.join('\n'),
       );
+      assert.deepEqual(await unnamedFiles(page), []);
       // The information screen still shows the picture from the media store, by its encoded key.
       const asked = records().filter((r) => decodeURIComponent(r.path).includes('outside'));
       assert.ok(
@@ -448,5 +442,140 @@ describe('offline use in the browser', () => {
       await dialog.waitFor({ state: 'detached' });
       app.server().setStatusVersion('1.0.0');
     });
+  });
+});
+
+/** Every file under `dir`, as full paths. */
+function allFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? allFiles(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/**
+ * A new release of the web build in `site`, in place, as a deploy makes it: every script under a new hashed
+ * name (the old names are gone from the server), the pages and scripts naming the new ones, and a service
+ * worker of another build. `release` (1 to 9) tells the releases apart. Gives the scripts' old paths.
+ */
+function deploy(site: string, release: number): string[] {
+  const scripts = join(site, '_expo', 'static', 'js', 'web');
+  const renamed = new Map<string, string>();
+  for (const name of readdirSync(scripts)) {
+    const found = /^(.+)-([0-9a-f]{32})\.js$/.exec(name);
+    if (found) renamed.set(`${found[1]}-${found[2]}`, `${found[1]}-${release}${found[2].slice(1)}`);
+  }
+  for (const file of allFiles(site).filter((f) => /\.(html|js|mjs|json)$/.test(f))) {
+    const text = readFileSync(file, 'utf8');
+    let changed = text;
+    for (const [from, to] of renamed) changed = changed.split(from).join(to);
+    if (file === join(site, 'sw.js')) changed = changed.replace(/"[0-9a-f]{16}"/, `"${String(release).repeat(16)}"`);
+    if (changed !== text) writeFileSync(file, changed);
+  }
+  for (const [from, to] of renamed) {
+    renameSync(join(scripts, `${from}.js`), join(scripts, `${to}.js`));
+    rmSync(join(scripts, `${from}.js.map`), { force: true });
+  }
+  return [...renamed.keys()].map((name) => `/_expo/static/js/web/${name}.js`);
+}
+
+/** The scripts of the build a page has loaded so far. */
+const loadedScripts = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => path.startsWith('/_expo/static/js/web/')),
+  );
+
+describe('a tab left open across a deploy', () => {
+  // The demo serves a copy of the build, which each deploy changes in place.
+  const site = mkdtempSync(join(tmpdir(), 'deployed-site-'));
+  cpSync(DIST, site, { recursive: true });
+  const app = appUnderTest(site);
+  after(() => rmSync(site, { recursive: true, force: true }));
+
+  const firstStart = async (page: Page) => {
+    await page.goto(APP_URL);
+    await page.getByTestId('continue').click({ timeout: 30000 });
+    await page.getByRole('tab', { name: /Tours/ }).click({ timeout: 30000 });
+    await answerTutorialOffer(page, 'No');
+    await page.getByTestId('tours-list').waitFor();
+  };
+  const status = async (path: string) => (await fetch(new URL(path, APP_URL))).status;
+
+  it("draws a screen on demand from the previous build's files the service worker keeps", async () => {
+    const { context, page } = await openContext(app.browser());
+    await firstStart(page);
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });
+    await page.evaluate(() => {
+      navigator.serviceWorker.addEventListener('controllerchange', () => {
+        (window as { workerChanged?: boolean }).workerChanged = true;
+      });
+    });
+    const loaded = await loadedScripts(page);
+    // The map is drawn by a script of its own, fetched the first time a map comes into view.
+    const mapScript = loaded.find((path) => path.includes('/MapLibreView-'));
+    assert.equal(mapScript, undefined, `the map's script is not loaded yet: ${loaded.join(', ')}`);
+
+    const old = deploy(site, 1);
+    const oldMap = old.find((path) => path.includes('/MapLibreView-'));
+    assert.ok(oldMap);
+    assert.equal(await status(oldMap), 404, "the server no longer has the old build's map script");
+    // The new release opened in another tab: its worker takes over every tab.
+    const fresh = await context.newPage();
+    await fresh.goto(APP_URL);
+    await fresh.getByRole('tab', { name: /Tours/ }).waitFor({ timeout: 30000 });
+    await page.waitForFunction(() => (window as { workerChanged?: boolean }).workerChanged === true, undefined, {
+      timeout: 60000,
+    });
+    const builds = (await page.evaluate(() => caches.keys())).filter((name) => name.startsWith('web-build:'));
+    assert.equal(builds.length, 2, `the new build and the previous one are kept: ${builds.join(', ')}`);
+
+    // The old tab opens a tour's page and scrolls to its map.
+    await openInformation(page, 102);
+    await page.getByTestId('map-preview').last().scrollIntoViewIfNeeded();
+    await page.waitForFunction(() => document.querySelectorAll('[data-marker-id^="preview-"]').length > 0, undefined, {
+      timeout: 30000,
+    });
+    assert.ok((await loadedScripts(page)).includes(oldMap), "the old build's map script was loaded");
+    assert.equal(await page.getByTestId('screen-error').count(), 0);
+    assert.equal(await page.getByTestId('app-reload').count(), 0);
+    await context.close();
+  });
+
+  it("offers a reload in the traveller's language when a screen's part is no longer to be had", async () => {
+    // No service worker: every file comes from the server, which after the deploy has only the new build.
+    const { context, page } = await openContext(app.browser(), { serviceWorkers: 'block' });
+    // The screens' part is fetched in idle time once the first screen is up: held until the deploy is out.
+    const held: { continue(): Promise<void> }[] = [];
+    let asked: () => void = () => undefined;
+    const warmUp = new Promise<void>((resolve) => {
+      asked = resolve;
+    });
+    let holding = true;
+    await context.route(/\/laterScreenModules-[0-9a-f]{32}\.js$/, async (route) => {
+      if (!holding) return route.continue();
+      held.push(route);
+      asked();
+    });
+    await firstStart(page);
+    await warmUp;
+    deploy(site, 2);
+    holding = false;
+    for (const route of held) await route.continue();
+
+    await page
+      .locator('[data-testid="tours-list"] [data-testid="tour-card-102"]:visible')
+      .first()
+      .getByRole('button', { name: 'View details' })
+      .click();
+    const offer = page.getByTestId('app-reload');
+    await offer.getByText(getTranslation('NewVersionReload', 'english')).waitFor({ timeout: 30000 });
+    await expectAccessible(page, 'the reload offer after a deploy');
+    await offer.getByRole('button', { name: getTranslation('ReloadApp', 'english') }).click();
+    // The new release: its screens load.
+    await page.getByRole('tab', { name: /Tours/ }).click({ timeout: 30000 });
+    await openInformation(page, 102);
+    await context.close();
   });
 });

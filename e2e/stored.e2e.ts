@@ -3,71 +3,17 @@ import { after, before, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { OPERATOR_ID } from '../demo/fixtures/build';
 import { TOURS } from '../demo/fixtures/tours';
-import { APP_URL, appUnderTest, openContext, openTourCard, startAtToursTab } from './browser';
+import { APP_URL, appUnderTest, openContext, openTourCard, requestsSettled, startAtToursTab } from './browser';
+import { BOOKKEEPING, FILES_CACHE, PACK_PREFIX, packs, storedFiles, unnamedFiles } from './storedFiles';
 
 const tourName = (tourId: number) => TOURS.find((tour) => tour.ID === tourId)?.name ?? '';
 const FADO = { id: 108, name: tourName(108) };
 const ALFAMA = { id: 101, name: tourName(101) };
-const FILES_CACHE = 'tour-files';
-const PACK_PREFIX = 'map-pack:';
-const PACK_COMPLETE_MARK = 'https://offline-pack.invalid/complete';
-const BOOKKEEPING = '.tour-store/';
-
 const information = (page: Page) => page.getByTestId('tour-information').last();
 const downloadButton = (page: Page) => information(page).getByTestId('tour-download-button');
 const busy = (page: Page) => information(page).getByTestId('tour-download-busy');
 const openInformation = (page: Page, tourId: number) =>
   openTourCard(page, tourId, ['tours-list', 'tours-grid', 'offline-tours']);
-
-/** The stored files, as object keys. */
-async function storedFiles(page: Page): Promise<string[]> {
-  const paths = await page.evaluate(async (name) => {
-    const cache = await caches.open(name);
-    return (await cache.keys()).map((request) => new URL(request.url).pathname);
-  }, FILES_CACHE);
-  return paths.map((path) => decodeURIComponent(path.replace(/^\/__files\//, ''))).sort();
-}
-
-/** Stored files that no stored tour's record names: there must never be any. */
-async function unnamedFiles(page: Page): Promise<string[]> {
-  const files = await storedFiles(page);
-  const named = new Set<string>();
-  for (const key of files.filter((k) => k.startsWith(`${BOOKKEEPING}records/`))) {
-    const text = await page.evaluate(async ({ name, path }) => (await (await caches.open(name)).match(path))?.text(), {
-      name: FILES_CACHE,
-      path: `/__files/${key.split('/').map(encodeURIComponent).join('/')}`,
-    });
-    const record = JSON.parse(text ?? '{}') as {
-      image?: { key: string };
-      flyoverBackgroundAudioKey?: string;
-      flyoverLongDescriptionAudioKey?: string;
-      locations?: { image?: { key: string }; audioKey?: string; backgroundAudioKey?: string }[];
-    };
-    const addresses = [
-      record.image?.key,
-      record.flyoverBackgroundAudioKey,
-      record.flyoverLongDescriptionAudioKey,
-      ...(record.locations ?? []).flatMap((l) => [l.image?.key, l.audioKey, l.backgroundAudioKey]),
-    ];
-    for (const address of addresses) if (address) named.add(address.replace(/^file:\/\/\/offline\//, ''));
-  }
-  return files.filter((key) => !named.has(key) && !key.startsWith(BOOKKEEPING));
-}
-
-async function packs(page: Page): Promise<{ name: string; complete: boolean }[]> {
-  return page.evaluate(
-    async ({ prefix, mark }) => {
-      const found: { name: string; complete: boolean }[] = [];
-      for (const name of await caches.keys()) {
-        if (!name.startsWith(prefix)) continue;
-        const complete = (await (await caches.open(name)).match(mark)) !== undefined;
-        found.push({ name: name.slice(prefix.length), complete });
-      }
-      return found.sort((a, b) => a.name.localeCompare(b.name));
-    },
-    { prefix: PACK_PREFIX, mark: PACK_COMPLETE_MARK },
-  );
-}
 
 async function until(check: () => Promise<boolean>, what: string, timeoutMs = 60000): Promise<void> {
   const end = Date.now() + timeoutMs;
@@ -159,19 +105,72 @@ describe('stored content in the browser', () => {
     await page.goBack();
   });
 
-  it('removes at the next start what a reload during the packs left, and the next download keeps every pack', async () => {
-    await toTours(page);
+  it('runs two downloads at once, each whole, with nothing left that no record names', async () => {
+    app.server().setSendRate(300_000);
     await openInformation(page, ALFAMA.id);
     await startDownload(page);
-    await until(async () => (await packs(page)).some((p) => p.name === `${ALFAMA.name}_1`), 'the first pack');
-    await page.reload();
-    await page.getByRole('tab', { name: /Tours/ }).click({ timeout: 30000 });
-    await until(
-      async () =>
-        (await packs(page)).every((p) => !p.name.startsWith(`${ALFAMA.name}_`)) &&
-        (await storedFiles(page)).every((key) => key.startsWith(BOOKKEEPING)),
-      'the leftovers to go',
+    await busy(page).waitFor();
+    await page.goBack();
+    await openInformation(page, FADO.id);
+    await startDownload(page);
+    await busy(page).waitFor();
+    app.server().setSendRate(null);
+    await downloaded(page);
+    await page.goBack();
+    await openInformation(page, ALFAMA.id);
+    await downloaded(page);
+    const stored = await packs(page);
+    assert.deepEqual(
+      stored.map((p) => p.name),
+      [1, 2, 3, 4]
+        .map((n) => `${ALFAMA.name}_${n}`)
+        .concat(`${FADO.name}_1`)
+        .sort(),
     );
+    assert.ok(
+      stored.every((p) => p.complete),
+      JSON.stringify(stored),
+    );
+    assert.deepEqual(await unnamedFiles(page), []);
+    for (const tour of [ALFAMA, FADO]) {
+      await toTours(page);
+      await openInformation(page, tour.id);
+      await downloadButton(page).getByText('Delete Tour').click();
+      await downloadButton(page).getByText('Download Tour').waitFor({ timeout: 30000 });
+    }
+    assert.deepEqual(await packs(page), []);
+  });
+
+  it('removes at the next start what a reload during the files or the packs left, and the next download keeps every pack', async () => {
+    const moments = [
+      {
+        during: 'the files',
+        sendRate: 150_000,
+        reached: async () => (await storedFiles(page)).some((key) => key.startsWith(`Skelvane/tours/${ALFAMA.id}/`)),
+      },
+      {
+        during: 'the packs',
+        sendRate: null,
+        reached: async () => (await packs(page)).some((p) => p.name === `${ALFAMA.name}_1`),
+      },
+    ];
+    for (const { during, sendRate, reached } of moments) {
+      await toTours(page);
+      await openInformation(page, ALFAMA.id);
+      app.server().setSendRate(sendRate);
+      await startDownload(page);
+      await until(reached, `a reload during ${during}`);
+      await page.reload();
+      app.server().setSendRate(null);
+      await page.getByRole('tab', { name: /Tours/ }).click({ timeout: 30000 });
+      // Its files, its packs and its note go; only the stored tours' record files may stay.
+      await until(
+        async () =>
+          (await packs(page)).every((p) => !p.name.startsWith(`${ALFAMA.name}_`)) &&
+          (await storedFiles(page)).every((key) => key.startsWith(`${BOOKKEEPING}records/`)),
+        `the leftovers of a reload during ${during} to go`,
+      );
+    }
 
     await openInformation(page, ALFAMA.id);
     await startDownload(page);
@@ -195,9 +194,12 @@ describe('stored content in the browser', () => {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage + 100_000 });
     await openInformation(page, ALFAMA.id);
     await startDownload(page);
-    await page.getByText('Not enough space on this device to download this tour', { exact: false }).first().waitFor({
-      timeout: 30000,
-    });
+    // Said with the size the files' announced lengths give. (The browser's estimate does not follow the quota set
+    // here, so the app learns of it from the first write refused.)
+    await page
+      .getByText(/Not enough space on this device to download this tour: it needs about [\d.]+ MB/)
+      .first()
+      .waitFor({ timeout: 30000 });
     await downloadButton(page).getByText('Download Tour').waitFor();
     assert.deepEqual(
       (await storedFiles(page)).filter((key) => !key.startsWith(BOOKKEEPING)),
@@ -210,51 +212,92 @@ describe('stored content in the browser', () => {
     await page.goBack();
   });
 
-  it('repairs a damaged database: the stored tour comes back and a new download is kept across a reload', async () => {
-    const url = page.url();
-    await page.close();
-    // With the app gone its database file is free: 8 KB of it overwritten, from the first page on.
-    page = await context.newPage();
-    await page.goto(`${APP_URL}/sw.js`);
-    const damaged = await page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const folder = await root.getDirectoryHandle('expo-sqlite');
-      const names: string[] = [];
-      for await (const [, handle] of folder as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
-        const file = await handle.getFile();
-        const path = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer()).replace(/\0.*$/s, '');
-        if (!path.endsWith('Skelvane')) continue;
-        const writable = await handle.createWritable({ keepExistingData: true });
-        await writable.write({ type: 'write', position: 4096, data: new Uint8Array(8192).fill(0x5a) });
-        await writable.close();
-        names.push(path);
+  // The browser keeps the database in a file whose first 4 KB are its storage's own header (the database's name),
+  // the database's pages after it.
+  const damages = [
+    { where: "over the database's first page", at: 4096, newDownload: FADO },
+    { where: "over the storage's header and the database's first page", at: 0, newDownload: undefined },
+  ];
+  for (const { where, at, newDownload } of damages) {
+    it(`repairs a database with 8 KB overwritten ${where}: the stored tours come back, a new download is kept across a reload`, async () => {
+      await toTours(page);
+      const url = page.url();
+      const storedBefore = await storedFiles(page);
+      await page.close();
+      // With the app gone its database file is free.
+      page = await context.newPage();
+      await page.goto(`${APP_URL}/sw.js`);
+      const damaged = await page.evaluate(async (position) => {
+        const root = await navigator.storage.getDirectory();
+        const folder = await root.getDirectoryHandle('expo-sqlite');
+        const names: string[] = [];
+        for await (const [, handle] of folder as unknown as AsyncIterable<[string, FileSystemFileHandle]>) {
+          const file = await handle.getFile();
+          const path = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer()).replace(/\0.*$/s, '');
+          if (!path.endsWith('Skelvane')) continue;
+          const writable = await handle.createWritable({ keepExistingData: true });
+          await writable.write({ type: 'write', position, data: new Uint8Array(8192).fill(0x5a) });
+          await writable.close();
+          names.push(path);
+        }
+        return names;
+      }, at);
+      assert.equal(damaged.length, 1, 'the database file was found');
+      // A stored picture lost as well: the tours taken back are checked as after an app update.
+      const lost = `Skelvane/tours/${ALFAMA.id}/image.jpg`;
+      assert.ok(storedBefore.includes(lost));
+      await page.evaluate(
+        async ({ name, key }) => {
+          await (await caches.open(name)).delete(`/__files/${key.split('/').map(encodeURIComponent).join('/')}`);
+        },
+        { name: FILES_CACHE, key: lost },
+      );
+      await page.goto(url);
+      await page.getByText('Stored data on this device was damaged and has been repaired', { exact: false }).waitFor({
+        timeout: 30000,
+      });
+      await page.getByRole('tab', { name: /Tours/ }).click();
+      await openInformation(page, ALFAMA.id);
+      await downloaded(page);
+      await until(async () => (await storedFiles(page)).includes(lost), 'the lost picture to be fetched again');
+      await page.getByTestId('validation-modal').waitFor({ state: 'detached', timeout: 60000 });
+      // The tour fetched again may take another of the flyover's music tracks.
+      const notMusic = (keys: string[]) => keys.filter((key) => !key.startsWith('music/'));
+      assert.deepEqual(notMusic(await storedFiles(page)), notMusic(storedBefore), 'the stored files are kept');
+      assert.deepEqual(await unnamedFiles(page), []);
+      await page.goBack();
+      if (newDownload) {
+        await openInformation(page, newDownload.id);
+        await startDownload(page);
+        await downloaded(page);
+        await page.reload();
+        await page.getByRole('tab', { name: /Tours/ }).click({ timeout: 30000 });
+        await openInformation(page, newDownload.id);
+        await downloaded(page);
+        await page.goBack();
       }
-      return names;
-    });
-    assert.equal(damaged.length, 1, 'the database file was found');
-    await page.goto(url);
-    await page.getByText('Stored data on this device was damaged and has been repaired', { exact: false }).waitFor({
-      timeout: 30000,
-    });
-    await page.getByRole('tab', { name: /Tours/ }).click();
-    await openInformation(page, ALFAMA.id);
-    await downloaded(page);
-    await page.goBack();
-    await openInformation(page, FADO.id);
-    await startDownload(page);
-    await downloaded(page);
-    await page.reload();
-    await page.getByRole('tab', { name: /Tours/ }).click({ timeout: 30000 });
-    await openInformation(page, FADO.id);
-    await downloaded(page);
-    assert.deepEqual(await unnamedFiles(page), []);
-    await page.goBack();
-  });
+      assert.deepEqual(await unnamedFiles(page), []);
 
-  it('shows a tour with a stop off the world without it, and a list with a record nested too deep without it', async () => {
+      // Told once; and without a network the stored tours are there.
+      await context.setOffline(true);
+      try {
+        await page.goto(APP_URL);
+        const list = page.getByTestId('offline-tours');
+        await list.waitFor({ timeout: 30000 });
+        for (const tour of [ALFAMA, FADO]) await list.getByTestId(`offline-tour-${tour.id}`).waitFor();
+        await requestsSettled(page);
+        assert.equal(await page.getByText('Stored data on this device was damaged', { exact: false }).count(), 0);
+      } finally {
+        await context.setOffline(false);
+      }
+    });
+  }
+
+  it('shows and stores a tour with a stop off the world and a field nested too deep, and a list with such a record', async () => {
     await toTours(page);
     const tour = JSON.parse(JSON.stringify(TOURS.find((t) => t.ID === 102))) as (typeof TOURS)[number];
-    tour.locations[1] = { ...tour.locations[1], latitude: -91, longitude: 1000 };
+    const offWorld = tour.locations[1];
+    tour.locations[1] = { ...offWorld, latitude: -91, longitude: 1000 };
     tour.locations[2] = {
       ...tour.locations[2],
       polygon: [
@@ -263,15 +306,36 @@ describe('stored content in the browser', () => {
         [200, 95],
       ],
     };
-    app.server().overrides.set(`/operators/${OPERATOR_ID}/tours/102`, tour);
+    // As text: a field 50,000 levels deep is more than the test's own JSON writer takes.
+    const deepField = `"extra":{"nested":${'['.repeat(50000)}${']'.repeat(50000)}}`;
+    const body = JSON.stringify(tour).replace(/^\{/, `{${deepField},`);
+    app.server().faults.add({ path: `/operators/${OPERATOR_ID}/tours/102`, status: 200, body });
     await openInformation(page, 102);
-    await information(page).getByRole('button', { name: 'Start Tour' }).click();
-    await page.getByTestId('tour-screen').waitFor({ timeout: 30000 });
-    await page.waitForFunction(() => document.querySelectorAll('[data-marker-id]').length > 0, undefined, {
+    await page.getByTestId('map-preview').last().scrollIntoViewIfNeeded();
+    await page.waitForFunction(() => document.querySelectorAll('[data-marker-id^="preview-"]').length > 0, undefined, {
       timeout: 30000,
     });
-    assert.equal(await page.getByTestId('screen-error').count(), 0, 'no error view');
-    app.server().overrides.delete(`/operators/${OPERATOR_ID}/tours/102`);
+    assert.equal(await page.getByTestId('screen-error').count(), 0, 'no error view on the information page');
+
+    await startDownload(page);
+    await downloaded(page);
+    const own = (await packs(page)).filter((p) => p.name.startsWith(`${tourName(102)}_`));
+    assert.ok(own.length > 0 && own.length <= 6 && own.every((p) => p.complete), JSON.stringify(own));
+    assert.deepEqual(await unnamedFiles(page), []);
+
+    await information(page).getByRole('button', { name: 'Start Tour' }).click();
+    await page.getByTestId('tour-screen').waitFor({ timeout: 30000 });
+    await page.locator('[data-marker-id^="location-"]').first().waitFor({ timeout: 30000 });
+    const markers = await page
+      .locator('[data-marker-id^="location-"]')
+      .evaluateAll((found) => found.map((m) => (m as HTMLElement).dataset.markerId));
+    assert.ok(!markers.includes(`location-${offWorld.ID}`), 'the stop off the world is left out');
+    assert.ok(markers.includes(`location-${tour.locations[0].ID}`), markers.join(','));
+    assert.equal(await page.getByTestId('screen-error').count(), 0, 'no error view on the tour screen');
+    app.server().faults.clear();
+    await page.goBack();
+    await downloadButton(page).getByText('Delete Tour').click();
+    await downloadButton(page).getByText('Download Tour').waitFor({ timeout: 30000 });
 
     // The list answer, long enough to be read by the worker, with a record nested 50,000 levels deep first.
     const all = JSON.stringify(app.server().catalogue.tours);
@@ -280,9 +344,15 @@ describe('stored content in the browser', () => {
       .server()
       .faults.add({ path: `/operators/${OPERATOR_ID}/tours/all`, status: 200, body: `[${deep},${all.slice(1)}` });
     await page.goto(APP_URL);
-    await page.getByRole('tab', { name: /Tours/ }).click({ timeout: 30000 });
-    await page.locator(`[data-testid="tour-card-${ALFAMA.id}"]:visible`).first().waitFor({ timeout: 30000 });
-    assert.equal(await page.getByText("We couldn't reach the server", { exact: false }).count(), 0);
+    for (const start of ['first', 'returning']) {
+      // A returning start draws the list's first tours from what the last run kept, then asks again.
+      if (start === 'returning') await page.reload();
+      await page.getByRole('tab', { name: /Tours/ }).click({ timeout: 30000 });
+      await page.locator(`[data-testid="tour-card-${ALFAMA.id}"]:visible`).first().waitFor({ timeout: 30000 });
+      await requestsSettled(page);
+      assert.equal(await page.getByText("We couldn't reach the server", { exact: false }).count(), 0, start);
+      assert.equal(await page.getByTestId('screen-error').count(), 0, start);
+    }
     app.server().faults.clear();
   });
 });

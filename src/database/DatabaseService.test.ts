@@ -222,6 +222,23 @@ describe('a damaged database', () => {
     expect(await service.getOfflineData(7)).toEqual(offline(7));
   });
 
+  it('that was lost (the file made afresh) takes its stored tours back from their record files, once told', async () => {
+    await storedThenClosed();
+    fs.rmSync(file);
+    filesFake.put(recordFile(9), '{cut off');
+    const { service } = await openService();
+    expect(sqliteFake.asideMoves).toEqual([]);
+    expect(await service.getAllOfflineTours()).toEqual(expect.arrayContaining([offline(3), offline(5)]));
+    expect(await service.getOfflineData(9)).toBeUndefined();
+    expect(service.takeRebuilt()).toBe(true);
+    expect(service.takeRebuilt()).toBe(false);
+  });
+
+  it('made afresh with no tour stored is not called rebuilt', async () => {
+    const { service } = await openService();
+    expect(service.takeRebuilt()).toBe(false);
+  });
+
   it('is left alone when whole; an unreadable record file is skipped with a log line', async () => {
     await storedThenClosed();
     filesFake.put(recordFile(9), '{cut off');

@@ -185,7 +185,10 @@ export class DatabaseService {
         },
       });
       this.db = db;
-      await this.setUpSchema(db);
+      const found = await this.setUpSchema(db);
+      // A database made afresh while tours are stored: its file was lost (or the browser's storage gave up a
+      // damaged one), and the record files still name them.
+      if (found === 0 && (await this.adoptRecordFiles(db)) > 0) this.rebuilt = true;
     } catch (error) {
       if (this.db && isDamagedDatabaseError(error)) await this.rebuild(this.db, name, error);
       else log.error('Error initializing schema:', error);
@@ -193,8 +196,11 @@ export class DatabaseService {
     this.setStatus(this.db ? 'open' : 'failed');
   }
 
-  /** Raises a damaged database's error; any other failure is logged and the service goes on. */
-  private async setUpSchema(db: SqliteDatabase): Promise<void> {
+  /**
+   * Raises a damaged database's error; any other failure is logged and the service goes on.
+   * Gives the schema version found (0 for a file made now), undefined when it could not be read.
+   */
+  private async setUpSchema(db: SqliteDatabase): Promise<number | undefined> {
     try {
       // Same on every platform; the cache deletes its own component rows anyway.
       // One batch: on the web each call is a round trip to the database's worker.
@@ -212,9 +218,11 @@ export class DatabaseService {
         version = (await db.getFirstAsync<{ version: number }>(SELECT_SCHEMA_VERSION))?.version ?? 0;
       }
       if (version < CURRENT_SCHEMA_VERSION) await this.applyMigrations(db, version);
+      return version;
     } catch (error) {
       if (error instanceof DamagedDatabaseError || isDamagedDatabaseError(error)) throw error;
       log.error('Error initializing schema:', error);
+      return undefined;
     }
   }
 
@@ -235,7 +243,7 @@ export class DatabaseService {
     }
   }
 
-  private async adoptRecordFiles(db: SqliteDatabase): Promise<void> {
+  private async adoptRecordFiles(db: SqliteDatabase): Promise<number> {
     let adopted = 0;
     for (const { tourId, text } of await this.recordFiles.readAll().catch((error: unknown) => {
       log.error('Error reading tour record files:', error);
@@ -253,7 +261,8 @@ export class DatabaseService {
       );
       adopted++;
     }
-    log.info(`Took back ${adopted} stored tours from their record files`);
+    if (adopted > 0) log.info(`Took back ${adopted} stored tours from their record files`);
+    return adopted;
   }
 
   /** One statement at a time, no enclosing transaction: a failure leaves a state the next start finishes. */

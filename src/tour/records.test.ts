@@ -1,7 +1,11 @@
+import { OFF_WORLD } from '@/api/testing/hostile';
 import { operatorColours } from '@/base/theme';
+import { routeWaypoints } from './directions';
+import { reaches } from './proximity';
 import {
   getBackgroundColor,
   hasPolygon,
+  hasUsableCoordinates,
   locationTypeColour,
   locationTypeIcon,
   locationTypeIconMap,
@@ -13,6 +17,7 @@ import {
   tourText,
   transportIconMap,
   transportNeedsPolygon,
+  usablePolygon,
   visitState,
 } from './records';
 import { Language } from '@/base/language';
@@ -291,5 +296,43 @@ describe('entries of a location list that are not records', () => {
     const [tour] = sanitizeTours([{ ID: 4, name: 'T', locations: [null, location(1), 'x'] }]);
     expect(tour.locations).toEqual([location(1)]);
     expect(error).toHaveBeenCalledWith('Tour 4 has unreadable locations:', 2);
+  });
+});
+
+describe('a stop off the world', () => {
+  const stop = (latitude: number, longitude: number, order = 1) =>
+    ({ ID: order, order, latitude, longitude, polygon: [] }) as unknown as TourLocation;
+  const onWorld = stop(38.71, -9.13, 1);
+  const fix = { latitude: 38.71, longitude: -9.13 };
+
+  // Every value is off the world as a latitude; those beyond 180 degrees as a longitude too.
+  it.each([
+    ...OFF_WORLD.map((value) => [value, -9.13] as const),
+    ...OFF_WORLD.filter((value) => Math.abs(value) > 180).map((value) => [38.71, value] as const),
+  ])('at (%p, %p) is left out of the route and never reached; the others stay', (latitude, longitude) => {
+    const off = stop(latitude, longitude, 2);
+    expect(hasUsableCoordinates(off)).toBe(false);
+    expect(routeWaypoints([onWorld, off, stop(38.72, -9.14, 3)])).toEqual([
+      [-9.13, 38.71],
+      [-9.14, 38.72],
+    ]);
+    expect(reaches(off, { latitude, longitude }).reached).toBe(false);
+    expect(reaches(onWorld, fix).reached).toBe(true);
+  });
+
+  it('leaves off-world points out of a polygon, which counts while three remain', () => {
+    const ring = [
+      [-9.1, 38.7],
+      [1000, -91],
+      [-9.2, 38.7],
+      [-9.2, 38.8],
+    ];
+    expect(usablePolygon(ring)).toEqual([
+      [-9.1, 38.7],
+      [-9.2, 38.7],
+      [-9.2, 38.8],
+    ]);
+    expect(hasPolygon({ polygon: ring } as never)).toBe(true);
+    expect(hasPolygon({ polygon: ring.slice(0, 3) } as never)).toBe(false);
   });
 });

@@ -379,7 +379,7 @@ describe('nothing half-kept', () => {
 
   it.each([
     ['when the store tells its free space, before the download fills it', true],
-    ['when it cannot tell, once a write is refused', false],
+    ['when it cannot tell (or tells wrong), once a write is refused, with the size the lengths so far give', false],
   ])('a full storage says "not enough space" %s, and leaves nothing', async (_case, known) => {
     const { files, database, store, reports, report } = setUp();
     const tour = await tourAPI.getTourbyId(101);
@@ -387,9 +387,7 @@ describe('nothing half-kept', () => {
     expect(await store.downloadTourContent(tour, 'english', 'female', report)).toBe(false);
     expect(reports).toHaveLength(1);
     expect(reports[0].message).toMatch(
-      known
-        ? /^Not enough space on this device to download this tour: it needs about \d+(\.\d)? MB\. Please free some space and try again\.$/
-        : /^Not enough space on this device to download this tour\. Please free some space and try again\.$/,
+      /^Not enough space on this device to download this tour: it needs about \d+(\.\d)? MB\. Please free some space and try again\.$/,
     );
     expect(await database.getOfflineData(101)).toBeUndefined();
     expect([...files.files.keys()]).toEqual([]);
@@ -398,6 +396,31 @@ describe('nothing half-kept', () => {
       const fetched = files.downloads.length;
       expect(fetched).toBeLessThan(5);
     }
+  });
+
+  it('a download over a stored copy removes the files the new copy no longer names', async () => {
+    const { files, database, store } = setUp();
+    const tour = await tourAPI.getTourbyId(108);
+    await store.downloadTour(tour, 'english', 'female');
+    const female = [...files.files.keys()].filter((a) => a.endsWith('/female.mp3'));
+    expect(female.length).toBeGreaterThan(0);
+    // Checked again after the traveller chose another voice.
+    await store.downloadTour(tour, 'english', 'male');
+    expect([...files.files.keys()].filter((a) => a.endsWith('/female.mp3'))).toEqual([]);
+    expect(await unnamedFiles(files, database)).toEqual([]);
+    expect(await store.checkMissingFiles((await database.getOfflineData(108))!)).toBe(false);
+  });
+
+  it('a storage with no room even for the download\'s first note says "not enough space" and leaves nothing', async () => {
+    const { files, database, store, reports, report } = setUp();
+    await database.ready();
+    files.setCapacity(0, false);
+    expect(await store.downloadTourContent(await tourAPI.getTourbyId(101), 'english', 'female', report)).toBe(false);
+    expect(reports.map((r) => r.message)).toEqual([
+      'Not enough space on this device to download this tour. Please free some space and try again.',
+    ]);
+    expect([...files.files.keys()]).toEqual([]);
+    expect(files.downloads).toHaveLength(0);
   });
 
   it('at the next start removes what a download cut short left, and any file no stored tour names', async () => {

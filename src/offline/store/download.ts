@@ -13,7 +13,7 @@ import {
 } from './contentTypes';
 import { createProgressTracker } from './progress';
 import { checkStorageKey, getLongDescriptionAudioUrl, getMusicAudioUrl } from './storageKeys';
-import { imageKey, locationsOf, textOf, withImageKey, type StoreContext } from './storeContext';
+import { filesOf, imageKey, locationsOf, textOf, withImageKey, type StoreContext } from './storeContext';
 import type { createTilePacks } from './tilePacks';
 import type { createUpkeep } from './upkeep';
 
@@ -131,14 +131,10 @@ export function createDownloads(
       const allKeys = [tourImageKey, musicKey, longDescriptionKey, ...locationKeys.flat()].filter((k) => k !== '');
       const total = allKeys.length;
       const tracker = createProgressTracker(total, plannedPacks(tour), options.onProgress);
-      const hadRecord = (await database.getOfflineData(tour.ID)) !== undefined;
+      const previous = await database.getOfflineData(tour.ID);
+      const hadRecord = previous !== undefined;
       const written: string[] = [];
-      // Written down before the first byte, so a download cut short by a reload is tidied at the next start.
-      const journal = await upkeep.beginJournal(
-        tour,
-        allKeys.map((key) => `${documents()}/${key}`),
-        hadRecord,
-      );
+      let journal: { end(): Promise<unknown> } | undefined;
       const free = await files.freeSpace().catch(() => undefined);
       const checkSpace = (estimated: number) => {
         if (free !== undefined && estimated > free) throw new NotEnoughSpaceError(estimated);
@@ -151,6 +147,13 @@ export function createDownloads(
       const fetchKey = async (key: string) => (key === '' ? '' : fetchFile(await downloadFile(key)));
 
       try {
+        // Written down before the first byte, so a download cut short by a reload is tidied at the next start.
+        // A store too full for this note is too full for the tour.
+        journal = await upkeep.beginJournal(
+          tour,
+          allKeys.map((key) => `${documents()}/${key}`),
+          hadRecord,
+        );
         const tourImage = await fetchKey(tourImageKey);
         const music = await fetchKey(musicKey);
         const longDescription = await fetchKey(longDescriptionKey);
@@ -193,16 +196,25 @@ export function createDownloads(
           flyoverLongDescriptionAudioKey: longDescription,
         };
         await storeRecord(tour.ID, record);
+        // A download over a stored copy (a re-check, another voice) may name other files, the music above all.
+        if (previous) {
+          await upkeep
+            .removeUnnamedOf(filesOf(previous as unknown as Record<string, unknown>))
+            .catch((error: unknown) => log.error('Error removing files the stored copy no longer names:', error));
+        }
         tracker.finish();
         await journal.end();
         return record;
       } catch (error) {
+        // A write refused for room: the size the tour needs is told when the lengths announced so far give it.
         const reason =
-          isStorageFull(error) && !(error instanceof NotEnoughSpaceError) ? new NotEnoughSpaceError() : error;
+          isStorageFull(error) && !(error instanceof NotEnoughSpaceError)
+            ? new NotEnoughSpaceError(tracker.estimatedBytes())
+            : error;
         await upkeep.undoDownload(tour, written, !hadRecord).catch((undo: unknown) => {
           log.error('Error removing a failed download:', undo);
         });
-        await journal.end();
+        await journal?.end();
         throw reason;
       }
     });

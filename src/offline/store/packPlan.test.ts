@@ -1,4 +1,6 @@
+import type { Tour } from '@/base/records/tour';
 import { distinctPoints, groupPoints, isPackOfTour, packBounds } from './packPlan';
+import { packGroups } from './tilePacks';
 
 const points = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ latitude: 38 + i / 100, longitude: -9 - i / 100 }));
@@ -41,5 +43,20 @@ describe('pack plan', () => {
     ['alfama_1', 'Alfama', false],
   ])('%s is a pack of %s: %s', (pack, tour, expected) => {
     expect(isPackOfTour(pack, tour)).toBe(expected);
+  });
+});
+
+describe('packs of a tour with a stop off the world', () => {
+  it('cover the stops on the world only', () => {
+    const tour = {
+      ID: 1,
+      name: 'T',
+      locations: [
+        { ID: 1, order: 1, latitude: 38.7, longitude: -9.1 },
+        { ID: 2, order: 2, latitude: -91, longitude: 1000 },
+        { ID: 3, order: 3, latitude: 38.71, longitude: Number.NaN },
+      ],
+    } as unknown as Tour;
+    expect(packGroups(tour)).toEqual([[{ latitude: 38.7, longitude: -9.1 }]]);
   });
 });

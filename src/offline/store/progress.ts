@@ -116,5 +116,10 @@ export function createProgressTracker(
       finished = true;
       emit();
     },
+    /** The whole download's bytes as far as the lengths announced so far tell; undefined while none is known. */
+    estimatedBytes(): number | undefined {
+      const { whole } = estimate();
+      return whole > 0 ? whole : undefined;
+    },
   };
 }

@@ -67,6 +67,12 @@ export function createUpkeep(ctx: StoreContext) {
     }
   }
 
+  /** Of these files, those no stored record names go. */
+  async function removeUnnamedOf(addresses: readonly string[]): Promise<void> {
+    const removed = await removeUnnamed(addresses, await namedFiles());
+    if (removed > 0) log.info(`Removed ${removed} files that no stored tour names`);
+  }
+
   /** Notes the files a download will write; `end` drops the note. */
   async function beginJournal(tour: Tour, addresses: string[], hadRecord: boolean) {
     const journal: Journal = { tourId: tour.ID, tourName: textOf(tour.name), hadRecord, files: addresses };
@@ -132,5 +138,5 @@ export function createUpkeep(ctx: StoreContext) {
     });
   }
 
-  return { storedRecords, beginJournal, undoDownload, tidyStoredContent };
+  return { storedRecords, beginJournal, undoDownload, removeUnnamedOf, tidyStoredContent };
 }
