@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { StorageKey } from '../src/base/storage/schema';
 import { getTranslation } from '../src/base/translations/getTranslation';
 import { appUnderTest } from './browser';
 
@@ -21,7 +22,8 @@ async function firstLanguageShown(
   await homeTab.waitFor({ timeout: 30000 });
   const shown = {
     value: await page.evaluate(
-      () => (JSON.parse(localStorage.getItem('userSettings') ?? '{}') as { language?: string }).language ?? '',
+      (key) => (JSON.parse(localStorage.getItem(key) ?? '{}') as { language?: string }).language ?? '',
+      StorageKey.settings,
     ),
     homeTab: (await homeTab.getAttribute('aria-label')) ?? '',
   };

@@ -63,7 +63,10 @@ async function walk(page: Page, url: string, language: string, found: Found[]): 
       return scroller.scrollTop !== before;
     });
     if (!moved) break;
-    await page.waitForTimeout(150);
+    // Views that appear on scrolling are laid out by the second frame after it.
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)))),
+    );
   }
   await page.getByRole('tab', { name: tr('Settings'), exact: true }).click();
   await page.getByTestId('voice-male').waitFor();
