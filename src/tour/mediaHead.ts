@@ -15,7 +15,7 @@ const SAMPLE_RATES: Record<number, number[]> = {
   0: [11025, 12000, 8000],
 };
 
-interface FrameHeader {
+export interface FrameHeader {
   length: number;
   samples: number;
   sampleRate: number;
@@ -24,7 +24,8 @@ interface FrameHeader {
   mono: boolean;
 }
 
-function frameAt(bytes: Uint8Array, i: number): FrameHeader | undefined {
+/** The MPEG audio layer III frame header at `i`, or undefined where none starts. */
+export function frameAt(bytes: Uint8Array, i: number): FrameHeader | undefined {
   if (i + 4 > bytes.length || bytes[i] !== 0xff || (bytes[i + 1] & 0xe0) !== 0xe0) return undefined;
   const version = (bytes[i + 1] >> 3) & 0x03;
   const layer = (bytes[i + 1] >> 1) & 0x03;
