@@ -9,7 +9,7 @@
  * so it can guard a publishing step; warnings do not fail. 2 when the tour cannot be had.
  */
 import { checkTour, formatFindings } from '@/tour/tourCheck';
-import { loadTour, parseArgs, UsageError } from './tourSource';
+import { loadTour, parseArgs, runAsCommand, UsageError } from './tourSource';
 
 const USAGE =
   'Usage: npm run check-tour -- --tour <id> | --tour-file <file> [--backend] [--env-file <file>] [--language <l>] [--voice <v>]';
@@ -37,17 +37,4 @@ export async function runCheckTour(argv: readonly string[], env: Record<string, 
   return { code: result.errors > 0 ? 1 : 0, out: `${heading.join('\n')}\n\n${formatFindings(result)}` };
 }
 
-if (require.main === module) {
-  runCheckTour(process.argv.slice(2), process.env).then(
-    ({ code, out }) => {
-      process.stdout.write(out);
-      process.exitCode = code;
-    },
-    (error: unknown) => {
-      process.stderr.write(
-        `${error instanceof UsageError ? error.message : error instanceof Error ? error.stack : String(error)}\n`,
-      );
-      process.exitCode = 2;
-    },
-  );
-}
+if (require.main === module) runAsCommand(() => runCheckTour(process.argv.slice(2), process.env));

@@ -25,7 +25,7 @@ import {
   stopLabel,
 } from '@/tour/replay';
 import { renderReplayMap } from '@/tour/replayMap';
-import { loadTour, parseArgs, text, UsageError } from './tourSource';
+import { loadTour, parseArgs, runAsCommand, text, UsageError } from './tourSource';
 
 const USAGE =
   'Usage: npm run replay -- <walk file> (--tour <id> [--backend] | --tour-file <file>) [--env-file <file>] ' +
@@ -124,17 +124,4 @@ export async function runReplay(argv: readonly string[], env: Record<string, str
   return { code: 0, out: `${heading.join('\n')}\n\n${body}` };
 }
 
-if (require.main === module) {
-  runReplay(process.argv.slice(2), process.env).then(
-    ({ code, out }) => {
-      process.stdout.write(out);
-      process.exitCode = code;
-    },
-    (error: unknown) => {
-      process.stderr.write(
-        `${error instanceof UsageError ? error.message : error instanceof Error ? error.stack : String(error)}\n`,
-      );
-      process.exitCode = 2;
-    },
-  );
-}
+if (require.main === module) runAsCommand(() => runReplay(process.argv.slice(2), process.env));

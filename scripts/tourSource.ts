@@ -53,6 +53,22 @@ export function parseArgs(argv: readonly string[], flags: readonly string[]): { 
 /** A mistake in how the tool was called or configured: shown as it is, with no stack. */
 export class UsageError extends Error {}
 
+/** Runs a tool from the command line: its text on stdout and its exit code; a usage fault or a crash exits 2. */
+export function runAsCommand(run: () => Promise<{ code: number; out: string }>): void {
+  run().then(
+    ({ code, out }) => {
+      process.stdout.write(out);
+      process.exitCode = code;
+    },
+    (error: unknown) => {
+      process.stderr.write(
+        `${error instanceof UsageError ? error.message : error instanceof Error ? error.stack : String(error)}\n`,
+      );
+      process.exitCode = 2;
+    },
+  );
+}
+
 export const text = (options: Options, name: string): string | undefined =>
   typeof options[name] === 'string' ? (options[name] as string) : undefined;
 
