@@ -61,26 +61,47 @@ function useLanguage(): string {
   return useAppSelector((s) => s.app.userSettings.language);
 }
 
+/** A message in place of a screen, with the one way forward. */
+function MessageWithAction(props: {
+  testID: string;
+  message: string;
+  action: string;
+  hint: string;
+  onPress: () => void;
+  actionTestID: string;
+}) {
+  return (
+    <View style={styles.screen} testID={props.testID}>
+      <Text variant="titleMedium" style={styles.message} accessibilityRole="alert">
+        {props.message}
+      </Text>
+      <Button
+        mode="contained"
+        buttonColor={textColours.fill}
+        onPress={props.onPress}
+        accessibilityLabel={props.action}
+        accessibilityHint={props.hint}
+        testID={props.actionTestID}
+      >
+        {props.action}
+      </Button>
+    </View>
+  );
+}
+
 /** What a screen shows in place of what it could not draw, with a way to try again. */
 export function ScreenErrorView({ onRetry }: { onRetry: () => void }) {
   const language = useLanguage();
   const t = (key: string) => getTranslation(key, language);
   return (
-    <View style={styles.screen} testID="screen-error">
-      <Text variant="titleMedium" style={styles.message} accessibilityRole="alert">
-        {t('UnexpectedErrorScreen')}
-      </Text>
-      <Button
-        mode="contained"
-        buttonColor={textColours.fill}
-        onPress={onRetry}
-        accessibilityLabel={t('UnexpectedErrorTryAgain')}
-        accessibilityHint={t('UnexpectedErrorTryAgainHint')}
-        testID="screen-error-retry"
-      >
-        {t('UnexpectedErrorTryAgain')}
-      </Button>
-    </View>
+    <MessageWithAction
+      testID="screen-error"
+      message={t('UnexpectedErrorScreen')}
+      action={t('UnexpectedErrorTryAgain')}
+      hint={t('UnexpectedErrorTryAgainHint')}
+      onPress={onRetry}
+      actionTestID="screen-error-retry"
+    />
   );
 }
 
@@ -89,21 +110,14 @@ export function AppReloadView() {
   const language = useLanguage();
   const t = (key: string) => getTranslation(key, language);
   return (
-    <View style={styles.screen} testID="app-reload">
-      <Text variant="titleMedium" style={styles.message} accessibilityRole="alert">
-        {t('NewVersionReload')}
-      </Text>
-      <Button
-        mode="contained"
-        buttonColor={textColours.fill}
-        onPress={reloadApp}
-        accessibilityLabel={t('ReloadApp')}
-        accessibilityHint={t('ReloadAppHint')}
-        testID="app-reload-button"
-      >
-        {t('ReloadApp')}
-      </Button>
-    </View>
+    <MessageWithAction
+      testID="app-reload"
+      message={t('NewVersionReload')}
+      action={t('ReloadApp')}
+      hint={t('ReloadAppHint')}
+      onPress={reloadApp}
+      actionTestID="app-reload-button"
+    />
   );
 }
 
