@@ -503,7 +503,7 @@ describe('a tab left open across a deploy', () => {
   };
   const status = async (path: string) => (await fetch(new URL(path, APP_URL))).status;
 
-  it("draws a screen on demand from the previous build's files the service worker keeps", async () => {
+  it("draws on demand from the previous build's files the service worker keeps, and offers a reload for the map it does not", async () => {
     const { context, page } = await openContext(app.browser());
     await firstStart(page);
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30000 });
@@ -513,14 +513,17 @@ describe('a tab left open across a deploy', () => {
       });
     });
     const loaded = await loadedScripts(page);
-    // The map is drawn by a script of its own, fetched the first time a map comes into view.
-    const mapScript = loaded.find((path) => path.includes('/MapLibreView-'));
-    assert.equal(mapScript, undefined, `the map's script is not loaded yet: ${loaded.join(', ')}`);
+    // A language's texts come in a script of their own, fetched when the language is chosen.
+    assert.equal(
+      loaded.find((path) => path.includes('/german-')),
+      undefined,
+      `the German texts are not loaded yet: ${loaded.join(', ')}`,
+    );
 
     const old = deploy(site, 1);
-    const oldMap = old.find((path) => path.includes('/MapLibreView-'));
-    assert.ok(oldMap);
-    assert.equal(await status(oldMap), 404, "the server no longer has the old build's map script");
+    const oldGerman = old.find((path) => path.includes('/german-'));
+    assert.ok(oldGerman);
+    assert.equal(await status(oldGerman), 404, "the server no longer has the old build's German texts");
     // The new release opened in another tab: its worker takes over every tab.
     const fresh = await context.newPage();
     await fresh.goto(APP_URL);
@@ -531,15 +534,19 @@ describe('a tab left open across a deploy', () => {
     const builds = (await page.evaluate(() => caches.keys())).filter((name) => name.startsWith('web-build:'));
     assert.equal(builds.length, 2, `the new build and the previous one are kept: ${builds.join(', ')}`);
 
-    // The old tab opens a tour's page and scrolls to its map.
+    // The map's files are kept only once a map has used them: the old tab's first map offers the reload.
     await openInformation(page, 102);
     await page.getByTestId('map-preview').last().scrollIntoViewIfNeeded();
-    await page.waitForFunction(() => document.querySelectorAll('[data-marker-id^="preview-"]').length > 0, undefined, {
-      timeout: 30000,
-    });
-    assert.ok((await loadedScripts(page)).includes(oldMap), "the old build's map script was loaded");
+    await page.getByTestId('app-reload').first().waitFor({ timeout: 30000 });
+    await page.getByText(getTranslation('NewVersionReload', 'english')).first().waitFor();
     assert.equal(await page.getByTestId('screen-error').count(), 0);
-    assert.equal(await page.getByTestId('app-reload').count(), 0);
+
+    // The old tab changes its language: the old build's texts come from the worker's copy.
+    await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+    await page.getByTestId('language-picker').first().selectOption('german');
+    await page.getByRole('tab', { name: getTranslation('Tours', 'german'), exact: true }).waitFor({ timeout: 30000 });
+    assert.ok((await loadedScripts(page)).includes(oldGerman), "the old build's German texts were loaded");
+
     await context.close();
   });
 

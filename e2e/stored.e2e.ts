@@ -26,6 +26,13 @@ async function until(check: () => Promise<boolean>, what: string, timeoutMs = 60
 
 const downloaded = (page: Page) => downloadButton(page).getByText('Delete Tour').waitFor({ timeout: 90000 });
 
+async function deleteStored(page: Page, tourId: number): Promise<void> {
+  await toTours(page);
+  await openInformation(page, tourId);
+  await downloadButton(page).getByText('Delete Tour').click();
+  await downloadButton(page).getByText('Download Tour').waitFor({ timeout: 30000 });
+}
+
 /** A fresh load of the app, on the Tours tab. */
 async function toTours(page: Page): Promise<void> {
   await page.goto(APP_URL);
@@ -124,7 +131,7 @@ describe('stored content in the browser', () => {
       stored.map((p) => p.name),
       [1, 2, 3, 4]
         .map((n) => `${ALFAMA.name}_${n}`)
-        .concat(`${FADO.name}_1`)
+        .concat(`${FADO.name}_1`, `${FADO.name}_2`)
         .sort(),
     );
     assert.ok(
@@ -132,12 +139,7 @@ describe('stored content in the browser', () => {
       JSON.stringify(stored),
     );
     assert.deepEqual(await unnamedFiles(page), []);
-    for (const tour of [ALFAMA, FADO]) {
-      await toTours(page);
-      await openInformation(page, tour.id);
-      await downloadButton(page).getByText('Delete Tour').click();
-      await downloadButton(page).getByText('Download Tour').waitFor({ timeout: 30000 });
-    }
+    for (const tour of [ALFAMA, FADO]) await deleteStored(page, tour.id);
     assert.deepEqual(await packs(page), []);
   });
 
@@ -294,6 +296,8 @@ describe('stored content in the browser', () => {
   }
 
   it('shows and stores a tour with a stop off the world and a field nested too deep, and a list with such a record', async () => {
+    // Room under the pack limit for the long walk's packs.
+    for (const tour of [ALFAMA, FADO]) await deleteStored(page, tour.id);
     await toTours(page);
     const tour = JSON.parse(JSON.stringify(TOURS.find((t) => t.ID === 102))) as (typeof TOURS)[number];
     const offWorld = tour.locations[1];
