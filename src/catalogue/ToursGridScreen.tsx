@@ -13,6 +13,7 @@ import { TourCardModern } from './TourCardModern';
 import { DatabaseBusyNotice } from './DatabaseBusyNotice';
 import { ToursError } from './ToursError';
 import { TourSearchInput } from './TourSearchInput';
+import { handOverListed } from './listedTour';
 import { availableTours } from './tourLists';
 import { useAllTours } from './useAllTours';
 import { useDownloadedTours } from './useOfflineDetector';
@@ -74,7 +75,13 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
   const gridTours = error !== undefined || (variant === 'modern' && loading) ? [] : available;
   const single = gridTours.length === 1;
 
-  const open = useCallback((tourId: number) => navigation.navigate('Tour Information', { tourId }), [navigation]);
+  const open = useCallback(
+    (tourId: number) => {
+      handOverListed(tourId, downloaded, available);
+      navigation.navigate('Tour Information', { tourId });
+    },
+    [navigation, downloaded, available],
+  );
 
   const renderItem: ListRenderItem<Tour> = ({ item }) => (
     <View style={styles.cell}>

@@ -14,6 +14,7 @@ import { TourCarousel } from './TourCarousel';
 import { DatabaseBusyNotice } from './DatabaseBusyNotice';
 import { ToursError } from './ToursError';
 import { TourSearchInput } from './TourSearchInput';
+import { handOverListed } from './listedTour';
 import { availableTours, FEATURED_COUNT, FEATURED_MINIMUM, premiumTabArea, type PremiumTab } from './tourLists';
 import { useAllTours } from './useAllTours';
 import { useDownloadedTours } from './useOfflineDetector';
@@ -41,7 +42,13 @@ export function ToursScreenPremium() {
   const area =
     shown.kind === 'list' && tab === 'all' && firstTours !== undefined ? { ...shown, loadingAfter: true } : shown;
 
-  const open = useCallback((tourId: number) => navigation.navigate('Tour Information', { tourId }), [navigation]);
+  const open = useCallback(
+    (tourId: number) => {
+      handOverListed(tourId, downloaded, listed);
+      navigation.navigate('Tour Information', { tourId });
+    },
+    [navigation, downloaded, listed],
+  );
 
   const renderItem: ListRenderItem<Tour> = useCallback(
     ({ item }) => (
