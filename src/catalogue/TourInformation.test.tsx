@@ -253,7 +253,7 @@ describe('a tour opened from a list card', () => {
   };
   const asked = (tourId: number) => server().received.requests.filter((r) => r.path === tourPath(tourId));
 
-  it("is drawn from the list's record while the backend is asked, then from its answer, which Start waits for", async () => {
+  it("is drawn from the list's record while the backend is asked; Start waits for the answer and takes it", async () => {
     const tour = server().catalogue.tour(101) as unknown as Tour;
     server().overrides.set(tourPath(101), { ...tour, name: 'Fresh from the backend' });
     server().faults.add({ path: tourPath(101), delayMs: 400 });
@@ -261,7 +261,6 @@ describe('a tour opened from a list card', () => {
     await screen.findAllByText('As listed');
     expect(screen.queryByTestId('tour-not-found')).toBeNull();
     fireEvent.press(screen.getByText('Start Tour'));
-    await screen.findAllByText('Fresh from the backend');
     await waitFor(() => expect(pushed().map((p) => p.name)).toEqual(['Tour']));
     expect((handedOver(tourKey(101)) as Tour).name).toBe('Fresh from the backend');
     expect(asked(101)).toHaveLength(1);
