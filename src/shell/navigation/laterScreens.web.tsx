@@ -42,8 +42,8 @@ function later(name: Name): AnyScreen {
   return LaterScreen;
 }
 
-// The chunk is fetched and run in idle time once the first screen is up, or at the first press if that
-// comes sooner, so a tap on a tour card does not wait for it; a failure here is left to the screen's own load.
+// The chunk is fetched and run once the first screen is painted, or at the first press if that comes
+// sooner, so a tap on a tour card does not wait for it; a failure here is left to the screen's own load.
 let warming = false;
 function warm(): void {
   if (warming) return;
@@ -58,10 +58,8 @@ function warm(): void {
   );
 }
 if (typeof addEventListener === 'function') addEventListener('pointerdown', warm, { capture: true, once: true });
-void afterFirstScreen().then(() => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 });
-  else setTimeout(warm, 0);
-});
+// Not left for idle time: the rest of a start keeps the page busy past the moment a traveller taps a card.
+void afterFirstScreen().then(warm);
 
 export const LocationInformationScreen = later('LocationInformationScreen');
 export const TourFinderScreen = later('TourFinderScreen');
