@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { Language } from '@/base/language';
@@ -14,7 +14,7 @@ import { DatabaseBusyNotice } from './DatabaseBusyNotice';
 import { ToursError } from './ToursError';
 import { TourSearchInput } from './TourSearchInput';
 import { handOverListed } from './listedTour';
-import { availableTours } from './tourLists';
+import { availableTours, firstCards } from './tourLists';
 import { useAllTours } from './useAllTours';
 import { useDownloadedTours } from './useOfflineDetector';
 import { useTutorialOffer } from './useTutorialOffer';
@@ -65,6 +65,7 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
   const language = useAppSelector((s) => s.app.userSettings.language);
   const { tours, loading: fetching, firstTours, error, refetch } = useAllTours();
   const downloaded = useDownloadedTours();
+  const { height } = useWindowDimensions();
   useTutorialOffer();
   const t = useT();
 
@@ -126,6 +127,7 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
         keyExtractor={(tour) => String(tour.ID)}
         numColumns={2}
         renderItem={renderItem}
+        initialNumToRender={firstCards(height, GRID_CARD_HEIGHT, 2)}
         ListHeaderComponent={header}
         ListFooterComponent={
           firstTours ? (
@@ -140,6 +142,9 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
     </View>
   );
 }
+
+/** About the height of a grid card with its gap, the least it takes. */
+const GRID_CARD_HEIGHT = 220;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
