@@ -10,7 +10,7 @@ import { useAppSelector } from '@/base/store';
 import { t } from '@/base/translations/t';
 import { useRequest } from '@/api/useRequest';
 import { getDatabaseService } from '@/database/DatabaseService';
-import { getContentStore } from '@/offline/appContentStore';
+import { loadContentStoreModule } from '@/offline/contentStoreModule';
 import { showAlert } from '@/platform/alerts';
 import { openLink, WEB_SCHEMES } from '@/platform/links';
 import { isConnected } from '@/platform/network';
@@ -61,6 +61,7 @@ function keepShown(answer: Loaded, shown: Listed | undefined): Loaded {
 /** Whether the stored tour's files are gone and no network could stand in for them. */
 async function storedFilesGoneOffline(tour: Tour): Promise<boolean> {
   try {
+    const { getContentStore } = await loadContentStoreModule();
     if (!(await getContentStore().checkMissingFiles(tour))) return false;
     return !(await isConnected());
   } catch (error) {
@@ -112,8 +113,8 @@ export function useTourInformation({ carouselLinks }: { carouselLinks: boolean }
     const tour = storedTour;
     if (!tour) return;
     let current = true;
-    getContentStore()
-      .checkMissingFiles(tour)
+    loadContentStoreModule()
+      .then(({ getContentStore }) => getContentStore().checkMissingFiles(tour))
       .then((missing) => {
         if (current && missing) {
           showAlert(t('TourContentExpired', language, { tourName: tourView(tour, language).name }), '', [
