@@ -157,19 +157,21 @@ interface Returning {
 
 /** One returning start at `url`: to the first card drawn, then a tap on it to the page it opens. */
 async function returnOnce(s: Session, url: string, bare: boolean): Promise<Returning> {
+  // Asked for by the page or its workers (whose scripts the page's own resource list does not time well).
+  const asked: { path: string; at: number }[] = [];
+  const onRequest = (request: Request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) asked.push({ path, at: Date.now() });
+  };
+  s.context.on('request', onRequest);
   await s.page.goto(url);
   const card = await timeOf(s.page, 'card');
+  s.context.off('request', onRequest);
+  const cardAt = (await s.page.evaluate(() => performance.timeOrigin)) + card;
   const paint = await s.page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
-  const scripts = await s.page.evaluate(
-    (before) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime < before && new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => new URL(e.name).pathname),
-    card,
-  );
+  const scripts = asked.filter((r) => r.at < cardAt).map((r) => r.path);
   const tap = await tapFirstCard(s.page, bare);
   return { card, tap, paint, scripts };
 }
