@@ -74,8 +74,6 @@ export function Carousel({
         scrollEventThrottle={16}
         keyExtractor={(item, i) => `${item.id ?? 'item'}-${i}`}
         getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
-        // One picture shows at a time: the screen opens with the first few, the rest follow in later batches.
-        initialNumToRender={3}
         renderItem={({ item }) => {
           const uri = pictureAddress(item);
           const name = item.caption ?? '';
