@@ -38,6 +38,7 @@ const WATCH = (kinds: Record<string, string>) => `
     var times = (window.__times = {});
     var painted = function (name) {
       times[name] = null;
+      times[name + 'Found'] = performance.now();
       requestAnimationFrame(function () { setTimeout(function () { times[name] = performance.now(); }, 0); });
     };
     var visible = function (el) { return el.getClientRects().length > 0; };
@@ -151,7 +152,7 @@ interface Returning {
   card: number;
   tap: number;
   paint: number;
-  /** The build's scripts the page and its workers asked for before the first card was painted. */
+  /** The build's scripts the page and its workers asked for before the first card was in the page. */
   scripts: string[];
 }
 
@@ -167,7 +168,10 @@ async function returnOnce(s: Session, url: string, bare: boolean): Promise<Retur
   await s.page.goto(url);
   const card = await timeOf(s.page, 'card');
   s.context.off('request', onRequest);
-  const cardAt = (await s.page.evaluate(() => performance.timeOrigin)) + card;
+  // Asked for before the card was in the page: what the first card waited for, not what its paint let start.
+  const cardAt = await s.page.evaluate(
+    () => performance.timeOrigin + (window as unknown as { __times: Record<string, number> }).__times.cardFound,
+  );
   const paint = await s.page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
@@ -364,7 +368,7 @@ export async function benchBrowser(): Promise<void> {
         `returning start, CPU x${cpu}: first tour card drawn by the app ${ms(r.card)}, bare page ${ms(r.bareCard)}, ` +
           `ratio ${ratio(r.card, r.bareCard)} (target 4 or less); tap on a card to the tour page painted ` +
           `${ms(r.tap)}, bare page ${ms(r.bareTap)}, ratio ${ratio(r.tap, r.bareTap)} (target 4 or less); ` +
-          `scripts fetched before that card ${mb(r.scriptsBefore)} gzipped, the workers' included`,
+          `scripts asked for before that card ${mb(r.scriptsBefore)} gzipped, the workers' included`,
       );
     }
 
