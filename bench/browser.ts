@@ -38,6 +38,7 @@ const WATCH = (kinds: Record<string, string>) => `
     var times = (window.__times = {});
     var painted = function (name) {
       times[name] = null;
+      times[name + 'Found'] = performance.now();
       requestAnimationFrame(function () { setTimeout(function () { times[name] = performance.now(); }, 0); });
     };
     var visible = function (el) { return el.getClientRects().length > 0; };
@@ -151,17 +152,32 @@ interface Returning {
   card: number;
   tap: number;
   paint: number;
+  /** The build's scripts the page and its workers asked for before the first card was in the page. */
+  scripts: string[];
 }
 
 /** One returning start at `url`: to the first card drawn, then a tap on it to the page it opens. */
 async function returnOnce(s: Session, url: string, bare: boolean): Promise<Returning> {
+  // Asked for by the page or its workers (whose scripts the page's own resource list does not time well).
+  const asked: { path: string; at: number }[] = [];
+  const onRequest = (request: Request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js')) asked.push({ path, at: Date.now() });
+  };
+  s.context.on('request', onRequest);
   await s.page.goto(url);
   const card = await timeOf(s.page, 'card');
+  s.context.off('request', onRequest);
+  // Asked for before the card was in the page: what the first card waited for, not what its paint let start.
+  const cardAt = await s.page.evaluate(
+    () => performance.timeOrigin + (window as unknown as { __times: Record<string, number> }).__times.cardFound,
+  );
   const paint = await s.page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
+  const scripts = asked.filter((r) => r.at < cardAt).map((r) => r.path);
   const tap = await tapFirstCard(s.page, bare);
-  return { card, tap, paint };
+  return { card, tap, paint, scripts };
 }
 
 /** A first start in a fresh profile, on to the tour list with the tutorial offer answered. */
@@ -258,15 +274,20 @@ async function firstVisit(browser: Browser, url: string, dist: string, bare: boo
   await Promise.all(pending);
   s.context.off('requestfinished', onFinished);
   await s.context.close();
-  let jsGzip = 0;
-  for (const file of scripts) {
-    const local = path.join(dist, file);
-    if (existsSync(local)) jsGzip += gzipSync(readFileSync(local), { level: 9 }).length;
-  }
-  return { first, bytes, serviceWorkerBytes, requests, jsGzip };
+  return { first, bytes, serviceWorkerBytes, requests, jsGzip: gzipped(dist, scripts) };
 }
 
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(2)} MB`;
+
+/** Gzipped size of the build's files at these addresses. */
+function gzipped(dist: string, files: Iterable<string>): number {
+  let total = 0;
+  for (const file of new Set(files)) {
+    const local = path.join(dist, file);
+    if (existsSync(local)) total += gzipSync(readFileSync(local), { level: 9 }).length;
+  }
+  return total;
+}
 const ms = (value: number) => `${Math.round(value)} ms`;
 const ratio = (a: number, b: number) => (a / b).toFixed(2);
 
@@ -331,13 +352,14 @@ export async function benchBrowser(): Promise<void> {
       }
       await app.context.close();
       await bare.context.close();
-      const pick = (list: Returning[], key: keyof Returning) => median(list.map((r) => r[key]));
+      const pick = (list: Returning[], key: 'card' | 'tap' | 'paint') => median(list.map((r) => r[key]));
       return {
         card: pick(appRuns, 'card'),
         tap: pick(appRuns, 'tap'),
         paint: pick(appRuns, 'paint'),
         bareCard: pick(bareRuns, 'card'),
         bareTap: pick(bareRuns, 'tap'),
+        scriptsBefore: median(appRuns.map((r) => gzipped(appDist, r.scripts))),
       };
     };
     for (const cpu of [1, 4]) {
@@ -345,7 +367,8 @@ export async function benchBrowser(): Promise<void> {
       console.log(
         `returning start, CPU x${cpu}: first tour card drawn by the app ${ms(r.card)}, bare page ${ms(r.bareCard)}, ` +
           `ratio ${ratio(r.card, r.bareCard)} (target 4 or less); tap on a card to the tour page painted ` +
-          `${ms(r.tap)}, bare page ${ms(r.bareTap)}, ratio ${ratio(r.tap, r.bareTap)} (target 4 or less)`,
+          `${ms(r.tap)}, bare page ${ms(r.bareTap)}, ratio ${ratio(r.tap, r.bareTap)} (target 4 or less); ` +
+          `scripts asked for before that card ${mb(r.scriptsBefore)} gzipped, the workers' included`,
       );
     }
 

@@ -25,3 +25,5 @@ export function handedOver(key: string): unknown {
 
 export const tourKey = (tourId: number | undefined) => `tour:${String(tourId)}`;
 export const locationsKey = (tourId: number | undefined) => `locations:${String(tourId)}`;
+/** A tour list's record of the card tapped, `{ tour, stored }`: drawn by the information screen at once. */
+export const listedTourKey = (tourId: number | undefined) => `listed:${String(tourId)}`;

@@ -8,6 +8,7 @@ import { setSearchQuery, useAppDispatch, useAppSelector } from '@/base/store';
 import { operatorTheme, textColours } from '@/base/theme';
 import { useT, type TranslationKey } from '@/base/translations/t';
 import type { Tour } from '@/base/records/tour';
+import { handOverListed } from './listedTour';
 import { TourCard } from './TourCard';
 import { TourCardModern } from './TourCardModern';
 import { TourCardPremium } from './TourCardPremium';
@@ -41,7 +42,13 @@ export function SearchResults({ searchType, searchTerm, tours, countries, cities
   const style = operatorTheme.ux.style;
   const columns = style === 'premium' ? 1 : 2;
 
-  const open = useCallback((tourId: number) => navigation.navigate('Tour Information', { tourId }), [navigation]);
+  const open = useCallback(
+    (tourId: number) => {
+      handOverListed(tourId, [], tours);
+      navigation.navigate('Tour Information', { tourId });
+    },
+    [navigation, tours],
+  );
   const search = (type: 'city' | 'country', name: string) => {
     dispatch(setSearchQuery(''));
     navigation.dispatch(StackActions.push('Tour Finder', { searchType: type, searchTerm: name }));

@@ -1,5 +1,5 @@
 /** The tour information screens against the demo backend, over real HTTP. */
-import { handedOver, locationsKey, tourKey } from '@/base/handOver';
+import { handedOver, handOver, listedTourKey, locationsKey, tourKey } from '@/base/handOver';
 import type { ComponentType } from 'react';
 import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -244,6 +244,54 @@ it('the premium screen shows the placeholder when the tour has no picture, and l
   expect(hero.props.source).toEqual({ uri: `${server().url}/storage/skelvane-media/placeholder.jpg` });
   // One back control: the stack header's, not a second one over the picture.
   expect(screen.queryByLabelText('Go back')).toBeNull();
+});
+
+describe('a tour opened from a list card', () => {
+  const open = (tourId: number, listed: Tour, stored: boolean) => {
+    handOver(listedTourKey(tourId), { tour: listed, stored });
+    return renderScreen(TourInformationScreen, { routeName: 'Tour Information', params: { tourId } });
+  };
+  const asked = (tourId: number) => server().received.requests.filter((r) => r.path === tourPath(tourId));
+
+  it("is drawn from the list's record while the backend is asked; Start waits for the answer and takes it", async () => {
+    const tour = server().catalogue.tour(101) as unknown as Tour;
+    server().overrides.set(tourPath(101), { ...tour, name: 'Fresh from the backend' });
+    server().faults.add({ path: tourPath(101), delayMs: 400 });
+    const { pushed } = open(101, { ...tour, name: 'As listed' }, false);
+    await screen.findAllByText('As listed');
+    expect(screen.queryByTestId('tour-not-found')).toBeNull();
+    fireEvent.press(screen.getByText('Start Tour'));
+    await waitFor(() => expect(pushed().map((p) => p.name)).toEqual(['Tour']));
+    expect((handedOver(tourKey(101)) as Tour).name).toBe('Fresh from the backend');
+    expect(asked(101)).toHaveLength(1);
+  });
+
+  it('turns to "No tour found" when the backend says the listed tour is gone', async () => {
+    const tour = server().catalogue.tour(101) as unknown as Tour;
+    server().faults.add({ path: tourPath(101), delayMs: 200, status: 404, error: 'Tour not found: 101' });
+    open(101, { ...tour, name: 'As listed' }, false);
+    await screen.findAllByText('As listed');
+    await screen.findByTestId('tour-not-found');
+    expect(screen.queryByText('As listed')).toBeNull();
+  });
+
+  it('reads a tour listed as downloaded from its stored copy alone, which wins over what the list held', async () => {
+    const tour = server().catalogue.tour(103) as unknown as Tour;
+    await storeDownloaded({ ...tour, name: 'Stored Belém' });
+    open(103, { ...tour, name: 'As listed' }, true);
+    await screen.findAllByText('Stored Belém');
+    await waitFor(() => expect(alertsFake.shown).toHaveLength(1));
+    expect(asked(103)).toHaveLength(0);
+  });
+
+  it('shows the stored copy of a tour the list did not know was downloaded, though the backend was asked', async () => {
+    const tour = server().catalogue.tour(103) as unknown as Tour;
+    await storeDownloaded({ ...tour, name: 'Stored Belém' });
+    open(103, { ...tour, name: 'As listed' }, false);
+    await screen.findAllByText('Stored Belém');
+    expect(screen.queryByText('As listed')).toBeNull();
+    await waitFor(() => expect(asked(103)).toHaveLength(1));
+  });
 });
 
 describe('the location list opened from its address alone', () => {

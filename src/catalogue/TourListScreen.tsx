@@ -8,6 +8,7 @@ import { textColours } from '@/base/theme';
 import type { Tour } from '@/base/records/tour';
 import { TourCardPremium } from './TourCardPremium';
 import { ToursError } from './ToursError';
+import { handOverListed } from './listedTour';
 import { holdsAllIds, toursWithIds } from './tourLists';
 import { useAllTours } from './useAllTours';
 
@@ -25,7 +26,13 @@ export function TourListScreen({ route, navigation }: Props) {
   const loading = all.loading && early === undefined;
   const chosen = useMemo(() => toursWithIds(tours, tourIds), [tours, tourIds]);
 
-  const open = useCallback((tourId: number) => navigation.navigate('Tour Information', { tourId }), [navigation]);
+  const open = useCallback(
+    (tourId: number) => {
+      handOverListed(tourId, [], chosen);
+      navigation.navigate('Tour Information', { tourId });
+    },
+    [navigation, chosen],
+  );
   const renderItem: ListRenderItem<Tour> = useCallback(
     ({ item }) => <TourCardPremium tour={item} onPress={open} language={language} />,
     [open, language],

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { Language } from '@/base/language';
@@ -13,7 +13,8 @@ import { TourCardModern } from './TourCardModern';
 import { DatabaseBusyNotice } from './DatabaseBusyNotice';
 import { ToursError } from './ToursError';
 import { TourSearchInput } from './TourSearchInput';
-import { availableTours } from './tourLists';
+import { handOverListed } from './listedTour';
+import { availableTours, firstCards } from './tourLists';
 import { useAllTours } from './useAllTours';
 import { useDownloadedTours } from './useOfflineDetector';
 import { useTutorialOffer } from './useTutorialOffer';
@@ -64,6 +65,7 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
   const language = useAppSelector((s) => s.app.userSettings.language);
   const { tours, loading: fetching, firstTours, error, refetch } = useAllTours();
   const downloaded = useDownloadedTours();
+  const { height } = useWindowDimensions();
   useTutorialOffer();
   const t = useT();
 
@@ -74,7 +76,13 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
   const gridTours = error !== undefined || (variant === 'modern' && loading) ? [] : available;
   const single = gridTours.length === 1;
 
-  const open = useCallback((tourId: number) => navigation.navigate('Tour Information', { tourId }), [navigation]);
+  const open = useCallback(
+    (tourId: number) => {
+      handOverListed(tourId, downloaded, available);
+      navigation.navigate('Tour Information', { tourId });
+    },
+    [navigation, downloaded, available],
+  );
 
   const renderItem: ListRenderItem<Tour> = ({ item }) => (
     <View style={styles.cell}>
@@ -119,6 +127,7 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
         keyExtractor={(tour) => String(tour.ID)}
         numColumns={2}
         renderItem={renderItem}
+        initialNumToRender={firstCards(height, GRID_CARD_HEIGHT, 2)}
         ListHeaderComponent={header}
         ListFooterComponent={
           firstTours ? (
@@ -133,6 +142,9 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
     </View>
   );
 }
+
+/** About the height of a grid card with its gap, the least it takes. */
+const GRID_CARD_HEIGHT = 220;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Loading } from '@/base/Loading';
@@ -14,7 +14,15 @@ import { TourCarousel } from './TourCarousel';
 import { DatabaseBusyNotice } from './DatabaseBusyNotice';
 import { ToursError } from './ToursError';
 import { TourSearchInput } from './TourSearchInput';
-import { availableTours, FEATURED_COUNT, FEATURED_MINIMUM, premiumTabArea, type PremiumTab } from './tourLists';
+import { handOverListed } from './listedTour';
+import {
+  availableTours,
+  FEATURED_COUNT,
+  firstCards,
+  FEATURED_MINIMUM,
+  premiumTabArea,
+  type PremiumTab,
+} from './tourLists';
 import { useAllTours } from './useAllTours';
 import { useDownloadedTours } from './useOfflineDetector';
 import { useTutorialOffer } from './useTutorialOffer';
@@ -26,6 +34,7 @@ export function ToursScreenPremium() {
   const { tours, loading, firstTours, error, refetch } = useAllTours();
   const downloaded = useDownloadedTours();
   const [tab, setTab] = useState<PremiumTab>('all');
+  const { height } = useWindowDimensions();
   useTutorialOffer();
   const t = useT();
 
@@ -41,7 +50,13 @@ export function ToursScreenPremium() {
   const area =
     shown.kind === 'list' && tab === 'all' && firstTours !== undefined ? { ...shown, loadingAfter: true } : shown;
 
-  const open = useCallback((tourId: number) => navigation.navigate('Tour Information', { tourId }), [navigation]);
+  const open = useCallback(
+    (tourId: number) => {
+      handOverListed(tourId, downloaded, listed);
+      navigation.navigate('Tour Information', { tourId });
+    },
+    [navigation, downloaded, listed],
+  );
 
   const renderItem: ListRenderItem<Tour> = useCallback(
     ({ item }) => (
@@ -117,6 +132,7 @@ export function ToursScreenPremium() {
         data={area.kind === 'list' ? area.tours : []}
         keyExtractor={(tour) => String(tour.ID)}
         renderItem={renderItem}
+        initialNumToRender={firstCards(height, PREMIUM_CARD_HEIGHT)}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={area.kind === 'list' && area.loadingAfter ? allLoading : null}
@@ -126,6 +142,9 @@ export function ToursScreenPremium() {
     </View>
   );
 }
+
+/** About the height of a premium card with its gap, the least it takes. */
+const PREMIUM_CARD_HEIGHT = 320;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },

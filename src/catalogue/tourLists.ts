@@ -84,3 +84,12 @@ export function filterSuggestions(suggestions: SearchSuggestions, text: string):
 export const MIN_SEARCH_LENGTH = 3;
 /** The key of the message shown when a search is shorter than that. */
 export const SEARCH_TOO_SHORT = 'SearchTooShort';
+
+/**
+ * How many cards a list draws at first: those a screen of `height` can show, and one more; the rest
+ * follow in the list's later batches, so a start does not wait for cards below the fold.
+ */
+export function firstCards(height: number, cardHeight: number, columns = 1): number {
+  const rows = Number.isFinite(height) && height > 0 ? Math.ceil(height / cardHeight) + 1 : 4;
+  return rows * columns;
+}

@@ -5,7 +5,7 @@ import { Loading } from '@/base/Loading';
 import type { HomeStackParamList } from '@/base/routes';
 import { useAppSelector } from '@/base/store';
 import { useRequest } from '@/api/useRequest';
-import { CMSPageRenderer } from './CMSPageRenderer';
+import { CMSPageBody } from './pageBody';
 import { readPage } from './pageRecords';
 
 type Props = NativeStackScreenProps<HomeStackParamList, 'CMSPage'>;
@@ -39,7 +39,7 @@ export function CMSPageScreen({ route }: Props) {
   return (
     <View style={styles.screen} testID="cms-page-screen">
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-        <CMSPageRenderer page={page} />
+        <CMSPageBody page={page} />
       </ScrollView>
     </View>
   );

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Loading } from '@/base/Loading';
 import { operatorColours } from '@/base/theme';
-import { CMSPageRenderer, CMSPositionedAssistance } from './CMSPageRenderer';
+import { CMSPageAssistance, CMSPageBody } from './pageBody';
 import { HomeRefreshButton } from './HomeRefreshButton';
 import { useCMSPagesLoader } from './useCMSPagesLoader';
 
@@ -55,9 +55,9 @@ export function HomeScreen() {
         testID="home-scroll"
       >
         <HomeRefreshButton refreshing={loading} onRefresh={() => void refreshCMSPages()} />
-        <CMSPageRenderer page={homePage} />
+        <CMSPageBody page={homePage} />
       </ScrollView>
-      <CMSPositionedAssistance components={homePage.components ?? []} onRoom={setFloatingRoom} />
+      <CMSPageAssistance components={homePage.components ?? []} onRoom={setFloatingRoom} />
     </View>
   );
 }

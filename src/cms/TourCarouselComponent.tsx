@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useNavigation } from '@react-navigation/native';
+import { handOverListed } from '@/catalogue/listedTour';
 import { TourCarousel } from '@/catalogue/TourCarousel';
 import { useAllTours } from '@/catalogue/useAllTours';
 import type { Language } from '@/base/language';
@@ -38,7 +39,10 @@ export function TourCarouselComponent({ config }: { config: Fields }) {
       language={language as Language}
       maxTours={finite(maxTours) ?? null}
       cardWidth={300}
-      onTourPress={(tourId) => pushRoute(navigation, 'Tour Information', { tourId })}
+      onTourPress={(tourId) => {
+        handOverListed(tourId, [], selected);
+        pushRoute(navigation, 'Tour Information', { tourId });
+      }}
     />
   );
 }

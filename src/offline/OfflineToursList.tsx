@@ -10,6 +10,7 @@ import { getTranslation } from '@/base/translations/getTranslation';
 import { TourCard } from '@/catalogue/TourCard';
 import { TourCardModern } from '@/catalogue/TourCardModern';
 import { TourCardPremium } from '@/catalogue/TourCardPremium';
+import { handOverListed } from '@/catalogue/listedTour';
 import { useDownloadedTours } from '@/catalogue/useOfflineDetector';
 import type { Tour } from '@/base/records/tour';
 
@@ -21,7 +22,13 @@ export function OfflineToursListView({ uxStyle }: { uxStyle: UxStyle }) {
   const language = useAppSelector((s) => s.app.userSettings.language);
   // Read again each time the list gains focus; empty until the first read answers.
   const tours = useDownloadedTours();
-  const open = useCallback((tourId: number) => navigation.navigate('Tour Information', { tourId }), [navigation]);
+  const open = useCallback(
+    (tourId: number) => {
+      handOverListed(tourId, tours, []);
+      navigation.navigate('Tour Information', { tourId });
+    },
+    [navigation, tours],
+  );
   const t = (key: string) => getTranslation(key, language);
 
   if (tours.length === 0) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, ProgressBar, Text } from 'react-native-paper';
 import { recordTourDownload } from '@/analytics/analyticsStore';
@@ -6,9 +6,9 @@ import { setSnackBarState, useAppDispatch, useAppSelector } from '@/base/store';
 import { operatorColours } from '@/base/theme';
 import { getTranslation } from '@/base/translations/getTranslation';
 import { getDatabaseService } from '@/database/DatabaseService';
-import { offlineMapStore } from '@/platform/offlineMaps';
+import { log } from '@/platform/log';
 import type { Tour } from '@/base/records/tour';
-import { getContentStore } from './appContentStore';
+import { loadContentStoreModule } from './contentStoreModule';
 import { progressShown, runTourDeletion, runTourDownload, type DownloadControlDeps } from './downloadControl';
 import { downloadRegistry, type TourWork } from './downloadRegistry';
 
@@ -75,14 +75,21 @@ export function TourDownload({ tour, onSuccessfulDownload, onSuccessfulDelete }:
     [tourId, readStored],
   );
 
-  const deps = useMemo<DownloadControlDeps>(() => {
-    const store = getContentStore();
+  // The store comes on demand (its own chunk on the web); a failed load fails the download or deletion
+  // itself, which says so as any failure of theirs.
+  const deps = useCallback(async (): Promise<DownloadControlDeps> => {
+    const module = loadContentStoreModule();
+    const store = module.then(({ getContentStore }) => getContentStore());
+    const loaded = await store.catch((error: unknown) => {
+      log.error('Error loading the content store:', error);
+      return undefined;
+    });
     return {
-      getPacks: () => offlineMapStore.getPacks(),
+      getPacks: async () => (await module).getStoredPacks(),
       getOfflineData: (id) => getDatabaseService().getOfflineData(id),
-      downloadTour: (...args) => store.downloadTour(...args),
-      deleteStoredContent: (record, target) => store.deleteStoredContent(record, target),
-      plannedPacks: (target) => store.plannedPacks(target),
+      downloadTour: async (...args) => (await store).downloadTour(...args),
+      deleteStoredContent: async (record, target) => (await store).deleteStoredContent(record, target),
+      plannedPacks: (target) => (loaded ? loaded.plannedPacks(target) : 0),
       recordTourDownload,
       report: (state) => dispatch(setSnackBarState(state)),
       translate: (key, lang, values) => getTranslation(key, lang, values),
@@ -91,7 +98,7 @@ export function TourDownload({ tour, onSuccessfulDownload, onSuccessfulDelete }:
 
   const download = useCallback(async () => {
     startedHere.current = true;
-    const outcome = await runTourDownload(deps, tour, language, voice);
+    const outcome = await runTourDownload(await deps(), tour, language, voice);
     startedHere.current = false;
     if (outcome === 'already' && mounted.current) setDownloaded(true);
     if (outcome !== 'downloaded') return;
@@ -101,7 +108,7 @@ export function TourDownload({ tour, onSuccessfulDownload, onSuccessfulDelete }:
 
   const remove = useCallback(async () => {
     startedHere.current = true;
-    const outcome = await runTourDeletion(deps, tour);
+    const outcome = await runTourDeletion(await deps(), tour);
     startedHere.current = false;
     if (outcome === 'not-downloaded' && mounted.current) setDownloaded(false);
     if (outcome !== 'deleted') return;

@@ -13,6 +13,11 @@ import { createContentStore, type ContentStore, type Report } from './store/cont
 
 let instance: ContentStore | undefined;
 
+/** The stored map packs, asked through this chunk on the web, which carries the map store already. */
+export function getStoredPacks() {
+  return offlineMapStore.getPacks();
+}
+
 export function getContentStore(): ContentStore {
   instance ??= createContentStore({
     files: fileStore,

@@ -8,8 +8,12 @@ import { log } from '@/platform/log';
 import type { SnackbarState } from '@/base/store';
 import type { OfflinePackInfo } from '@/platform/offlineMapTypes';
 import type { Tour } from '@/base/records/tour';
-import { NotEnoughSpaceError, type ContentProgress, type DownloadOptions } from './store/contentTypes';
-import { notEnoughSpaceText } from './store/download';
+import {
+  NotEnoughSpaceError,
+  notEnoughSpaceText,
+  type ContentProgress,
+  type DownloadOptions,
+} from './store/contentTypes';
 import { downloadRegistry } from './downloadRegistry';
 import { isPackOfTour } from './store/packPlan';
 

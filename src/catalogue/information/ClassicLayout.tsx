@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { Loading } from '@/base/Loading';
@@ -45,11 +45,14 @@ function Section({ modern, children, testID }: { modern: boolean; children: Reac
 export function ClassicLayout({ modern }: { modern: boolean }) {
   const info = useTourInformation({ carouselLinks: !modern });
   const { tour, view, language } = info;
+  // Drawn afresh for each tour shown, not on each render: the record refreshed with the same stops keeps them.
+  const headerPictures = useMemo(
+    () => getRandomItems(info.entries, 4).map(({ id, image }) => ({ id, image })),
+    [info.entries],
+  );
   if (info.showLoading) return <Loading />;
   if (!tour || !view) return <NotFound info={info} withGoBack={modern} />;
 
-  // Drawn afresh with each drawing of the screen, as a header picture should.
-  const headerPictures = getRandomItems(info.entries, 4).map(({ id, image }) => ({ id, image }));
   const header = (
     <>
       {headerPictures.length > 0 ? (

@@ -112,3 +112,15 @@ export class FetchFailedError extends Error {
     this.name = 'FetchFailedError';
   }
 }
+
+/** "Not enough space on this device", with the size the tour needs when it is known. */
+export function notEnoughSpaceText(
+  translate: (key: string, language: string, values?: Record<string, string>) => string,
+  language: string,
+  bytesNeeded: number | undefined,
+): string {
+  if (bytesNeeded === undefined || !(bytesNeeded > 0)) return translate('NotEnoughSpace', language);
+  const megabytes = bytesNeeded / 1_000_000;
+  const size = `${megabytes < 10 ? megabytes.toFixed(1) : Math.round(megabytes)} MB`;
+  return translate('NotEnoughSpaceNeeded', language, { size });
+}

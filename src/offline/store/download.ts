@@ -6,6 +6,7 @@ import {
   DEFAULT_RETRY_BASE,
   FetchFailedError,
   NotEnoughSpaceError,
+  notEnoughSpaceText,
   type DownloadOptions,
   type OfflineData,
   type PreparedFile,
@@ -259,16 +260,4 @@ export function createDownloads(
   }
 
   return { downloadFile, downloadTour, downloadTourContent };
-}
-
-/** "Not enough space on this device", with the size the tour needs when it is known. */
-export function notEnoughSpaceText(
-  translate: (key: string, language: string, values?: Record<string, string>) => string,
-  language: string,
-  bytesNeeded: number | undefined,
-): string {
-  if (bytesNeeded === undefined || !(bytesNeeded > 0)) return translate('NotEnoughSpace', language);
-  const megabytes = bytesNeeded / 1_000_000;
-  const size = `${megabytes < 10 ? megabytes.toFixed(1) : Math.round(megabytes)} MB`;
-  return translate('NotEnoughSpaceNeeded', language, { size });
 }

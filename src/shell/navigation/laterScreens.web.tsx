@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { afterFirstScreen } from '@/base/firstScreen';
 import { Loading } from '@/base/Loading';
 import type * as Modules from './laterScreenModules';
@@ -12,10 +12,16 @@ type AnyScreen = ComponentType<any>;
  * is left to the screen's error boundary, and its "Try again" fetches afresh: a lazy view
  * keeps its failure, so a new one is made for the next try.
  */
+// Once the chunk is in, its screens are drawn at once: a lazy view would still wait a turn for it.
+let loaded: typeof Modules | undefined;
+
 function later(name: Name): AnyScreen {
   const load = () =>
     import('./laterScreenModules').then(
-      (modules) => ({ default: modules[name] as AnyScreen }),
+      (modules) => {
+        loaded = modules;
+        return { default: modules[name] as AnyScreen };
+      },
       (error: unknown) => {
         Lazy = lazy(load);
         throw error;
@@ -23,6 +29,9 @@ function later(name: Name): AnyScreen {
     );
   let Lazy = lazy(load);
   function LaterScreen(props: object) {
+    // Chosen once per screen: switching later would draw the screen afresh and lose its state.
+    const [Screen] = useState(() => loaded?.[name] as AnyScreen | undefined);
+    if (Screen) return <Screen {...props} />;
     return (
       <Suspense fallback={<Loading />}>
         <Lazy {...props} />
@@ -33,13 +42,24 @@ function later(name: Name): AnyScreen {
   return LaterScreen;
 }
 
-// The chunk is fetched and run in idle time once the first screen is up, so a tap on a tour card does
-// not wait for it; a failure here is left to the screen's own load.
-void afterFirstScreen().then(() => {
-  const warm = () => void import('./laterScreenModules').catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 2000 });
-  else setTimeout(warm, 0);
-});
+// The chunk is fetched and run once the first screen is painted, or at the first press if that comes
+// sooner, so a tap on a tour card does not wait for it; a failure here is left to the screen's own load.
+let warming = false;
+function warm(): void {
+  if (warming) return;
+  warming = true;
+  import('./laterScreenModules').then(
+    (modules) => {
+      loaded = modules;
+    },
+    () => {
+      warming = false;
+    },
+  );
+}
+if (typeof addEventListener === 'function') addEventListener('pointerdown', warm, { capture: true, once: true });
+// Not left for idle time: the rest of a start keeps the page busy past the moment a traveller taps a card.
+void afterFirstScreen().then(warm);
 
 export const LocationInformationScreen = later('LocationInformationScreen');
 export const TourFinderScreen = later('TourFinderScreen');

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { getStatus } from '@/api/endpoints';
-import { getContentStore, runStoredContentUpkeep } from '@/offline/appContentStore';
+import { loadContentStoreModule } from '@/offline/contentStoreModule';
 import { getAppVersion } from '@/platform/appInfo';
 import { showAlert } from '@/platform/alerts';
 import { signal } from '@/platform/testSignal';
@@ -30,7 +30,9 @@ export function useVersion(): void {
     if (!operator) return;
     // Stored content is put in order first: a re-check after an update then sees it whole.
     const report = (state: SnackbarState) => dispatch(setSnackBarState(state));
-    void queue.current.run(() => runStoredContentUpkeep(language, voice, report));
+    void queue.current.run(async () =>
+      (await loadContentStoreModule()).runStoredContentUpkeep(language, voice, report),
+    );
     signal('version check queued');
     void queue.current.run(() =>
       runVersionCheck(
@@ -38,7 +40,8 @@ export function useVersion(): void {
           appVersion: getAppVersion,
           readLastChecked: readLastChecked,
           writeLastChecked: (record) => set('lastCheckedVersion', record),
-          recheckDownloadedContent: () => getContentStore().recheckDownloadedContent(language, voice, report),
+          recheckDownloadedContent: async () =>
+            (await loadContentStoreModule()).getContentStore().recheckDownloadedContent(language, voice, report),
           getStatus,
           operatorName: name,
           translate: (key) => getTranslation(key, language),
