@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { TOURS } from '../demo/fixtures/tours';
 import { getTranslation } from '../src/base/translations/getTranslation';
 import { sheetHeights } from '../src/tour/sheet/sheetRules';
@@ -192,6 +192,18 @@ async function checkEveryHeight(page: Page, state: string): Promise<number> {
   return checked;
 }
 
+/** A tour's information page at a phone's size, scrolled to its map preview with the markers drawn. */
+async function openMapPreview(browser: Browser, tourId: number) {
+  const context = await browser.newContext({ viewport: PHONE, locale: 'en-GB' });
+  const page = await context.newPage();
+  await startAtToursTab(page);
+  await openTourCard(page, tourId, ['tours-list', 'tours-grid', 'search-results']);
+  const preview = page.getByTestId('map-preview').last();
+  await preview.scrollIntoViewIfNeeded();
+  await page.locator('[data-marker-id^="preview-"]').first().waitFor({ state: 'attached', timeout: 20000 });
+  return { context, page, preview };
+}
+
 describe('the tour screen at a phone size', () => {
   const app = appUnderTest({}, AUTOPLAY);
 
@@ -334,13 +346,7 @@ describe('the whole tour in one tap', () => {
   });
 
   it('does the same on the map preview of the information page', async () => {
-    const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
-    const page = await context.newPage();
-    await startAtToursTab(page);
-    await openTourCard(page, 102, ['tours-list', 'tours-grid', 'search-results']);
-    const preview = page.getByTestId('map-preview').last();
-    await preview.scrollIntoViewIfNeeded();
-    await page.locator('[data-marker-id^="preview-"]').first().waitFor({ state: 'attached', timeout: 20000 });
+    const { context, page, preview } = await openMapPreview(app.browser(), 102);
     const before = await markersOutside(page, 'preview-', 'map-preview');
     await preview.getByRole('button', { name: 'Show whole tour' }).click();
     await page.waitForFunction(
@@ -611,13 +617,7 @@ describe('where the keyboard is', () => {
   });
 
   it('does the same on the map preview of the information page', async () => {
-    const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
-    const page = await context.newPage();
-    await startAtToursTab(page);
-    await openTourCard(page, 101, ['tours-list', 'tours-grid', 'search-results']);
-    const preview = page.getByTestId('map-preview').last();
-    await preview.scrollIntoViewIfNeeded();
-    await page.locator('[data-marker-id^="preview-"]').first().waitFor({ state: 'attached', timeout: 20000 });
+    const { context, page, preview } = await openMapPreview(app.browser(), 101);
     await preview.getByRole('button', { name: 'Show whole tour' }).click();
     const markers = await page
       .locator('[data-marker-id^="preview-"]')
