@@ -40,6 +40,8 @@ const screens: [string, ComponentType][] = [
 async function show(Screen: ComponentType, tourId: number) {
   const view = renderScreen(Screen, { routeName: 'Tour Information', params: { tourId } });
   await screen.findByTestId('tour-information');
+  // The sections under the first screenful draw a render later, by themselves.
+  await screen.findByTestId('section-reviews');
   await waitFor(() => expect(screen.queryByTestId('reviews-loading')).toBeNull());
   return view;
 }
