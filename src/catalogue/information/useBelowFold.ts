@@ -1,12 +1,20 @@
-import { useDeferredValue } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * Whether the sections under the first screenful may draw. A tour newly shown draws its top part
- * (picture, name, place, actions) in the commit that answers the tap, and the rest in a render of
- * its own right after, with no input needed: the paint after a tap waits only for what is in view.
- * The same tour refreshed keeps everything drawn.
+ * (picture, name, place, actions) in the commit that answers the tap, and the rest from the next frame
+ * on, with no input needed: the paint after a tap waits only for what is in view. The same tour
+ * refreshed keeps everything drawn.
  */
 export function useBelowFold(tourId: number | undefined): boolean {
-  const drawnFor = useDeferredValue(tourId, undefined);
-  return tourId !== undefined && drawnFor === tourId;
+  const [drawnFor, setDrawnFor] = useState<number | undefined>(undefined);
+  const ready = tourId !== undefined && drawnFor === tourId;
+  useEffect(() => {
+    if (tourId === undefined || ready) return;
+    // Queued from the frame that paints the top part, so that paint goes first; a render that yields
+    // to input, so a press on the top part is not held up by the rest.
+    const frame = requestAnimationFrame(() => startTransition(() => setDrawnFor(tourId)));
+    return () => cancelAnimationFrame(frame);
+  }, [tourId, ready]);
+  return ready;
 }
