@@ -268,6 +268,21 @@ describe('a tour opened from a list card', () => {
     expect(asked(101)).toHaveLength(1);
   });
 
+  it.each(screens)(
+    'the %s screen draws its top part at once and the sections under it by themselves a frame later',
+    async (_, Screen) => {
+      const tour = server().catalogue.tour(101) as unknown as Tour;
+      handOver(listedTourKey(101), { tour, stored: false });
+      renderScreen(Screen, { routeName: 'Tour Information', params: { tourId: 101 } });
+      expect(screen.getByTestId('tour-header')).toBeTruthy();
+      expect(screen.getByText('Start Tour')).toBeTruthy();
+      expect(screen.queryByTestId('section-map')).toBeNull();
+      await screen.findByTestId('section-map');
+      for (const section of ['section-dash', 'section-tips', 'section-locations', 'section-reviews'])
+        expect(screen.getByTestId(section)).toBeTruthy();
+    },
+  );
+
   it('turns to "No tour found" when the backend says the listed tour is gone', async () => {
     const tour = server().catalogue.tour(101) as unknown as Tour;
     server().faults.add({ path: tourPath(101), delayMs: 200, status: 404, error: 'Tour not found: 101' });

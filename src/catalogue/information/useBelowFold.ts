@@ -12,9 +12,15 @@ export function useBelowFold(tourId: number | undefined): boolean {
   useEffect(() => {
     if (tourId === undefined || ready) return;
     // Queued from the frame that paints the top part, so that paint goes first; a render that yields
-    // to input, so a press on the top part is not held up by the rest.
-    const frame = requestAnimationFrame(() => startTransition(() => setDrawnFor(tourId)));
-    return () => cancelAnimationFrame(frame);
+    // to input, so a press on the top part is not held up by the rest. The timer stands in where
+    // frames are held back (a hidden page), so the rest never waits on the screen being shown.
+    const drawRest = () => startTransition(() => setDrawnFor(tourId));
+    const frame = requestAnimationFrame(drawRest);
+    const timer = setTimeout(drawRest, 250);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [tourId, ready]);
   return ready;
 }
