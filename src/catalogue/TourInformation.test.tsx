@@ -40,6 +40,8 @@ const screens: [string, ComponentType][] = [
 async function show(Screen: ComponentType, tourId: number) {
   const view = renderScreen(Screen, { routeName: 'Tour Information', params: { tourId } });
   await screen.findByTestId('tour-information');
+  // The sections under the first screenful draw a render later, by themselves.
+  await screen.findByTestId('section-reviews');
   await waitFor(() => expect(screen.queryByTestId('reviews-loading')).toBeNull());
   return view;
 }
@@ -265,6 +267,21 @@ describe('a tour opened from a list card', () => {
     expect((handedOver(tourKey(101)) as Tour).name).toBe('Fresh from the backend');
     expect(asked(101)).toHaveLength(1);
   });
+
+  it.each(screens)(
+    'the %s screen draws its top part at once and the sections under it by themselves a frame later',
+    async (_, Screen) => {
+      const tour = server().catalogue.tour(101) as unknown as Tour;
+      handOver(listedTourKey(101), { tour, stored: false });
+      renderScreen(Screen, { routeName: 'Tour Information', params: { tourId: 101 } });
+      expect(screen.getByTestId('tour-header')).toBeTruthy();
+      expect(screen.getByText('Start Tour')).toBeTruthy();
+      expect(screen.queryByTestId('section-map')).toBeNull();
+      await screen.findByTestId('section-map');
+      for (const section of ['section-dash', 'section-tips', 'section-locations', 'section-reviews'])
+        expect(screen.getByTestId(section)).toBeTruthy();
+    },
+  );
 
   it('turns to "No tour found" when the backend says the listed tour is gone', async () => {
     const tour = server().catalogue.tour(101) as unknown as Tour;

@@ -24,7 +24,8 @@ import {
 import { TourDownloadSlot } from './information/TourDownloadSlot';
 import { TourInfoTips } from './information/TourInfoTips';
 import { TourInformationDash } from './information/TourInformationDash';
-import { useTourInformation } from './information/useTourInformation';
+import { useBelowFold } from './information/useBelowFold';
+import { useTourInformation, type TourInformation } from './information/useTourInformation';
 
 function WhiteCard({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
   return (
@@ -51,6 +52,7 @@ export function TourInformationScreenPremium() {
   const insets = useSafeAreaInsets();
   useLightStatusBar();
   const { tour, view, language } = info;
+  const belowFold = useBelowFold(tour?.ID);
   if (info.showLoading) return <Loading />;
   if (!tour || !view) return <NotFound info={info} withGoBack />;
 
@@ -92,36 +94,7 @@ export function TourInformationScreenPremium() {
             />
           </View>
         </View>
-        <WhiteCard title={t('TourDetails', language)} testID="section-dash">
-          <TourInformationDash
-            language={language}
-            transport={view.transport}
-            duration={view.duration}
-            numberOfLocations={tour.locations.length}
-            departs={view.departs}
-            returns={view.returns}
-          />
-        </WhiteCard>
-        {view.longDescription !== '' ? (
-          <WhiteCard title={t('Description', language)} testID="section-description">
-            <ExpandableText text={view.longDescription} language={language} />
-          </WhiteCard>
-        ) : null}
-        <WhiteCard title={t('TourTips', language)} testID="section-tips">
-          <TourInfoTips infoTips={tour.infoTips} language={language} />
-        </WhiteCard>
-        <WhiteCard title={t('TourMapPreview', language)} testID="section-map">
-          <MapPreview locations={tour.locations} language={language} />
-        </WhiteCard>
-        <WhiteCard title={t('TourLocations', language)} testID="section-locations">
-          <LocationsBlock info={info} primary icon="map-marker-radius" />
-        </WhiteCard>
-        <WhiteCard title={t('Reviews', language)} testID="section-reviews">
-          <TourReviews tourId={tour.ID} language={language} showTitle={false} />
-        </WhiteCard>
-        <WhiteCard title={t('ReviewThisTour', language)} testID="section-review">
-          <ReviewButton info={info} />
-        </WhiteCard>
+        {belowFold ? <BelowFold info={info} /> : null}
       </ScrollView>
       <View style={[styles.topBar, { top: insets.top + 10 }]} pointerEvents="box-none">
         {/* The stack's header has the one back control; a second one over the picture only doubled it. */}
@@ -132,6 +105,46 @@ export function TourInformationScreenPremium() {
         ) : null}
       </View>
     </View>
+  );
+}
+
+/** The white cards under the first screenful: drawn a render after it. */
+function BelowFold({ info }: { info: TourInformation }) {
+  const { tour, view, language } = info;
+  if (!tour || !view) return null;
+  return (
+    <>
+      <WhiteCard title={t('TourDetails', language)} testID="section-dash">
+        <TourInformationDash
+          language={language}
+          transport={view.transport}
+          duration={view.duration}
+          numberOfLocations={tour.locations.length}
+          departs={view.departs}
+          returns={view.returns}
+        />
+      </WhiteCard>
+      {view.longDescription !== '' ? (
+        <WhiteCard title={t('Description', language)} testID="section-description">
+          <ExpandableText text={view.longDescription} language={language} />
+        </WhiteCard>
+      ) : null}
+      <WhiteCard title={t('TourTips', language)} testID="section-tips">
+        <TourInfoTips infoTips={tour.infoTips} language={language} />
+      </WhiteCard>
+      <WhiteCard title={t('TourMapPreview', language)} testID="section-map">
+        <MapPreview locations={tour.locations} language={language} />
+      </WhiteCard>
+      <WhiteCard title={t('TourLocations', language)} testID="section-locations">
+        <LocationsBlock info={info} primary icon="map-marker-radius" />
+      </WhiteCard>
+      <WhiteCard title={t('Reviews', language)} testID="section-reviews">
+        <TourReviews tourId={tour.ID} language={language} showTitle={false} />
+      </WhiteCard>
+      <WhiteCard title={t('ReviewThisTour', language)} testID="section-review">
+        <ReviewButton info={info} />
+      </WhiteCard>
+    </>
   );
 }
 

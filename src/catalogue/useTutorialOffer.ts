@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
 import { get, set } from '@/base/storage';
 import { setTutorialOpen, useAppDispatch, useAppSelector } from '@/base/store';
 import { t } from '@/base/translations/t';
@@ -19,11 +19,18 @@ export const TUTORIAL_VIDEO_BUILT = false;
 export function useTutorialOffer(): void {
   const dispatch = useAppDispatch();
   const language = useAppSelector((s) => s.app.userSettings.language);
-  const focused = useIsFocused();
   const made = useRef(false);
-
+  // The language at the time of the offer; a change of it does not make the offer again.
+  const languageNow = useRef(language);
   useEffect(() => {
-    if (!focused || made.current) return;
+    languageNow.current = language;
+  }, [language]);
+
+  // On gaining focus, not on a focus state: a list screen that drew afresh on every blur held up the
+  // tap that opened a tour.
+  const offer = useCallback(() => {
+    if (made.current) return;
+    const language = languageNow.current;
     let current = true;
     void get('tutorialOffer').then((offered) => {
       if (!current || made.current || offered?.status === true) {
@@ -52,7 +59,6 @@ export function useTutorialOffer(): void {
     return () => {
       current = false;
     };
-    // Only when the screen is first shown; a later change of language does not offer again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused]);
+  }, [dispatch]);
+  useFocusEffect(offer);
 }

@@ -23,7 +23,8 @@ import {
 import { TourDownloadSlot } from './TourDownloadSlot';
 import { TourInfoTips } from './TourInfoTips';
 import { TourInformationDash } from './TourInformationDash';
-import { useTourInformation } from './useTourInformation';
+import { useBelowFold } from './useBelowFold';
+import { useTourInformation, type TourInformation } from './useTourInformation';
 
 /** A body section: under a thin rule (classic) or on a raised card (modern). */
 function Section({ modern, children, testID }: { modern: boolean; children: ReactNode; testID: string }) {
@@ -50,6 +51,7 @@ export function ClassicLayout({ modern }: { modern: boolean }) {
     () => getRandomItems(info.entries, 4).map(({ id, image }) => ({ id, image })),
     [info.entries],
   );
+  const belowFold = useBelowFold(tour?.ID);
   if (info.showLoading) return <Loading />;
   if (!tour || !view) return <NotFound info={info} withGoBack={modern} />;
 
@@ -106,6 +108,17 @@ export function ClassicLayout({ modern }: { modern: boolean }) {
           {header}
         </View>
       )}
+      {belowFold ? <BelowFold modern={modern} info={info} /> : null}
+    </ScrollView>
+  );
+}
+
+/** Everything under the header: drawn a render after it. */
+function BelowFold({ modern, info }: { modern: boolean; info: TourInformation }) {
+  const { tour, view, language } = info;
+  if (!tour || !view) return null;
+  return (
+    <>
       <Section modern={modern} testID="section-dash">
         <TourInformationDash
           language={language}
@@ -139,7 +152,7 @@ export function ClassicLayout({ modern }: { modern: boolean }) {
       <Section modern={modern} testID="section-review">
         <ReviewButton info={info} />
       </Section>
-    </ScrollView>
+    </>
   );
 }
 
