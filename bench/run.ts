@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { arrivalLine, benchArrival } from './arrival';
 import { benchBrowser } from './browser';
+import { benchLighthouse } from './lighthouse';
 import { benchProximity } from './proximity';
 
 const root = path.resolve(__dirname, '..');
@@ -52,6 +53,7 @@ console.log(
 benchBrowser()
   .then(benchArrival)
   .then((arrival) => console.log(arrivalLine(arrival)))
+  .then(benchLighthouse)
   .catch((error: unknown) => {
     console.error('The browser benchmark failed:', error);
     process.exit(1);
