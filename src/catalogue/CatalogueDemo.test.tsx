@@ -43,7 +43,7 @@ describe('the premium tours screen on the demo backend', () => {
     const count = server.catalogue.tours.length;
     expect(count).toBeGreaterThanOrEqual(10);
     await screen.findByTestId('tour-carousel');
-    expect(cardsIn('tour-carousel')).toHaveLength(5);
+    await waitFor(() => expect(cardsIn('tour-carousel')).toHaveLength(5));
     // The carousel sits in the list's header; the list itself starts with the first demo tour.
     const listed = cardsIn('tours-list').filter((card) => !cardsIn('tour-carousel').includes(card));
     expect(listed.length).toBeGreaterThan(0);

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 import { Language } from '@/base/language';
 import { renderScreen } from '@/base/testing/render';
 import { makeTours, resetDatabase } from './testing/tours';
@@ -43,9 +44,17 @@ describe('the tour carousel', () => {
     ['0', 0, []],
     ['2', 2, [1, 2]],
     ['more than there are', 12, [1, 2, 3, 4, 5, 6, 7]],
-  ])('maxTours %s limits the cards to the first ones', (_, maxTours, ids) => {
+  ])('maxTours %s limits the cards to the first ones', async (_, maxTours, ids) => {
     show({ tours: makeTours(7), maxTours });
-    expect(shownIds()).toEqual(ids);
+    await waitFor(() => expect(shownIds()).toEqual(ids));
+  });
+
+  it('draws the cards a screen shows at once and the ones past its edge from the next frame, with no input', async () => {
+    const { width } = Dimensions.get('window');
+    // Two and a half cards in view, past the row's padding and with each card's margins.
+    show({ tours: makeTours(7), cardWidth: (width - 16) / 2.5 - 8 });
+    expect(shownIds()).toEqual([1, 2, 3]);
+    await waitFor(() => expect(shownIds()).toEqual([1, 2, 3, 4, 5]));
   });
 
   it.each([

@@ -1,5 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
+import { drawAfterPaint } from '@/base/afterPaint';
 import type { Language } from '@/base/language';
 import { operatorColours, textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
@@ -7,6 +9,9 @@ import type { Tour } from '@/base/records/tour';
 import { TourCardPremium } from './TourCardPremium';
 
 const DEFAULT_MAX_TOURS = 5;
+/** The row's padding and each cell's margins, either side. */
+const ROW_PADDING = 12;
+const CELL_MARGIN = 4;
 
 export interface TourCarouselProps {
   tours: Tour[];
@@ -31,10 +36,16 @@ export function TourCarousel({
   maxTours = DEFAULT_MAX_TOURS,
   cardWidth = 300,
 }: TourCarouselProps) {
+  const { width } = useWindowDimensions();
+  // The cards past the screen's edge follow from the next frame, so the first paint waits only for those in view.
+  const [allDrawn, setAllDrawn] = useState(false);
+  useEffect(() => (allDrawn ? undefined : drawAfterPaint(() => setAllDrawn(true))), [allDrawn]);
   const list = Array.isArray(tours) ? tours : [];
   if (list.length === 0 && !loading) return null;
   const limit = typeof maxTours === 'number' && !Number.isNaN(maxTours) ? Math.max(0, maxTours) : DEFAULT_MAX_TOURS;
-  const shown = list.slice(0, limit);
+  const inView = Math.ceil((width - ROW_PADDING - CELL_MARGIN) / (cardWidth + 2 * CELL_MARGIN));
+  const first = Number.isFinite(inView) ? Math.min(limit, Math.max(1, inView)) : limit;
+  const shown = list.slice(0, allDrawn ? limit : first);
   return (
     <View style={styles.container} testID="tour-carousel">
       {showTitle && title !== '' ? (
@@ -69,8 +80,8 @@ export function TourCarousel({
 const styles = StyleSheet.create({
   container: { marginVertical: 8 },
   title: { color: textColours.primary, fontWeight: 'bold', marginHorizontal: 16, marginBottom: 8 },
-  row: { paddingHorizontal: 12 },
-  cell: { marginHorizontal: 4 },
+  row: { paddingHorizontal: ROW_PADDING },
+  cell: { marginHorizontal: CELL_MARGIN },
   placeholder: { height: 200, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', gap: 12 },
   loadingText: { color: textColours.grey, textAlign: 'center' },
 });

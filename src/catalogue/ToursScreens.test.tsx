@@ -168,10 +168,13 @@ describe('the tours screens', () => {
       return;
     }
     expect(within(carousel!).getByText('Featured tours')).toBeTruthy();
-    const ids = within(carousel!)
-      .getAllByTestId(/^tour-card-\d+$/)
-      .map((n) => Number(String(n.props.testID).slice('tour-card-'.length)));
-    expect(ids).toHaveLength(featured);
+    const featuredIds = () =>
+      within(carousel!)
+        .getAllByTestId(/^tour-card-\d+$/)
+        .map((n) => Number(String(n.props.testID).slice('tour-card-'.length)));
+    // Those past the screen's edge follow the first paint.
+    await waitFor(() => expect(featuredIds()).toHaveLength(featured));
+    const ids = featuredIds();
     expect(new Set(ids).size).toBe(featured);
     ids.forEach((id) => expect(id).toBeGreaterThanOrEqual(1));
     ids.forEach((id) => expect(id).toBeLessThanOrEqual(count));

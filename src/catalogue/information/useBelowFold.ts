@@ -1,4 +1,5 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { drawAfterPaint } from '@/base/afterPaint';
 
 /**
  * Whether the sections under the first screenful may draw. A tour newly shown draws its top part
@@ -11,16 +12,7 @@ export function useBelowFold(tourId: number | undefined): boolean {
   const ready = tourId !== undefined && drawnFor === tourId;
   useEffect(() => {
     if (tourId === undefined || ready) return;
-    // Queued from the frame that paints the top part, so that paint goes first; a render that yields
-    // to input, so a press on the top part is not held up by the rest. The timer stands in where
-    // frames are held back (a hidden page), so the rest never waits on the screen being shown.
-    const drawRest = () => startTransition(() => setDrawnFor(tourId));
-    const frame = requestAnimationFrame(drawRest);
-    const timer = setTimeout(drawRest, 250);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return drawAfterPaint(() => setDrawnFor(tourId));
   }, [tourId, ready]);
   return ready;
 }

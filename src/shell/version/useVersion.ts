@@ -6,6 +6,7 @@ import { showAlert } from '@/platform/alerts';
 import { signal } from '@/platform/testSignal';
 import { openStorePage } from '@/platform/links';
 import { getConfig } from '@/base/config';
+import { nextPaint } from '@/base/afterPaint';
 import { createSerialQueue } from '@/base/serialQueue';
 import { read, set } from '@/base/storage';
 import { setSnackBarState, useAppDispatch, useAppSelector, type SnackbarState } from '@/base/store';
@@ -30,9 +31,12 @@ export function useVersion(): void {
     if (!operator) return;
     // Stored content is put in order first: a re-check after an update then sees it whole.
     const report = (state: SnackbarState) => dispatch(setSnackBarState(state));
-    void queue.current.run(async () =>
-      (await loadContentStoreModule()).runStoredContentUpkeep(language, voice, report),
-    );
+    // Neither the upkeep nor the version check draws anything first: both wait for the paint of what the
+    // gate drew first (on a returning start, the traveller's own screen).
+    void queue.current.run(async () => {
+      await nextPaint();
+      await (await loadContentStoreModule()).runStoredContentUpkeep(language, voice, report);
+    });
     signal('version check queued');
     void queue.current.run(() =>
       runVersionCheck(
