@@ -30,7 +30,9 @@ const BARE_PAGE = '[data-testid="bare-page"]';
  * Set in the page before any of its scripts: when the first element of each kind was on screen, watched on
  * every change of the document (polling from outside would add its own delay). On screen is the end of the
  * frame that drew it: a frame callback runs just before the paint, a timer queued from it just after. A
- * tap's time is its pointer-down, taken in the page; what it opens is timed from then.
+ * tap's time is its pointer-down, taken in the page; what it opens is timed from then. Each time is sent
+ * out through a binding: asking the page (an evaluation) would have the driver run its own scripts in the
+ * page in the middle of the start it times.
  */
 const WATCH = (kinds: Record<string, string>) => `
   (function () {
@@ -39,7 +41,12 @@ const WATCH = (kinds: Record<string, string>) => `
     var painted = function (name) {
       times[name] = null;
       times[name + 'Found'] = performance.now();
-      requestAnimationFrame(function () { setTimeout(function () { times[name] = performance.now(); }, 0); });
+      requestAnimationFrame(function () {
+        setTimeout(function () {
+          times[name] = performance.now();
+          window.__benchReport(name, times[name]);
+        }, 0);
+      });
     };
     var visible = function (el) { return el.getClientRects().length > 0; };
     var card = function () {
@@ -59,8 +66,6 @@ const WATCH = (kinds: Record<string, string>) => `
     addEventListener('pointerdown', function () { if (times.tap === undefined) times.tap = performance.now(); }, true);
     new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   })();`;
-
-type Times = Record<string, number | null | undefined>;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -103,31 +108,60 @@ interface Session {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
+  /** The times the page has sent for its current document. */
+  times: Map<string, number>;
+  onTime: Set<() => void>;
 }
 
 async function session(browser: Browser, kinds: Record<string, string>): Promise<Session> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'en-GB' });
+  const times = new Map<string, number>();
+  const onTime = new Set<() => void>();
+  await context.exposeBinding('__benchReport', (_source, name: unknown, value: unknown) => {
+    if (typeof name === 'string' && typeof value === 'number') times.set(name, value);
+    for (const listener of [...onTime]) listener();
+  });
   await context.addInitScript({ content: WATCH(kinds) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable', { maxResourceBufferSize: 1024, maxTotalBufferSize: 1024 * 1024 });
-  return { context, page, cdp };
+  return { context, page, cdp, times, onTime };
+}
+
+/** Opens `url` afresh, forgetting the times of the document before. */
+async function visit(s: Session, url: string): Promise<void> {
+  s.times.clear();
+  await s.page.goto(url);
 }
 
 const APP_KINDS = { card: CARD, opened: TOUR_PAGE, first: FIRST_SCREEN };
 const BARE_KINDS = { card: BARE, opened: BARE_PAGE, first: BARE };
 
-async function timeOf(page: Page, name: string, timeout = 120_000): Promise<number> {
-  await page.waitForFunction(
-    (kind) => typeof (window as unknown as { __times: Times }).__times[kind] === 'number',
-    name,
-    { timeout, polling: 20 },
-  );
-  return page.evaluate((kind) => (window as unknown as { __times: Record<string, number> }).__times[kind], name);
+/** The time the page sends for `name` in its current document. */
+function timeOf(s: Session, name: string, timeout = 120_000): Promise<number> {
+  return new Promise<number>((resolve, reject) => {
+    const check = () => {
+      const value = s.times.get(name);
+      if (value === undefined) return;
+      done();
+      resolve(value);
+    };
+    const timer = setTimeout(() => {
+      done();
+      reject(new Error(`The page sent no "${name}" time in ${timeout} ms`));
+    }, timeout);
+    const done = () => {
+      clearTimeout(timer);
+      s.onTime.delete(check);
+    };
+    s.onTime.add(check);
+    check();
+  });
 }
 
 /** Taps the first card drawn and waits for what it opens: a card that does not answer fails the run. */
-async function tapFirstCard(page: Page, bare: boolean): Promise<number> {
+async function tapFirstCard(s: Session, bare: boolean): Promise<number> {
+  const page = s.page;
   if (bare) await page.locator('[data-testid="bare-card"]').click();
   else {
     const id = await page.evaluate((selector) => {
@@ -143,7 +177,7 @@ async function tapFirstCard(page: Page, bare: boolean): Promise<number> {
     const button = card.getByRole('button', { name: 'View details' });
     await ((await button.count()) > 0 ? button.first() : card).click({ timeout: 30_000 });
   }
-  const opened = await timeOf(page, 'opened', 30_000);
+  const opened = await timeOf(s, 'opened', 30_000);
   const tap = await page.evaluate(() => (window as unknown as { __times: Record<string, number> }).__times.tap);
   return opened - tap;
 }
@@ -165,8 +199,8 @@ async function returnOnce(s: Session, url: string, bare: boolean): Promise<Retur
     if (path.endsWith('.js')) asked.push({ path, at: Date.now() });
   };
   s.context.on('request', onRequest);
-  await s.page.goto(url);
-  const card = await timeOf(s.page, 'card');
+  await visit(s, url);
+  const card = await timeOf(s, 'card');
   s.context.off('request', onRequest);
   // Asked for before the card was in the page: what the first card waited for, not what its paint let start.
   const cardAt = await s.page.evaluate(
@@ -176,7 +210,7 @@ async function returnOnce(s: Session, url: string, bare: boolean): Promise<Retur
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
   const scripts = asked.filter((r) => r.at < cardAt).map((r) => r.path);
-  const tap = await tapFirstCard(s.page, bare);
+  const tap = await tapFirstCard(s, bare);
   return { card, tap, paint, scripts };
 }
 
@@ -268,8 +302,8 @@ async function firstVisit(browser: Browser, url: string, dist: string, bare: boo
     );
   };
   s.context.on('requestfinished', onFinished);
-  await s.page.goto(url);
-  const first = await timeOf(s.page, 'first');
+  await visit(s, url);
+  const first = await timeOf(s, 'first');
   await settle(() => lastFinished);
   await Promise.all(pending);
   s.context.off('requestfinished', onFinished);
@@ -391,8 +425,8 @@ export async function benchBrowser(): Promise<void> {
       const cards: number[] = [];
       let drawn = 0;
       for (let i = 0; i < RUNS; i++) {
-        await s.page.goto(toursUrl());
-        cards.push(await timeOf(s.page, 'card'));
+        await visit(s, toursUrl());
+        cards.push(await timeOf(s, 'card'));
         drawn = await s.page.evaluate((selector) => {
           const ids = new Set<string>();
           for (const el of Array.from(document.querySelectorAll(selector))) {
