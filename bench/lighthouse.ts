@@ -11,20 +11,14 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDemoServer, type DemoServer } from '../demo/server';
 import { DEMO_ORIGIN } from '../demo/fixtures/build';
-import { findChromium } from '../e2e/browser';
+import { CHROMIUM_SWITCHES, findChromium } from '../e2e/browser';
 import { appDist, builtFor } from './browser';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3);
 const TOUR_ID = 101;
-const CHROME_FLAGS = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+const SWITCHES = [
+  ...CHROMIUM_SWITCHES,
   // Chromium refuses to start as root without it; a traveller's browser never runs as root.
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
@@ -51,7 +45,7 @@ function median(values: number[]): number {
 /** One Lighthouse run of `url`; `profile` keeps a prepared profile and its stored data. */
 async function run(url: string, chromePath: string, profile?: string): Promise<Report> {
   const out = path.join(mkdtempSync(path.join(os.tmpdir(), 'lighthouse-')), 'report.json');
-  const flags = [...CHROME_FLAGS, ...(profile ? [`--user-data-dir=${profile}`] : [])];
+  const flags = ['--headless=new', ...SWITCHES, ...(profile ? [`--user-data-dir=${profile}`] : [])];
   // Not a blocking spawn: the demo server answering the page runs in this process.
   const child = spawn(
     process.execPath,
@@ -99,7 +93,7 @@ async function returningProfile(server: DemoServer, chromePath: string): Promise
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromePath,
     headless: true,
-    args: CHROME_FLAGS.filter((flag) => flag !== '--headless=new'),
+    args: SWITCHES,
     locale: 'en-GB',
     viewport: { width: 412, height: 823 },
   });
