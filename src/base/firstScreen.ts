@@ -1,3 +1,5 @@
+import { nextPaint } from './afterPaint';
+
 /**
  * When the start-up gate has drawn its first screen. Work that can wait (the parse of
  * the rest of a long tour list whose first tours are already at hand) waits for it, so
@@ -10,23 +12,15 @@ export const FIRST_SCREEN_WAIT_MS = 3000;
 let state: 'loading' | 'drawing' | 'drawn' = 'loading';
 const waiting = new Set<() => void>();
 
-const nextFrame = (then: () => void) => {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(then);
-  else setTimeout(then, 0);
-};
-
 /** The gate shows more than its loading view; waiting work goes once that has been painted. */
 export function firstScreenShown(): void {
   if (state !== 'loading') return;
   state = 'drawing';
-  // A frame callback runs just before the paint, a timer queued from it just after.
-  nextFrame(() =>
-    setTimeout(() => {
-      state = 'drawn';
-      for (const release of [...waiting]) release();
-      waiting.clear();
-    }, 0),
-  );
+  void nextPaint().then(() => {
+    state = 'drawn';
+    for (const release of [...waiting]) release();
+    waiting.clear();
+  });
 }
 
 /** Settles once the first screen is painted, or after `FIRST_SCREEN_WAIT_MS`; never rejects. */
