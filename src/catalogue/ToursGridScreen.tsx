@@ -14,7 +14,7 @@ import { DatabaseBusyNotice } from './DatabaseBusyNotice';
 import { ToursError } from './ToursError';
 import { TourSearchInput } from './TourSearchInput';
 import { handOverListed } from './listedTour';
-import { availableTours, firstCards } from './tourLists';
+import { availableTours, firstCards, LATER_CARDS_PER_BATCH } from './tourLists';
 import { useAllTours } from './useAllTours';
 import { useDownloadedTours } from './useOfflineDetector';
 import { useTutorialOffer } from './useTutorialOffer';
@@ -128,6 +128,7 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
         numColumns={2}
         renderItem={renderItem}
         initialNumToRender={firstCards(height, GRID_CARD_HEIGHT, 2)}
+        maxToRenderPerBatch={LATER_CARDS_PER_BATCH}
         ListHeaderComponent={header}
         ListFooterComponent={
           firstTours ? (

@@ -19,6 +19,7 @@ import {
   availableTours,
   FEATURED_COUNT,
   firstCards,
+  LATER_CARDS_PER_BATCH,
   FEATURED_MINIMUM,
   premiumTabArea,
   type PremiumTab,
@@ -133,6 +134,7 @@ export function ToursScreenPremium() {
         keyExtractor={(tour) => String(tour.ID)}
         renderItem={renderItem}
         initialNumToRender={firstCards(height, PREMIUM_CARD_HEIGHT)}
+        maxToRenderPerBatch={LATER_CARDS_PER_BATCH}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={area.kind === 'list' && area.loadingAfter ? allLoading : null}

@@ -86,6 +86,12 @@ export const MIN_SEARCH_LENGTH = 3;
 export const SEARCH_TOO_SHORT = 'SearchTooShort';
 
 /**
+ * The cards after the first ones come two at a time: each batch is a short task, so a tap soon after
+ * the list appears is answered between two batches rather than after one long one.
+ */
+export const LATER_CARDS_PER_BATCH = 2;
+
+/**
  * How many cards a list draws at first: those a screen of `height` can show, and one more; the rest
  * follow in the list's later batches, so a start does not wait for cards below the fold.
  */

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, type IconName } from '@/base/Icon';
@@ -38,7 +39,8 @@ export interface MainNavigationProps {
   initialRouteName: TabName;
 }
 
-export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigationProps) {
+/** Drawn again only when its own inputs change, not with the gate's other state (a refreshed operator, the snackbar). */
+export const MainNavigation = memo(function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigationProps) {
   const insets = useSafeAreaInsets();
   const barStyle = { height: TAB_BAR_HEIGHT + insets.bottom, paddingTop: 4 };
   const language = useAppSelector((s) => s.app.userSettings.language);
@@ -89,7 +91,7 @@ export function MainNavigation({ shouldShowHome, initialRouteName }: MainNavigat
       />
     </Tab.Navigator>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // A line height of its own: the default clips scripts that reach above and below Latin letters.
