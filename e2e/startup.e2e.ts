@@ -75,6 +75,67 @@ describe('a returning start in the browser', () => {
   });
 });
 
+// On every change of the page: the first list card's id and top, the featured row's tour ids and whether the
+// list still waits for its fresh copy (its loading view after the stored tours).
+const WATCH_LIST = `
+  window.__listStates = [];
+  new MutationObserver(function () {
+    var list = document.querySelector('[data-testid="tours-list"]');
+    if (!list) return;
+    var own = /^tour-card-\\d+$/;
+    var cards = Array.prototype.filter.call(list.querySelectorAll('[data-testid^="tour-card-"]'), function (c) {
+      return own.test(c.getAttribute('data-testid'));
+    });
+    var first = cards.filter(function (c) { return !c.closest('[data-testid="tour-carousel"]'); })[0];
+    var featured = cards.filter(function (c) { return !!c.closest('[data-testid="tour-carousel"]'); });
+    window.__listStates.push({
+      first: first ? first.getAttribute('data-testid') : null,
+      top: first ? Math.round(first.getBoundingClientRect().top) : null,
+      featured: featured.map(function (c) { return c.getAttribute('data-testid'); }),
+      waiting: !!document.querySelector('[data-testid="all-tours-loading"]'),
+    });
+  }).observe(document, { childList: true, subtree: true, attributes: true });`;
+
+interface ListState {
+  first: string | null;
+  top: number | null;
+  featured: string[];
+  waiting: boolean;
+}
+
+describe('a returning start drawn from the stored tours', () => {
+  const app = appUnderTest();
+
+  it('draws the featured row with the first cards, so the list does not move and the row keeps its tours when the fresh list comes', async () => {
+    const { context, page } = await openContext(app.browser());
+    await startAtToursTab(page);
+    await page.locator('[data-testid^="tour-card-"]:visible').first().waitFor({ timeout: 30000 });
+    await context.addInitScript({ content: WATCH_LIST });
+    await page.reload();
+    // Taken in: the fresh list has replaced the stored one and the row has drawn its cards past the edge.
+    await page.waitForFunction(
+      () => {
+        const states = (window as unknown as { __listStates: ListState[] }).__listStates;
+        const last = states[states.length - 1];
+        return last !== undefined && !last.waiting && last.featured.length === 5;
+      },
+      null,
+      { timeout: 30000 },
+    );
+    const states = (await page.evaluate(
+      () => (window as unknown as { __listStates: ListState[] }).__listStates,
+    )) as ListState[];
+    const drawn = states.filter((state) => state.first !== null);
+    assert.ok(drawn[0].waiting, 'the first cards came from the stored tours');
+    assert.ok(drawn[0].featured.length > 0, 'the featured row came with the first cards');
+    const tops = drawn.map((state) => state.top ?? 0);
+    // Not pushed down by a row of cards once the fresh list is in (a few pixels of settling aside).
+    assert.ok(Math.max(...tops) - Math.min(...tops) < 20, `the list's first card moved: ${tops.join(', ')}`);
+    assert.deepEqual(drawn[drawn.length - 1].featured.slice(0, drawn[0].featured.length), drawn[0].featured);
+    await context.close();
+  });
+});
+
 describe('start-up in Arabic in the browser', () => {
   const app = appUnderTest({ allLanguages: true });
 

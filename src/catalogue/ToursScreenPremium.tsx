@@ -5,7 +5,6 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Loading } from '@/base/Loading';
 import type { AnyStackParamList } from '@/base/routes';
 import { useAppSelector } from '@/base/store';
-import { getRandomItems } from '@/base/text';
 import { operatorColours, textColours } from '@/base/theme';
 import { useT, type TranslationKey } from '@/base/translations/t';
 import type { Tour } from '@/base/records/tour';
@@ -18,6 +17,7 @@ import { handOverListed } from './listedTour';
 import {
   availableTours,
   FEATURED_COUNT,
+  featuredTours,
   firstCards,
   LATER_CARDS_PER_BATCH,
   FEATURED_MINIMUM,
@@ -39,13 +39,20 @@ export function ToursScreenPremium() {
   useTutorialOffer();
   const t = useT();
 
-  // Picked again only when a new list arrives.
-  const featured = useMemo(
-    () => (tours.length >= FEATURED_MINIMUM ? getRandomItems(tours, FEATURED_COUNT) : []),
-    [tours],
-  );
   // A long list is drawn from its first tours while the rest arrives, with the loading view after them.
   const listed = firstTours ?? tours;
+  // The featured row is drawn with the first tours too (a returning start's stored ones), so it does not
+  // push the list down once the fresh list comes; it keeps its tours while the new list still holds them.
+  const [featured, setFeatured] = useState<{ from: Tour[]; tours: Tour[] }>({ from: [], tours: [] });
+  if (featured.from !== listed) {
+    setFeatured({
+      from: listed,
+      tours: featuredTours(
+        listed,
+        featured.tours.map((tour) => tour.ID),
+      ),
+    });
+  }
   const available = useMemo(() => availableTours(listed, downloaded), [listed, downloaded]);
   const shown = premiumTabArea(tab, downloaded, available, loading && firstTours === undefined, error !== undefined);
   const area =
@@ -91,10 +98,10 @@ export function ToursScreenPremium() {
     <View>
       <DatabaseBusyNotice />
       {error !== undefined ? <ToursError error={error} onRetry={refetch} /> : null}
-      {tours.length >= FEATURED_MINIMUM ? (
+      {listed.length >= FEATURED_MINIMUM ? (
         <TourCarousel
-          tours={featured}
-          loading={loading}
+          tours={featured.tours}
+          loading={loading && firstTours === undefined}
           title={t('FeaturedTours')}
           onTourPress={open}
           language={language}

@@ -1,5 +1,5 @@
-import { makeTour } from './testing/tours';
-import { premiumTabArea, type PremiumTab } from './tourLists';
+import { makeTour, makeTours } from './testing/tours';
+import { FEATURED_COUNT, featuredTours, premiumTabArea, type PremiumTab } from './tourLists';
 
 const stored = [makeTour(7)];
 const fetched = [makeTour(1), makeTour(2)];
@@ -21,5 +21,29 @@ describe('what the premium tab area shows', () => {
         ? { kind: area.kind, ids: area.tours.map((t) => t.ID), loadingAfter: area.loadingAfter }
         : area;
     expect(seen).toEqual(expected);
+  });
+});
+
+describe('the featured row of a list', () => {
+  const ids = (tours: { ID: number }[]) => tours.map((tour) => tour.ID);
+
+  it('keeps the tours it shows when a fresh list still holds them all, with the fresh records', () => {
+    const fresh = makeTours(30).map((tour) => ({ ...tour, name: `Fresh ${tour.ID}` }));
+    const kept = featuredTours(fresh, [3, 12, 7, 25, 1]);
+    expect(ids(kept)).toEqual([3, 12, 7, 25, 1]);
+    expect(kept[0].name).toBe('Fresh 3');
+  });
+
+  it.each([
+    ['nothing shown yet', [] as number[]],
+    ['a shown tour is gone from the list', [3, 12, 7, 25, 99]],
+  ])('picks anew when %s', (_, shown) => {
+    const picked = featuredTours(makeTours(30), shown);
+    expect(picked).toHaveLength(FEATURED_COUNT);
+    expect(new Set(ids(picked)).size).toBe(FEATURED_COUNT);
+  });
+
+  it('shows none for a short list', () => {
+    expect(featuredTours(makeTours(9), [1, 2])).toEqual([]);
   });
 });

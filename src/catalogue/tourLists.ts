@@ -1,5 +1,6 @@
 import type { SearchSuggestion, SearchSuggestions } from '@/base/records/backend';
 import type { Tour } from '@/base/records/tour';
+import { getRandomItems } from '@/base/text';
 
 /** The fetched tours that are not downloaded, in the fetched order: a tour never shows twice. */
 export function availableTours(fetched: readonly Tour[], downloaded: readonly Tour[]): Tour[] {
@@ -22,6 +23,19 @@ export function holdsAllIds(fetched: readonly Tour[], tourIds: unknown): boolean
 
 export const FEATURED_MINIMUM = 10;
 export const FEATURED_COUNT = 5;
+
+/**
+ * The featured row for a list: the tours it shows now, taken from the new list, while every one of them
+ * is still there (the fresh list that follows the stored one must not swap the cards under a finger);
+ * otherwise a new pick. None for a short list.
+ */
+export function featuredTours(tours: readonly Tour[], shownIds: readonly number[]): Tour[] {
+  if (tours.length < FEATURED_MINIMUM) return [];
+  const byId = new Map(tours.map((tour) => [tour.ID, tour]));
+  const kept = shownIds.map((id) => byId.get(id));
+  if (kept.length > 0 && kept.every((tour) => tour !== undefined)) return kept as Tour[];
+  return getRandomItems(tours, FEATURED_COUNT);
+}
 
 export type PremiumTab = 'all' | 'downloaded';
 
