@@ -42,16 +42,16 @@ export function ToursScreenPremium() {
   // A long list is drawn from its first tours while the rest arrives, with the loading view after them.
   const listed = firstTours ?? tours;
   // The featured row is drawn with the first tours too (a returning start's stored ones), so it does not
-  // push the list down once the fresh list comes; it keeps its tours while the new list still holds them.
-  const [featured, setFeatured] = useState<{ from: Tour[]; tours: Tour[] }>({ from: [], tours: [] });
+  // push the list down once the fresh list comes; it keeps its tours while the new list still holds them,
+  // also across a moment with no list (a failed refresh), so no tour whose picture was never shown is picked.
+  const [featured, setFeatured] = useState<{ from: Tour[]; tours: Tour[]; ids: number[] }>({
+    from: [],
+    tours: [],
+    ids: [],
+  });
   if (featured.from !== listed) {
-    setFeatured({
-      from: listed,
-      tours: featuredTours(
-        listed,
-        featured.tours.map((tour) => tour.ID),
-      ),
-    });
+    const picked = featuredTours(listed, featured.ids);
+    setFeatured({ from: listed, tours: picked, ids: picked.length > 0 ? picked.map((tour) => tour.ID) : featured.ids });
   }
   const available = useMemo(() => availableTours(listed, downloaded), [listed, downloaded]);
   const shown = premiumTabArea(tab, downloaded, available, loading && firstTours === undefined, error !== undefined);
