@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, wri
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { locationImageKey, OPERATOR_ID } from '../demo/fixtures/build';
 import { TOURS } from '../demo/fixtures/tours';
 import { getTranslation } from '../src/base/translations/getTranslation';
@@ -182,9 +182,16 @@ describe('offline use in the browser', () => {
     it('opens offline after a reload and plays from the stored files', async () => {
       const storageRequests = () => app.server().received.requests.filter((r) => r.path.startsWith('/storage/'));
       const before = storageRequests().length;
+      // Only what is asked while offline: a picture the list was still loading when the phone went offline
+      // was asked online, and the reload only cuts it off.
+      const askedOffline = new Set<Request>();
+      const ask = (request: Request) => askedOffline.add(request);
       const failed: string[] = [];
-      page.on('requestfailed', (request) => failed.push(request.url()));
+      page.on('requestfailed', (request) => {
+        if (askedOffline.has(request)) failed.push(request.url());
+      });
       await context.setOffline(true);
+      page.on('request', ask);
       await page.reload();
       const list = page.getByTestId('offline-tours');
       await list.waitFor({ timeout: 30000 });
@@ -231,6 +238,7 @@ describe('offline use in the browser', () => {
       // Tour content never goes to the network; the status, the reviews and the style's
       // fresh copy are tried and fail quietly, and tiles beyond the packs stay blank.
       const leaks = failed.filter((url) => /\/(storage|__files)\//.test(url));
+      page.off('request', ask);
       assert.deepEqual(leaks, [], 'no tour file was asked of the network');
       assert.equal(storageRequests().length, before);
       await context.setOffline(false);

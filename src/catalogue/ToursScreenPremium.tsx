@@ -42,15 +42,17 @@ export function ToursScreenPremium() {
   // A long list is drawn from its first tours while the rest arrives, with the loading view after them.
   const listed = firstTours ?? tours;
   // The featured row is drawn with the first tours too (a returning start's stored ones), so it does not
-  // push the list down once the fresh list comes; it keeps its tours while the new list still holds them,
-  // also across a moment with no list (a failed refresh), so no tour whose picture was never shown is picked.
+  // push the list down once the fresh list comes. It changes only for a whole list that lacks one of its
+  // tours: a list's first part, or a moment with no list (a failed refresh), leaves it as it is, so the
+  // cards do not change under a finger nor fetch pictures of tours picked in passing.
   const [featured, setFeatured] = useState<{ from: Tour[]; tours: Tour[]; ids: number[] }>({
     from: [],
     tours: [],
     ids: [],
   });
   if (featured.from !== listed) {
-    const picked = featuredTours(listed, featured.ids);
+    const keep = featured.tours.length > 0 && firstTours !== undefined;
+    const picked = keep ? featured.tours : featuredTours(listed, featured.ids);
     setFeatured({ from: listed, tours: picked, ids: picked.length > 0 ? picked.map((tour) => tour.ID) : featured.ids });
   }
   const available = useMemo(() => availableTours(listed, downloaded), [listed, downloaded]);
