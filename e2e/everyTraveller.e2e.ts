@@ -74,6 +74,17 @@ describe('every traveller: screen readers, languages and addresses', () => {
     // The tab that is shown says so; every "View details" button names its tour.
     assert.equal(await page.getByRole('tab', { name: 'All tours', selected: true }).count(), 1);
     assert.equal(await page.getByRole('tab', { name: 'Downloaded', selected: false }).count(), 1);
+    // The list draws its later cards a couple at a time after the first ones.
+    await page
+      .waitForFunction(
+        () => {
+          const buttons = document.querySelectorAll('[data-testid="tours-list"] [aria-label^="View details, "]');
+          return new Set(Array.from(buttons, (n) => n.getAttribute('aria-label'))).size >= 10;
+        },
+        undefined,
+        { timeout: 15000 },
+      )
+      .catch(() => undefined);
     const names = await page
       .getByTestId('tours-list')
       .getByRole('button', { name: /^View details, / })

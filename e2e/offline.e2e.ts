@@ -235,9 +235,15 @@ describe('offline use in the browser', () => {
         undefined,
         { timeout: 20000 },
       );
-      // Tour content never goes to the network; the status, the reviews and the style's
-      // fresh copy are tried and fail quietly, and tiles beyond the packs stay blank.
-      const leaks = failed.filter((url) => /\/(storage|__files)\//.test(url));
+      // Stored tour content never goes to the network; the status, the reviews, the style's fresh copy and
+      // the pictures of tours that are not stored (a list drawn from the last run's tours) are tried and
+      // fail quietly, and tiles beyond the packs stay blank.
+      const stored = new Set(await storedFiles(page));
+      const storageKey = (url: string) => decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '');
+      const leaks = failed.filter(
+        (url) => url.includes('/__files/') || (url.includes('/storage/') && stored.has(storageKey(url))),
+      );
+      assert.ok(stored.has(`Skelvane/tours/${FADO.id}/image.jpg`), [...stored].join('\n'));
       page.off('request', ask);
       assert.deepEqual(leaks, [], 'no tour file was asked of the network');
       assert.equal(storageRequests().length, before);

@@ -237,7 +237,17 @@ describe('stored content in the browser', () => {
           const file = await handle.getFile();
           const path = new TextDecoder().decode(await file.slice(0, 512).arrayBuffer()).replace(/\0.*$/s, '');
           if (!path.endsWith('Skelvane')) continue;
-          const writable = await handle.createWritable({ keepExistingData: true });
+          // The closed page's database worker lets the file go a moment after the page itself.
+          const end = Date.now() + 20000;
+          let writable: FileSystemWritableFileStream | undefined;
+          while (!writable) {
+            try {
+              writable = await handle.createWritable({ keepExistingData: true });
+            } catch (error) {
+              if ((error as Error).name !== 'NoModificationAllowedError' || Date.now() > end) throw error;
+              await new Promise((resolve) => setTimeout(resolve, 100));
+            }
+          }
           await writable.write({ type: 'write', position, data: new Uint8Array(8192).fill(0x5a) });
           await writable.close();
           names.push(path);
