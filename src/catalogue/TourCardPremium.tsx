@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 import { CardErrorBoundary } from '@/base/ErrorBoundary';
@@ -8,14 +9,17 @@ import { placeText, tourCardText } from '@/tour/records';
 import { TourPicture, type TourCardProps } from './cardParts';
 import { useOfflineDetector } from './useOfflineDetector';
 
-/** Premium card: name and place over a shaded picture; only its button opens the tour. */
-export function TourCardPremium(props: TourCardProps) {
+/**
+ * Premium card: name and place over a shaded picture; only its button opens the tour. Drawn again only
+ * when its props change: a fresh list with the same records keeps them.
+ */
+export const TourCardPremium = memo(function TourCardPremium(props: TourCardProps) {
   return (
     <CardErrorBoundary where="TourCardPremium" title={(props.tour as { name?: unknown } | null)?.name}>
       <TourCardPremiumBody {...props} />
     </CardErrorBoundary>
   );
-}
+});
 
 function TourCardPremiumBody({ tour, onPress, language }: TourCardProps) {
   const text = tourCardText(tour);

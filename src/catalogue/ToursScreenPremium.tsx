@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -60,12 +60,18 @@ export function ToursScreenPremium() {
   const area =
     shown.kind === 'list' && tab === 'all' && firstTours !== undefined ? { ...shown, loadingAfter: true } : shown;
 
+  // One press handler for the screen's life, reading the lists of the moment: the cards keep their
+  // props when a fresh list brings the same tours, and are not drawn again.
+  const lists = useRef({ downloaded, listed });
+  useEffect(() => {
+    lists.current = { downloaded, listed };
+  }, [downloaded, listed]);
   const open = useCallback(
     (tourId: number) => {
-      handOverListed(tourId, downloaded, listed);
+      handOverListed(tourId, lists.current.downloaded, lists.current.listed);
       navigation.navigate('Tour Information', { tourId });
     },
-    [navigation, downloaded, listed],
+    [navigation],
   );
 
   const renderItem: ListRenderItem<Tour> = useCallback(

@@ -2,6 +2,7 @@ import { tourAPI } from '@/api/endpoints';
 import { afterFirstScreen } from '@/base/firstScreen';
 import type { Language } from '@/base/language';
 import { storedTours, toursReceived } from '@/base/startCopy';
+import { keepDrawn } from '@/base/sameJson';
 import { set } from '@/base/storage';
 import { sanitizeTours } from '@/tour/records';
 import type { Tour } from '@/base/records/tour';
@@ -20,12 +21,20 @@ export const START_TOURS = 24;
  */
 export const allToursRequest = createSharedRequest<Tour[]>(
   async (language, first) => {
-    const tours = sanitizeTours(
-      await tourAPI.getAllToursForOperator(
-        (records) => first(sanitizeTours(records, { quiet: true })),
-        // The rest of a long list is parsed once its first tours are on the screen.
-        afterFirstScreen,
+    // A returning start has drawn the stored tours: the same records fetched again keep those objects,
+    // so the cards on the screen are not drawn again for nothing.
+    const drawn = storedFirstTours(language as Language);
+    const byId = (tour: Tour) => tour.ID;
+    const tours = keepDrawn(
+      sanitizeTours(
+        await tourAPI.getAllToursForOperator(
+          (records) => first(keepDrawn(sanitizeTours(records, { quiet: true }), drawn, byId)),
+          // The rest of a long list is parsed once its first tours are on the screen.
+          afterFirstScreen,
+        ),
       ),
+      drawn,
+      byId,
     );
     toursReceived();
     void set('startTours', { language: language as Language, tours: tours.slice(0, START_TOURS) });
