@@ -1,3 +1,4 @@
+import { Language } from '@/base/language';
 import { readStartCopy } from '@/base/startCopy';
 import { StorageKey } from '@/base/storage/schema';
 import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests, tourPaths as paths } from '@/base/testing/demoBackend';
@@ -16,9 +17,9 @@ async function drawnFromStore(stored: unknown[], served: unknown[]) {
   keyValueFake.setRaw(StorageKey.startTours, JSON.stringify({ language: 'english', tours: stored }));
   await readStartCopy();
   server().overrides.set(paths.all, served);
-  const drawn = storedFirstTours('english');
+  const drawn = storedFirstTours(Language.English);
   if (!drawn) throw new Error('nothing drawn from the store');
-  return { drawn, fresh: await allToursRequest.get('english', () => undefined) };
+  return { drawn, fresh: await allToursRequest.get(Language.English, () => undefined) };
 }
 
 describe('the fresh list after the stored one', () => {
