@@ -8,3 +8,6 @@ export { TourFinderScreen } from '@/catalogue/TourFinderScreen';
 export { TourInformationScreen } from '@/catalogue/TourInformationScreen';
 export { TourInformationScreenModern } from '@/catalogue/TourInformationScreenModern';
 export { TourInformationScreenPremium } from '@/catalogue/TourInformationScreenPremium';
+export { TourListScreen } from '@/catalogue/TourListScreen';
+export { TourFlyOverScreen } from '@/tour/TourFlyOverScreen';
+export { TourScreen } from '@/tour/TourScreen';

@@ -66,3 +66,6 @@ export const TourFinderScreen = later('TourFinderScreen');
 export const TourInformationScreen = later('TourInformationScreen');
 export const TourInformationScreenModern = later('TourInformationScreenModern');
 export const TourInformationScreenPremium = later('TourInformationScreenPremium');
+export const TourListScreen = later('TourListScreen');
+export const TourFlyOverScreen = later('TourFlyOverScreen');
+export const TourScreen = later('TourScreen');

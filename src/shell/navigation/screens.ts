@@ -1,13 +1,10 @@
 import type { ComponentType } from 'react';
 import { CMSPageScreen } from '@/cms/CMSPageScreen';
 import { HomeScreen } from '@/cms/HomeScreen';
-import { TourListScreen } from '@/catalogue/TourListScreen';
 import { ToursScreen } from '@/catalogue/ToursScreen';
 import { ToursScreenModern } from '@/catalogue/ToursScreenModern';
 import { ToursScreenPremium } from '@/catalogue/ToursScreenPremium';
 import { OfflineToursList } from '@/offline/OfflineToursList';
-import { TourFlyOverScreen } from '@/tour/TourFlyOverScreen';
-import { TourScreen } from '@/tour/TourScreen';
 import { withScreenBoundary } from '@/base/ErrorBoundary';
 import {
   LocationInformationScreen,
@@ -15,6 +12,9 @@ import {
   TourInformationScreen,
   TourInformationScreenModern,
   TourInformationScreenPremium,
+  TourListScreen,
+  TourFlyOverScreen,
+  TourScreen,
 } from './laterScreens';
 import type { StyledScreenName } from './screenChoice';
 
