@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { CardErrorBoundary } from '@/base/ErrorBoundary';
@@ -7,13 +8,13 @@ import { cardAccessibilityLabel, DownloadedIcon, PlaceRow, TourPicture, type Tou
 import { useOfflineDetector } from './useOfflineDetector';
 
 /** Classic card: the whole card is pressable and dims while pressed. */
-export function TourCard(props: TourCardProps) {
+export const TourCard = memo(function TourCard(props: TourCardProps) {
   return (
     <CardErrorBoundary where="TourCard" title={(props.tour as { name?: unknown } | null)?.name}>
       <TourCardBody {...props} />
     </CardErrorBoundary>
   );
-}
+});
 
 function TourCardBody({ tour, onPress, language }: TourCardProps) {
   const text = tourCardText(tour);

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { CardErrorBoundary } from '@/base/ErrorBoundary';
@@ -11,13 +12,13 @@ export const MODERN_CARD_HEIGHT = 300;
 export const MODERN_SINGLE_CARD_HEIGHT = 250;
 
 /** Modern card: a fixed height, lower when it is the only card of its grid. */
-export function TourCardModern(props: TourCardProps & { isSingle?: boolean }) {
+export const TourCardModern = memo(function TourCardModern(props: TourCardProps & { isSingle?: boolean }) {
   return (
     <CardErrorBoundary where="TourCardModern" title={(props.tour as { name?: unknown } | null)?.name}>
       <TourCardModernBody {...props} />
     </CardErrorBoundary>
   );
-}
+});
 
 function TourCardModernBody({ tour, onPress, language, isSingle = false }: TourCardProps & { isSingle?: boolean }) {
   const text = tourCardText(tour);

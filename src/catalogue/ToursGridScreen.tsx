@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
@@ -76,18 +76,27 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
   const gridTours = error !== undefined || (variant === 'modern' && loading) ? [] : available;
   const single = gridTours.length === 1;
 
+  // One press handler for the screen's life, reading the lists of the moment: the cards keep their
+  // props when a fresh list brings the same tours, and are not drawn again.
+  const lists = useRef({ downloaded, available });
+  useEffect(() => {
+    lists.current = { downloaded, available };
+  }, [downloaded, available]);
   const open = useCallback(
     (tourId: number) => {
-      handOverListed(tourId, downloaded, available);
+      handOverListed(tourId, lists.current.downloaded, lists.current.available);
       navigation.navigate('Tour Information', { tourId });
     },
-    [navigation, downloaded, available],
+    [navigation],
   );
 
-  const renderItem: ListRenderItem<Tour> = ({ item }) => (
-    <View style={styles.cell}>
-      <GridCard variant={variant} tour={item} onPress={open} language={language} isSingle={single} />
-    </View>
+  const renderItem: ListRenderItem<Tour> = useCallback(
+    ({ item }) => (
+      <View style={styles.cell}>
+        <GridCard variant={variant} tour={item} onPress={open} language={language} isSingle={single} />
+      </View>
+    ),
+    [variant, open, language, single],
   );
 
   const header = (
