@@ -24,7 +24,15 @@ async function until(check: () => Promise<boolean>, what: string, timeoutMs = 60
   throw new Error(`timed out waiting for ${what}`);
 }
 
-const downloaded = (page: Page) => downloadButton(page).getByText('Delete Tour').waitFor({ timeout: 90000 });
+/** Waits for the download to be stored; a timeout says what the page showed instead. */
+async function downloaded(page: Page): Promise<void> {
+  try {
+    await downloadButton(page).getByText('Delete Tour').waitFor({ timeout: 90000 });
+  } catch (error) {
+    const shown = await page.evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 1500));
+    throw new Error(`${(error as Error).message}\nThe page showed: ${shown}`);
+  }
+}
 
 async function deleteStored(page: Page, tourId: number): Promise<void> {
   await toTours(page);
