@@ -50,7 +50,16 @@ async function toTours(page: Page): Promise<void> {
 
 async function startDownload(page: Page): Promise<void> {
   await downloadButton(page).getByText('Download Tour').waitFor({ timeout: 30000 });
+  // The page takes in the tour's own record after the list's: a press while it redraws can be lost.
+  await requestsSettled(page);
   await downloadButton(page).click();
+  await information(page)
+    .locator('[data-testid="tour-download-busy"], [data-testid="tour-download-button"]:has-text("Delete Tour")')
+    .first()
+    .waitFor({ timeout: 30000 })
+    .catch(() => {
+      throw new Error('the press on "Download Tour" started no download');
+    });
 }
 
 describe('stored content in the browser', () => {
