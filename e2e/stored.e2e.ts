@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { OPERATOR_ID } from '../demo/fixtures/build';
 import { TOURS } from '../demo/fixtures/tours';
 import { APP_URL, appUnderTest, openContext, openTourCard, requestsSettled, startAtToursTab } from './browser';
@@ -30,7 +30,9 @@ async function downloaded(page: Page): Promise<void> {
     await downloadButton(page).getByText('Delete Tour').waitFor({ timeout: 90000 });
   } catch (error) {
     const shown = await page.evaluate(() => document.body.innerText.replace(/\s+/g, ' ').slice(0, 1500));
-    throw new Error(`${(error as Error).message}\nThe page showed: ${shown}`);
+    throw new Error(
+      `${(error as Error).message}\nThe page showed: ${shown}\nThe app logged since the press:\n${sinceLastPress.join('\n')}`,
+    );
   }
 }
 
@@ -48,18 +50,20 @@ async function toTours(page: Page): Promise<void> {
   await page.getByTestId('tours-list').waitFor({ timeout: 30000 });
 }
 
+/** What the app logged since the last press on "Download Tour", for a download that never ends. */
+const sinceLastPress: string[] = [];
+const listened = new WeakSet<Page>();
+
 async function startDownload(page: Page): Promise<void> {
   await downloadButton(page).getByText('Download Tour').waitFor({ timeout: 30000 });
   // The page takes in the tour's own record after the list's: a press while it redraws can be lost.
   await requestsSettled(page);
+  if (!listened.has(page)) {
+    listened.add(page);
+    page.on('console', (message: ConsoleMessage) => sinceLastPress.push(message.text()));
+  }
+  sinceLastPress.length = 0;
   await downloadButton(page).click();
-  await information(page)
-    .locator('[data-testid="tour-download-busy"], [data-testid="tour-download-button"]:has-text("Delete Tour")')
-    .first()
-    .waitFor({ timeout: 30000 })
-    .catch(() => {
-      throw new Error('the press on "Download Tour" started no download');
-    });
 }
 
 describe('stored content in the browser', () => {
