@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Card, Text } from 'react-native-paper';
 import { CardErrorBoundary } from '@/base/ErrorBoundary';
 import { Icon } from '@/base/Icon';
+import { LabelButton } from '@/base/LabelButton';
 import { textColours } from '@/base/theme';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { placeText, tourCardText } from '@/tour/records';
@@ -57,18 +58,19 @@ function TourCardPremiumBody({ tour, onPress, language }: TourCardProps) {
           />
           <Text style={styles.stateText}>{t(downloaded ? 'Downloaded' : 'AvailableForDownload')}</Text>
         </View>
-        <Button
+        {/* The app's own button: a long translation wraps instead of ending in "…". */}
+        <LabelButton
           mode="contained"
           buttonColor={textColours.fill}
           textColor="white"
           icon="arrow-right"
-          contentStyle={styles.buttonContent}
+          iconAfter
           onPress={() => onPress(tour.ID)}
           accessibilityLabel={t('ViewDetailsOf', { name: text.name })}
           accessibilityHint={t('DoubleTapToViewTourDetails')}
         >
           {t('ViewDetails')}
-        </Button>
+        </LabelButton>
       </View>
     </Card>
   );
@@ -96,7 +98,6 @@ const styles = StyleSheet.create({
   footer: { padding: 12 },
   state: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   stateText: { marginLeft: 6, color: '#444' },
-  buttonContent: { flexDirection: 'row-reverse' },
 });
 
 export default TourCardPremium;

@@ -55,6 +55,11 @@ export function ToursScreenPremium() {
     const picked = keep ? featured.tours : featuredTours(listed, featured.ids);
     setFeatured({ from: listed, tours: picked, ids: picked.length > 0 ? picked.map((tour) => tour.ID) : featured.ids });
   }
+  // Those the screen shows below the featured row when it is drawn at once (a returning start); fixed for
+  // the list's life, as the list reads it.
+  const [firstListCards] = useState(() =>
+    firstCards(height - (listed.length >= FEATURED_MINIMUM ? FEATURED_ROW_HEIGHT : 0), PREMIUM_CARD_HEIGHT),
+  );
   const available = useMemo(() => availableTours(listed, downloaded), [listed, downloaded]);
   const shown = premiumTabArea(tab, downloaded, available, loading && firstTours === undefined, error !== undefined);
   const area =
@@ -148,7 +153,7 @@ export function ToursScreenPremium() {
         data={area.kind === 'list' ? area.tours : []}
         keyExtractor={(tour) => String(tour.ID)}
         renderItem={renderItem}
-        initialNumToRender={firstCards(height, PREMIUM_CARD_HEIGHT)}
+        initialNumToRender={firstListCards}
         maxToRenderPerBatch={LATER_CARDS_PER_BATCH}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
@@ -162,6 +167,8 @@ export function ToursScreenPremium() {
 
 /** About the height of a premium card with its gap, the least it takes. */
 const PREMIUM_CARD_HEIGHT = 320;
+/** About the least the featured row with its title takes above the list: its cards are drawn first. */
+const FEATURED_ROW_HEIGHT = 360;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },
