@@ -1,10 +1,8 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import type { Language } from '@/base/language';
 import { Loading } from '@/base/Loading';
-import type { AnyStackParamList } from '@/base/routes';
 import { useAppSelector } from '@/base/store';
 import { useT } from '@/base/translations/t';
 import type { Tour } from '@/base/records/tour';
@@ -13,7 +11,7 @@ import { TourCardModern } from './TourCardModern';
 import { DatabaseBusyNotice } from './DatabaseBusyNotice';
 import { ToursError } from './ToursError';
 import { TourSearchInput } from './TourSearchInput';
-import { handOverListed } from './listedTour';
+import { useOpenListedTour } from './useOpenListedTour';
 import { availableTours, firstCards, LATER_CARDS_PER_BATCH } from './tourLists';
 import { useAllTours } from './useAllTours';
 import { useDownloadedTours } from './useOfflineDetector';
@@ -61,7 +59,6 @@ export function StaticGrid({ tours, renderCard }: { tours: Tour[]; renderCard: (
  * available tours, with the downloaded tours and the query's state above it.
  */
 export function ToursGridScreen({ variant }: { variant: GridVariant }) {
-  const navigation = useNavigation<NavigationProp<AnyStackParamList>>();
   const language = useAppSelector((s) => s.app.userSettings.language);
   const { tours, loading: fetching, firstTours, error, refetch } = useAllTours();
   const downloaded = useDownloadedTours();
@@ -76,19 +73,7 @@ export function ToursGridScreen({ variant }: { variant: GridVariant }) {
   const gridTours = error !== undefined || (variant === 'modern' && loading) ? [] : available;
   const single = gridTours.length === 1;
 
-  // One press handler for the screen's life, reading the lists of the moment: the cards keep their
-  // props when a fresh list brings the same tours, and are not drawn again.
-  const lists = useRef({ downloaded, available });
-  useEffect(() => {
-    lists.current = { downloaded, available };
-  }, [downloaded, available]);
-  const open = useCallback(
-    (tourId: number) => {
-      handOverListed(tourId, lists.current.downloaded, lists.current.available);
-      navigation.navigate('Tour Information', { tourId });
-    },
-    [navigation],
-  );
+  const open = useOpenListedTour(downloaded, available);
 
   const renderItem: ListRenderItem<Tour> = useCallback(
     ({ item }) => (

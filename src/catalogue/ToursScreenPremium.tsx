@@ -1,9 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Loading } from '@/base/Loading';
-import type { AnyStackParamList } from '@/base/routes';
 import { useAppSelector } from '@/base/store';
 import { operatorColours, textColours } from '@/base/theme';
 import { useT, type TranslationKey } from '@/base/translations/t';
@@ -13,7 +11,7 @@ import { TourCarousel } from './TourCarousel';
 import { DatabaseBusyNotice } from './DatabaseBusyNotice';
 import { ToursError } from './ToursError';
 import { TourSearchInput } from './TourSearchInput';
-import { handOverListed } from './listedTour';
+import { useOpenListedTour } from './useOpenListedTour';
 import {
   availableTours,
   FEATURED_COUNT,
@@ -30,7 +28,6 @@ import { useTutorialOffer } from './useTutorialOffer';
 
 /** The Tours tab of the "premium" style: featured carousel, then an all/downloaded tab list. */
 export function ToursScreenPremium() {
-  const navigation = useNavigation<NavigationProp<AnyStackParamList>>();
   const language = useAppSelector((s) => s.app.userSettings.language);
   const { tours, loading, firstTours, error, refetch } = useAllTours();
   const downloaded = useDownloadedTours();
@@ -65,19 +62,7 @@ export function ToursScreenPremium() {
   const area =
     shown.kind === 'list' && tab === 'all' && firstTours !== undefined ? { ...shown, loadingAfter: true } : shown;
 
-  // One press handler for the screen's life, reading the lists of the moment: the cards keep their
-  // props when a fresh list brings the same tours, and are not drawn again.
-  const lists = useRef({ downloaded, listed });
-  useEffect(() => {
-    lists.current = { downloaded, listed };
-  }, [downloaded, listed]);
-  const open = useCallback(
-    (tourId: number) => {
-      handOverListed(tourId, lists.current.downloaded, lists.current.listed);
-      navigation.navigate('Tour Information', { tourId });
-    },
-    [navigation],
-  );
+  const open = useOpenListedTour(downloaded, listed);
 
   const renderItem: ListRenderItem<Tour> = useCallback(
     ({ item }) => (
