@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { drawAfterPaint } from '@/base/afterPaint';
 import type { Language } from '@/base/language';
 import { operatorColours, textColours } from '@/base/theme';
@@ -54,7 +54,8 @@ export function TourCarousel({
         </Text>
       ) : null}
       {loading ? (
-        // Outside the row, so the wait sits in the middle of the screen rather than where the first card starts.
+        // Outside the row, so the wait sits in the middle of the screen rather than where the first card starts;
+        // the platform's spinner, which turns by CSS rather than through React frame by frame.
         <View style={styles.placeholder} testID="tour-carousel-loading">
           <ActivityIndicator
             size="large"

@@ -1,6 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator, HelperText, Searchbar, Text } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { HelperText, Searchbar, Text } from 'react-native-paper';
 import { Icon } from '@/base/Icon';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { tourAPI } from '@/api/endpoints';
@@ -105,10 +113,12 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
         style={styles.bar}
         testID="tour-search-input"
       />
-      {/* The kit's own spinner has no name for screen readers. */}
+      {/* The search bar's own spinner has no name for screen readers. The platform's turns by CSS, where
+          the kit's would be driven frame by frame through the start. */}
       {loading ? (
         <ActivityIndicator
           size="small"
+          color={textColours.primary}
           style={styles.loading}
           accessibilityLabel={t('Loading')}
           testID="activity-indicator"

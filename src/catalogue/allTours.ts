@@ -25,19 +25,21 @@ export const allToursRequest = createSharedRequest<Tour[]>(
     // so the cards on the screen are not drawn again for nothing.
     const drawn = storedFirstTours(language as Language);
     const byId = (tour: Tour) => tour.ID;
-    const tours = keepDrawn(
-      sanitizeTours(
-        await tourAPI.getAllToursForOperator(
-          (records) => first(keepDrawn(sanitizeTours(records, { quiet: true }), drawn, byId)),
-          // The rest of a long list is parsed once its first tours are on the screen.
-          afterFirstScreen,
-        ),
-      ),
-      drawn,
-      byId,
+    // With those on the screen, the fresh list is taken in once that screen is painted, not while it is drawn.
+    const drawnFirst = drawn ? afterFirstScreen : () => Promise.resolve();
+    const records = await tourAPI.getAllToursForOperator(
+      (part) => void drawnFirst().then(() => first(keepDrawn(sanitizeTours(part, { quiet: true }), drawn, byId))),
+      // The rest of a long list is parsed once its first tours are on the screen.
+      afterFirstScreen,
     );
+    await drawnFirst();
+    const tours = keepDrawn(sanitizeTours(records), drawn, byId);
     toursReceived();
-    void set('startTours', { language: language as Language, tours: tours.slice(0, START_TOURS) });
+    // The copy for the next start is written only when it changed, and not before this start's first screen.
+    const kept = tours.slice(0, START_TOURS);
+    if (!drawn || kept.length !== drawn.length || kept.some((tour, index) => tour !== drawn[index])) {
+      void afterFirstScreen().then(() => set('startTours', { language: language as Language, tours: kept }));
+    }
     return tours;
   },
   { keepMs: PREFETCH_KEEP_MS },
