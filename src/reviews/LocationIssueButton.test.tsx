@@ -1,6 +1,8 @@
 /** The issue report flow, sent to the demo backend over real HTTP. */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Language } from '@/base/language';
+import { SnackbarOnScreen } from '@/base/notice';
+import { alertsFake } from '@/platform/testing/alerts';
 import { startDemoBackendForTests } from '@/base/testing/demoBackend';
 import { renderWithApp } from '@/base/testing/render';
 import { getTranslation } from '@/base/translations/getTranslation';
@@ -9,15 +11,17 @@ import { LocationIssueButton } from './LocationIssueButton';
 const demo = startDemoBackendForTests();
 const PATH = '/feedback/location-issue';
 
-function renderButton(language = Language.English) {
+function renderButton(language = Language.English, snackbarOnScreen = true) {
   return renderWithApp(
-    <LocationIssueButton
-      language={language}
-      tourId={12}
-      tourName="Old Harbour"
-      locationId={7}
-      locationName="Fish Market"
-    />,
+    <SnackbarOnScreen.Provider value={snackbarOnScreen}>
+      <LocationIssueButton
+        language={language}
+        tourId={12}
+        tourName="Old Harbour"
+        locationId={7}
+        locationName="Fish Market"
+      />
+    </SnackbarOnScreen.Provider>,
   );
 }
 
@@ -71,6 +75,20 @@ describe('LocationIssueButton', () => {
     });
     const lines = jest.mocked(console.error).mock.calls.filter((call) => call[0] === 'Error submitting issue:');
     expect(lines).toHaveLength(logged ? 1 : 0);
+  });
+
+  it.each([
+    ['sent', undefined, 'Thank You - Your issue has been reported successfully.'],
+    ['refused', { status: 500, error: 'database is down' }, 'Failed to submit the issue. Please try again.'],
+  ])('tells the outcome in an alert where no snackbar is drawn (offline): %s', async (_case, fault, said) => {
+    alertsFake.reset();
+    if (fault) demo().faults.add({ path: PATH, ...fault });
+    const { store } = renderButton(Language.English, false);
+    await openForm('Other issue', 'x');
+    fireEvent.press(form().getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(alertsFake.shown).toHaveLength(1));
+    expect(alertsFake.shown[0]).toMatchObject({ title: said, buttons: [{ text: 'OK' }] });
+    expect(store.getState().app.snackbar.visible).toBe(false);
   });
 
   it('sends nothing when the form is dismissed by a tap outside it', async () => {

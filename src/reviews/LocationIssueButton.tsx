@@ -4,7 +4,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import { getConfig } from '@/base/config';
 import { log } from '@/platform/log';
 import type { Language } from '@/base/language';
-import { setSnackBarState, useAppDispatch } from '@/base/store';
+import { useNotice } from '@/base/notice';
 import { textColours } from '@/base/theme';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
 import { CustomModal } from './CustomModal';
@@ -28,7 +28,7 @@ export function LocationIssueButton({
   locationName,
 }: LocationIssueButtonProps) {
   const t = (key: TranslationKey) => translate(key, language);
-  const dispatch = useAppDispatch();
+  const notify = useNotice();
   const [pickerOpen, setPickerOpen] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
   // Read when the form is sent, so a send always uses the type chosen for that form.
@@ -52,7 +52,7 @@ export function LocationIssueButton({
       issueType.current,
       description,
     );
-    dispatch(setSnackBarState(issueOutcomeSnackbar(await submitIssue(report), language)));
+    notify(issueOutcomeSnackbar(await submitIssue(report), language));
   };
 
   return (

@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { reviewsAPI } from '@/api/endpoints';
-import { handleApiError } from '@/api/handleApiError';
+import { failureText } from '@/api/failureText';
+import { logApiError } from '@/api/handleApiError';
 import type { Language } from '@/base/language';
-import { setSnackBarState, useAppDispatch } from '@/base/store';
+import { useNotice } from '@/base/notice';
 import { operatorColours, textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
 import { CustomModal } from './CustomModal';
@@ -23,8 +24,9 @@ export interface ReviewFormModalProps {
 
 const START = { rating: 5, name: '', review: '' };
 
-function ReviewForm({ tourId, tourName, language, close, placeIdentifier }: Omit<ReviewFormModalProps, 'visible'>) {
-  const dispatch = useAppDispatch();
+type FormProps = Omit<ReviewFormModalProps, 'visible'> & { notify: ReturnType<typeof useNotice> };
+
+function ReviewForm({ tourId, tourName, language, close, placeIdentifier, notify }: FormProps) {
   const [rating, setRating] = useState(START.rating);
   const [name, setName] = useState(START.name);
   const [review, setReview] = useState(START.review);
@@ -36,12 +38,11 @@ function ReviewForm({ tourId, tourName, language, close, placeIdentifier }: Omit
     setSending(true);
     try {
       await reviewsAPI.createTourReview(tourId, name, rating, review);
-      dispatch(
-        setSnackBarState({ visible: true, message: t('ThanksForSubmittingReview', language), severity: 'success' }),
-      );
+      notify({ visible: true, message: t('ThanksForSubmittingReview', language), severity: 'success' });
       maybeLeaveGoogleReview(rating, placeIdentifier, review, language);
     } catch (error) {
-      handleApiError(error, dispatch, language);
+      logApiError(error);
+      notify({ visible: true, message: failureText(error, language), severity: 'error' });
     } finally {
       setSending(false);
       close();
@@ -106,9 +107,11 @@ function ReviewForm({ tourId, tourName, language, close, placeIdentifier }: Omit
 
 /** The review form in its modal; each opening starts empty with five stars. */
 export function ReviewFormModal({ visible, close, ...form }: ReviewFormModalProps) {
+  // Taken here: the modal draws the form in the app's overlay layer, away from this view's surroundings.
+  const notify = useNotice();
   return (
     <CustomModal visible={visible} hideModal={close} testID="review-form-modal">
-      {visible ? <ReviewForm {...form} close={close} /> : null}
+      {visible ? <ReviewForm {...form} close={close} notify={notify} /> : null}
     </CustomModal>
   );
 }

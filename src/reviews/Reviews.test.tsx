@@ -2,6 +2,7 @@
 import { Linking } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Language } from '@/base/language';
+import { SnackbarOnScreen } from '@/base/notice';
 import { renderWithApp } from '@/base/testing/render';
 import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests } from '@/base/testing/demoBackend';
 import { alertsFake } from '@/platform/testing/alerts';
@@ -18,9 +19,11 @@ beforeEach(() => {
   openURL.mockClear();
 });
 
-function open(placeIdentifier = '') {
+function open(placeIdentifier = '', snackbarOnScreen = true) {
   const view = renderWithApp(
-    <Review tourId={101} tourName="Old Harbour" language={Language.English} placeIdentifier={placeIdentifier} />,
+    <SnackbarOnScreen.Provider value={snackbarOnScreen}>
+      <Review tourId={101} tourName="Old Harbour" language={Language.English} placeIdentifier={placeIdentifier} />
+    </SnackbarOnScreen.Provider>,
   );
   fireEvent.press(screen.getByText('Review your Old Harbour tour'));
   expect(screen.getByText('You are reviewing the Old Harbour tour')).toBeTruthy();
@@ -139,5 +142,16 @@ describe('the review form', () => {
     fireEvent.press(screen.getByText('Review your Old Harbour tour'));
     expect(screen.getByTestId('review-name').props.value).toBe('');
     expect(screen.getByTestId('review-rating').props.accessibilityValue.now).toBe(5);
+  });
+
+  it('tells a failed submission in an alert where no snackbar is drawn (offline)', async () => {
+    server().faults.add({ path: '/reviews', method: 'POST', status: 503, error: 'Reviews are closed' });
+    const { store } = open('ChIJabc', false);
+    fill('Sofia', 'Worth every step of it.', 5);
+    fireEvent.press(submit());
+    await waitFor(() => expect(alertsFake.shown).toHaveLength(1));
+    expect(alertsFake.shown[0]).toMatchObject({ title: 'Reviews are closed (503)', buttons: [{ text: 'OK' }] });
+    expect(store.getState().app.snackbar.visible).toBe(false);
+    await waitFor(() => expect(screen.queryByTestId('review-form')).toBeNull());
   });
 });

@@ -18,6 +18,7 @@ import type { Language } from '@/base/language';
 import { StartLoading } from '@/base/Loading';
 import { MainNavigation, TAB_BAR_HEIGHT } from './navigation/MainNavigation';
 import { OfflineStack } from './navigation/stacks';
+import { SnackbarOnScreen } from '@/base/notice';
 import { LanguageSelection } from '@/settings/LanguageSelection';
 import { correctLanguage } from '@/settings/userSettingsStore';
 import { hideSnackBar, setOperator, useAppDispatch, useAppSelector, type RootState } from '@/base/store';
@@ -120,7 +121,11 @@ export function Main() {
   }, [view]);
   let content: ReactNode;
   if (view === 'offline') {
-    content = <OfflineStack />;
+    content = (
+      <SnackbarOnScreen.Provider value={false}>
+        <OfflineStack />
+      </SnackbarOnScreen.Provider>
+    );
   } else if (view === 'loading') {
     const failed = 'failed' in operatorLoad ? operatorLoad.failed : undefined;
     if (failed !== undefined && !operator) {
