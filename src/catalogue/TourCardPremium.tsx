@@ -85,19 +85,21 @@ const styles = StyleSheet.create({
     right: 10,
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 4,
     backgroundColor: textColours.fill,
     borderRadius: 12,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  durationText: { color: 'white', marginLeft: 4, fontSize: 12, fontWeight: '600' },
+  durationText: { color: 'white', fontSize: 12, fontWeight: '600' },
   shade: { backgroundColor: 'rgba(0,0,0,0.5)', paddingHorizontal: 12, paddingVertical: 10 },
   name: { color: 'white', fontWeight: 'bold' },
-  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  place: { color: 'white', marginLeft: 4, flexShrink: 1 },
+  // Gaps rather than a margin on one side, so a right-to-left row keeps them between icon and text.
+  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2, gap: 4 },
+  place: { color: 'white', flexShrink: 1 },
   footer: { padding: 12 },
-  state: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  stateText: { marginLeft: 6, color: '#444' },
+  state: { flexDirection: 'row', alignItems: 'center', marginBottom: 10, gap: 6 },
+  stateText: { color: '#444' },
 });
 
 export default TourCardPremium;

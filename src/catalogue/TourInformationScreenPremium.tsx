@@ -4,10 +4,13 @@ import { useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { isRightToLeft } from '@/base/direction';
+import type { Language } from '@/base/language';
 import { Loading } from '@/base/Loading';
 import { operatorColours, textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
 import { TourReviews } from '@/reviews/TourReviews';
+import { startAlignedText } from '@/platform/textDirection';
 import { placeText } from '@/tour/records';
 import { TourPicture } from './cardParts';
 import { ExpandableText } from './information/ExpandableText';
@@ -27,10 +30,20 @@ import { TourInformationDash } from './information/TourInformationDash';
 import { useBelowFold } from './information/useBelowFold';
 import { useTourInformation, type TourInformation } from './information/useTourInformation';
 
-function WhiteCard({ title, children, testID }: { title: string; children: ReactNode; testID: string }) {
+function WhiteCard({
+  title,
+  language,
+  children,
+  testID,
+}: {
+  title: string;
+  language: Language;
+  children: ReactNode;
+  testID: string;
+}) {
   return (
     <View style={styles.whiteCard} testID={testID}>
-      <Text style={styles.cardTitle} accessibilityRole="header">
+      <Text style={[styles.cardTitle, startAlignedText(isRightToLeft(language))]} accessibilityRole="header">
         {title}
       </Text>
       {children}
@@ -114,7 +127,7 @@ function BelowFold({ info }: { info: TourInformation }) {
   if (!tour || !view) return null;
   return (
     <>
-      <WhiteCard title={t('TourDetails', language)} testID="section-dash">
+      <WhiteCard title={t('TourDetails', language)} language={language} testID="section-dash">
         <TourInformationDash
           language={language}
           transport={view.transport}
@@ -125,23 +138,23 @@ function BelowFold({ info }: { info: TourInformation }) {
         />
       </WhiteCard>
       {view.longDescription !== '' ? (
-        <WhiteCard title={t('Description', language)} testID="section-description">
+        <WhiteCard title={t('Description', language)} language={language} testID="section-description">
           <ExpandableText text={view.longDescription} language={language} />
         </WhiteCard>
       ) : null}
-      <WhiteCard title={t('TourTips', language)} testID="section-tips">
+      <WhiteCard title={t('TourTips', language)} language={language} testID="section-tips">
         <TourInfoTips infoTips={tour.infoTips} language={language} />
       </WhiteCard>
-      <WhiteCard title={t('TourMapPreview', language)} testID="section-map">
+      <WhiteCard title={t('TourMapPreview', language)} language={language} testID="section-map">
         <MapPreview locations={tour.locations} language={language} />
       </WhiteCard>
-      <WhiteCard title={t('TourLocations', language)} testID="section-locations">
+      <WhiteCard title={t('TourLocations', language)} language={language} testID="section-locations">
         <LocationsBlock info={info} primary icon="map-marker-radius" />
       </WhiteCard>
-      <WhiteCard title={t('Reviews', language)} testID="section-reviews">
+      <WhiteCard title={t('Reviews', language)} language={language} testID="section-reviews">
         <TourReviews tourId={tour.ID} language={language} showTitle={false} />
       </WhiteCard>
-      <WhiteCard title={t('ReviewThisTour', language)} testID="section-review">
+      <WhiteCard title={t('ReviewThisTour', language)} language={language} testID="section-review">
         <ReviewButton info={info} />
       </WhiteCard>
     </>
@@ -162,7 +175,7 @@ const styles = StyleSheet.create({
     padding: 16,
     marginBottom: 12,
   },
-  detailRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 8 },
   disc: {
     width: 30,
     height: 30,
@@ -171,7 +184,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  detailText: { marginLeft: 8, fontSize: 16, flexShrink: 1 },
+  // A gap rather than a margin on one side, so a right-to-left row keeps it between icon and text.
+  detailText: { fontSize: 16, flexShrink: 1 },
   whiteCard: { backgroundColor: 'white', borderRadius: 14, padding: 16, marginHorizontal: 12, marginBottom: 12 },
   cardTitle: { color: textColours.primary, fontWeight: 'bold', fontSize: 18, marginBottom: 8 },
   topBar: {

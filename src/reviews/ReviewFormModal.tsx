@@ -4,10 +4,12 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { reviewsAPI } from '@/api/endpoints';
 import { failureText } from '@/api/failureText';
 import { logApiError } from '@/api/handleApiError';
+import { isRightToLeft } from '@/base/direction';
 import type { Language } from '@/base/language';
 import { useNotice } from '@/base/notice';
 import { operatorColours, textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
+import { startAlignedText } from '@/platform/textDirection';
 import { CustomModal } from './CustomModal';
 import { maybeLeaveGoogleReview } from './googleOffer';
 import { canSubmit, limitText, NAME_LIMIT, REVIEW_LIMIT } from './reviewLogic';
@@ -58,7 +60,7 @@ function ReviewForm({ tourId, tourName, language, close, placeIdentifier, notify
         <View style={styles.stars}>
           <StarRating rating={rating} onChange={setRating} showValue language={language} testID="review-rating" />
         </View>
-        <Text style={styles.label}>{t('Name', language)}</Text>
+        <Text style={[styles.label, startAlignedText(isRightToLeft(language))]}>{t('Name', language)}</Text>
         <TextInput
           mode="outlined"
           label={t('YourFirstName', language)}
@@ -71,7 +73,7 @@ function ReviewForm({ tourId, tourName, language, close, placeIdentifier, notify
           activeOutlineColor={operatorColours.primary}
           testID="review-name"
         />
-        <Text style={styles.label}>{t('Review', language)}</Text>
+        <Text style={[styles.label, startAlignedText(isRightToLeft(language))]}>{t('Review', language)}</Text>
         <TextInput
           mode="outlined"
           label={t('WriteYourReview', language)}

@@ -2,9 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
+import { isRightToLeft } from '@/base/direction';
 import { Loading } from '@/base/Loading';
 import { textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
+import { startAlignedText } from '@/platform/textDirection';
 import { formatAverage, type ShownReview } from './reviewLogic';
 import { STAR_COLOUR, StarRating } from './StarRating';
 import { useTourReviews } from './useTourReviews';
@@ -38,7 +40,7 @@ export function TourReviews({ tourId, language, showTitle = true }: TourReviewsP
   const { reviews, totalReviews, avgRating, loading } = useTourReviews(tourId);
   const { width, height } = useWindowDimensions();
   const title = showTitle ? (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text style={[styles.title, startAlignedText(isRightToLeft(language))]} accessibilityRole="header">
       {t('Reviews', language)}
     </Text>
   ) : null;
@@ -91,9 +93,10 @@ const styles = StyleSheet.create({
   loading: { marginVertical: 36, alignSelf: 'stretch' },
   title: { fontWeight: 'bold', fontSize: 18, marginBottom: 6 },
   none: { fontWeight: 'bold', textAlign: 'center', marginVertical: 8 },
-  summary: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  average: { fontWeight: 'bold', fontSize: 18, marginLeft: 4 },
-  count: { color: '#767676', marginLeft: 6 },
+  // Gaps rather than a margin on one side, so a right-to-left row keeps them between icon and text.
+  summary: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 5 },
+  average: { fontWeight: 'bold', fontSize: 18 },
+  count: { color: '#767676' },
   list: { paddingRight: 56, paddingVertical: 6 },
   card: {
     backgroundColor: 'white',
@@ -109,6 +112,6 @@ const styles = StyleSheet.create({
   textBox: { maxWidth: 300, maxHeight: 50, marginVertical: 6 },
   text: { color: '#666666' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0', marginVertical: 6 },
-  reviewer: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: 12, marginLeft: 4 },
+  reviewer: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  name: { fontSize: 12 },
 });

@@ -4,8 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { Language } from '@/base/language';
 import { AA_LARGE, readableShade } from '@/base/contrast';
+import { isRightToLeft } from '@/base/direction';
 import { textColours } from '@/base/theme';
 import { t } from '@/base/translations/t';
+import { startAlignedText } from '@/platform/textDirection';
 import { readTips } from './tourInformation';
 
 export interface TourInfoTipsProps {
@@ -30,7 +32,7 @@ export function TourInfoTips({ infoTips, language }: TourInfoTipsProps) {
         testID="tour-info-tips-toggle"
       >
         <MaterialCommunityIcons name="information-variant" size={24} color={textColours.primary} />
-        <Text style={styles.title}>{title}</Text>
+        <Text style={[styles.title, startAlignedText(isRightToLeft(language))]}>{title}</Text>
         <MaterialCommunityIcons name={open ? 'chevron-up' : 'chevron-down'} size={24} color="#555555" />
       </Pressable>
       {open
@@ -43,7 +45,7 @@ export function TourInfoTips({ infoTips, language }: TourInfoTipsProps) {
                 color={tip.look.colour ? readableShade(tip.look.colour, '#FFFFFF', AA_LARGE) : textColours.primary}
                 testID={`tip-icon-${tip.look.icon}`}
               />
-              <Text style={styles.content}>{tip.content}</Text>
+              <Text style={[styles.content, startAlignedText(isRightToLeft(language))]}>{tip.content}</Text>
             </View>
           ))
         : null}
@@ -53,8 +55,9 @@ export function TourInfoTips({ infoTips, language }: TourInfoTipsProps) {
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  title: { flex: 1, marginLeft: 10, fontSize: 16 },
-  tip: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, paddingRight: 8 },
-  content: { flex: 1, marginLeft: 10 },
+  // Gaps rather than a margin on one side, so a right-to-left row keeps them between icon and text.
+  header: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 10 },
+  title: { flex: 1, fontSize: 16 },
+  tip: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6, paddingRight: 8, gap: 10 },
+  content: { flex: 1 },
 });
