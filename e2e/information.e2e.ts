@@ -154,6 +154,27 @@ describe('the tour information screens in the browser (premium operator)', () =>
     await page.getByTestId(`review-rating-star-${stars}`).click();
   }
 
+  it('keeps the keyboard inside the review form and gives it back to its button once closed', async () => {
+    const { context, page } = await openContext(app.browser());
+    await openTours(page);
+    await openReviewForm(page, 101, 'Review your Alfama and the Castle Hill tour');
+    const surface = '[data-testid="review-form-modal-surface"]';
+    const inForm = () => page.evaluate((s) => document.activeElement?.closest(s) !== null, surface);
+    assert.ok(await inForm(), 'the form takes the focus when it opens');
+    for (let press = 1; press <= 12; press++) {
+      await page.keyboard.press(press % 4 === 0 ? 'Shift+Tab' : 'Tab');
+      assert.ok(await inForm(), `press ${press} took the focus behind the form`);
+    }
+    assert.equal(await page.getByTestId('review-form-modal-backdrop').getAttribute('aria-label'), 'Close');
+    await page.mouse.click(10, 10);
+    await page.locator(surface).waitFor({ state: 'detached' });
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.textContent),
+      'Review your Alfama and the Castle Hill tour',
+    );
+    await context.close();
+  });
+
   it('sends a 2-star review with its four fields and makes no offer; Submit waits for enough text', async () => {
     const { context, page } = await openContext(app.browser());
     await openTours(page);

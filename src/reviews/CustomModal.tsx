@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
+import { useT } from '@/base/translations/t';
+import { FocusTrap } from '@/platform/focusTrap';
 
 export interface CustomModalProps {
   visible: boolean;
@@ -15,6 +17,7 @@ export interface CustomModalProps {
 
 /** The modal frame of forms and overlays: drawn in the top layer, above every screen and tab. */
 export function CustomModal({ visible, hideModal, minHeight, dismissable = true, children, testID }: CustomModalProps) {
+  const t = useT();
   return (
     <Portal>
       <Modal
@@ -23,9 +26,11 @@ export function CustomModal({ visible, hideModal, minHeight, dismissable = true,
         dismissable={dismissable}
         dismissableBackButton={dismissable}
         contentContainerStyle={[styles.box, minHeight !== undefined ? { minHeight } : null]}
+        // The backdrop is a button for screen readers; the kit would name it in English.
+        overlayAccessibilityLabel={t('Close')}
         testID={testID}
       >
-        {children}
+        <FocusTrap>{children}</FocusTrap>
       </Modal>
     </Portal>
   );
