@@ -11,6 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { Text } from 'react-native-paper';
+import { Icon } from '@/base/Icon';
 import type { Language } from '@/base/language';
 import { getUrl } from '@/base/text';
 import { operatorColours, textColours } from '@/base/theme';
@@ -122,7 +123,7 @@ export function Carousel({
           {showArrowIndicators ? (
             <View style={styles.arrow}>
               {shown > 0 ? (
-                <MaterialCommunityIcons name="chevron-double-left" size={36} color={textColours.primary} />
+                <Icon name="chevron-double-left" size={36} color={textColours.primary} />
               ) : null}
             </View>
           ) : null}
@@ -132,7 +133,7 @@ export function Carousel({
           {showArrowIndicators ? (
             <View style={styles.arrow}>
               {shown < items.length - 1 ? (
-                <MaterialCommunityIcons name="chevron-double-right" size={36} color={textColours.primary} />
+                <Icon name="chevron-double-right" size={36} color={textColours.primary} />
               ) : null}
             </View>
           ) : null}
