@@ -1,5 +1,13 @@
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { Text } from 'react-native-paper';
 import { Loading } from '@/base/Loading';
 import { useAppSelector } from '@/base/store';
@@ -164,11 +172,14 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', marginHorizontal: 16, marginVertical: 12, gap: 8 },
   tab: {
     flex: 1,
+    // Never narrower than the label's longest word (a German "Heruntergeladen" on a small phone): the
+    // other tab gives way, rather than the word breaking in two.
+    ...Platform.select({ web: { minWidth: 'min-content' as unknown as number }, default: {} }),
     paddingVertical: 10,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: textColours.primary,
-    // The label wraps inside the tab (a long word in a narrow half), centred, never past its edge.
+    // The label wraps inside the tab, centred, never past its edge.
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
