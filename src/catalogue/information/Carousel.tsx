@@ -122,9 +122,7 @@ export function Carousel({
         <View style={styles.captionRow}>
           {showArrowIndicators ? (
             <View style={styles.arrow}>
-              {shown > 0 ? (
-                <Icon name="chevron-double-left" size={36} color={textColours.primary} />
-              ) : null}
+              {shown > 0 ? <Icon name="chevron-double-left" size={36} color={textColours.primary} /> : null}
             </View>
           ) : null}
           <Text style={styles.caption} testID="carousel-caption">
