@@ -1,6 +1,6 @@
 import { Language } from '@/base/language';
 import { log } from '@/platform/log';
-import { setSnackBarState, type AppDispatch } from '@/base/store';
+import { setSnackBarState, type AppDispatch, type SnackbarState } from '@/base/store';
 import { isAPIError } from './APIError';
 import { failureText } from './failureText';
 
@@ -18,6 +18,15 @@ export function handleApiError(
   dispatch: AppDispatch,
   language: Language | string = Language.English,
 ): void {
+  reportApiError(error, (state) => dispatch(setSnackBarState(state)), language);
+}
+
+/** The same, told through `report` (a snackbar, or an alert where none is drawn). */
+export function reportApiError(
+  error: unknown,
+  report: (state: SnackbarState) => void,
+  language: Language | string = Language.English,
+): void {
   logApiError(error);
-  dispatch(setSnackBarState({ visible: true, message: failureText(error, language), severity: 'error' }));
+  report({ visible: true, message: failureText(error, language), severity: 'error' });
 }

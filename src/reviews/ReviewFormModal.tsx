@@ -2,8 +2,7 @@ import { useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { reviewsAPI } from '@/api/endpoints';
-import { failureText } from '@/api/failureText';
-import { logApiError } from '@/api/handleApiError';
+import { reportApiError } from '@/api/handleApiError';
 import { isRightToLeft } from '@/base/direction';
 import type { Language } from '@/base/language';
 import { useNotice } from '@/base/notice';
@@ -43,8 +42,7 @@ function ReviewForm({ tourId, tourName, language, close, placeIdentifier, notify
       notify({ visible: true, message: t('ThanksForSubmittingReview', language), severity: 'success' });
       maybeLeaveGoogleReview(rating, placeIdentifier, review, language);
     } catch (error) {
-      logApiError(error);
-      notify({ visible: true, message: failureText(error, language), severity: 'error' });
+      reportApiError(error, notify, language);
     } finally {
       setSending(false);
       close();
