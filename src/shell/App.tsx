@@ -1,6 +1,7 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -27,9 +28,10 @@ export function App({ appStore = store }: { appStore?: AppStore }) {
   useLayoutEffect(() => {
     void loadUserSettings(appStore.dispatch);
   }, [appStore]);
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <NavigationContainer linking={linking} theme={navigationTheme}>
           <Provider store={appStore}>
             <PaperProvider theme={theme} settings={paperSettings}>
