@@ -243,6 +243,7 @@ export const french: LanguageTexts = {
   ServerUnreachable: 'Impossible de joindre le serveur. Vérifiez votre connexion et réessayez.',
   ServerAnswerUnusable: 'Le serveur a envoyé une réponse illisible. Veuillez réessayer plus tard.',
   OpenLinkHint: 'Touchez deux fois pour ouvrir',
+  BookingNeedsConnection: 'La réservation nécessite une connexion Internet. Connectez-vous et réessayez.',
   ShowContactOptions: 'Touchez deux fois pour voir comment nous contacter',
   CloseContactOptions: 'Fermer les options de contact',
   ContactOptionHint: 'Touchez deux fois pour nous contacter de cette façon',

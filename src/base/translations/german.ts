@@ -242,6 +242,8 @@ export const german: LanguageTexts = {
   ServerAnswerUnusable:
     'Der Server hat eine Antwort gesendet, die wir nicht lesen konnten. Bitte versuchen Sie es später erneut.',
   OpenLinkHint: 'Zum Öffnen doppeltippen',
+  BookingNeedsConnection:
+    'Zum Buchen ist eine Internetverbindung nötig. Bitte stellen Sie eine Verbindung her und versuchen Sie es erneut.',
   ShowContactOptions: 'Doppeltippen, um die Kontaktwege zu sehen',
   CloseContactOptions: 'Kontaktoptionen schließen',
   ContactOptionHint: 'Doppeltippen, um uns auf diesem Weg zu kontaktieren',

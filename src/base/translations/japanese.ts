@@ -242,6 +242,7 @@ export const japanese: LanguageTexts = {
   ServerUnreachable: 'サーバーに接続できませんでした。接続を確認して、もう一度お試しください。',
   ServerAnswerUnusable: 'サーバーから読み取れない応答が届きました。しばらくしてからもう一度お試しください。',
   OpenLinkHint: 'ダブルタップで開きます',
+  BookingNeedsConnection: '予約にはインターネット接続が必要です。接続してからもう一度お試しください。',
   ShowContactOptions: 'ダブルタップでお問い合わせ方法を表示します',
   CloseContactOptions: 'お問い合わせ方法を閉じる',
   ContactOptionHint: 'ダブルタップでこの方法でお問い合わせします',

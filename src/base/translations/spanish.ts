@@ -241,6 +241,7 @@ export const spanish: LanguageTexts = {
   ServerUnreachable: 'No pudimos conectar con el servidor. Comprueba tu conexión e inténtalo de nuevo.',
   ServerAnswerUnusable: 'El servidor envió una respuesta que no pudimos leer. Inténtalo de nuevo más tarde.',
   OpenLinkHint: 'Toca dos veces para abrir',
+  BookingNeedsConnection: 'Para reservar se necesita conexión a internet. Conéctate e inténtalo de nuevo.',
   ShowContactOptions: 'Toca dos veces para ver cómo contactarnos',
   CloseContactOptions: 'Cerrar opciones de contacto',
   ContactOptionHint: 'Toca dos veces para contactarnos de esta forma',

@@ -5,6 +5,7 @@ import { tourAPI } from '@/api/endpoints';
 import { recordTourOpen } from '@/analytics/analyticsStore';
 import type { AnyStackParamList } from '@/base/routes';
 import { handedOver, handOver, listedTourKey, locationsKey, tourKey } from '@/base/handOver';
+import { useNotice } from '@/base/notice';
 import { log } from '@/platform/log';
 import { useAppSelector } from '@/base/store';
 import { t } from '@/base/translations/t';
@@ -133,6 +134,17 @@ export function useTourInformation({ carouselLinks }: { carouselLinks: boolean }
     [tour, carouselLinks],
   );
 
+  const notify = useNotice();
+  const bookingLink = tour?.bookingLink;
+  const openBooking = useCallback(async () => {
+    // Offline the booking page would open as a tab that cannot load: the traveller is told instead.
+    if (!(await isConnected().catch(() => true))) {
+      notify({ visible: true, message: t('BookingNeedsConnection', language), severity: 'warning' });
+      return;
+    }
+    await openLink(bookingLink, WEB_SCHEMES);
+  }, [bookingLink, language, notify]);
+
   const [starting, setStarting] = useState(false);
   const shownTour = tour;
   const start = useCallback(async () => {
@@ -182,7 +194,7 @@ export function useTourInformation({ carouselLinks }: { carouselLinks: boolean }
         navigation.navigate('Tour Flyover', { tourId: chosen.tour.ID });
       });
     },
-    openBooking: () => void openLink(tour?.bookingLink, WEB_SCHEMES),
+    openBooking: () => void openBooking(),
     openItinerary: () => void openLink(tour?.itineraryLink, WEB_SCHEMES),
     // The list's record may lack stops the tour's own record has: until the answer, the list loads by ID.
     openLocation: (locationId: number) => {
