@@ -62,6 +62,40 @@ async function walkTheRest(page: Page, language: string): Promise<void> {
   await expectAccessible(page, `settings (${language})`);
 }
 
+/**
+ * In a right-to-left language the search box's text starts beside its icon at the right, not at the
+ * far edge, and each suggestion's texts start beside the icon that now stands at their right.
+ */
+async function searchReadsRightToLeft(page: Page): Promise<void> {
+  const input = page.getByRole('search');
+  const bar = await input.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { align: style.textAlign, direction: style.direction };
+  });
+  assert.deepEqual(bar, { align: 'right', direction: 'rtl' }, 'the search text starts at the right');
+  await input.fill('Lis');
+  await page.getByTestId('tour-search-suggestions').waitFor();
+  const crowded = await page
+    .getByTestId('tour-search-suggestions')
+    .locator('[role="button"]')
+    .evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        // The row: the kind's icon, then the name and kind texts.
+        const icon = row.children[0]?.getBoundingClientRect();
+        const texts = [...(row.children[1]?.children ?? [])];
+        return texts.flatMap((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const text = range.getBoundingClientRect();
+          const gap = icon ? icon.left - text.right : 0;
+          return gap >= 8 && gap <= 24 ? [] : [`${el.textContent}: ${Math.round(gap)} from its icon`];
+        });
+      }),
+    );
+  assert.deepEqual(crowded, [], 'suggestion texts start beside their icons');
+  await input.fill('');
+}
+
 describe('every traveller: screen readers, languages and addresses', () => {
   const app = appUnderTest({ allLanguages: true });
 
@@ -108,6 +142,7 @@ describe('every traveller: screen readers, languages and addresses', () => {
       .getByRole('tab', { name: getTranslation('Settings', 'arabic'), exact: true })
       .boundingBox();
     assert.ok(home && settings && home.x > settings.x, `home at ${home?.x}, settings at ${settings?.x}`);
+    await searchReadsRightToLeft(page);
     await walkTheRest(page, 'arabic');
     await context.close();
   });

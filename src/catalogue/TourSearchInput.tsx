@@ -10,6 +10,8 @@ import {
 } from 'react-native';
 import { HelperText, Searchbar, Text } from 'react-native-paper';
 import { Icon } from '@/base/Icon';
+import { isRightToLeft } from '@/base/direction';
+import { startAlignedText } from '@/platform/textDirection';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { tourAPI } from '@/api/endpoints';
 import type { AnyStackParamList } from '@/base/routes';
@@ -46,6 +48,9 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
   const suggestions = useAppSelector((s) => s.app.searchState.suggestions);
   const [error, setError] = useState<string | undefined>(undefined);
   const t = useT();
+  const language = useAppSelector((s) => s.app.userSettings.language);
+  // Typed text, placeholder and suggestions start on the reading side, next to the search icon.
+  const startAligned = startAlignedText(isRightToLeft(language));
 
   // Fetched once when the input is first shown; a failure goes to the snackbar.
   const { data: answer, loading } = useRequest(() => tourAPI.getTourSearchSuggestions(), []);
@@ -111,6 +116,7 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
         searchAccessibilityLabel={t('Search')}
         clearIcon={clearIcon}
         style={styles.bar}
+        inputStyle={startAligned}
         testID="tour-search-input"
       />
       {/* The search bar's own spinner has no name for screen readers. The platform's turns by CSS, where
@@ -127,7 +133,7 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
       {searchQuery !== '' && (error !== undefined || anyMatch) ? (
         <View style={styles.overlay} testID="tour-search-suggestions">
           {error !== undefined ? (
-            <HelperText type="error" visible style={styles.error}>
+            <HelperText type="error" visible style={[styles.error, startAligned]}>
               {error}
             </HelperText>
           ) : (
@@ -144,10 +150,10 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
                   >
                     <Icon name={KIND_LOOK[kind].icon} size={22} color={textColours.primary} />
                     <View style={styles.entryText}>
-                      <Text style={styles.entryName} numberOfLines={1}>
+                      <Text style={[styles.entryName, startAligned]} numberOfLines={1}>
                         {entry.name}
                       </Text>
-                      <Text variant="bodySmall" style={styles.entryLine}>
+                      <Text variant="bodySmall" style={[styles.entryLine, startAligned]}>
                         {t(KIND_LOOK[kind].lineKey)}
                       </Text>
                     </View>
@@ -183,9 +189,10 @@ const styles = StyleSheet.create({
   },
   error: { paddingVertical: 8 },
   list: { maxHeight: 320 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
+  // A gap, not a margin on one side: it stays between icon and text in either direction.
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10 },
   pressed: { backgroundColor: '#F4F4F4' },
-  entryText: { marginLeft: 12, flex: 1 },
+  entryText: { flex: 1 },
   entryName: { color: textColours.primary, fontSize: 16 },
   entryLine: { color: '#666' },
 });
