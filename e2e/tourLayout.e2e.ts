@@ -100,6 +100,21 @@ async function waitForSheetTop(page: Page, top: number, timeout = 5000): Promise
   }
 }
 
+/** The sheet's top has stood still for a few frames. */
+async function sheetSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { sheetLast?: number; sheetStill?: number };
+      const top = document.querySelector('[data-testid="tour-sheet-handle"]')?.getBoundingClientRect().top ?? -1;
+      w.sheetStill = top === w.sheetLast ? (w.sheetStill ?? 0) + 1 : 0;
+      w.sheetLast = top;
+      return w.sheetStill >= 10;
+    },
+    undefined,
+    { timeout: 5000, polling: 30 },
+  );
+}
+
 interface Finding {
   control: string;
   why: string;
@@ -176,11 +191,14 @@ async function checkEveryHeight(page: Page, state: string): Promise<number> {
   let checked = 0;
   const tops = new Set<number>();
   for (const [index, height] of heights.entries()) {
+    // The settings view raises the lowest height to hold its reset: the heights above are those of the other views.
+    await page.getByTestId('sheet-view-locations').click();
     await dragSheetTo(page, height);
     tops.add(await sheetTop(page));
     for (const view of ['locations', 'currentLocation', 'settings']) {
       await page.getByTestId(`sheet-view-${view}`).click();
       await page.getByTestId(`sheet-view-${view}`).and(page.locator('[aria-selected="true"]')).waitFor();
+      await sheetSettled(page);
       const result = await controlsUnderTheirCentres(page);
       assert.deepEqual(result.findings, [], `${state}, height ${index + 1}, the ${view} view`);
       checked += result.checked;
@@ -250,6 +268,55 @@ describe('the tour screen at a phone size', () => {
     await page.getByRole('button', { name: 'Play audio' }).waitFor();
     checked += await checkEveryHeight(page, 'paused');
     assert.ok(checked > 80, `controls checked: ${checked}`);
+    await context.close();
+  });
+
+  it('shows the reset whole above the bar at the lowest height of a small phone, idle and playing', async () => {
+    const small = { width: 320, height: 568 };
+    const context = await app.browser().newContext({ viewport: small, locale: 'en-GB' });
+    await context.grantPermissions(['geolocation'], { origin: new URL(APP_URL).origin });
+    await context.setGeolocation({ latitude: 38.70981, longitude: -9.13353, accuracy: 5 });
+    await context.addInitScript({ content: SLOW_MEDIA });
+    const page = await context.newPage();
+    await firstStart(page);
+    await openTour(page, 101);
+    const resetAboveBar = async (state: string) => {
+      await page.getByTestId('sheet-view-settings').click();
+      const reset = page.getByTestId('reset-tour-locations');
+      // The sheet settles at its lowest height, now one that holds the reset.
+      await page
+        .waitForFunction(
+          () => {
+            const box = document.querySelector('[data-testid="reset-tour-locations"]')?.getBoundingClientRect();
+            const bar = document.querySelector('[data-testid="audio-bar"]')?.getBoundingClientRect();
+            return box !== undefined && bar !== undefined && box.bottom <= bar.top;
+          },
+          undefined,
+          { timeout: 5000 },
+        )
+        .catch(() => undefined);
+      const box = await reset.boundingBox();
+      const bar = await page.getByTestId('audio-bar').boundingBox();
+      assert.ok(box && bar);
+      assert.ok(
+        box.y + box.height <= bar.y,
+        `${state}: the reset ends at ${box.y + box.height}, the bar starts at ${bar.y}`,
+      );
+      const centre = await reset.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && el.contains(hit);
+      });
+      assert.ok(centre, `${state}: the reset answers at its centre`);
+    };
+    await resetAboveBar('idle');
+
+    // Tour mode at the first stop plays it: the bar expands and the sheet, still at its lowest height, stands on it.
+    const idleBar = await barHeight(page);
+    await page.getByRole('switch', { name: 'Tour Mode switch' }).click();
+    await page.getByRole('heading', { name: 'Now playing: Lisbon Cathedral (Sé)' }).waitFor({ timeout: 15000 });
+    assert.ok((await barHeight(page)) > idleBar, 'the bar expanded');
+    await resetAboveBar('playing');
     await context.close();
   });
 

@@ -13,6 +13,8 @@ export interface SheetSettingsProps {
   /** A downloaded tour's audio exists for one language and voice only. */
   downloaded: boolean;
   language: Language;
+  /** Where the tour settings block ends, from the view's top: the sheet's lowest height shows that much. */
+  onTourSettingsLayout?: (bottom: number) => void;
 }
 
 /** The "settings" view: the tour's reset, then the voice and language (or why they cannot change). */
@@ -21,10 +23,16 @@ export function SheetSettings({
   stopAudioAndResetLocations,
   downloaded,
   language,
+  onTourSettingsLayout,
 }: SheetSettingsProps) {
   return (
     <View style={styles.block} testID="sheet-settings">
-      <TourSettings lastVisitedOrder={lastVisitedLocation} onReset={() => void stopAudioAndResetLocations()} />
+      <View
+        style={styles.tourSettings}
+        onLayout={(event) => onTourSettingsLayout?.(event.nativeEvent.layout.y + event.nativeEvent.layout.height)}
+      >
+        <TourSettings lastVisitedOrder={lastVisitedLocation} onReset={() => void stopAudioAndResetLocations()} />
+      </View>
       <Text
         variant="titleMedium"
         style={[styles.heading, directedText(isRightToLeft(language))]}
@@ -39,5 +47,6 @@ export function SheetSettings({
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center', gap: 12, paddingBottom: 24 },
+  tourSettings: { alignSelf: 'stretch' },
   heading: { textAlign: 'center', fontWeight: 'bold' },
 });

@@ -90,6 +90,7 @@ function SelectedView({
   'sheetRef' | 'snapTo' | 'barHeight' | 'headerHeight' | 'onHeightChange' | 'tour' | 'nextStopText'
 > & {
   view: SheetView;
+  onTourSettingsLayout: (bottom: number) => void;
 }) {
   const { state, actions, language } = props;
   switch (view) {
@@ -123,6 +124,7 @@ function SelectedView({
           stopAudioAndResetLocations={actions.stopAudioAndResetLocations}
           downloaded={props.downloaded}
           language={language}
+          onTourSettingsLayout={props.onTourSettingsLayout}
         />
       );
     default:
@@ -143,9 +145,13 @@ export function TourBottomSheet({
 }: TourBottomSheetProps) {
   const { height: screenHeight } = useWindowDimensions();
   const [fixedPart, setFixedPart] = useState(0);
+  // The settings view's reset is its one control: the lowest height shows it whole, above the bar.
+  const [tourSettingsBottom, setTourSettingsBottom] = useState(0);
+  const selectedView = props.state.selectedBottomSheetView;
+  const glimpse = selectedView === 'settings' ? Math.max(CONTENT_GLIMPSE, tourSettingsBottom) : CONTENT_GLIMPSE;
   const snapPoints = useMemo(
-    () => sheetHeights(screenHeight, barHeight, headerHeight, fixedPart),
-    [screenHeight, barHeight, headerHeight, fixedPart],
+    () => sheetHeights(screenHeight, barHeight, headerHeight, fixedPart + glimpse),
+    [screenHeight, barHeight, headerHeight, fixedPart, glimpse],
   );
   const index = useRef(SHEET_LOWEST_INDEX);
   const report = useRef(onHeightChange);
@@ -177,14 +183,13 @@ export function TourBottomSheet({
   );
 
   const measureFixedPart = useCallback((event: LayoutChangeEvent) => {
-    const measured = Math.ceil(event.nativeEvent.layout.height) + HANDLE_SPACE + CONTENT_GLIMPSE;
+    const measured = Math.ceil(event.nativeEvent.layout.height) + HANDLE_SPACE;
     setFixedPart((was) => (Math.abs(was - measured) < 1 ? was : measured));
   }, []);
 
   // Another view, or another stop in the current one, starts at its top: its title and
   // button, not where the last one was scrolled to.
   const content = useRef<BottomSheetScrollViewMethods>(null);
-  const selectedView = props.state.selectedBottomSheetView;
   const shownPage =
     selectedView === 'currentLocation' ? `current-${String(props.state.currentLocation?.ID)}` : selectedView;
   useEffect(() => {
@@ -235,7 +240,13 @@ export function TourBottomSheet({
         />
       </View>
       <BottomSheetScrollView ref={content} contentContainerStyle={styles.content} testID="tour-sheet-content">
-        <SelectedView view={selectedView} {...props} />
+        <SelectedView
+          view={selectedView}
+          {...props}
+          onTourSettingsLayout={(bottom) =>
+            setTourSettingsBottom((was) => (Math.abs(was - bottom) < 1 ? was : Math.ceil(bottom)))
+          }
+        />
       </BottomSheetScrollView>
     </BottomSheet>
   );
