@@ -102,23 +102,26 @@ describe.each(screens)('the %s tour information screen', (style, Screen) => {
     );
   });
 
-  it('says that booking needs a connection when offline, and opens the page once back online', async () => {
-    const { store } = await show(Screen, 101);
-    openURL.mockClear();
-    networkFake.setOnline(false);
-    fireEvent.press(screen.getByText('Book this tour'));
-    await waitFor(() => expect(store.getState().app.snackbar.visible).toBe(true));
-    expect(store.getState().app.snackbar).toEqual({
-      visible: true,
-      message: 'Booking needs an internet connection. Connect and try again.',
-      severity: 'warning',
-    });
-    expect(openURL).not.toHaveBeenCalled();
+  it.each([
+    ['Book this tour', 'Booking needs an internet connection. Connect and try again.', /\/book\/105$/],
+    ['View itinerary/timetable', 'The itinerary needs an internet connection. Connect and try again.', /itineraries/],
+  ])(
+    'says that "%s" needs a connection when offline, and opens the page once back online',
+    async (label, message, url) => {
+      const { store } = await show(Screen, 105);
+      openURL.mockClear();
+      networkFake.setOnline(false);
+      fireEvent.press(screen.getByText(label));
+      await waitFor(() => expect(store.getState().app.snackbar.visible).toBe(true));
+      expect(store.getState().app.snackbar).toEqual({ visible: true, message, severity: 'warning' });
+      expect(openURL).not.toHaveBeenCalled();
 
-    networkFake.setOnline(true);
-    fireEvent.press(screen.getByText('Book this tour'));
-    await waitFor(() => expect(openURL).toHaveBeenCalledWith(`${server().url}/book/101`));
-  });
+      networkFake.setOnline(true);
+      fireEvent.press(screen.getByText(label));
+      await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+      expect(openURL.mock.calls[0][0]).toMatch(url);
+    },
+  );
 
   it('records the tour opening at the backend before opening the tour, with the sorted stops', async () => {
     server().faults.add({ path: '/analytics/record', delayMs: 300 });

@@ -237,6 +237,7 @@ export const arabic: LanguageTexts = {
   ServerAnswerUnusable: 'أرسل الخادم ردًا تعذّرت قراءته. يُرجى المحاولة لاحقًا.',
   OpenLinkHint: 'انقر مرتين للفتح',
   BookingNeedsConnection: 'يتطلب الحجز اتصالاً بالإنترنت. اتصل بالإنترنت ثم حاول مرة أخرى.',
+  ItineraryNeedsConnection: 'يتطلب عرض مسار الجولة اتصالاً بالإنترنت. اتصل بالإنترنت ثم حاول مرة أخرى.',
   ShowContactOptions: 'انقر مرتين لعرض طرق التواصل معنا',
   CloseContactOptions: 'إغلاق خيارات التواصل',
   ContactOptionHint: 'انقر مرتين للتواصل معنا بهذه الطريقة',

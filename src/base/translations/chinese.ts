@@ -230,6 +230,7 @@ export const chinese: LanguageTexts = {
   ServerAnswerUnusable: '服务器返回了无法读取的内容。请稍后再试。',
   OpenLinkHint: '双击打开',
   BookingNeedsConnection: '预订需要网络连接。请连接网络后重试。',
+  ItineraryNeedsConnection: '查看行程需要网络连接。请连接网络后重试。',
   ShowContactOptions: '双击查看联系我们的方式',
   CloseContactOptions: '关闭联系方式',
   ContactOptionHint: '双击通过此方式联系我们',

@@ -241,6 +241,8 @@ export const dutch: LanguageTexts = {
   ServerAnswerUnusable: 'De server stuurde een antwoord dat we niet konden lezen. Probeer het later opnieuw.',
   OpenLinkHint: 'Dubbeltik om te openen',
   BookingNeedsConnection: 'Boeken vraagt een internetverbinding. Maak verbinding en probeer het opnieuw.',
+  ItineraryNeedsConnection:
+    'Het reisschema bekijken vraagt een internetverbinding. Maak verbinding en probeer het opnieuw.',
   ShowContactOptions: 'Dubbeltik om te zien hoe u ons kunt bereiken',
   CloseContactOptions: 'Contactopties sluiten',
   ContactOptionHint: 'Dubbeltik om ons op deze manier te bereiken',

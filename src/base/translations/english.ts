@@ -243,6 +243,7 @@ export const english = {
   ServerAnswerUnusable: "The server sent an answer we couldn't read. Please try again later.",
   OpenLinkHint: 'Double tap to open',
   BookingNeedsConnection: 'Booking needs an internet connection. Connect and try again.',
+  ItineraryNeedsConnection: 'The itinerary needs an internet connection. Connect and try again.',
   ShowContactOptions: 'Double tap to see the ways to contact us',
   CloseContactOptions: 'Close contact options',
   ContactOptionHint: 'Double tap to contact us this way',

@@ -244,6 +244,7 @@ export const french: LanguageTexts = {
   ServerAnswerUnusable: 'Le serveur a envoyé une réponse illisible. Veuillez réessayer plus tard.',
   OpenLinkHint: 'Touchez deux fois pour ouvrir',
   BookingNeedsConnection: 'La réservation nécessite une connexion Internet. Connectez-vous et réessayez.',
+  ItineraryNeedsConnection: "L'itinéraire nécessite une connexion Internet. Connectez-vous et réessayez.",
   ShowContactOptions: 'Touchez deux fois pour voir comment nous contacter',
   CloseContactOptions: 'Fermer les options de contact',
   ContactOptionHint: 'Touchez deux fois pour nous contacter de cette façon',

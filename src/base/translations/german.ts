@@ -244,6 +244,8 @@ export const german: LanguageTexts = {
   OpenLinkHint: 'Zum Öffnen doppeltippen',
   BookingNeedsConnection:
     'Zum Buchen ist eine Internetverbindung nötig. Bitte stellen Sie eine Verbindung her und versuchen Sie es erneut.',
+  ItineraryNeedsConnection:
+    'Für den Reiseverlauf ist eine Internetverbindung nötig. Bitte stellen Sie eine Verbindung her und versuchen Sie es erneut.',
   ShowContactOptions: 'Doppeltippen, um die Kontaktwege zu sehen',
   CloseContactOptions: 'Kontaktoptionen schließen',
   ContactOptionHint: 'Doppeltippen, um uns auf diesem Weg zu kontaktieren',

@@ -237,6 +237,7 @@ export const hindi: LanguageTexts = {
   ServerAnswerUnusable: 'सर्वर ने ऐसा उत्तर भेजा जिसे हम पढ़ नहीं सके। कृपया बाद में फिर से कोशिश करें।',
   OpenLinkHint: 'खोलने के लिए दो बार टैप करें',
   BookingNeedsConnection: 'बुकिंग के लिए इंटरनेट कनेक्शन ज़रूरी है। कनेक्ट करके फिर से कोशिश करें।',
+  ItineraryNeedsConnection: 'यात्रा कार्यक्रम देखने के लिए इंटरनेट कनेक्शन ज़रूरी है। कनेक्ट करके फिर से कोशिश करें।',
   ShowContactOptions: 'हमसे संपर्क करने के तरीके देखने के लिए दो बार टैप करें',
   CloseContactOptions: 'संपर्क विकल्प बंद करें',
   ContactOptionHint: 'इस तरीके से हमसे संपर्क करने के लिए दो बार टैप करें',

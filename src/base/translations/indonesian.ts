@@ -241,6 +241,7 @@ export const indonesian: LanguageTexts = {
   ServerAnswerUnusable: 'Server mengirim jawaban yang tidak dapat kami baca. Silakan coba lagi nanti.',
   OpenLinkHint: 'Ketuk dua kali untuk membuka',
   BookingNeedsConnection: 'Pemesanan memerlukan koneksi internet. Sambungkan lalu coba lagi.',
+  ItineraryNeedsConnection: 'Jadwal perjalanan memerlukan koneksi internet. Sambungkan lalu coba lagi.',
   ShowContactOptions: 'Ketuk dua kali untuk melihat cara menghubungi kami',
   CloseContactOptions: 'Tutup pilihan kontak',
   ContactOptionHint: 'Ketuk dua kali untuk menghubungi kami dengan cara ini',

@@ -241,6 +241,7 @@ export const italian: LanguageTexts = {
   ServerAnswerUnusable: 'Il server ha inviato una risposta che non siamo riusciti a leggere. Riprova più tardi.',
   OpenLinkHint: 'Tocca due volte per aprire',
   BookingNeedsConnection: 'Per prenotare serve una connessione a Internet. Connettiti e riprova.',
+  ItineraryNeedsConnection: "Per vedere l'itinerario serve una connessione a Internet. Connettiti e riprova.",
   ShowContactOptions: 'Tocca due volte per vedere come contattarci',
   CloseContactOptions: 'Chiudi le opzioni di contatto',
   ContactOptionHint: 'Tocca due volte per contattarci in questo modo',

@@ -243,6 +243,7 @@ export const japanese: LanguageTexts = {
   ServerAnswerUnusable: 'サーバーから読み取れない応答が届きました。しばらくしてからもう一度お試しください。',
   OpenLinkHint: 'ダブルタップで開きます',
   BookingNeedsConnection: '予約にはインターネット接続が必要です。接続してからもう一度お試しください。',
+  ItineraryNeedsConnection: '旅程の表示にはインターネット接続が必要です。接続してからもう一度お試しください。',
   ShowContactOptions: 'ダブルタップでお問い合わせ方法を表示します',
   CloseContactOptions: 'お問い合わせ方法を閉じる',
   ContactOptionHint: 'ダブルタップでこの方法でお問い合わせします',

@@ -237,6 +237,7 @@ export const korean: LanguageTexts = {
   ServerAnswerUnusable: '서버에서 읽을 수 없는 응답을 보냈습니다. 나중에 다시 시도해 주세요.',
   OpenLinkHint: '두 번 탭하여 열기',
   BookingNeedsConnection: '예약하려면 인터넷 연결이 필요합니다. 연결한 후 다시 시도하세요.',
+  ItineraryNeedsConnection: '일정을 보려면 인터넷 연결이 필요합니다. 연결한 후 다시 시도하세요.',
   ShowContactOptions: '두 번 탭하여 연락 방법 보기',
   CloseContactOptions: '연락 방법 닫기',
   ContactOptionHint: '두 번 탭하여 이 방법으로 연락하기',

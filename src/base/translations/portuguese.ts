@@ -243,6 +243,7 @@ export const portuguese: LanguageTexts = {
   ServerAnswerUnusable: 'O servidor enviou uma resposta que não conseguimos ler. Tente novamente mais tarde.',
   OpenLinkHint: 'Toque duas vezes para abrir',
   BookingNeedsConnection: 'A reserva precisa de uma ligação à Internet. Ligue-se e tente novamente.',
+  ItineraryNeedsConnection: 'O itinerário precisa de uma ligação à Internet. Ligue-se e tente novamente.',
   ShowContactOptions: 'Toque duas vezes para ver como nos contactar',
   CloseContactOptions: 'Fechar opções de contacto',
   ContactOptionHint: 'Toque duas vezes para nos contactar desta forma',

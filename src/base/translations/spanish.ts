@@ -242,6 +242,7 @@ export const spanish: LanguageTexts = {
   ServerAnswerUnusable: 'El servidor envió una respuesta que no pudimos leer. Inténtalo de nuevo más tarde.',
   OpenLinkHint: 'Toca dos veces para abrir',
   BookingNeedsConnection: 'Para reservar se necesita conexión a internet. Conéctate e inténtalo de nuevo.',
+  ItineraryNeedsConnection: 'Para ver el itinerario se necesita conexión a internet. Conéctate e inténtalo de nuevo.',
   ShowContactOptions: 'Toca dos veces para ver cómo contactarnos',
   CloseContactOptions: 'Cerrar opciones de contacto',
   ContactOptionHint: 'Toca dos veces para contactarnos de esta forma',

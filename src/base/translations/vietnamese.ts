@@ -240,6 +240,7 @@ export const vietnamese: LanguageTexts = {
   ServerAnswerUnusable: 'Máy chủ gửi về phản hồi mà chúng tôi không đọc được. Vui lòng thử lại sau.',
   OpenLinkHint: 'Chạm hai lần để mở',
   BookingNeedsConnection: 'Cần kết nối internet để đặt chỗ. Hãy kết nối rồi thử lại.',
+  ItineraryNeedsConnection: 'Cần kết nối internet để xem lịch trình. Hãy kết nối rồi thử lại.',
   ShowContactOptions: 'Chạm hai lần để xem cách liên hệ với chúng tôi',
   CloseContactOptions: 'Đóng các lựa chọn liên hệ',
   ContactOptionHint: 'Chạm hai lần để liên hệ với chúng tôi theo cách này',

@@ -8,7 +8,7 @@ import { handedOver, handOver, listedTourKey, locationsKey, tourKey } from '@/ba
 import { useNotice } from '@/base/notice';
 import { log } from '@/platform/log';
 import { useAppSelector } from '@/base/store';
-import { t } from '@/base/translations/t';
+import { t, type TranslationKey } from '@/base/translations/t';
 import { useRequest } from '@/api/useRequest';
 import { getDatabaseService } from '@/database/DatabaseService';
 import { loadContentStoreModule } from '@/offline/contentStoreModule';
@@ -135,15 +135,17 @@ export function useTourInformation({ carouselLinks }: { carouselLinks: boolean }
   );
 
   const notify = useNotice();
-  const bookingLink = tour?.bookingLink;
-  const openBooking = useCallback(async () => {
-    // Offline the booking page would open as a tab that cannot load: the traveller is told instead.
-    if (!(await isConnected().catch(() => true))) {
-      notify({ visible: true, message: t('BookingNeedsConnection', language), severity: 'warning' });
-      return;
-    }
-    await openLink(bookingLink, WEB_SCHEMES);
-  }, [bookingLink, language, notify]);
+  // Offline an outside page would open as a tab that cannot load: the traveller is told instead.
+  const openWhenOnline = useCallback(
+    async (link: string | undefined, needsConnection: TranslationKey) => {
+      if (!(await isConnected().catch(() => true))) {
+        notify({ visible: true, message: t(needsConnection, language), severity: 'warning' });
+        return;
+      }
+      await openLink(link, WEB_SCHEMES);
+    },
+    [language, notify],
+  );
 
   const [starting, setStarting] = useState(false);
   const shownTour = tour;
@@ -194,8 +196,8 @@ export function useTourInformation({ carouselLinks }: { carouselLinks: boolean }
         navigation.navigate('Tour Flyover', { tourId: chosen.tour.ID });
       });
     },
-    openBooking: () => void openBooking(),
-    openItinerary: () => void openLink(tour?.itineraryLink, WEB_SCHEMES),
+    openBooking: () => void openWhenOnline(tour?.bookingLink, 'BookingNeedsConnection'),
+    openItinerary: () => void openWhenOnline(tour?.itineraryLink, 'ItineraryNeedsConnection'),
     // The list's record may lack stops the tour's own record has: until the answer, the list loads by ID.
     openLocation: (locationId: number) => {
       if (!tour) return;
