@@ -93,6 +93,8 @@ const WATCH_LIST = `
       top: first ? Math.round(first.getBoundingClientRect().top) : null,
       featured: featured.map(function (c) { return c.getAttribute('data-testid'); }),
       waiting: !!document.querySelector('[data-testid="all-tours-loading"]'),
+      // The icon glyphs drawn in the first card (the icon font's letters lie past U+F0000).
+      glyphs: first ? (first.textContent.match(/[\\uDB80-\\uDBBF][\\uDC00-\\uDFFF]/g) || []).length : 0,
     });
   }).observe(document, { childList: true, subtree: true, attributes: true });`;
 
@@ -101,12 +103,13 @@ interface ListState {
   top: number | null;
   featured: string[];
   waiting: boolean;
+  glyphs: number;
 }
 
 describe('a returning start drawn from the stored tours', () => {
   const app = appUnderTest();
 
-  it('draws the featured row with the first cards, so the list does not move and the row keeps its tours when the fresh list comes', async () => {
+  it('draws the featured row and the icons with the first cards, so the list does not move and the row keeps its tours when the fresh list comes', async () => {
     const { context, page } = await openContext(app.browser());
     await startAtToursTab(page);
     await page.locator('[data-testid^="tour-card-"]:visible').first().waitFor({ timeout: 30000 });
@@ -132,6 +135,10 @@ describe('a returning start drawn from the stored tours', () => {
     // Not pushed down by a row of cards once the fresh list is in (a few pixels of settling aside).
     assert.ok(Math.max(...tops) - Math.min(...tops) < 20, `the list's first card moved: ${tops.join(', ')}`);
     assert.deepEqual(drawn[drawn.length - 1].featured.slice(0, drawn[0].featured.length), drawn[0].featured);
+    // The first cards are drawn with their icons: none comes in afterwards.
+    const settled = drawn.filter((state) => state.first === drawn[0].first).pop();
+    assert.ok(drawn[0].glyphs > 0, 'the first card was drawn without its icons');
+    assert.equal(drawn[0].glyphs, settled?.glyphs, 'icons came into the first card after it was drawn');
     await context.close();
   });
 });

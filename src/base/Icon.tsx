@@ -5,6 +5,7 @@ import { ReactReduxContext } from 'react-redux';
 import { isRightToLeft, mirrorsInRightToLeft } from './direction';
 import { glyphState, glyphsVersion, loadAllGlyphs, onGlyphsLoaded } from './iconGlyphs';
 import { Language } from './language';
+import { log } from '@/platform/log';
 import type { RootState } from './store';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -71,6 +72,15 @@ export function KitIcon({
   // Called as a plain function by the kit, so no hooks here: a name still pending is drawn by Icon once known.
   const known = glyphState(name) !== 'unknown';
   return <Icon name={known ? (name as IconName) : 'help-circle-outline'} color={color} size={size} testID={testID} />;
+}
+
+/**
+ * The icon set draws an empty text until its font is known to be there, then each icon draws itself
+ * again. Asked for before the first screen is drawn, the font is known from the start (the browser
+ * takes its rule at once and fetches it meanwhile), so that screen's icons are in its first paint.
+ */
+export function prepareIcons(): void {
+  MaterialCommunityIcons.loadFont().catch((error: unknown) => log.error('Error loading the icon font:', error));
 }
 
 const styles = StyleSheet.create({ mirrored: { transform: [{ scaleX: -1 }] } });

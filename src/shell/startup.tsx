@@ -74,6 +74,8 @@ function loadApp(): ComponentType {
     const { afterFirstScreen } = require('@/base/firstScreen') as typeof import('@/base/firstScreen');
     registerServiceWorker(afterFirstScreen());
     void dropRetiredKeys();
+    const { prepareIcons } = require('@/base/Icon') as typeof import('@/base/Icon');
+    prepareIcons();
     const { App } = require('./App') as typeof import('./App');
     return crash.wrapRoot(App);
   } catch (error) {
