@@ -1,6 +1,7 @@
-import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { configureStore, createSlice, current, type PayloadAction } from '@reduxjs/toolkit';
 import { useDispatch, useSelector, type TypedUseSelectorHook } from 'react-redux';
 import type { Operator, SearchSuggestions } from '@/base/records/backend';
+import { sameJson } from './sameJson';
 import { defaultUserSettings, type UserSettings } from './userSettings';
 
 export type SnackbarSeverity = 'info' | 'success' | 'warning' | 'error';
@@ -50,7 +51,8 @@ const appSlice = createSlice({
       state.searchState.suggestions = action.payload;
     },
     setUserSettings(state, action: PayloadAction<UserSettings>) {
-      state.userSettings = action.payload;
+      // The same record read again (the root reads it once more at start) changes nothing, so no screen redraws.
+      if (!sameJson(current(state.userSettings), action.payload)) state.userSettings = action.payload;
     },
     setOperator(state, action: PayloadAction<Operator>) {
       state.operator = action.payload;

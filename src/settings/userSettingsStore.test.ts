@@ -36,6 +36,19 @@ describe('user settings', () => {
     expect(keyValueFake.getRaw(StorageKey.settings)).toBe(JSON.stringify({ language: 'french', legacy: 7 }));
   });
 
+  it('leaves the state as it was when the same record is read again, so nothing redraws for it', async () => {
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'german', initialLanguageChosen: true }));
+    const store = createAppStore();
+    await loadUserSettings(store.dispatch);
+    const first = store.getState().app;
+    await loadUserSettings(store.dispatch);
+    expect(store.getState().app).toBe(first);
+
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'french', initialLanguageChosen: true }));
+    await loadUserSettings(store.dispatch);
+    expect(store.getState().app.userSettings.language).toBe('french');
+  });
+
   it.each([
     ['text that is not JSON', 'not json'],
     ['a JSON value that is not a record', '"french"'],
