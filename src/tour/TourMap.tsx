@@ -61,11 +61,15 @@ export interface TourMapProps {
    * many points of the map's bottom stay covered by the sheet and the audio bar.
    */
   prepareWholeTour?: () => number;
+  /** Points of the map's bottom covered now by the sheet and the audio bar. */
+  coveredBottom?: number;
   /** Hosted beside the map, such as the proximity trigger. */
   children?: ReactNode;
 }
 
 const GO_TO_POSITION_ZOOM = 15;
+/** Room a callout keeps from the map's edges and from what covers them. */
+const CALLOUT_MARGIN = 8;
 const CONTROLS_TOP = TOUR_MAP_HEADER_HEIGHT + 12;
 const CONTROLS_GAP = 12;
 /** The map data's attribution under the two round controls, centred on them: the sheet covers its corner. */
@@ -86,6 +90,7 @@ export function TourMap({
   getCurrentPosition,
   locationError,
   prepareWholeTour,
+  coveredBottom = 0,
   children,
 }: TourMapProps) {
   const t = (key: TranslationKey) => translate(key, language);
@@ -221,7 +226,18 @@ export function TourMap({
           />
         ))}
         {selected && selectedPoint ? (
-          <MapMarker id={`callout-${selected.ID}`} coordinate={selectedPoint} anchor="bottom">
+          <MapMarker
+            id={`callout-${selected.ID}`}
+            coordinate={selectedPoint}
+            anchor="bottom"
+            // Placed, not panned to: the camera follows the traveller.
+            keepClear={{
+              top: TOUR_MAP_HEADER_HEIGHT + CALLOUT_MARGIN,
+              right: CALLOUT_MARGIN,
+              bottom: Math.max(0, coveredBottom) + CALLOUT_MARGIN,
+              left: CALLOUT_MARGIN,
+            }}
+          >
             <TourLocationCallout
               language={language}
               location={selected}

@@ -101,6 +101,7 @@ export function TourWithBottomSheet({ tour, onClose }: TourWithBottomSheetProps)
         getCurrentPosition={source.getLocationOnce}
         locationError={source.errorText}
         prepareWholeTour={prepareWholeTour}
+        coveredBottom={sheetHeight + barHeight}
       />
       {positionLines.length > 0 ? (
         <View style={styles.quality} pointerEvents="none" testID="position-state">

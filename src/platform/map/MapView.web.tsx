@@ -24,6 +24,7 @@ import type {
   ShapeSourceProps,
   UserLocationProps,
 } from './types';
+import { placeCard } from './cardPlacement';
 import { isOnWorld } from './onWorld';
 import { safely, useWebMap } from './web/context';
 import { latestPositionFix, subscribeToPositionFixes, type PositionFix } from '../location';
@@ -150,35 +151,103 @@ export function MapCamera({
   return null;
 }
 
-function useMarker(coordinate: LngLat, anchor: 'center' | 'bottom', element: HTMLElement | undefined) {
+/**
+ * Moves a bottom-anchored card so it stays clear of the covered edges (see `placeCard`), again
+ * whenever the map moves or the card changes size. Returns the placing and its undoing.
+ */
+function keepCardClear(
+  map: MapLibreMap,
+  marker: Marker,
+  element: HTMLElement,
+  clear: () => EdgePadding | undefined,
+): { place: () => void; stop: () => void } {
+  let last = '0,0';
+  const place = () =>
+    safely(() => {
+      const padding = clear();
+      let offset: [number, number] = [0, 0];
+      if (padding) {
+        // The card is the marker's content; what lies under it inside the marker is its gap to the point.
+        const card = element.firstElementChild instanceof HTMLElement ? element.firstElementChild : element;
+        const cardBottom = card === element ? element.offsetHeight : card.offsetTop + card.offsetHeight;
+        const container = map.getContainer();
+        offset = placeCard({
+          point: map.project(marker.getLngLat()),
+          card: { width: card.offsetWidth, height: card.offsetHeight },
+          gap: Math.max(0, element.offsetHeight - cardBottom),
+          view: { width: container.clientWidth, height: container.clientHeight },
+          clear: padding,
+        });
+      }
+      const key = offset.join(',');
+      if (key === last) return;
+      last = key;
+      marker.setOffset(offset);
+    });
+  map.on('move', place);
+  map.on('resize', place);
+  const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
+  observer?.observe(element);
+  place();
+  return {
+    place,
+    stop: () => {
+      map.off('move', place);
+      map.off('resize', place);
+      observer?.disconnect();
+    },
+  };
+}
+
+function useMarker(
+  coordinate: LngLat,
+  anchor: 'center' | 'bottom',
+  element: HTMLElement | undefined,
+  keepClear: EdgePadding | undefined,
+) {
   const webMap = useWebMap();
   const marker = useRef<Marker | undefined>(undefined);
+  const clear = useRef(keepClear);
+  const place = useRef<(() => void) | undefined>(undefined);
   const [lng, lat] = coordinate;
   const onWorld = isOnWorld([lng, lat]);
   useEffect(() => {
     if (!webMap || !element || !onWorld) return;
     const created = new webMap.lib.Marker({ element, anchor }).setLngLat([lng, lat]).addTo(webMap.map);
     marker.current = created;
+    const placing = anchor === 'bottom' ? keepCardClear(webMap.map, created, element, () => clear.current) : undefined;
+    place.current = placing?.place;
     return () => {
       marker.current = undefined;
+      place.current = undefined;
+      placing?.stop();
       safely(() => created.remove());
     };
     // Moved below without being made again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [webMap, element, anchor, onWorld]);
   useEffect(() => {
-    if (isOnWorld([lng, lat])) marker.current?.setLngLat([lng, lat]);
+    if (!isOnWorld([lng, lat])) return;
+    marker.current?.setLngLat([lng, lat]);
+    place.current?.();
   }, [lng, lat]);
+  const { top, right, bottom, left } = keepClear ?? {};
+  useEffect(() => {
+    clear.current = keepClear;
+    place.current?.();
+    // Compared by its edges: a new object with the same room changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [top, right, bottom, left]);
 }
 
-export function MapMarker({ id, coordinate, anchor = 'center', children }: MapMarkerProps) {
+export function MapMarker({ id, coordinate, anchor = 'center', keepClear, children }: MapMarkerProps) {
   const [element] = useState(() => {
     if (typeof document === 'undefined') return undefined;
     const div = document.createElement('div');
     div.dataset.markerId = id;
     return div;
   });
-  useMarker(coordinate, anchor, element);
+  useMarker(coordinate, anchor, element, keepClear);
   return element ? createPortal(children, element) : null;
 }
 

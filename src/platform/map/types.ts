@@ -73,6 +73,12 @@ export interface MapMarkerProps {
   coordinate: LngLat;
   /** Which point of the children stands on the coordinate. */
   anchor?: 'center' | 'bottom';
+  /**
+   * For a card standing over its point (anchor "bottom"): the room at each edge of the view that
+   * something else covers. The web map keeps the card clear of it, moved sideways as far as needed
+   * and below the point when there is no room above; phones keep it over the point.
+   */
+  keepClear?: EdgePadding;
   children: ReactNode;
 }
 

@@ -51,9 +51,9 @@ export function MapCamera({ ref, ...props }: MapCameraProps) {
   return <View testID="map-camera" {...{ camera: props }} />;
 }
 
-export function MapMarker({ id, coordinate, anchor, children }: MapMarkerProps) {
+export function MapMarker({ id, coordinate, anchor, keepClear, children }: MapMarkerProps) {
   return (
-    <View testID={`marker-${id}`} {...{ coordinate, anchor }}>
+    <View testID={`marker-${id}`} {...{ coordinate, anchor, keepClear }}>
       {children}
     </View>
   );

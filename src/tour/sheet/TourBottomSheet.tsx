@@ -155,32 +155,29 @@ export function TourBottomSheet({
   );
   const index = useRef(SHEET_LOWEST_INDEX);
   const report = useRef(onHeightChange);
+  // The sheet may call a handler it was given before the heights last changed: each reads the latest.
+  const heights = useRef(snapPoints);
   useEffect(() => {
     report.current = onHeightChange;
   });
   useEffect(() => {
+    heights.current = snapPoints;
     report.current?.(snapPoints[index.current] ?? 0, index.current, snapPoints);
   }, [snapPoints]);
 
-  const handleSheetChanges = useCallback(
-    (next: number) => {
-      log.info('handleSheetChanges', next);
-      if (next < 0) return;
-      index.current = next;
-      report.current?.(snapPoints[next] ?? 0, next, snapPoints);
-    },
-    [snapPoints],
-  );
+  const handleSheetChanges = useCallback((next: number) => {
+    log.info('handleSheetChanges', next);
+    if (next < 0) return;
+    index.current = next;
+    report.current?.(heights.current[next] ?? 0, next, heights.current);
+  }, []);
 
   // Told as the sheet sets off towards a height, so a tap right after a drag finds it there.
-  const handleSheetAnimates = useCallback(
-    (_from: number, to: number) => {
-      if (to < 0 || to >= snapPoints.length) return;
-      index.current = to;
-      report.current?.(snapPoints[to] ?? 0, to, snapPoints);
-    },
-    [snapPoints],
-  );
+  const handleSheetAnimates = useCallback((_from: number, to: number) => {
+    if (to < 0 || to >= heights.current.length) return;
+    index.current = to;
+    report.current?.(heights.current[to] ?? 0, to, heights.current);
+  }, []);
 
   const measureFixedPart = useCallback((event: LayoutChangeEvent) => {
     const measured = Math.ceil(event.nativeEvent.layout.height) + HANDLE_SPACE;

@@ -1,0 +1,45 @@
+import type { EdgePadding } from './types';
+
+export interface CardPlacementInput {
+  /** The marker's point in the view. */
+  point: { x: number; y: number };
+  /** The card itself, without the gap kept under it. */
+  card: { width: number; height: number };
+  /** The space between the card's bottom and the point when it stands over it. */
+  gap: number;
+  view: { width: number; height: number };
+  /** Room at each edge of the view that something else covers. */
+  clear: EdgePadding;
+}
+
+const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+
+/**
+ * The offset, from standing centred over its point, that keeps a card inside the view
+ * less `clear`: sideways as far as needed but never past the point, so it still stands
+ * over it; below the point when there is no room above. When neither side has room and
+ * the point shows, the card covers it rather than the edges; a point out of sight takes
+ * its card along.
+ */
+export function placeCard({ point, card, gap, view, clear }: CardPlacementInput): [number, number] {
+  const left = clear.left;
+  const right = view.width - clear.right;
+  const top = clear.top;
+  const bottom = view.height - clear.bottom;
+  const half = card.width / 2;
+
+  const centred = point.x - half;
+  const fitted = right - left >= card.width ? clamp(centred, left, right - card.width) : left;
+  const dx = clamp(fitted - centred, -half, half);
+
+  const above = point.y - gap - card.height;
+  const below = point.y + gap;
+  // The offset moves the card's bottom from `gap` over the point.
+  const at = (cardTop: number) => cardTop - above;
+  if (above >= top) return [dx, 0];
+  if (below + card.height <= bottom) return [dx, at(below)];
+  if (point.y < top || point.y > bottom) return [dx, 0];
+  const preferred = point.y - top >= bottom - point.y ? above : below;
+  const cardTop = bottom - top >= card.height ? clamp(preferred, top, bottom - card.height) : top;
+  return [dx, at(cardTop)];
+}
