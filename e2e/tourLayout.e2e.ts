@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Map as MapLibreMap } from 'maplibre-gl';
 import type { Browser, Page } from 'playwright-core';
 import { TOURS } from '../demo/fixtures/tours';
 import { getTranslation } from '../src/base/translations/getTranslation';
@@ -221,6 +222,82 @@ async function openMapPreview(browser: Browser, tourId: number) {
   await page.locator('[data-marker-id^="preview-"]').first().waitFor({ state: 'attached', timeout: 20000 });
   return { context, page, preview };
 }
+
+/** Zooms the tour map in and moves it so the stop stands at (x, y) of the page. */
+async function placeStopAt(page: Page, stop: [number, number], x: number, y: number, zoom?: number): Promise<void> {
+  await page.evaluate(
+    ({ stop, x, y, zoom }) => {
+      const canvas = document.querySelector('[data-testid="tour-map"] [data-testid="map-canvas"]');
+      const map = (canvas as unknown as { maplibreMap: MapLibreMap }).maplibreMap;
+      if (zoom !== undefined) map.jumpTo({ center: stop, zoom });
+      const at = map.project(stop);
+      map.panBy([at.x - x, at.y - y], { animate: false });
+    },
+    { stop, x, y, zoom },
+  );
+}
+
+/** Where a stop stands on the page. */
+const stopOnPage = (page: Page, stop: [number, number]) =>
+  page.evaluate((stop) => {
+    const canvas = document.querySelector('[data-testid="tour-map"] [data-testid="map-canvas"]');
+    const map = (canvas as unknown as { maplibreMap: MapLibreMap }).maplibreMap;
+    const at = map.project(stop);
+    const box = map.getContainer().getBoundingClientRect();
+    return { x: box.left + at.x, y: box.top + at.y };
+  }, stop);
+
+/** What shows of the map: under the header, over the sheet and the bar. */
+const visibleMap = (page: Page) =>
+  page.evaluate(() => ({
+    left: 0,
+    top: document.querySelector('[data-testid="tour-map-header"]')?.getBoundingClientRect().bottom ?? 0,
+    right: window.innerWidth,
+    bottom: Math.min(
+      document.querySelector('[data-testid="tour-sheet-handle"]')?.getBoundingClientRect().top ?? 0,
+      document.querySelector('[data-testid="audio-bar"]')?.getBoundingClientRect().top ?? 0,
+    ),
+  }));
+
+/** The callout's box once it has stood still for a few frames (it grows in with a spring). */
+async function settledCallout(page: Page, id: number) {
+  await page.getByTestId(`tour-location-callout-${id}`).waitFor();
+  await page.waitForFunction(
+    (id) => {
+      const w = window as unknown as { calloutLast?: string; calloutStill?: number };
+      const box = document.querySelector(`[data-testid="tour-location-callout-${id}"]`)?.getBoundingClientRect();
+      const at = box ? [box.left, box.top, box.width, box.height].join() : '';
+      w.calloutStill = at !== '' && at === w.calloutLast ? (w.calloutStill ?? 0) + 1 : 0;
+      w.calloutLast = at;
+      return w.calloutStill >= 10;
+    },
+    id,
+    { timeout: 5000, polling: 30 },
+  );
+  const box = await page.getByTestId(`tour-location-callout-${id}`).boundingBox();
+  assert.ok(box, 'the callout shows');
+  return { left: box.x, top: box.y, right: box.x + box.width, bottom: box.y + box.height };
+}
+
+/** The callout's buttons (`only` those with these test ids) whose centre belongs to something else. */
+const calloutButtonsCovered = (page: Page, id: number, only?: string[]) =>
+  page.getByTestId(`tour-location-callout-${id}`).evaluate(
+    (card, only) =>
+      Array.from(card.querySelectorAll('[role="button"], button'))
+        .filter((button) => !only || only.includes(button.getAttribute('data-testid') ?? ''))
+        .filter((button) => {
+          const box = button.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return !hit || !button.contains(hit);
+        })
+        .map((button) => button.getAttribute('aria-label') ?? button.textContent),
+    only,
+  );
+
+type Box = { left: number; top: number; right: number; bottom: number };
+const inside = (inner: Box, outer: Box) =>
+  inner.left >= outer.left && inner.top >= outer.top && inner.right <= outer.right && inner.bottom <= outer.bottom;
+const round = (box: Box) => JSON.stringify(Object.fromEntries(Object.entries(box).map(([k, v]) => [k, Math.round(v)])));
 
 describe('the tour screen at a phone size', () => {
   const app = appUnderTest({}, AUTOPLAY);
@@ -838,6 +915,77 @@ describe('the callout and the information page', () => {
     const third = sheetHeights(PHONE.height, bar, TOUR_MAP_HEADER_HEIGHT)[2] ?? 0;
     await waitForSheetTop(page, PHONE.height - bar - third);
     await context.close();
+  });
+
+  it('keeps the card of a stop whole on the map at its edges and under the header, and moves it with its stop', async () => {
+    assert.ok(CATHEDRAL);
+    const stop: [number, number] = [CATHEDRAL.longitude, CATHEDRAL.latitude];
+    const name = `${CATHEDRAL.name}, Tour location marker`;
+    for (const size of [PHONE, { width: 320, height: 568 }]) {
+      const context = await app.browser().newContext({ viewport: size, locale: 'en-GB' });
+      const page = await context.newPage();
+      await firstStart(page);
+      await openTour(page, 101);
+      await sheetSettled(page);
+      const area = await visibleMap(page);
+      // The small phone's map is too short for the card on either side of a stop, and too narrow for it beside
+      // the map's controls: there the card may cover the stop, and the controls its report button.
+      const roomy = size === PHONE;
+      const cases = [
+        ['left edge', 24, area.bottom - 40],
+        ['right edge', size.width - 24, area.bottom - 40],
+        ['top', size.width / 2, area.top + 24],
+        ['top left corner', 24, area.top + 24],
+      ] as const;
+      for (const [where, x, y] of cases) {
+        // A tap on the map beside the last card, where nothing stands, closes it.
+        await placeStopAt(page, stop, size.width / 2, area.bottom - 40, 16);
+        await page.mouse.click(4, area.bottom - 10);
+        await page.getByTestId(`tour-location-callout-${CATHEDRAL.ID}`).waitFor({ state: 'detached' });
+        await placeStopAt(page, stop, x, y);
+        await page.getByRole('button', { name }).click();
+        const card = await settledCallout(page, CATHEDRAL.ID);
+        const at = await stopOnPage(page, stop);
+        const state = `${size.width}x${size.height}, a stop at the ${where}: card ${round(card)} on ${round(area)}`;
+        assert.ok(inside(card, area), `${state}: the card lies on the map`);
+        assert.ok(card.left <= at.x && at.x <= card.right, `${state}: the card stands over its stop at ${at.x}`);
+        if (roomy)
+          assert.ok(card.bottom <= at.y || card.top >= at.y, `${state}: the card leaves its stop at ${at.y} clear`);
+        const buttons = roomy ? undefined : ['callout-read-listen', 'callout-view'];
+        assert.deepEqual(await calloutButtonsCovered(page, CATHEDRAL.ID, buttons), [], state);
+      }
+      if (roomy) {
+        // Panned and zoomed, the card goes with its stop and back over it where there is room.
+        await placeStopAt(page, stop, size.width / 2, area.bottom - 20);
+        await page.evaluate(() => {
+          const canvas = document.querySelector('[data-testid="tour-map"] [data-testid="map-canvas"]');
+          (canvas as unknown as { maplibreMap: MapLibreMap }).maplibreMap.zoomTo(15, { animate: false });
+        });
+        const card = await settledCallout(page, CATHEDRAL.ID);
+        const at = await stopOnPage(page, stop);
+        assert.ok(Math.abs((card.left + card.right) / 2 - at.x) <= 1, `centred over its stop: ${round(card)}, ${at.x}`);
+        assert.ok(Math.abs(card.bottom + 20 - at.y) <= 1, `standing over its stop: ${round(card)}, ${at.y}`);
+
+        // Below a stop near the top; the sheet raised, it stays on what shows of the map.
+        await placeStopAt(page, stop, size.width / 2, area.top + 200);
+        const below = await settledCallout(page, CATHEDRAL.ID);
+        assert.ok(below.top > area.top + 200, `below its stop: ${round(below)}`);
+        const bar = await barHeight(page);
+        await dragSheetTo(page, sheetHeights(PHONE.height, bar, TOUR_MAP_HEADER_HEIGHT)[1] ?? 0);
+        const raised = await visibleMap(page);
+        const moved = await settledCallout(page, CATHEDRAL.ID);
+        assert.ok(inside(moved, raised), `with the sheet raised: card ${round(moved)} on ${round(raised)}`);
+      }
+      // "View" answers a press at its centre.
+      const view = await page
+        .getByTestId(`tour-location-callout-${CATHEDRAL.ID}`)
+        .getByTestId('callout-view')
+        .boundingBox();
+      assert.ok(view);
+      await page.mouse.click(view.x + view.width / 2, view.y + view.height / 2);
+      await page.getByTestId('location-info-modal').first().waitFor();
+      await context.close();
+    }
   });
 
   it('offers one way back on the information page', async () => {

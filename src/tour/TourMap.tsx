@@ -72,6 +72,7 @@ const GO_TO_POSITION_ZOOM = 15;
 const CALLOUT_MARGIN = 8;
 const CONTROLS_TOP = TOUR_MAP_HEADER_HEIGHT + 12;
 const CONTROLS_GAP = 12;
+const CONTROLS_BOTTOM = CONTROLS_TOP + 2 * MAP_CONTROL_SIZE + CONTROLS_GAP;
 /** The map data's attribution under the two round controls, centred on them: the sheet covers its corner. */
 const ATTRIBUTION_POSITION = {
   top: CONTROLS_TOP + 2 * MAP_CONTROL_SIZE + 2 * CONTROLS_GAP,
@@ -236,6 +237,7 @@ export function TourMap({
               right: CALLOUT_MARGIN,
               bottom: Math.max(0, coveredBottom) + CALLOUT_MARGIN,
               left: CALLOUT_MARGIN,
+              topRight: { width: MAP_CONTROLS_WIDTH, height: CONTROLS_BOTTOM + CALLOUT_MARGIN },
             }}
           >
             <TourLocationCallout

@@ -16,6 +16,7 @@ import type {
   CameraTarget,
   EdgePadding,
   FillLayerProps,
+  KeepClear,
   LineLayerProps,
   LngLat,
   MapCameraProps,
@@ -159,7 +160,7 @@ function keepCardClear(
   map: MapLibreMap,
   marker: Marker,
   element: HTMLElement,
-  clear: () => EdgePadding | undefined,
+  clear: () => KeepClear | undefined,
 ): { place: () => void; stop: () => void } {
   let last = '0,0';
   const place = () =>
@@ -177,6 +178,7 @@ function keepCardClear(
           gap: Math.max(0, element.offsetHeight - cardBottom),
           view: { width: container.clientWidth, height: container.clientHeight },
           clear: padding,
+          topRight: padding.topRight,
         });
       }
       const key = offset.join(',');
@@ -203,7 +205,7 @@ function useMarker(
   coordinate: LngLat,
   anchor: 'center' | 'bottom',
   element: HTMLElement | undefined,
-  keepClear: EdgePadding | undefined,
+  keepClear: KeepClear | undefined,
 ) {
   const webMap = useWebMap();
   const marker = useRef<Marker | undefined>(undefined);
@@ -231,13 +233,14 @@ function useMarker(
     marker.current?.setLngLat([lng, lat]);
     place.current?.();
   }, [lng, lat]);
-  const { top, right, bottom, left } = keepClear ?? {};
+  const { top, right, bottom, left, topRight } = keepClear ?? {};
+  const [cornerWidth, cornerHeight] = [topRight?.width, topRight?.height];
   useEffect(() => {
     clear.current = keepClear;
     place.current?.();
     // Compared by its edges: a new object with the same room changes nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [top, right, bottom, left]);
+  }, [top, right, bottom, left, cornerWidth, cornerHeight]);
 }
 
 export function MapMarker({ id, coordinate, anchor = 'center', keepClear, children }: MapMarkerProps) {

@@ -31,6 +31,17 @@ describe('placeCard', () => {
     expect(placed.bottom).toBeLessThanOrEqual(view.height - clear.bottom);
   });
 
+  it('keeps the card beside the controls at the top right where the room allows', () => {
+    const topRight = { width: 64, height: 220 };
+    // Below a stop under the header: left of the controls.
+    expect(box(195, 125, at(195, 125, { topRight })).right).toBe(390 - 64);
+    // Lower down the card passes under nothing.
+    expect(at(365, 500, { topRight })).toEqual([-133, 0]);
+    // A phone too narrow for both: the edges come first.
+    const narrow = { view: { width: 320, height: 844 }, topRight };
+    expect(box(300, 125, at(300, 125, narrow)).right).toBe(320 - 8);
+  });
+
   it('never moves the card sideways past its point, so a stop out of sight takes its card along', () => {
     expect(at(-200, 450)).toEqual([150, 0]);
     expect(at(600, 450)).toEqual([-150, 0]);

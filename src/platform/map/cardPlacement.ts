@@ -10,6 +10,8 @@ export interface CardPlacementInput {
   view: { width: number; height: number };
   /** Room at each edge of the view that something else covers. */
   clear: EdgePadding;
+  /** A block at the view's top right (controls over the map), kept clear where the room allows. */
+  topRight?: { width: number; height: number };
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
@@ -21,7 +23,7 @@ const clamp = (value: number, low: number, high: number) => Math.min(Math.max(va
  * the point shows, the card covers it rather than the edges; a point out of sight takes
  * its card along.
  */
-export function placeCard({ point, card, gap, view, clear }: CardPlacementInput): [number, number] {
+export function placeCard({ point, card, gap, view, clear, topRight }: CardPlacementInput): [number, number] {
   const left = clear.left;
   const right = view.width - clear.right;
   const top = clear.top;
@@ -29,17 +31,23 @@ export function placeCard({ point, card, gap, view, clear }: CardPlacementInput)
   const half = card.width / 2;
 
   const centred = point.x - half;
-  const fitted = right - left >= card.width ? clamp(centred, left, right - card.width) : left;
-  const dx = clamp(fitted - centred, -half, half);
+  const sideways = (limit: number) => {
+    const fitted = limit - left >= card.width ? clamp(centred, left, limit - card.width) : left;
+    return clamp(fitted - centred, -half, half);
+  };
 
   const above = point.y - gap - card.height;
   const below = point.y + gap;
-  // The offset moves the card's bottom from `gap` over the point.
-  const at = (cardTop: number) => cardTop - above;
-  if (above >= top) return [dx, 0];
-  if (below + card.height <= bottom) return [dx, at(below)];
-  if (point.y < top || point.y > bottom) return [dx, 0];
   const preferred = point.y - top >= bottom - point.y ? above : below;
-  const cardTop = bottom - top >= card.height ? clamp(preferred, top, bottom - card.height) : top;
-  return [dx, at(cardTop)];
+  let cardTop: number;
+  if (above >= top) cardTop = above;
+  else if (below + card.height <= bottom) cardTop = below;
+  else if (point.y < top || point.y > bottom) cardTop = above;
+  else cardTop = bottom - top >= card.height ? clamp(preferred, top, bottom - card.height) : top;
+
+  const beside = topRight ? Math.min(right, view.width - topRight.width) : right;
+  const clearOfTopRight = topRight !== undefined && cardTop < topRight.height && beside - left >= card.width;
+  const dx = sideways(clearOfTopRight ? beside : right);
+  // The offset moves the card's bottom from `gap` over the point.
+  return [dx, cardTop - above];
 }

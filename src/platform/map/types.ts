@@ -27,6 +27,11 @@ export interface EdgePadding {
   left: number;
 }
 
+/** Room a card on the map keeps clear of: the covered edges, and a block at the top right (controls). */
+export interface KeepClear extends EdgePadding {
+  topRight?: { width: number; height: number };
+}
+
 /** A box of the world by its corners, [longitude, latitude] each. */
 export interface LngLatBounds {
   northEast: LngLat;
@@ -74,11 +79,11 @@ export interface MapMarkerProps {
   /** Which point of the children stands on the coordinate. */
   anchor?: 'center' | 'bottom';
   /**
-   * For a card standing over its point (anchor "bottom"): the room at each edge of the view that
-   * something else covers. The web map keeps the card clear of it, moved sideways as far as needed
-   * and below the point when there is no room above; phones keep it over the point.
+   * For a card standing over its point (anchor "bottom"): what covers the view. The web map keeps the
+   * card clear of it, moved sideways as far as needed and below the point when there is no room
+   * above; phones keep it over the point.
    */
-  keepClear?: EdgePadding;
+  keepClear?: KeepClear;
   children: ReactNode;
 }
 
