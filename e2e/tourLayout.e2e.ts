@@ -211,6 +211,18 @@ async function checkEveryHeight(page: Page, state: string): Promise<number> {
   return checked;
 }
 
+/** Tour 101 opened at a phone's size by a traveller standing at its first stop, its media slow to load. */
+async function tourAtFirstStop(browser: Browser, viewport: { width: number; height: number }) {
+  const context = await browser.newContext({ viewport, locale: 'en-GB' });
+  await context.grantPermissions(['geolocation'], { origin: new URL(APP_URL).origin });
+  await context.setGeolocation({ latitude: 38.70981, longitude: -9.13353, accuracy: 5 });
+  await context.addInitScript({ content: SLOW_MEDIA });
+  const page = await context.newPage();
+  await firstStart(page);
+  await openTour(page, 101);
+  return { context, page };
+}
+
 /** A tour's information page at a phone's size, scrolled to its map preview with the markers drawn. */
 async function openMapPreview(browser: Browser, tourId: number) {
   const context = await browser.newContext({ viewport: PHONE, locale: 'en-GB' });
@@ -349,14 +361,7 @@ describe('the tour screen at a phone size', () => {
   });
 
   it('shows the reset whole above the bar at the lowest height of a small phone, idle and playing', async () => {
-    const small = { width: 320, height: 568 };
-    const context = await app.browser().newContext({ viewport: small, locale: 'en-GB' });
-    await context.grantPermissions(['geolocation'], { origin: new URL(APP_URL).origin });
-    await context.setGeolocation({ latitude: 38.70981, longitude: -9.13353, accuracy: 5 });
-    await context.addInitScript({ content: SLOW_MEDIA });
-    const page = await context.newPage();
-    await firstStart(page);
-    await openTour(page, 101);
+    const { context, page } = await tourAtFirstStop(app.browser(), { width: 320, height: 568 });
     const resetAboveBar = async (state: string) => {
       await page.getByTestId('sheet-view-settings').click();
       const reset = page.getByTestId('reset-tour-locations');
@@ -398,13 +403,7 @@ describe('the tour screen at a phone size', () => {
   });
 
   it('resets the tour with a press low on the reset label while a commentary plays', async () => {
-    const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
-    await context.grantPermissions(['geolocation'], { origin: new URL(APP_URL).origin });
-    await context.setGeolocation({ latitude: 38.70981, longitude: -9.13353, accuracy: 5 });
-    await context.addInitScript({ content: SLOW_MEDIA });
-    const page = await context.newPage();
-    await firstStart(page);
-    await openTour(page, 101);
+    const { context, page } = await tourAtFirstStop(app.browser(), PHONE);
     await page.getByRole('switch', { name: 'Tour Mode switch' }).click();
     await page.getByRole('heading', { name: 'Now playing: Lisbon Cathedral (Sé)' }).waitFor({ timeout: 15000 });
     await page.getByTestId('sheet-view-settings').click();
