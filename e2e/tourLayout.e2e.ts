@@ -683,6 +683,10 @@ async function pixelsOf(page: Page, points: [number, number][]): Promise<number[
   );
 }
 
+/** Two frames of the page drawn and shown. */
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
 /** Tabs through the page and checks the ring of every element of the map it reaches, as drawn. */
 async function checkFocusRings(page: Page, mapTestId: string, wanted: readonly string[]): Promise<string[]> {
   const readings = new Map<string, RingReading>();
@@ -691,15 +695,22 @@ async function checkFocusRings(page: Page, mapTestId: string, wanted: readonly s
     const reading = await readFocusRing(page, mapTestId);
     if (!reading || readings.has(reading.id)) continue;
     readings.set(reading.id, reading);
-    const colours = await pixelsOf(
-      page,
-      reading.pairs.flatMap(({ band, beside }) => [band, beside]),
-    );
     const outer = reading.bands[0] ?? [];
-    // Only where the band itself shows: it may pass under a neighbouring marker.
-    const shown = reading.pairs
-      .map((_, k) => ({ band: colours[2 * k] ?? [], beside: colours[2 * k + 1] ?? [] }))
-      .filter(({ band }) => band.every((c, j) => Math.abs(c - (outer[j] ?? 0)) < 48));
+    // Only where the band itself shows: it may pass under a neighbouring marker. The map's canvas is
+    // drawn by the graphics process, which may show a frame without the canvas's ring on a busy machine:
+    // read again a few frames later before counting the ring as out of sight.
+    let colours: number[][] = [];
+    let shown: { band: number[]; beside: number[] }[] = [];
+    for (let frame = 0; frame < 10 && shown.length < 6; frame += 1) {
+      if (frame > 0) await nextFrames(page);
+      colours = await pixelsOf(
+        page,
+        reading.pairs.flatMap(({ band, beside }) => [band, beside]),
+      );
+      shown = reading.pairs
+        .map((_, k) => ({ band: colours[2 * k] ?? [], beside: colours[2 * k + 1] ?? [] }))
+        .filter(({ band }) => band.every((c, j) => Math.abs(c - (outer[j] ?? 0)) < 48));
+    }
     const ratios = shown.map(({ band, beside }) => contrast(band, beside)).sort((a, b) => a - b);
     const median = ratios[Math.floor(ratios.length / 2)] ?? 0;
     Object.assign(reading, {
