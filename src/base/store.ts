@@ -51,7 +51,7 @@ const appSlice = createSlice({
       state.searchState.suggestions = action.payload;
     },
     setUserSettings(state, action: PayloadAction<UserSettings>) {
-      // The same record read again (the root reads it once more at start) changes nothing, so no screen redraws.
+      // The same record read again (a settings screen reloads it when shown) changes nothing, so no screen redraws.
       if (!sameJson(current(state.userSettings), action.payload)) state.userSettings = action.payload;
     },
     setOperator(state, action: PayloadAction<Operator>) {

@@ -7,6 +7,7 @@ import { createAppStore, setUserSettings } from '@/base/store';
 import {
   confirmInitialLanguage,
   correctLanguage,
+  ensureUserSettings,
   loadUserSettings,
   reloadStoredSettings,
   updateSetting,
@@ -47,6 +48,19 @@ describe('user settings', () => {
     keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'french', initialLanguageChosen: true }));
     await loadUserSettings(store.dispatch);
     expect(store.getState().app.userSettings.language).toBe('french');
+  });
+
+  it('reads the stored record once per store when asked to make sure of it', async () => {
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'german', initialLanguageChosen: true }));
+    const store = createAppStore();
+    await loadUserSettings(store.dispatch);
+    keyValueFake.setRaw(StorageKey.settings, JSON.stringify({ language: 'french', initialLanguageChosen: true }));
+    await ensureUserSettings(store.dispatch);
+    expect(store.getState().app.userSettings.language).toBe('german');
+
+    const fresh = createAppStore();
+    await ensureUserSettings(fresh.dispatch);
+    expect(fresh.getState().app.userSettings.language).toBe('french');
   });
 
   it.each([

@@ -28,8 +28,12 @@ async function apply(dispatch: AppDispatch, settings: UserSettings): Promise<voi
   dispatch(setUserSettings(settings));
 }
 
+// The stores the stored settings were loaded into (by their dispatch, which is the store's own for its life).
+const loadedInto = new WeakSet<AppDispatch>();
+
 /** At start: stored settings over the defaults, or the defaults written on a first start or over an unreadable record. */
 export function loadUserSettings(dispatch: AppDispatch): Promise<void> {
+  loadedInto.add(dispatch);
   return queue.run(async () => {
     const stored = await read('settings');
     if (stored.ok && stored.stored) {
@@ -42,6 +46,11 @@ export function loadUserSettings(dispatch: AppDispatch): Promise<void> {
     await apply(dispatch, defaults);
     await set('settings', defaults);
   });
+}
+
+/** As `loadUserSettings`, unless the settings were loaded into this store already (start-up does before the first render). */
+export function ensureUserSettings(dispatch: AppDispatch): Promise<void> {
+  return loadedInto.has(dispatch) ? Promise.resolve() : loadUserSettings(dispatch);
 }
 
 /**

@@ -10,7 +10,7 @@ import { enableScreens } from 'react-native-screens';
 import { ScreenErrorBoundary } from '@/base/ErrorBoundary';
 import { Main } from './Main';
 import { linking } from './navigation/linking';
-import { loadUserSettings } from '@/settings/userSettingsStore';
+import { ensureUserSettings } from '@/settings/userSettingsStore';
 import { store, type AppStore } from '@/base/store';
 import { KitIcon } from '@/base/Icon';
 import { navigationTheme, theme } from '@/base/theme';
@@ -23,10 +23,10 @@ enableScreens(true);
 
 /** The root view; `appStore` is only passed by tests. */
 export function App({ appStore = store }: { appStore?: AppStore }) {
-  // A layout effect runs before the gate's own start-up effects, so the stored
-  // settings are read ahead of the operator record and arrive first.
+  // Start-up has read them before the first render; a store given without them (tests) reads them
+  // here, in a layout effect that runs before the gate's start-up effects, ahead of the operator record.
   useLayoutEffect(() => {
-    void loadUserSettings(appStore.dispatch);
+    void ensureUserSettings(appStore.dispatch);
   }, [appStore]);
   const [safeArea] = useState(initialSafeAreaMetrics);
   return (
