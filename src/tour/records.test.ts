@@ -19,6 +19,7 @@ import {
   transportNeedsPolygon,
   usablePolygon,
   visitState,
+  withinDepth,
 } from './records';
 import { Language } from '@/base/language';
 import { Transport, TourLocationType, type Tour, type TourLocation } from '@/base/records/tour';
@@ -39,6 +40,34 @@ function location(order: number, type = TourLocationType.SIGHTSEEING, extra: Par
     ...extra,
   };
 }
+
+describe('parts nested too deep', () => {
+  const nestedList = (levels: number): unknown => {
+    let value: unknown = [];
+    for (let i = 0; i < levels; i += 1) value = [value];
+    return value;
+  };
+
+  it('leaves out a field deeper than the limit and nulls such a list item, keeping the rest', () => {
+    const record = { ID: 1, name: 'Walk', deep: { a: { b: {} } }, list: [1, [{ y: 1 }], 'z'] };
+    const { copy, dropped } = withinDepth(record, 3);
+    expect(copy).toEqual({ ID: 1, name: 'Walk', deep: { a: {} }, list: [1, [null], 'z'] });
+    expect(dropped).toBe(2);
+    expect(withinDepth(record, 64)).toEqual({ copy: record, dropped: 0 });
+    expect(withinDepth(record, 64).copy).not.toBe(record);
+  });
+
+  it('copies a field 50,000 levels deep into one that can be written as JSON, its "__proto__" key a plain field', () => {
+    const record = JSON.parse(`{"ID":2,"__proto__":{"kept":true},"extra":${JSON.stringify(nestedList(50))}}`) as object;
+    (record as { more?: unknown }).more = nestedList(50000);
+    const { copy, dropped } = withinDepth(record);
+    expect(dropped).toBe(1);
+    const text = JSON.stringify(copy);
+    expect(JSON.parse(text)).toMatchObject({ ID: 2, extra: nestedList(50) });
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy)).toContain('__proto__');
+  });
+});
 
 describe('transport values', () => {
   it.each([

@@ -201,6 +201,42 @@ export function nestsDeeperThan(value: unknown, limit = MAX_RECORD_DEPTH): boole
   return false;
 }
 
+/**
+ * A copy of JSON data with every list or record nested `limit` levels deep or more left out (a field
+ * dropped, a list item made null, as JSON writes a gap), walked without recursion; `dropped` counts them.
+ * What is left can be written as JSON whatever the stack.
+ */
+export function withinDepth<T>(value: T, limit = MAX_RECORD_DEPTH): { copy: T; dropped: number } {
+  let dropped = 0;
+  const nested = (item: unknown): item is object => typeof item === 'object' && item !== null;
+  const emptyOf = (item: object): Record<string, unknown> | unknown[] => (Array.isArray(item) ? [] : {});
+  if (!nested(value)) return { copy: value, dropped };
+  const root = emptyOf(value);
+  const work: [object, Record<string, unknown> | unknown[], number][] = [[value, root, 0]];
+  while (work.length > 0) {
+    const [source, target, depth] = work.pop() as [object, Record<string, unknown> | unknown[], number];
+    const entries: [string | number, unknown][] = Array.isArray(source)
+      ? source.map((item, i) => [i, item])
+      : Object.entries(source);
+    for (const [key, item] of entries) {
+      let copied: unknown = item;
+      if (nested(item)) {
+        if (depth + 1 >= limit) {
+          dropped += 1;
+          if (Array.isArray(target)) target[key as number] = null;
+          continue;
+        }
+        copied = emptyOf(item);
+        work.push([item, copied as Record<string, unknown> | unknown[], depth + 1]);
+      }
+      if (Array.isArray(target)) target[key as number] = copied;
+      // A key named "__proto__" stays a plain field.
+      else Object.defineProperty(target, key, { value: copied, enumerable: true, writable: true, configurable: true });
+    }
+  }
+  return { copy: root as T, dropped };
+}
+
 /** A tour can be listed when it is a record with a numeric `ID`; everything else it may lack. */
 export function isDisplayableTour(value: unknown): value is Tour {
   return isRecord(value) && typeof value.ID === 'number' && Number.isFinite(value.ID);

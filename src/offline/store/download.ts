@@ -12,6 +12,7 @@ import {
   type PreparedFile,
   type Report,
 } from './contentTypes';
+import { withinDepth } from '@/tour/records';
 import { createProgressTracker } from './progress';
 import { checkStorageKey, getLongDescriptionAudioUrl, getMusicAudioUrl } from './storageKeys';
 import { filesOf, imageKey, locationsOf, textOf, withImageKey, type StoreContext } from './storeContext';
@@ -181,7 +182,10 @@ export function createDownloads(
 
         await downloadTourMap(tour, options.retryBase ?? DEFAULT_RETRY_BASE, options.packErrorText, tracker.packs);
 
-        const copy = JSON.parse(JSON.stringify(tour)) as Tour;
+        // Parts nested deeper than any tour goes are left out: written as they are, they could overflow the stack.
+        const within = withinDepth(tour);
+        if (within.dropped > 0) log.error(`Tour ${tour.ID} has parts nested too deep, left out:`, within.dropped);
+        const copy = JSON.parse(JSON.stringify(within.copy)) as Tour;
         const copiedLocations = locationsOf(copy);
         const record: OfflineData = {
           ...copy,
