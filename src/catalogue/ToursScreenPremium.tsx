@@ -63,7 +63,10 @@ export function ToursScreenPremium() {
   // Those the screen shows below the featured row when it is drawn at once (a returning start); fixed for
   // the list's life, as the list reads it.
   const [firstListCards] = useState(() =>
-    firstCards(height - (listed.length >= FEATURED_MINIMUM ? FEATURED_ROW_HEIGHT : 0), PREMIUM_CARD_HEIGHT),
+    firstCards(
+      height - CHROME_HEIGHT - (listed.length >= FEATURED_MINIMUM ? FEATURED_ROW_HEIGHT : 0),
+      PREMIUM_CARD_HEIGHT,
+    ),
   );
   const available = useMemo(() => availableTours(listed, downloaded), [listed, downloaded]);
   const shown = premiumTabArea(tab, downloaded, available, loading && firstTours === undefined, error !== undefined);
@@ -162,6 +165,8 @@ export function ToursScreenPremium() {
 const PREMIUM_CARD_HEIGHT = 320;
 /** About the least the featured row with its title takes above the list: its cards are drawn first. */
 const FEATURED_ROW_HEIGHT = 360;
+/** About the least the header, the search band, the list's tabs and the tab bar take of the window's height. */
+const CHROME_HEIGHT = 220;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FAFAFA' },

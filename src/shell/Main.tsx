@@ -55,6 +55,9 @@ export function Main() {
   const userSettings = useAppSelector((s) => s.app.userSettings);
   const snackbar = useAppSelector((s) => s.app.snackbar);
   const tutorialOpen = useAppSelector((s) => s.app.tutorialOpen);
+  // The snackbar is mounted from its first message on, so a start does not build one that shows nothing.
+  const [snackbarUsed, setSnackbarUsed] = useState(snackbar.visible);
+  if (snackbar.visible && !snackbarUsed) setSnackbarUsed(true);
   const { ready, loaded: pagesLoaded, homePage, loader: pagesLoader } = useCMSPagesLoader();
   useVersion();
   useTextDirection(userSettings.language);
@@ -164,15 +167,17 @@ export function Main() {
         ) : (
           <LanguageSelection />
         )}
-        <Snackbar
-          visible={snackbar.visible}
-          onDismiss={() => dispatch(hideSnackBar())}
-          action={{ label: t('OK'), onPress: () => dispatch(hideSnackBar()), textColor: snackbarAction }}
-          testID="snackbar"
-          wrapperStyle={view === 'tabs' ? { bottom: TAB_BAR_HEIGHT + insets.bottom } : undefined}
-        >
-          {snackbar.message}
-        </Snackbar>
+        {snackbarUsed ? (
+          <Snackbar
+            visible={snackbar.visible}
+            onDismiss={() => dispatch(hideSnackBar())}
+            action={{ label: t('OK'), onPress: () => dispatch(hideSnackBar()), textColor: snackbarAction }}
+            testID="snackbar"
+            wrapperStyle={view === 'tabs' ? { bottom: TAB_BAR_HEIGHT + insets.bottom } : undefined}
+          >
+            {snackbar.message}
+          </Snackbar>
+        ) : null}
         {tutorialOpen ? (
           <Suspense fallback={null}>
             <VideoTutorial />
