@@ -106,10 +106,12 @@ export const SEARCH_TOO_SHORT = 'SearchTooShort';
 export const LATER_CARDS_PER_BATCH = 2;
 
 /**
- * How many cards a list draws at first: those a screen of `height` can show, and one more; the rest
- * follow in the list's later batches, so a start does not wait for cards below the fold.
+ * How many cards a list draws at first: those `height` can show, counting a card cut by the fold and
+ * taking `cardHeight` as the least a card takes; the rest follow in the list's later batches, so a start
+ * does not wait for cards below the fold.
  */
 export function firstCards(height: number, cardHeight: number, columns = 1): number {
-  const rows = Number.isFinite(height) && height > 0 ? Math.ceil(height / cardHeight) + 1 : 4;
+  if (!Number.isFinite(height)) return 4 * columns;
+  const rows = Math.max(1, Math.ceil(height / cardHeight));
   return rows * columns;
 }

@@ -26,6 +26,7 @@ import { operatorColours, textColours } from '@/base/theme';
 import { readableShade } from '@/base/contrast';
 import { useT } from '@/base/translations/t';
 import { useVersion } from './version/useVersion';
+import { useEverShown } from '@/base/useEverShown';
 import { laterView } from '@/base/laterViews';
 
 // The video player is heavy and rarely needed: it comes with the other heavy views on demand.
@@ -55,9 +56,7 @@ export function Main() {
   const userSettings = useAppSelector((s) => s.app.userSettings);
   const snackbar = useAppSelector((s) => s.app.snackbar);
   const tutorialOpen = useAppSelector((s) => s.app.tutorialOpen);
-  // The snackbar is mounted from its first message on, so a start does not build one that shows nothing.
-  const [snackbarUsed, setSnackbarUsed] = useState(snackbar.visible);
-  if (snackbar.visible && !snackbarUsed) setSnackbarUsed(true);
+  const snackbarUsed = useEverShown(snackbar.visible);
   const { ready, loaded: pagesLoaded, homePage, loader: pagesLoader } = useCMSPagesLoader();
   useVersion();
   useTextDirection(userSettings.language);
