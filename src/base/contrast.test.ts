@@ -1,4 +1,13 @@
-import { AA_LARGE, AA_TEXT, contrastRatio, parseHex, readableColours, readableShade } from './contrast';
+import {
+  AA_LARGE,
+  AA_TEXT,
+  contrastRatio,
+  HOVER_TINT,
+  parseHex,
+  readableColours,
+  readableShade,
+  underWhite,
+} from './contrast';
 import { operatorThemes } from './themeTable';
 
 function hue(colour: string): number {
@@ -86,6 +95,8 @@ describe('readable colours of an operator', () => {
       expect(contrastRatio(readable.grey, ground)).toBeGreaterThanOrEqual(AA_TEXT);
     }
     expect(contrastRatio('#FFFFFF', readable.fill)).toBeGreaterThanOrEqual(AA_TEXT);
+    // A pointer over the control lightens its fill.
+    expect(contrastRatio('#FFFFFF', underWhite(readable.fill, HOVER_TINT))).toBeGreaterThanOrEqual(AA_TEXT);
     expect(readable.primary !== colours.primary).toBe(expected.primaryChanged);
     expect(readable.fill !== colours.primary).toBe(expected.fillChanged);
   });

@@ -103,6 +103,15 @@ export function readableShade(colour: string, ground: string, minRatio: number =
   return shade;
 }
 
+/** While a pointer is over a control labelled in white, the UI kit lays white at 6 % over its fill. */
+export const HOVER_TINT = 0.06;
+
+/** `colour` with white laid over it at `amount` (0 to 1). */
+export function underWhite(colour: string, amount: number): string {
+  const rgb = parseHex(colour);
+  return rgb ? toHex(rgb.map((c) => c + (255 - c) * amount) as RGB) : colour;
+}
+
 /** The lightest ground text sits on is white; the darkest is the light grey of bands and lines. */
 const GROUNDS = ['#FFFFFF', '#F4F4F4'];
 const WHITE = '#FFFFFF';
@@ -112,8 +121,21 @@ export interface ReadableColours {
   primary: string;
   /** Secondary text (places, hints, placeholders) on the light grounds. */
   grey: string;
-  /** The fill of a control labelled in white: the primary colour itself where white reads on it. */
+  /**
+   * The fill of a control labelled in white: the primary colour itself where white reads on it, also
+   * under the kit's hover tint.
+   */
   fill: string;
+}
+
+function fillForWhite(colour: string): string {
+  let ratio = AA_TEXT;
+  let fill = readableShade(colour, WHITE, ratio);
+  while (contrastRatio(WHITE, underWhite(fill, HOVER_TINT)) < AA_TEXT && ratio < 21) {
+    ratio += 0.05;
+    fill = readableShade(colour, WHITE, ratio);
+  }
+  return fill;
 }
 
 function readableOnAll(colour: string, minRatio: number): string {
@@ -129,6 +151,6 @@ export function readableColours(colours: { primary: string; grey: { default: str
   return {
     primary: readableOnAll(colours.primary, AA_TEXT),
     grey: readableOnAll(colours.grey.default, AA_TEXT),
-    fill: readableShade(colours.primary, WHITE, AA_TEXT),
+    fill: fillForWhite(colours.primary),
   };
 }
