@@ -43,7 +43,7 @@ describe('styles made by create', () => {
     expect(sheet()).toContain('rgba(1,2,3,1.00)');
     expect(sheet()).not.toContain('rgba(4,5,6');
     expect(StyleSheet([styles.drawn])[0]).toBe(first);
-    // The same declaration compiled at load by the renderer's own styles gives the same class.
+    // Another style with the same declaration shares the class.
     const again = StyleSheet.create({ same: { color: 'rgb(1, 2, 3)' } });
     expect(StyleSheet([again.same])[0]).toBe(first);
   });
