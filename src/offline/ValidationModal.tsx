@@ -1,7 +1,6 @@
 import { Dimensions, StyleSheet } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useAppSelector } from '@/base/store';
-import { useEverShown } from '@/base/useEverShown';
 import { operatorColours } from '@/base/theme';
 import { getTranslation } from '@/base/translations/getTranslation';
 import { CustomModal } from '@/reviews/CustomModal';
@@ -13,8 +12,6 @@ export function ValidationModal() {
   const visible = useAppSelector((s) => s.app.validatingContent);
   const language = useAppSelector((s) => s.app.userSettings.language);
   const t = (key: string) => getTranslation(key, language);
-  const everShown = useEverShown(visible);
-  if (!everShown) return null;
   return (
     <CustomModal
       visible={visible}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useT } from '@/base/translations/t';
 import { FocusTrap } from '@/platform/focusTrap';
+import { useEverShown } from '@/base/useEverShown';
 
 export interface CustomModalProps {
   visible: boolean;
@@ -15,9 +16,14 @@ export interface CustomModalProps {
   testID?: string;
 }
 
-/** The modal frame of forms and overlays: drawn in the top layer, above every screen and tab. */
+/**
+ * The modal frame of forms and overlays: drawn in the top layer, above every screen and tab. The layer
+ * covers the whole app, so it is put in place only from the modal's first showing on.
+ */
 export function CustomModal({ visible, hideModal, minHeight, dismissable = true, children, testID }: CustomModalProps) {
   const t = useT();
+  const everShown = useEverShown(visible);
+  if (!everShown) return null;
   return (
     <Portal>
       <Modal
