@@ -158,6 +158,8 @@ describe('the tour information screens in the browser (premium operator)', () =>
     const { context, page } = await openContext(app.browser());
     await openTours(page);
     await openReviewForm(page, 101, 'Review your Alfama and the Castle Hill tour');
+    // A screen reader is told a named dialog opened.
+    await page.getByRole('dialog', { name: 'Write a review' }).waitFor();
     const surface = '[data-testid="review-form-modal-surface"]';
     const inForm = () => page.evaluate((s) => document.activeElement?.closest(s) !== null, surface);
     assert.ok(await inForm(), 'the form takes the focus when it opens');

@@ -17,6 +17,7 @@ export function ValidationModal() {
       visible={visible}
       hideModal={ignore}
       dismissable={false}
+      label={t('ValidatingOfflineContent')}
       minHeight={Dimensions.get('window').height * 0.3}
       testID="validation-modal"
     >

@@ -11,7 +11,7 @@ const open: HTMLElement[] = [];
  * Keeps keyboard focus inside a pop-up while it is open and gives it back where it was once closed:
  * the kit's modal in the browser only lays a backdrop over the page, whose controls Tab still reaches.
  */
-export function FocusTrap({ children }: { children: ReactNode }) {
+export function FocusTrap({ children, label }: { children: ReactNode; label: string }) {
   const ref = useRef<View>(null);
   useEffect(() => {
     const box = ref.current as unknown as HTMLElement | null;
@@ -42,7 +42,8 @@ export function FocusTrap({ children }: { children: ReactNode }) {
     };
   }, []);
   return (
-    <View ref={ref} style={styles.transparent}>
+    // The kit's modal names no dialog in the browser: a screen reader is told one opened, and what it is.
+    <View ref={ref} style={styles.transparent} role="dialog" aria-modal aria-label={label}>
       {children}
     </View>
   );

@@ -10,7 +10,7 @@ describe('CustomModal', () => {
   ])('dismissable %s: a backdrop tap closes it %i times', (dismissable, closes) => {
     const hide = jest.fn();
     renderWithApp(
-      <CustomModal visible hideModal={hide} dismissable={dismissable} minHeight={200} testID="frame">
+      <CustomModal visible hideModal={hide} label="Frame" dismissable={dismissable} minHeight={200} testID="frame">
         <Text>Inside</Text>
       </CustomModal>,
     );
@@ -21,7 +21,7 @@ describe('CustomModal', () => {
 
   it('draws nothing while hidden', () => {
     renderWithApp(
-      <CustomModal visible={false} hideModal={jest.fn()}>
+      <CustomModal visible={false} hideModal={jest.fn()} label="Frame">
         <Text>Inside</Text>
       </CustomModal>,
     );

@@ -8,6 +8,8 @@ import { useEverShown } from '@/base/useEverShown';
 export interface CustomModalProps {
   visible: boolean;
   hideModal: () => void;
+  /** What the modal is, as a screen reader names it. */
+  label: string;
   /** Least height of the content box. */
   minHeight?: number;
   /** False: neither the backdrop nor the back action closes it; only its content can. */
@@ -20,7 +22,15 @@ export interface CustomModalProps {
  * The modal frame of forms and overlays: drawn in the top layer, above every screen and tab. The layer
  * covers the whole app, so it is put in place only from the modal's first showing on.
  */
-export function CustomModal({ visible, hideModal, minHeight, dismissable = true, children, testID }: CustomModalProps) {
+export function CustomModal({
+  visible,
+  hideModal,
+  label,
+  minHeight,
+  dismissable = true,
+  children,
+  testID,
+}: CustomModalProps) {
   const t = useT();
   const everShown = useEverShown(visible);
   if (!everShown) return null;
@@ -36,7 +46,7 @@ export function CustomModal({ visible, hideModal, minHeight, dismissable = true,
         overlayAccessibilityLabel={t('Close')}
         testID={testID}
       >
-        <FocusTrap>{children}</FocusTrap>
+        <FocusTrap label={label}>{children}</FocusTrap>
       </Modal>
     </Portal>
   );

@@ -40,7 +40,7 @@ export function IssueFormModal({ visible, hideModal, language, onSubmit }: Issue
   };
 
   return (
-    <CustomModal visible={visible} hideModal={hideModal} testID="issue-form-modal">
+    <CustomModal visible={visible} hideModal={hideModal} label={t('ReportIssue')} testID="issue-form-modal">
       <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.fill}>
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
           <Text style={styles.heading} accessibilityRole="header">

@@ -67,7 +67,12 @@ export function LocationIssueButton({
         accessibilityHint={t('ReportIssueHint')}
         testID={`report-issue-${locationId}`}
       />
-      <CustomModal visible={pickerOpen} hideModal={() => setPickerOpen(false)} testID="issue-type-picker">
+      <CustomModal
+        visible={pickerOpen}
+        hideModal={() => setPickerOpen(false)}
+        label={t('ReportIssue')}
+        testID="issue-type-picker"
+      >
         <Text style={styles.heading} accessibilityRole="header">
           {t('ReportIssue')}
         </Text>

@@ -110,7 +110,12 @@ export function ReviewFormModal({ visible, close, ...form }: ReviewFormModalProp
   // Taken here: the modal draws the form in the app's overlay layer, away from this view's surroundings.
   const notify = useNotice();
   return (
-    <CustomModal visible={visible} hideModal={close} testID="review-form-modal">
+    <CustomModal
+      visible={visible}
+      hideModal={close}
+      label={t('WriteAReview', form.language)}
+      testID="review-form-modal"
+    >
       {visible ? <ReviewForm {...form} close={close} notify={notify} /> : null}
     </CustomModal>
   );

@@ -61,7 +61,13 @@ export function LocationInfoModal({ visible, hideModal, location, language }: Lo
   const picture = location ? imageAddress(location.image, getUrl) : undefined;
   const description = location ? removePhoneticReplacements(tourText(location.description, language)) : '';
   return (
-    <CustomModal visible={visible && !!location} hideModal={hideModal} minHeight={400} testID="location-info-modal">
+    <CustomModal
+      visible={visible && !!location}
+      hideModal={hideModal}
+      label={name}
+      minHeight={400}
+      testID="location-info-modal"
+    >
       {location ? (
         <View style={styles.content}>
           <Text style={styles.heading} accessibilityRole="header">
