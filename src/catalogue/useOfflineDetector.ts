@@ -11,14 +11,24 @@ export function useDatabaseStatus(): DatabaseStatus {
   return useSyncExternalStore(subscribe, () => service.status());
 }
 
+/**
+ * Whether another tab holds the database. Reads made while it opens wait for it, so only this matters to
+ * them: every card following each change of status would draw the whole list again as the database opens.
+ */
+function useDatabaseBusy(): boolean {
+  const service = getDatabaseService();
+  const subscribe = useCallback((changed: () => void) => service.onStatusChange(changed), [service]);
+  return useSyncExternalStore(subscribe, () => service.status() === 'busy');
+}
+
 /** Whether the tour is downloaded, read again each time the screen gains focus; false until known. */
 export function useOfflineDetector(tourId: number): boolean {
   const [downloaded, setDownloaded] = useState(false);
-  const status = useDatabaseStatus();
+  const busy = useDatabaseBusy();
   useFocusEffect(
     useCallback(() => {
       // Nothing to read while another tab holds the database; read again once it is free.
-      if (status === 'busy') return undefined;
+      if (busy) return undefined;
       let current = true;
       void getDatabaseService()
         .getOfflineData(tourId)
@@ -28,7 +38,7 @@ export function useOfflineDetector(tourId: number): boolean {
       return () => {
         current = false;
       };
-    }, [tourId, status]),
+    }, [tourId, busy]),
   );
   return downloaded;
 }
@@ -37,20 +47,22 @@ export function useOfflineDetector(tourId: number): boolean {
 export function useDownloadedTours(): Tour[] {
   const [tours, setTours] = useState<Tour[]>([]);
   // Read again once a database held by another tab becomes this tab's.
-  const status = useDatabaseStatus();
+  const busy = useDatabaseBusy();
   useFocusEffect(
     useCallback(() => {
-      if (status === 'busy') return undefined;
+      if (busy) return undefined;
       let current = true;
       void getDatabaseService()
         .getAllOfflineTours()
         .then((records) => {
-          if (current) setTours(sanitizeTours(records));
+          const tours = sanitizeTours(records);
+          // Still none: the same list, so the screen is not drawn again.
+          if (current) setTours((last) => (last.length === 0 && tours.length === 0 ? last : tours));
         });
       return () => {
         current = false;
       };
-    }, [status]),
+    }, [busy]),
   );
   return tours;
 }

@@ -74,7 +74,10 @@ export function Main() {
   }, [store]);
 
   const loadOperator = useCallback(async () => {
-    setOperatorLoad((last) => ({ state: 'loading', failed: 'failed' in last ? last.failed : undefined }));
+    // Already loading (as at start): the same state, so the shell is not drawn again for nothing.
+    setOperatorLoad((last) =>
+      last.state === 'loading' ? last : { state: 'loading', failed: 'failed' in last ? last.failed : undefined },
+    );
     try {
       const record = await operatorAPI.getOperator();
       // The stored record already drawn is replaced only by one that differs: screens reload on a new one.
