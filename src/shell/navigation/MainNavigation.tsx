@@ -1,6 +1,6 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, type IconName } from '@/base/Icon';
@@ -18,6 +18,51 @@ const icons: Record<TabName, [IconName, IconName]> = {
   Tours: ['map', 'map-outline'],
   Settings: ['cog', 'cog-outline'],
 };
+
+type TabIconProps = { focused: boolean; color: string };
+
+/** One icon component per tab for good: one made afresh with each tab's options would be drawn anew each time. */
+const tabIcons: Record<TabName, (props: TabIconProps) => ReactNode> = {
+  Home: function HomeIcon({ focused, color }: TabIconProps) {
+    return <Icon name={icons.Home[focused ? 0 : 1]} size={26} color={color} />;
+  },
+  Tours: function ToursIcon({ focused, color }: TabIconProps) {
+    return <Icon name={icons.Tours[focused ? 0 : 1]} size={26} color={color} />;
+  },
+  Settings: function SettingsIcon({ focused, color }: TabIconProps) {
+    return <Icon name={icons.Settings[focused ? 0 : 1]} size={26} color={color} />;
+  },
+};
+
+const HIDDEN_BAR = { display: 'none' } as const;
+
+function sameValues(a: object | undefined, b: object | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  const keys = Object.keys(a) as (keyof typeof a)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
+}
+
+/**
+ * The bar shows the tabs, not the screens within them. A stack's push or pop hands the tab navigator a new
+ * state (the nested one changed) and new descriptors; the bar is drawn again only when what it shows differs.
+ */
+function sameBar(a: BottomTabBarProps, b: BottomTabBarProps): boolean {
+  if (a.navigation !== b.navigation || a.state.key !== b.state.key || a.state.index !== b.state.index) return false;
+  if (a.state.routes.length !== b.state.routes.length || !sameValues(a.insets, b.insets)) return false;
+  return a.state.routes.every((route, i) => {
+    const other = b.state.routes[i];
+    return (
+      route.key === other.key &&
+      route.name === other.name &&
+      route.params === other.params &&
+      sameValues(a.descriptors[route.key]?.options, b.descriptors[other.key]?.options)
+    );
+  });
+}
+
+const TabBar = memo(BottomTabBar, sameBar);
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
 
 // The map and the sheet need the whole height; the flyover is full-screen.
 const FULL_SCREEN_ROUTES: ReadonlySet<string> = new Set(['Tour', 'Tour Flyover']);
@@ -45,10 +90,6 @@ export const MainNavigation = memo(function MainNavigation({ shouldShowHome, ini
   const barStyle = { height: TAB_BAR_HEIGHT + insets.bottom, paddingTop: 4 };
   const language = useAppSelector((s) => s.app.userSettings.language);
   const label = (key: TranslationKey) => t(key, language);
-  const icon = (tab: TabName) =>
-    function TabIcon({ focused, color }: { focused: boolean; color: string }) {
-      return <Icon name={icons[tab][focused ? 0 : 1]} size={26} color={color} />;
-    };
   return (
     // Keyed so the whole tab bar is built afresh when the Home tab comes or goes.
     <Tab.Navigator
@@ -56,6 +97,7 @@ export const MainNavigation = memo(function MainNavigation({ shouldShowHome, ini
       initialRouteName={initialRouteName}
       // Back returns to the tab visited before, not to the first one.
       backBehavior="history"
+      tabBar={tabBar}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: textColours.primary,
@@ -70,8 +112,8 @@ export const MainNavigation = memo(function MainNavigation({ shouldShowHome, ini
           component={HomeStack}
           options={({ route }) => ({
             ...tabLabels(label('Home')),
-            tabBarIcon: icon('Home'),
-            tabBarStyle: isTabBarHidden(route) ? { display: 'none' } : barStyle,
+            tabBarIcon: tabIcons.Home,
+            tabBarStyle: isTabBarHidden(route) ? HIDDEN_BAR : barStyle,
           })}
         />
       ) : null}
@@ -80,14 +122,14 @@ export const MainNavigation = memo(function MainNavigation({ shouldShowHome, ini
         component={ToursStack}
         options={({ route }) => ({
           ...tabLabels(label('Tours')),
-          tabBarIcon: icon('Tours'),
-          tabBarStyle: isTabBarHidden(route) ? { display: 'none' } : barStyle,
+          tabBarIcon: tabIcons.Tours,
+          tabBarStyle: isTabBarHidden(route) ? HIDDEN_BAR : barStyle,
         })}
       />
       <Tab.Screen
         name="Settings"
         component={SettingsScreen}
-        options={{ ...tabLabels(label('Settings')), tabBarIcon: icon('Settings') }}
+        options={{ ...tabLabels(label('Settings')), tabBarIcon: tabIcons.Settings }}
       />
     </Tab.Navigator>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { HomeStack, OfflineStack } from './stacks';
 import { renderWithApp } from '@/base/testing/render';
 import { Language } from '@/base/language';
@@ -26,6 +26,18 @@ jest.mock('@/catalogue/TourInformationScreenModern', () =>
 jest.mock('@/catalogue/TourInformationScreenPremium', () =>
   require('@/shell/testing/placeholderScreens').placeholderModule('TourInformationScreenPremium'),
 );
+// Counts each draw of an icon by its name: the tab bar's icons tell when the bar was drawn.
+const mockIconDraws = new Map<string, number>();
+jest.mock('@/base/Icon', () => {
+  const actual = jest.requireActual('@/base/Icon');
+  return {
+    ...actual,
+    Icon: (props: { name: string }) => {
+      mockIconDraws.set(props.name, (mockIconDraws.get(props.name) ?? 0) + 1);
+      return actual.Icon(props);
+    },
+  };
+});
 jest.mock('@/cms/HomeScreen', () => require('@/shell/testing/placeholderScreens').placeholderModule('HomeScreen'));
 jest.mock('@/catalogue/TourListScreen', () =>
   require('@/shell/testing/placeholderScreens').placeholderModule('TourListScreen'),
@@ -65,6 +77,26 @@ describe('tab shell', () => {
       expect(screen.getByText(getTranslation(key, 'german'))).toBeTruthy();
     fireEvent.press(screen.getByText(getTranslation('Settings', 'german')));
     expect(await screen.findByTestId('view-tutorial')).toBeTruthy();
+  });
+
+  it('draws the tab bar again for another tab, not for a screen pushed within one', async () => {
+    const navigationRef = createNavigationContainerRef();
+    renderWithApp(<MainNavigation shouldShowHome={false} initialRouteName="Tours" />, {
+      state: { userSettings: chosen },
+      navigationRef,
+    });
+    expect(await screen.findByTestId('placeholder-ToursScreenPremium')).toBeTruthy();
+    const drawn = { ...Object.fromEntries(mockIconDraws) };
+    expect(drawn['map']).toBeGreaterThan(0);
+
+    act(() => navigationRef.dispatch(StackActions.push('Tour Information', { tourId: 3 })));
+    expect(await screen.findByTestId('placeholder-TourInformationScreenPremium')).toBeTruthy();
+    expect(Object.fromEntries(mockIconDraws)).toEqual(drawn);
+
+    fireEvent.press(screen.getByText('Settings'));
+    expect(await screen.findByTestId('view-tutorial')).toBeTruthy();
+    expect(mockIconDraws.get('cog')).toBeGreaterThan(0);
+    expect(mockIconDraws.get('map-outline')).toBeGreaterThan(drawn['map-outline'] ?? 0);
   });
 
   it.each([
