@@ -13,13 +13,14 @@ export function parseHex(colour: string): RGB | undefined {
   return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as RGB;
 }
 
-function toHex([r, g, b]: RGB): string {
-  return `#${[r, g, b]
-    .map((c) =>
-      Math.round(Math.min(255, Math.max(0, c)))
-        .toString(16)
-        .padStart(2, '0'),
-    )
+/** Whole channels within 0-255, as a colour written in hex has. */
+function rounded(rgb: RGB): RGB {
+  return rgb.map((c) => Math.round(Math.min(255, Math.max(0, c)))) as RGB;
+}
+
+function toHex(rgb: RGB): string {
+  return `#${rounded(rgb)
+    .map((c) => c.toString(16).padStart(2, '0'))
     .join('')}`.toUpperCase();
 }
 
@@ -36,8 +37,13 @@ export function contrastRatio(a: string, b: string): number {
   const ca = parseHex(a);
   const cb = parseHex(b);
   if (!ca || !cb) return 1;
-  const [hi, lo] = [luminance(ca), luminance(cb)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  return ratioOf(ca, cb);
+}
+
+function ratioOf(a: RGB, b: RGB): number {
+  const la = luminance(a);
+  const lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 function toHsl([r, g, b]: RGB): [number, number, number] {
@@ -74,10 +80,12 @@ function fromHsl(h: number, s: number, l: number): RGB {
  */
 export function readableShade(colour: string, ground: string, minRatio: number = AA_TEXT): string {
   const rgb = parseHex(colour);
-  if (!rgb || !parseHex(ground)) return colour;
-  if (contrastRatio(colour, ground) >= minRatio) return colour;
+  const groundRgb = parseHex(ground);
+  if (!rgb || !groundRgb) return colour;
+  if (ratioOf(rgb, groundRgb) >= minRatio) return colour;
   const [h, s, l] = toHsl(rgb);
-  const passes = (lightness: number) => contrastRatio(toHex(fromHsl(h, s, lightness)), ground) >= minRatio;
+  // On whole channels, as the hex colour it becomes: the same test as on its text, without the text.
+  const passes = (lightness: number) => ratioOf(rounded(fromHsl(h, s, lightness)), groundRgb) >= minRatio;
   // Contrast grows steadily as the lightness moves away from the ground's, so each side is one search.
   const search = (towards: 0 | 1): number | undefined => {
     if (!passes(towards)) return undefined;
