@@ -1,12 +1,9 @@
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
 import type { ComponentType } from 'react';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '@/base/testing/render';
 import { getDatabaseService, resetDatabaseServiceForTests } from '@/database/DatabaseService';
 import { keyValueFake } from '@/platform/testing/keyValue';
-import { sqliteFake } from '@/platform/testing/sqlite';
+import { sqliteFake, databaseFileForEachTest } from '@/platform/testing/sqlite';
 import { StorageKey } from '@/base/storage/schema';
 import { DEMO_OPERATOR_ID, pointAppAt, startDemoBackendForTests, tourPaths as paths } from '@/base/testing/demoBackend';
 import { makeTour, makeTours, storeDownloaded } from './testing/tours';
@@ -15,23 +12,16 @@ import { ToursScreenModern } from './ToursScreenModern';
 import { ToursScreenPremium } from './ToursScreenPremium';
 
 const server = startDemoBackendForTests();
-let dir: string;
+databaseFileForEachTest('second-tab-');
 
 beforeEach(() => {
   server().overrides.set(paths.suggestions, { tours: [], cities: [], countries: [] });
   server().overrides.set(paths.all, makeTours(3));
   pointAppAt(server().url, { ID: DEMO_OPERATOR_ID, name: 'Skelvane' });
   keyValueFake.setRaw(StorageKey.tutorialOffer, JSON.stringify({ status: true }));
-  sqliteFake.reset();
   resetDatabaseServiceForTests();
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'second-tab-'));
-  sqliteFake.useFile(path.join(dir, 'Skelvane'));
 });
-afterEach(() => {
-  sqliteFake.reset();
-  resetDatabaseServiceForTests();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => resetDatabaseServiceForTests());
 
 const screens: [string, ComponentType][] = [
   ['classic', ToursScreen],

@@ -1,26 +1,14 @@
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
 import { Text } from 'react-native';
 import { screen } from '@testing-library/react-native';
 import { renderScreen } from '@/base/testing/render';
 import { getDatabaseService, resetDatabaseServiceForTests } from '@/database/DatabaseService';
-import { sqliteFake } from '@/platform/testing/sqlite';
+import { databaseFileForEachTest } from '@/platform/testing/sqlite';
 import { makeTour, storeDownloaded } from './testing/tours';
 import { useDownloadedTours, useOfflineDetector } from './useOfflineDetector';
 
-let dir: string;
-beforeEach(() => {
-  sqliteFake.reset();
-  resetDatabaseServiceForTests();
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'offline-detector-'));
-  sqliteFake.useFile(path.join(dir, 'Skelvane'));
-});
-afterEach(() => {
-  sqliteFake.reset();
-  resetDatabaseServiceForTests();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+databaseFileForEachTest('offline-detector-');
+beforeEach(() => resetDatabaseServiceForTests());
+afterEach(() => resetDatabaseServiceForTests());
 
 /** A downloaded tour in a database that is still opening when the screen is first drawn. */
 async function startWithDownloadedTour(): Promise<void> {

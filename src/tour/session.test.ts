@@ -1,9 +1,6 @@
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
 import { DatabaseService } from '@/database/DatabaseService';
 import { audioFake, createAudioPlayer, FakeAudioPlayer, setAudioMode } from '@/platform/testing/audio';
-import { sqliteFake } from '@/platform/testing/sqlite';
+import { databaseFileForEachTest } from '@/platform/testing/sqlite';
 import { createManualClock } from './clock';
 import { backgroundAddress, commentaryAddress, START_TIMEOUT_MS, TourSession, type VisitStore } from './session';
 import { stop, tourOf } from './testing/stops';
@@ -17,13 +14,7 @@ const s2 = stop(2, 100, 0, { backgroundAudioKey: 'bg/river.mp3' });
 const s3 = stop(3, 200);
 const silent = stop(4, 300, 0, { audioKey: '' });
 
-let dir: string;
-beforeEach(() => {
-  sqliteFake.reset();
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'session-test-'));
-  sqliteFake.useFile(path.join(dir, 'Skelvane'));
-});
-afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+databaseFileForEachTest('session-test-');
 
 async function setup(locations: TourLocation[] = [s1, s2, s3, silent], store?: VisitStore) {
   const clock = createManualClock(0);

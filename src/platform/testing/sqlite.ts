@@ -2,7 +2,9 @@
  * SQLite for Node tests: the app's driver interface over better-sqlite3, with
  * switches to reopen a real file and to make chosen statements fail.
  */
-import { existsSync, renameSync } from 'fs';
+import { existsSync, mkdtempSync, renameSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
 import Database from 'better-sqlite3';
 import type { OpenOptions, RunResult, SqliteDatabase, SqlValue } from '../sqlite';
 
@@ -141,3 +143,20 @@ export const sqliteFake = {
     asideMoves.length = 0;
   },
 };
+
+/**
+ * For each test of the file, a database file of its own in a fresh folder (as a phone keeps one between
+ * starts), removed after the test.
+ */
+export function databaseFileForEachTest(prefix: string): void {
+  let dir = '';
+  beforeEach(() => {
+    sqliteFake.reset();
+    dir = mkdtempSync(join(tmpdir(), prefix));
+    sqliteFake.useFile(join(dir, 'Skelvane'));
+  });
+  afterEach(() => {
+    sqliteFake.reset();
+    rmSync(dir, { recursive: true, force: true });
+  });
+}
