@@ -95,7 +95,7 @@ describe('tab shell', () => {
 
     fireEvent.press(screen.getByText('Settings'));
     expect(await screen.findByTestId('view-tutorial')).toBeTruthy();
-    expect(mockIconDraws.get('cog')).toBeGreaterThan(0);
+    expect(mockIconDraws.get('cog')).toBeGreaterThan(drawn['cog'] ?? 0);
     expect(mockIconDraws.get('map-outline')).toBeGreaterThan(drawn['map-outline'] ?? 0);
   });
 
