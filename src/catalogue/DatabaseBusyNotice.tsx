@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/base/translations/t';
-import { useDatabaseStatus } from './useOfflineDetector';
+import { useDatabaseBusy } from './useOfflineDetector';
 
 /** Says why no downloaded tours show while another tab holds the database; nothing otherwise. */
 export function DatabaseBusyNotice() {
-  const status = useDatabaseStatus();
+  const busy = useDatabaseBusy();
   const t = useT();
-  if (status !== 'busy') return null;
+  if (!busy) return null;
   return (
     <View style={styles.box} testID="database-busy">
       <Text style={styles.text} accessibilityRole="alert">

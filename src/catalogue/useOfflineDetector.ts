@@ -1,21 +1,15 @@
 import { useCallback, useState, useSyncExternalStore } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { getDatabaseService, type DatabaseStatus } from '@/database/DatabaseService';
+import { getDatabaseService } from '@/database/DatabaseService';
 import { sanitizeTours } from '@/tour/records';
 import type { Tour } from '@/base/records/tour';
 
-/** Where the database stands, kept up to date (a second browser tab sees "busy" until it gets it). */
-export function useDatabaseStatus(): DatabaseStatus {
-  const service = getDatabaseService();
-  const subscribe = useCallback((changed: () => void) => service.onStatusChange(changed), [service]);
-  return useSyncExternalStore(subscribe, () => service.status());
-}
-
 /**
- * Whether another tab holds the database. Reads made while it opens wait for it, so only this matters to
- * them: every card following each change of status would draw the whole list again as the database opens.
+ * Whether another tab holds the database (a second browser tab waits until it gets it). Reads made while
+ * it opens wait for it, so only this matters to them: following each change of status, every card would
+ * draw the whole list again as the database opens.
  */
-function useDatabaseBusy(): boolean {
+export function useDatabaseBusy(): boolean {
   const service = getDatabaseService();
   const subscribe = useCallback((changed: () => void) => service.onStatusChange(changed), [service]);
   return useSyncExternalStore(subscribe, () => service.status() === 'busy');
