@@ -86,9 +86,14 @@ describe('the tour catalogue in the browser', () => {
     await suggestions.getByRole('button', { name: 'Portugal Country' }).waitFor();
 
     await input.fill('Po');
+    // The search key blurs the field a task after the key; the traveller taps back in once it has.
+    await input.evaluate((field) => {
+      const page = window as unknown as { searchBlurred?: Promise<void> };
+      page.searchBlurred = new Promise((done) => field.addEventListener('blur', () => done(), { once: true }));
+    });
     await input.press('Enter');
     await page.getByText('Please enter at least 3 characters').waitFor();
-    // The search key blurs the field; the traveller taps back in at the end of the text.
+    await page.evaluate(() => (window as unknown as { searchBlurred?: Promise<void> }).searchBlurred);
     await input.focus();
     await page.keyboard.press('End');
     await page.keyboard.type('r');
