@@ -93,6 +93,28 @@ async function runScanner(page: Page): Promise<AccessibilityFinding[]> {
 }
 
 /**
+ * The texts whose contrast the scanner could not check because something it cannot see through lies
+ * over them: a layer left over the screen hides every text under it from the contrast check.
+ */
+export async function textsUnderALayer(page: Page): Promise<string[]> {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  try {
+    await settleAnimations(page);
+    await runScanner(page);
+    const json = await page.evaluate(`(async () => {
+      const result = await window.axe.run(document, { runOnly: ['color-contrast'], resultTypes: ['incomplete'] });
+      const covered = result.incomplete
+        .flatMap((v) => v.nodes)
+        .filter((n) => n.any.some((check) => check.data && check.data.messageKey === 'bgOverlap'));
+      return JSON.stringify(covered.map((n) => n.target.join(' ')));
+    })()`);
+    return JSON.parse(String(json)) as string[];
+  } finally {
+    await page.emulateMedia({ reducedMotion: null });
+  }
+}
+
+/**
  * Fails when the page has a serious or critical accessibility violation, naming each
  * rule and the elements it found. `label` names the screen in the message.
  */

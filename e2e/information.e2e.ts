@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, textsUnderALayer } from './accessibility';
 import {
   APP_URL,
   appUnderTest,
@@ -174,6 +174,8 @@ describe('the tour information screens in the browser (premium operator)', () =>
       await page.evaluate(() => document.activeElement?.textContent),
       'Review your Alfama and the Castle Hill tour',
     );
+    // Closed, the form leaves nothing over the page: the scanner sees the page's text again.
+    assert.deepEqual(await textsUnderALayer(page), []);
     await context.close();
   });
 

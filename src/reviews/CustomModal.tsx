@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Modal, Portal } from 'react-native-paper';
 import { useT } from '@/base/translations/t';
 import { FocusTrap } from '@/platform/focusTrap';
-import { useEverShown } from '@/base/useEverShown';
 
 export interface CustomModalProps {
   visible: boolean;
@@ -18,9 +17,16 @@ export interface CustomModalProps {
   testID?: string;
 }
 
+/** Tells its owner when the kit's modal takes its content down, which it does once it has faded out. */
+function ContentGone({ onGone }: { onGone: () => void }) {
+  useEffect(() => onGone, [onGone]);
+  return null;
+}
+
 /**
  * The modal frame of forms and overlays: drawn in the top layer, above every screen and tab. The layer
- * covers the whole app, so it is put in place only from the modal's first showing on.
+ * covers the whole app, so it is in place only from the modal's showing until it has faded out: left
+ * behind, it would lie over the screen for good, and the page's checkers could no longer see through it.
  */
 export function CustomModal({
   visible,
@@ -32,8 +38,10 @@ export function CustomModal({
   testID,
 }: CustomModalProps) {
   const t = useT();
-  const everShown = useEverShown(visible);
-  if (!everShown) return null;
+  const [layered, setLayered] = useState(visible);
+  if (visible && !layered) setLayered(true);
+  const [onGone] = useState(() => () => setLayered(false));
+  if (!layered && !visible) return null;
   return (
     <Portal>
       <Modal
@@ -46,6 +54,7 @@ export function CustomModal({
         overlayAccessibilityLabel={t('Close')}
         testID={testID}
       >
+        <ContentGone onGone={onGone} />
         <FocusTrap label={label}>{children}</FocusTrap>
       </Modal>
     </Portal>
