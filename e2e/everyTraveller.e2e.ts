@@ -93,6 +93,29 @@ async function searchReadsRightToLeft(page: Page): Promise<void> {
       }),
     );
   assert.deepEqual(crowded, [], 'suggestion texts start beside their icons');
+  // A Latin name too long for its line keeps its start in view and loses its end.
+  await input.fill('and');
+  const rows = await page.getByTestId('suggestion-tour').evaluateAll((all) =>
+    all.map((row) => {
+      const el = row.children[1]?.children[0];
+      const text = el?.firstChild;
+      if (!el || !text) return { name: '', cut: false, shown: false };
+      const range = document.createRange();
+      range.setStart(text, 0);
+      range.setEnd(text, 1);
+      const box = el.getBoundingClientRect();
+      const first = range.getBoundingClientRect();
+      const shown = first.left >= box.left - 1 && first.right <= box.right + 1;
+      return { name: el.textContent ?? '', cut: el.scrollWidth > el.clientWidth, shown };
+    }),
+  );
+  const cut = rows.filter((row) => row.cut);
+  assert.ok(cut.length > 0, `a name too long for its line among ${JSON.stringify(rows)}`);
+  assert.deepEqual(
+    cut.filter((row) => !row.shown).map((row) => row.name),
+    [],
+    'long names show their first letter',
+  );
   await input.fill('');
 }
 

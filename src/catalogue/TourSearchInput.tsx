@@ -11,7 +11,7 @@ import {
 import { HelperText, Searchbar, Text } from 'react-native-paper';
 import { Icon } from '@/base/Icon';
 import { isRightToLeft } from '@/base/direction';
-import { startAlignedText } from '@/platform/textDirection';
+import { startAlignedName, startAlignedText } from '@/platform/textDirection';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { tourAPI } from '@/api/endpoints';
 import type { AnyStackParamList } from '@/base/routes';
@@ -51,6 +51,7 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
   const language = useAppSelector((s) => s.app.userSettings.language);
   // Typed text, placeholder and suggestions start on the reading side, next to the search icon.
   const startAligned = startAlignedText(isRightToLeft(language));
+  const nameAligned = startAlignedName(isRightToLeft(language));
 
   // Fetched once when the input is first shown; a failure goes to the snackbar.
   const { data: answer, loading } = useRequest(() => tourAPI.getTourSearchSuggestions(), []);
@@ -150,7 +151,7 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
                   >
                     <Icon name={KIND_LOOK[kind].icon} size={22} color={textColours.primary} />
                     <View style={styles.entryText}>
-                      <Text style={[styles.entryName, startAligned]} numberOfLines={1}>
+                      <Text style={[styles.entryName, nameAligned]} numberOfLines={1}>
                         {entry.name}
                       </Text>
                       <Text variant="bodySmall" style={[styles.entryLine, startAligned]}>

@@ -28,6 +28,11 @@ export function startAlignedText(_rightToLeft: boolean): TextStyle {
   return NO_STYLE;
 }
 
+/** As above: a name's own letters set its direction there too. */
+export function startAlignedName(_rightToLeft: boolean): TextStyle {
+  return NO_STYLE;
+}
+
 /** As above: a centred text already reads in the layout's direction. */
 export function directedText(_rightToLeft: boolean): TextStyle {
   return NO_STYLE;

@@ -49,6 +49,7 @@ export function applyTextDirection(languageTag: string, rightToLeft: boolean): v
 
 const RIGHT_TO_LEFT: TextStyle = { writingDirection: 'rtl', textAlign: 'right' };
 const DIRECTED_RIGHT_TO_LEFT: TextStyle = { writingDirection: 'rtl' };
+const RIGHT_ALIGNED: TextStyle = { textAlign: 'right' };
 const NO_STYLE: TextStyle = {};
 
 /**
@@ -63,4 +64,12 @@ export function startAlignedText(rightToLeft: boolean): TextStyle {
 /** A centred text only needs its direction, so its full stop and brackets land at the right end. */
 export function directedText(rightToLeft: boolean): TextStyle {
   return rightToLeft ? DIRECTED_RIGHT_TO_LEFT : NO_STYLE;
+}
+
+/**
+ * A name from the backend, on the reading side but in its own letters' direction: a Latin tour name in
+ * an Arabic list reads left to right, so a name too long for its line loses its end, not its start.
+ */
+export function startAlignedName(rightToLeft: boolean): TextStyle {
+  return rightToLeft ? RIGHT_ALIGNED : NO_STYLE;
 }

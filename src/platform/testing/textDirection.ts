@@ -19,3 +19,7 @@ export function startAlignedText(_rightToLeft: boolean): Record<string, never> {
 export function directedText(_rightToLeft: boolean): Record<string, never> {
   return {};
 }
+
+export function startAlignedName(_rightToLeft: boolean): Record<string, never> {
+  return {};
+}
