@@ -1,12 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { availableParallelism, totalmem } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { DIST, findChromium, ROOT } from './browser';
 
 // Browser tests of the web build against the demo backend. Files run side by side: each starts its own
-// demo backend on a free port and its own browser with a fresh profile, and reads dist/ only; a file
-// that builds the app again builds into a folder and bundler cache of its own.
+// demo backend on a free port and its own browser with a fresh profile, and reads dist/ only, which must be
+// newer than what it is built from; a file that builds the app again builds into a folder and bundler cache
+// of its own.
 // `npx tsx e2e/run.ts tour offline` runs the files whose names hold any of the words.
 if (!findChromium()) {
   console.error('Chromium is missing: install the Debian package "chromium" (sudo apt-get install -y chromium).');
@@ -16,6 +17,46 @@ if (!existsSync(join(DIST, 'index.html'))) {
   console.error('No web build in dist/: run "npm run build:web" first.');
   process.exit(1);
 }
+/** What the web build is made from, tests aside. */
+const BUILD_INPUTS = [
+  'src',
+  'patches',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+  'scripts/build-web.ts',
+  'scripts/webPage.ts',
+  'scripts/iconSubset.ts',
+];
+
+/** The most recently changed of the build's inputs. */
+function newestInput(): { file: string; at: number } {
+  let newest = { file: '', at: 0 };
+  const visit = (path: string) => {
+    const stat = statSync(path, { throwIfNoEntry: false });
+    if (!stat) return;
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(path)) visit(join(path, name));
+    } else if (!/\.test\.tsx?$/.test(path) && stat.mtimeMs > newest.at) {
+      newest = { file: path, at: stat.mtimeMs };
+    }
+  };
+  for (const input of BUILD_INPUTS) visit(join(ROOT, input));
+  return newest;
+}
+
+// A run after a change to the app would otherwise test the build from before it.
+const newest = newestInput();
+if (newest.at > statSync(join(DIST, 'index.html')).mtimeMs && process.env.E2E_STALE_BUILD !== '1') {
+  console.error(
+    `The web build in dist/ is older than ${relative(ROOT, newest.file)}: run "npm run build:web" first ` +
+      '(E2E_STALE_BUILD=1 tests the older build anyway).',
+  );
+  process.exit(1);
+}
+
 const filters = process.argv.slice(2);
 const files = readdirSync(join(ROOT, 'e2e'))
   .filter((f) => f.endsWith('.e2e.ts'))
