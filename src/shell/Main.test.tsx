@@ -68,13 +68,19 @@ describe('the start-up gate', () => {
     };
     keyValueFake.setRaw(StorageKey.startPages, JSON.stringify({ operatorId: 17, pages: [home] }));
     await readStartCopy();
-    // A day later: the database's copy of the pages has run out, so the start asks the backend.
-    jest.spyOn(getDatabaseService(), 'isCMSCacheValid').mockResolvedValue(false);
+    // A day later: the database's copy of the pages has run out, so the start asks the backend. The
+    // check is held until Home is seen: a warm start could otherwise load the pages before the shell shows.
+    let release = () => undefined as void;
+    const expired = new Promise<boolean>((done) => {
+      release = () => done(false);
+    });
+    jest.spyOn(getDatabaseService(), 'isCMSCacheValid').mockReturnValue(expired);
     const store = createAppStore();
     store.dispatch(setOperator(JSON.parse(freshOperator()) as Operator));
     start(store);
     // Drawn at once from the copy, Home first; the backend's answer (no home page) takes the tab away.
     expect(await screen.findByText('Home')).toBeTruthy();
+    release();
     await waitFor(() => expect(screen.queryByText('Home')).toBeNull(), { timeout: 10_000 });
     expect(screen.getByText('Tours')).toBeTruthy();
     expect(screen.getByText('Settings')).toBeTruthy();
