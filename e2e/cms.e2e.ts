@@ -199,6 +199,23 @@ describe('content pages in Arabic', () => {
     await home.getByText('Local voices').waitFor({ timeout: 10000 });
     await home.getByText('Everything you need before you set off').waitFor();
     await expectAccessibleThroughout(page, 'the whole home page (arabic)');
+    // Each icon keeps its space to its text when the rows run right to left: features 16, guide sections 12.
+    const gaps = await home.locator('[data-testid="feature"], [data-testid="compendium-section"]').evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        const feature = row.getAttribute('data-testid') === 'feature';
+        const line = feature ? row : row.children[0];
+        const [icon, text] = [line?.children[0], line?.children[1]];
+        if (!icon || !text) return [];
+        const gap = Math.round(icon.getBoundingClientRect().left - text.getBoundingClientRect().right);
+        return [`${feature ? 'feature' : 'section'} ${gap}`];
+      }),
+    );
+    assert.ok(gaps.length > 2, gaps.join(', '));
+    assert.deepEqual(
+      gaps.filter((gap) => gap !== 'feature 16' && gap !== 'section 12'),
+      [],
+      'icons stand clear of their texts',
+    );
 
     const viewDetails = getTranslation('ViewDetails', 'arabic');
     await home.getByRole('button', { name: `${viewDetails}: About Skelvane`, exact: true }).click();

@@ -82,7 +82,7 @@ export function CompendiumComponent({ config }: { config: Fields }) {
             <View key={itemKey(section, index)} style={styles.card} testID="compendium-section">
               <View style={styles.cardHeader}>
                 {icon !== '' ? <Icon name={icon as IconName} size={24} color={textColours.primary} /> : null}
-                <Text style={[styles.sectionTitle, icon !== '' && styles.afterIcon]}>{sectionTitle}</Text>
+                <Text style={styles.sectionTitle}>{sectionTitle}</Text>
               </View>
               {section.imageKey !== undefined && section.imageKey !== null && section.imageKey !== '' ? (
                 <Image
@@ -144,15 +144,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
+  // A gap, not a margin on one side: it stays between icon and title in either direction.
   cardHeader: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 12,
     paddingBottom: 12,
     marginBottom: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
-  afterIcon: { marginStart: 12 },
   sectionTitle: { fontSize: 18, fontWeight: '600', color: '#333', flexShrink: 1 },
   sectionImage: { width: '100%', height: 160, borderRadius: 8, marginBottom: 8, backgroundColor: '#e0e0e0' },
   button: {

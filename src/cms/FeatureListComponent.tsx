@@ -63,8 +63,10 @@ const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingVertical: 12 },
   title: { fontSize: 20, fontWeight: 'bold', color: textColours.primary, marginBottom: 20 },
   column: { gap: 16 },
+  // A gap, not a margin on one side: it stays between icon and text in either direction.
   card: {
     flexDirection: 'row',
+    gap: 16,
     backgroundColor: 'white',
     borderRadius: 12,
     padding: 16,
@@ -76,7 +78,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  iconCell: { minWidth: 48, marginEnd: 16, justifyContent: 'center' },
+  iconCell: { minWidth: 48, justifyContent: 'center' },
   textCell: { flex: 1, justifyContent: 'center' },
   name: { fontSize: 18, fontWeight: '600', color: '#333', lineHeight: 22 },
   description: { fontSize: 14, color: '#666', lineHeight: 20 },
