@@ -35,6 +35,44 @@ async function openHome(page: Page, language = 'english'): Promise<void> {
   await page.getByTestId('home-screen').waitFor({ timeout: 15000 });
 }
 
+/**
+ * Rows of the home page keep their spaces between their parts in the page's direction: each icon 16 (a
+ * feature) or 12 (a guide section) from its text, and two link cards to a row at both edges, 4 % apart.
+ */
+async function expectRowsSpaced(page: Page, rightToLeft: boolean): Promise<void> {
+  const home = page.getByTestId('home-screen');
+  const gaps = await home.locator('[data-testid="feature"], [data-testid="compendium-section"]').evaluateAll(
+    (rows, rtl) =>
+      rows.flatMap((row) => {
+        const feature = row.getAttribute('data-testid') === 'feature';
+        const line = feature ? row : row.children[0];
+        const [icon, text] = [line?.children[0]?.getBoundingClientRect(), line?.children[1]?.getBoundingClientRect()];
+        if (!icon || !text) return [];
+        // In a right-to-left row the icon, coming first, stands at the right.
+        const gap = Math.round(rtl ? icon.left - text.right : text.left - icon.right);
+        return [`${feature ? 'feature' : 'section'} ${gap}`];
+      }),
+    rightToLeft,
+  );
+  assert.ok(gaps.length > 2, gaps.join(', '));
+  assert.deepEqual(
+    gaps.filter((gap) => gap !== 'feature 16' && gap !== 'section 12'),
+    [],
+    'icons stand clear of their texts',
+  );
+  const cards = await home.getByTestId('link-card').evaluateAll((all, rtl) => {
+    const grid = all[0]?.parentElement?.getBoundingClientRect();
+    const [first, second] = all.slice(0, 2).map((card) => card.getBoundingClientRect());
+    if (!grid || !first || !second) return null;
+    const [lead, next] = rtl ? [first, second] : [second, first];
+    return {
+      atBothEdges: Math.abs(lead.right - grid.right) < 1 && Math.abs(next.left - grid.left) < 1,
+      between: Math.abs(lead.left - next.right - grid.width * 0.04) < 1,
+    };
+  }, rightToLeft);
+  assert.deepEqual(cards, { atBothEdges: true, between: true }, 'two link cards to a row');
+}
+
 async function tabNames(page: Page): Promise<string[]> {
   return page.locator('a[role="tab"]').evaluateAll((tabs) => tabs.map((tab) => tab.getAttribute('aria-label') ?? ''));
 }
@@ -78,6 +116,7 @@ describe('content pages in the browser', () => {
     await home.getByText('walk', { exact: true }).waitFor();
     await home.getByText('look up', { exact: true }).waitFor();
     await expectAccessibleThroughout(page, 'the whole home page (english)');
+    await expectRowsSpaced(page, false);
 
     // The corner buttons float over the page, in the corners of the window.
     const window = page.viewportSize();
@@ -199,23 +238,7 @@ describe('content pages in Arabic', () => {
     await home.getByText('Local voices').waitFor({ timeout: 10000 });
     await home.getByText('Everything you need before you set off').waitFor();
     await expectAccessibleThroughout(page, 'the whole home page (arabic)');
-    // Each icon keeps its space to its text when the rows run right to left: features 16, guide sections 12.
-    const gaps = await home.locator('[data-testid="feature"], [data-testid="compendium-section"]').evaluateAll((rows) =>
-      rows.flatMap((row) => {
-        const feature = row.getAttribute('data-testid') === 'feature';
-        const line = feature ? row : row.children[0];
-        const [icon, text] = [line?.children[0], line?.children[1]];
-        if (!icon || !text) return [];
-        const gap = Math.round(icon.getBoundingClientRect().left - text.getBoundingClientRect().right);
-        return [`${feature ? 'feature' : 'section'} ${gap}`];
-      }),
-    );
-    assert.ok(gaps.length > 2, gaps.join(', '));
-    assert.deepEqual(
-      gaps.filter((gap) => gap !== 'feature 16' && gap !== 'section 12'),
-      [],
-      'icons stand clear of their texts',
-    );
+    await expectRowsSpaced(page, true);
 
     const viewDetails = getTranslation('ViewDetails', 'arabic');
     await home.getByRole('button', { name: `${viewDetails}: About Skelvane`, exact: true }).click();

@@ -21,12 +21,12 @@ export function LinkCardsComponent({ config }: { config: Fields }) {
 
   return (
     <View style={[styles.block, { gap }]}>
-      <View style={styles.grid}>
+      {/* The space between two cards of a row is the grid's gap, so it stays between them in either direction. */}
+      <View style={[styles.grid, columns > 1 ? styles.spaced : null]}>
         {cards.map((card, index) => {
           const title = getLocalizedContent(card.title, language, 'Untitled') || 'Untitled';
           const subtitle = getLocalizedContent(card.subtitle, language);
           const image = text(card.imageUrl);
-          const spaced = columns > 1 && (index + 1) % columns !== 0;
           const texts = (
             <View style={styles.texts}>
               <Text style={styles.title} numberOfLines={2}>
@@ -40,11 +40,7 @@ export function LinkCardsComponent({ config }: { config: Fields }) {
             </View>
           );
           return (
-            <View
-              key={itemKey(card, index)}
-              style={[styles.card, { width, marginEnd: spaced ? '4%' : 0 }]}
-              testID="link-card"
-            >
+            <View key={itemKey(card, index)} style={[styles.card, { width }]} testID="link-card">
               <View style={styles.picture}>
                 {image !== '' ? (
                   <>
@@ -81,6 +77,7 @@ export function LinkCardsComponent({ config }: { config: Fields }) {
 const styles = StyleSheet.create({
   block: { paddingHorizontal: 16, paddingVertical: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  spaced: { columnGap: '4%' },
   card: {
     marginBottom: 16,
     borderRadius: 12,
