@@ -61,35 +61,38 @@ export async function settleAnimations(page: Page, timeoutMs = 15000): Promise<v
 }
 
 /**
- * Runs axe-core over the page once it stands still, as a traveller who asked for less motion sees
- * it, and returns every violation. The scanner is injected on first use in each document (a reload
- * or a new page loses it). The page gets back its own motion setting afterwards.
+ * Runs `scan` once the page stands still, as a traveller who asked for less motion sees it, with the
+ * scanner injected on first use in each document (a reload or a new page loses it). The page gets back
+ * its own motion setting afterwards.
  */
-export async function scanAccessibility(page: Page): Promise<AccessibilityFinding[]> {
+async function whileStill<T>(page: Page, scan: () => Promise<T>): Promise<T> {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   try {
     await settleAnimations(page);
-    return await runScanner(page);
+    const present = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
+    // Run from outside the page: its Content-Security-Policy refuses an added inline script tag.
+    if (!present) await page.evaluate(axeScript());
+    return await scan();
   } finally {
     await page.emulateMedia({ reducedMotion: null });
   }
 }
 
-async function runScanner(page: Page): Promise<AccessibilityFinding[]> {
-  const present = await page.evaluate(() => typeof (window as { axe?: unknown }).axe !== 'undefined');
-  // Run from outside the page: its Content-Security-Policy refuses an added inline script tag.
-  if (!present) await page.evaluate(axeScript());
-  // As text: the test runner's compiler would wrap a function in helpers the page lacks.
-  const json = await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, { resultTypes: ['violations'] });
-    return JSON.stringify(result.violations.map((v) => ({
-      rule: v.id,
-      impact: v.impact || 'unknown',
-      help: v.help,
-      targets: v.nodes.map((n) => n.target.join(' ')),
-    })));
-  })()`);
-  return JSON.parse(String(json)) as AccessibilityFinding[];
+/** Runs axe-core over the page once it stands still and returns every violation. */
+export async function scanAccessibility(page: Page): Promise<AccessibilityFinding[]> {
+  return whileStill(page, async () => {
+    // As text: the test runner's compiler would wrap a function in helpers the page lacks.
+    const json = await page.evaluate(`(async () => {
+      const result = await window.axe.run(document, { resultTypes: ['violations'] });
+      return JSON.stringify(result.violations.map((v) => ({
+        rule: v.id,
+        impact: v.impact || 'unknown',
+        help: v.help,
+        targets: v.nodes.map((n) => n.target.join(' ')),
+      })));
+    })()`);
+    return JSON.parse(String(json)) as AccessibilityFinding[];
+  });
 }
 
 /**
@@ -97,10 +100,7 @@ async function runScanner(page: Page): Promise<AccessibilityFinding[]> {
  * over them: a layer left over the screen hides every text under it from the contrast check.
  */
 export async function textsUnderALayer(page: Page): Promise<string[]> {
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  try {
-    await settleAnimations(page);
-    await runScanner(page);
+  return whileStill(page, async () => {
     const json = await page.evaluate(`(async () => {
       const result = await window.axe.run(document, { runOnly: ['color-contrast'], resultTypes: ['incomplete'] });
       const covered = result.incomplete
@@ -109,9 +109,7 @@ export async function textsUnderALayer(page: Page): Promise<string[]> {
       return JSON.stringify(covered.map((n) => n.target.join(' ')));
     })()`);
     return JSON.parse(String(json)) as string[];
-  } finally {
-    await page.emulateMedia({ reducedMotion: null });
-  }
+  });
 }
 
 /**
