@@ -170,6 +170,34 @@ describe('every traveller: screen readers, languages and addresses', () => {
     await context.close();
   });
 
+  for (const language of ['english', 'arabic'] as const) {
+    it(`keeps the search bar's spinner clear of its search icon in ${language}`, async () => {
+      const tr = (key: Parameters<typeof getTranslation>[0]) => getTranslation(key, language);
+      // The suggestions are late, so the bar shows its spinner.
+      const late = app.server().faults.add({ path: '/operators/*/tours/suggestions', delayMs: 60_000, times: 1 });
+      try {
+        const { context, page } = await openContext(app.browser());
+        await page.goto(APP_URL);
+        if (language !== 'english')
+          await page.getByTestId('language-picker').first().selectOption(language, { timeout: 30000 });
+        await page.getByTestId('continue').click({ timeout: 30000 });
+        await page.getByRole('tab', { name: tr('Tours'), exact: true }).click({ timeout: 15000 });
+        await answerTutorialOffer(page, tr('No'));
+        const spinner = await page.getByTestId('activity-indicator').first().boundingBox({ timeout: 15000 });
+        const icon = await page
+          .getByRole('button', { name: tr('Search'), exact: true })
+          .first()
+          .boundingBox();
+        assert.ok(spinner && icon, 'the spinner and the search icon are shown');
+        const apart = spinner.x >= icon.x + icon.width || spinner.x + spinner.width <= icon.x;
+        assert.ok(apart, `the spinner ${JSON.stringify(spinner)} lies over the search icon ${JSON.stringify(icon)}`);
+        await context.close();
+      } finally {
+        app.server().faults.remove(late.id);
+      }
+    });
+  }
+
   it('lists languages in their own names and keeps Japanese tab labels whole', async () => {
     const { context, page } = await openContext(app.browser());
     await page.goto(APP_URL);

@@ -11,7 +11,7 @@ import {
 import { HelperText, Searchbar, Text } from 'react-native-paper';
 import { Icon } from '@/base/Icon';
 import { isRightToLeft } from '@/base/direction';
-import { startAlignedName, startAlignedText } from '@/platform/textDirection';
+import { fromEnd, startAlignedName, startAlignedText } from '@/platform/textDirection';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { tourAPI } from '@/api/endpoints';
 import type { AnyStackParamList } from '@/base/routes';
@@ -50,8 +50,9 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
   const t = useT();
   const language = useAppSelector((s) => s.app.userSettings.language);
   // Typed text, placeholder and suggestions start on the reading side, next to the search icon.
-  const startAligned = startAlignedText(isRightToLeft(language));
-  const nameAligned = startAlignedName(isRightToLeft(language));
+  const rightToLeft = isRightToLeft(language);
+  const startAligned = startAlignedText(rightToLeft);
+  const nameAligned = startAlignedName(rightToLeft);
 
   // Fetched once when the input is first shown; a failure goes to the snackbar.
   const { data: answer, loading } = useRequest(() => tourAPI.getTourSearchSuggestions(), []);
@@ -126,7 +127,7 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
         <ActivityIndicator
           size="small"
           color={textColours.primary}
-          style={styles.loading}
+          style={[styles.loading, fromEnd(rightToLeft, 28)]}
           accessibilityLabel={t('Loading')}
           testID="activity-indicator"
         />
@@ -173,7 +174,8 @@ const styles = StyleSheet.create({
   // Above the content, so the suggestion list can lie over it.
   container: { zIndex: 10, elevation: 10, paddingHorizontal: 12, paddingVertical: 8 },
   bar: { backgroundColor: 'white' },
-  loading: { position: 'absolute', end: 28, top: 0, bottom: 0 },
+  // At the end of the bar, clear of the search icon at its start.
+  loading: { position: 'absolute', top: 0, bottom: 0 },
   overlay: {
     position: 'absolute',
     top: '100%',
