@@ -165,6 +165,17 @@ describe('every traveller: screen readers, languages and addresses', () => {
       .getByRole('tab', { name: getTranslation('Settings', 'arabic'), exact: true })
       .boundingBox();
     assert.ok(home && settings && home.x > settings.x, `home at ${home?.x}, settings at ${settings?.x}`);
+    // A card's place stands 4 units from its marker, which comes first: at the right.
+    const places = await page
+      .getByTestId('tours-list')
+      .getByTestId('tour-place')
+      .evaluateAll((rows) =>
+        rows.map((row) => {
+          const [icon, text] = [row.children[0]?.getBoundingClientRect(), row.children[1]?.getBoundingClientRect()];
+          return icon && text ? Math.round(icon.left - text.right) : null;
+        }),
+      );
+    assert.ok(places.length > 0 && places.every((gap) => gap === 4), `place gaps ${places.join(', ')}`);
     await searchReadsRightToLeft(page);
     await walkTheRest(page, 'arabic');
     await context.close();

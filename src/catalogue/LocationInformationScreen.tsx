@@ -162,7 +162,8 @@ const styles = StyleSheet.create({
   // With its rule an entry is as high as the scroll reckons, unless its text is long.
   entry: { minHeight: LOCATION_ENTRY_HEIGHT - 1, padding: 16 },
   picture: { width: '100%', height: 180, borderRadius: 12, backgroundColor: '#e6e6e6' },
-  typeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
+  // Gaps, not a margin on one side: they stay between the parts of a row in either direction.
+  typeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 10 },
   typeDisc: {
     width: 30,
     height: 30,
@@ -172,10 +173,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  typeText: { marginLeft: 8, fontSize: 15 },
+  typeText: { fontSize: 15 },
   title: { fontWeight: 'bold', fontSize: 18, marginVertical: 8 },
-  links: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
-  link: { marginRight: 8, marginBottom: 8 },
+  links: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginTop: 6 },
+  link: { marginBottom: 8 },
   iconAfter: { flexDirection: 'row-reverse' },
   rule: { height: 1, backgroundColor: operatorColours.grey.light },
 });

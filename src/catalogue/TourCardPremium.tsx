@@ -40,7 +40,7 @@ function TourCardPremiumBody({ tour, onPress, language }: TourCardProps) {
           <Text variant="titleLarge" style={styles.name} accessibilityRole="header" numberOfLines={2}>
             {text.name}
           </Text>
-          <View style={styles.placeRow}>
+          <View style={styles.placeRow} testID="tour-place">
             <Icon name="map-marker" size={16} color="white" />
             <Text variant="bodyMedium" style={styles.place} numberOfLines={1}>
               {placeText(text)}

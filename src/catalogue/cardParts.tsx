@@ -59,7 +59,7 @@ export function cardAccessibilityLabel(text: TourCardText): string {
 export function PlaceRow({ text, color = '#555', size = 16 }: { text: TourCardText; color?: string; size?: number }) {
   const place = placeText(text);
   return (
-    <View style={styles.placeRow}>
+    <View style={styles.placeRow} testID="tour-place">
       <Icon name="map-marker" size={size} color={color} />
       <Text variant="bodyMedium" style={[styles.placeText, { color }]} numberOfLines={1}>
         {place}
@@ -76,8 +76,9 @@ export interface TourCardProps {
 
 const styles = StyleSheet.create({
   pictureFrame: { width: '100%', overflow: 'hidden', backgroundColor: '#E6E6E6' },
-  placeRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  placeText: { marginLeft: 4, flexShrink: 1 },
+  // Gaps, not a margin on one side: they stay between the parts of a row in either direction.
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  placeText: { flexShrink: 1 },
 });
 
 /** The downloaded-state icon of the classic and modern cards. */

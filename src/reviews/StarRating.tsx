@@ -111,8 +111,9 @@ export function StarRating({ rating, onChange, size = 32, showValue = false, lan
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // A gap, not a margin on one side: it stays between the stars and the value in either direction.
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10 },
   control: { borderRadius: 6 },
   stars: { flexDirection: 'row' },
-  value: { marginLeft: 10, fontSize: 18, fontWeight: 'bold' },
+  value: { fontSize: 18, fontWeight: 'bold' },
 });

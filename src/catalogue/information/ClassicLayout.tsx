@@ -175,8 +175,9 @@ const styles = StyleSheet.create({
   card: { marginBottom: 12, borderRadius: 14, backgroundColor: 'white', overflow: 'hidden' },
   name: { fontWeight: 'bold', fontSize: 22, textAlign: 'center', marginVertical: 10 },
   places: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 8 },
-  place: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  placeText: { marginLeft: 6, fontSize: 16 },
+  // Gaps, not a margin on one side: they stay between the parts of a row in either direction.
+  place: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  placeText: { fontSize: 16 },
   lastRow: { flexDirection: 'row', alignItems: 'center' },
   half: { flex: 1 },
 });

@@ -199,8 +199,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   expanded: { justifyContent: 'space-evenly', paddingVertical: 8 },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, marginRight: 8 },
+  // A gap, not a margin on one side: it stays between the title and the close button in either direction.
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1 },
   text: { color: WHITE },
   loading: { alignItems: 'center', justifyContent: 'center' },
   failure: { alignItems: 'center', gap: 8 },
