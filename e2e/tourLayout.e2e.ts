@@ -786,6 +786,40 @@ describe('the tour screen in Arabic', () => {
   const app = appUnderTest({ allLanguages: true }, AUTOPLAY);
   const tr = (key: string) => getTranslation(key, 'arabic');
 
+  /**
+   * The parts of the first stop row of the sheet's list, in page order: each one's distance from the row's
+   * start side (the left, or the right in a right-to-left layout) and its width.
+   */
+  const stopRow = async (language: 'english' | 'arabic'): Promise<[number, number][]> => {
+    const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
+    const page = await context.newPage();
+    await page.goto(APP_URL);
+    await page.getByTestId('language-selection').waitFor({ timeout: 30000 });
+    if (language !== 'english') await page.getByTestId('language-picker').first().selectOption(language);
+    await page.getByText(getTranslation('Continue', language)).waitFor();
+    await page.getByTestId('continue').click();
+    await page.getByRole('tab', { name: getTranslation('Tours', language), exact: true }).waitFor({ timeout: 30000 });
+    await openTour(page, 101);
+    await page.getByTestId('sheet-view-locations').click();
+    const row = page.locator('[data-testid^="location-entry-"]:not([data-testid*="button"])').first();
+    await row.waitFor();
+    const parts = await row.evaluate((el, rtl) => {
+      const box = el.getBoundingClientRect();
+      return Array.from(el.querySelectorAll('*'))
+        .map((part) => part.getBoundingClientRect())
+        .filter((b) => b.width > 0 && b.height > 0)
+        .map((b): [number, number] => [Math.round(rtl ? box.right - b.right : b.left - box.left), Math.round(b.width)]);
+    }, language === 'arabic');
+    await context.close();
+    return parts;
+  };
+
+  it("draws a stop row of the sheet as the English one turned round, the kit's sides with it", async () => {
+    const [english, arabic] = [await stopRow('english'), await stopRow('arabic')];
+    assert.ok(english.length > 3, `the row's parts: ${JSON.stringify(english)}`);
+    assert.deepEqual(arabic, english, 'each part as far from the right in Arabic as from the left in English');
+  });
+
   it('keeps the switch knob on its track and runs the progress the way the time controls do', async () => {
     const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
     // Far from every stop: tour mode on, nothing fires.

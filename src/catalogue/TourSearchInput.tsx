@@ -11,7 +11,7 @@ import {
 import { HelperText, Searchbar, Text } from 'react-native-paper';
 import { Icon } from '@/base/Icon';
 import { isRightToLeft } from '@/base/direction';
-import { fromEnd, startAlignedName, startAlignedText } from '@/platform/textDirection';
+import { startAlignedName, startAlignedText } from '@/platform/textDirection';
 import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { tourAPI } from '@/api/endpoints';
 import type { AnyStackParamList } from '@/base/routes';
@@ -127,7 +127,7 @@ export function TourSearchInput({ style }: { style?: StyleProp<ViewStyle> }) {
         <ActivityIndicator
           size="small"
           color={textColours.primary}
-          style={[styles.loading, fromEnd(rightToLeft, 28)]}
+          style={styles.loading}
           accessibilityLabel={t('Loading')}
           testID="activity-indicator"
         />
@@ -175,7 +175,8 @@ const styles = StyleSheet.create({
   container: { zIndex: 10, elevation: 10, paddingHorizontal: 12, paddingVertical: 8 },
   bar: { backgroundColor: 'white' },
   // At the end of the bar, clear of the search icon at its start.
-  loading: { position: 'absolute', top: 0, bottom: 0 },
+  // At the bar's end, clear of the search icon at its start, in either direction.
+  loading: { position: 'absolute', top: 0, bottom: 0, end: 28 },
   overlay: {
     position: 'absolute',
     top: '100%',

@@ -1,4 +1,4 @@
-import { I18nManager, type TextStyle, type ViewStyle } from 'react-native';
+import { I18nManager, type TextStyle } from 'react-native';
 import { reloadAppAsync } from 'expo';
 import { log } from '@/platform/log';
 
@@ -31,11 +31,6 @@ export function startAlignedText(_rightToLeft: boolean): TextStyle {
 /** As above: a name's own letters set its direction there too. */
 export function startAlignedName(_rightToLeft: boolean): TextStyle {
   return NO_STYLE;
-}
-
-/** Phones turn `end` round in a right-to-left layout themselves. */
-export function fromEnd(_rightToLeft: boolean, distance: number): ViewStyle {
-  return { end: distance };
 }
 
 /** As above: a centred text already reads in the layout's direction. */

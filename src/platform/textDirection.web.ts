@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import type { TextStyle } from 'react-native';
 import { log } from '@/platform/log';
 
 /**
@@ -72,12 +72,4 @@ export function directedText(rightToLeft: boolean): TextStyle {
  */
 export function startAlignedName(rightToLeft: boolean): TextStyle {
   return rightToLeft ? RIGHT_ALIGNED : NO_STYLE;
-}
-
-/**
- * A box placed `distance` in from its parent's end side. The page lays rows out from the right in a
- * right-to-left language, but the browser build reads `end` as right whatever the direction.
- */
-export function fromEnd(rightToLeft: boolean, distance: number): ViewStyle {
-  return rightToLeft ? { left: distance } : { right: distance };
 }

@@ -20,7 +20,7 @@ export interface TourReviewsProps {
 
 function ReviewCard({ review, language }: { review: ShownReview; language: Language }) {
   return (
-    <View style={[styles.card, isRightToLeft(language) && styles.cardRightToLeft]} testID="review-card">
+    <View style={styles.card} testID="review-card">
       <StarRating rating={review.rating} size={20} language={language} />
       {/* Focusable so a keyboard can scroll a long review too. */}
       <ScrollView style={styles.textBox} nestedScrollEnabled focusable role="group" accessibilityLabel={review.content}>
@@ -80,8 +80,7 @@ export function TourReviews({ tourId, language, showTitle = true }: TourReviewsP
         accessibilityLabel={t('Reviews', language)}
         style={{ width }}
         showsHorizontalScrollIndicator={false}
-        // The space after the last card and between cards lie on the reading side's end.
-        contentContainerStyle={[styles.list, isRightToLeft(language) && styles.listRightToLeft]}
+        contentContainerStyle={styles.list}
         keyExtractor={(review) => `${review.ID}-image`}
         renderItem={({ item }) => <ReviewCard review={item} language={language} />}
       />
@@ -98,20 +97,19 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 5 },
   average: { fontWeight: 'bold', fontSize: 18 },
   count: { color: '#767676' },
-  list: { paddingRight: 56, paddingVertical: 6 },
-  listRightToLeft: { paddingRight: 0, paddingLeft: 56 },
+  // The space after the last card and between cards lie at the reading side's end.
+  list: { paddingEnd: 56, paddingVertical: 6 },
   card: {
     backgroundColor: 'white',
     borderRadius: 10,
     padding: 12,
-    marginRight: 12,
+    marginEnd: 12,
     shadowColor: '#000',
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  cardRightToLeft: { marginRight: 0, marginLeft: 12 },
   textBox: { maxWidth: 300, maxHeight: 50, marginVertical: 6 },
   text: { color: '#666666' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#d0d0d0', marginVertical: 6 },

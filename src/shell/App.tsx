@@ -1,6 +1,7 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureRoot } from '@/platform/gestureRoot';
+import { LayoutDirection, navigationDirection } from '@/platform/layoutDirection';
 import { initialSafeAreaMetrics } from '@/platform/safeArea';
 import { NavigationContainer } from '@react-navigation/native';
 import { PaperProvider } from 'react-native-paper';
@@ -13,6 +14,7 @@ import { linking } from './navigation/linking';
 import { ensureUserSettings } from '@/settings/userSettingsStore';
 import { store, type AppStore } from '@/base/store';
 import { KitIcon } from '@/base/Icon';
+import { isRightToLeft } from '@/base/direction';
 import { navigationTheme, theme } from '@/base/theme';
 
 /** The kit's icons are hidden from screen readers and turn round where they point the way. */
@@ -29,20 +31,25 @@ export function App({ appStore = store }: { appStore?: AppStore }) {
     void ensureUserSettings(appStore.dispatch);
   }, [appStore]);
   const [safeArea] = useState(initialSafeAreaMetrics);
+  const rightToLeft = useSyncExternalStore(appStore.subscribe, () =>
+    isRightToLeft(appStore.getState().app.userSettings.language),
+  );
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider initialMetrics={safeArea}>
-        <NavigationContainer linking={linking} theme={navigationTheme}>
-          <Provider store={appStore}>
-            <PaperProvider theme={theme} settings={paperSettings}>
-              {/* Last line of defence: a failure outside every screen still shows a message, never a blank page. */}
-              <ScreenErrorBoundary where="Main">
-                <Main />
-              </ScreenErrorBoundary>
-            </PaperProvider>
-          </Provider>
-        </NavigationContainer>
-      </SafeAreaProvider>
+      <LayoutDirection rightToLeft={rightToLeft}>
+        <SafeAreaProvider initialMetrics={safeArea}>
+          <NavigationContainer linking={linking} theme={navigationTheme} direction={navigationDirection(rightToLeft)}>
+            <Provider store={appStore}>
+              <PaperProvider theme={theme} settings={paperSettings}>
+                {/* Last line of defence: a failure outside every screen still shows a message, never a blank page. */}
+                <ScreenErrorBoundary where="Main">
+                  <Main />
+                </ScreenErrorBoundary>
+              </PaperProvider>
+            </Provider>
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </LayoutDirection>
     </GestureRoot>
   );
 }

@@ -23,7 +23,3 @@ export function directedText(_rightToLeft: boolean): Record<string, never> {
 export function startAlignedName(_rightToLeft: boolean): Record<string, never> {
   return {};
 }
-
-export function fromEnd(_rightToLeft: boolean, distance: number): { end: number } {
-  return { end: distance };
-}

@@ -1,6 +1,5 @@
 import { Icon } from '@/base/Icon';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { isRightToLeft } from '@/base/direction';
 import type { Language } from '@/base/language';
 import { textColours } from '@/base/theme';
 import { t as translate, type TranslationKey } from '@/base/translations/t';
@@ -23,7 +22,6 @@ export function BottomSheetViewSelector({
   setSelectedBottomSheetView,
 }: BottomSheetViewSelectorProps) {
   const t = (key: TranslationKey) => translate(key, language);
-  const sides = segmentSides(Platform.OS === 'web' && isRightToLeft(language));
   return (
     <View
       style={styles.row}
@@ -60,27 +58,12 @@ export function BottomSheetViewSelector({
   );
 }
 
-/*
- * The first view's end of the row is rounded, and so is the last's. Phones turn start and end
- * round in a right-to-left layout themselves; the browser build reads them as left and right
- * while the page lays the row out from the right, so there the sides are named outright.
- */
-function segmentSides(flipped: boolean) {
-  return flipped ? sideStyles.rightToLeft : sideStyles.natural;
-}
-
-const sideStyles = {
-  natural: StyleSheet.create({
-    first: { borderTopStartRadius: 20, borderBottomStartRadius: 20 },
-    next: { marginStart: -1 },
-    last: { borderTopEndRadius: 20, borderBottomEndRadius: 20 },
-  }),
-  rightToLeft: StyleSheet.create({
-    first: { borderTopRightRadius: 20, borderBottomRightRadius: 20 },
-    next: { marginRight: -1 },
-    last: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },
-  }),
-};
+// The first view's outer end of the row is rounded, and so is the last's, in either direction.
+const sides = StyleSheet.create({
+  first: { borderTopStartRadius: 20, borderBottomStartRadius: 20 },
+  next: { marginStart: -1 },
+  last: { borderTopEndRadius: 20, borderBottomEndRadius: 20 },
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginHorizontal: 16, marginVertical: 10 },

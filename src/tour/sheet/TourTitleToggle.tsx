@@ -35,7 +35,7 @@ export function TourTitleToggle({ tourName, transport, tourModeActive, setTourMo
             label={TRANSPORTS.has(transport) ? getTranslation(String(transport), language) : undefined}
           />
         </View>
-        <View style={mirroredSwitch(isRightToLeft(language))}>
+        <View style={switchBox}>
           <Switch
             value={tourModeActive}
             onValueChange={setTourMode}
@@ -59,18 +59,12 @@ export function TourTitleToggle({ tourName, transport, tourModeActive, setTourMo
 }
 
 /*
- * The browser's switch places its knob by physical margins inside a right-to-left row, and
- * the knob leaves its track when on. Laid out left to right and turned round as a whole, it
- * reads right to left like the rest of the sheet: off at the right, on at the left.
- * Phones mirror their own switches.
+ * Phones mirror their own switches; the browser's switch places its knob from the start side,
+ * which the renderer takes from the layout's direction: off at the right, on at the left in Arabic.
  */
-function mirroredSwitch(rightToLeft: boolean) {
-  return Platform.OS === 'web' && rightToLeft ? styles.mirrored : styles.plain;
-}
+const switchBox = Platform.OS === 'web' ? null : { direction: 'ltr' as const };
 
 const styles = StyleSheet.create({
-  plain: { direction: 'ltr' },
-  mirrored: { direction: 'ltr', transform: [{ scaleX: -1 }] },
   block: { paddingHorizontal: 16 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 12 },
   icon: {
