@@ -814,6 +814,61 @@ describe('the tour screen in Arabic', () => {
     return parts;
   };
 
+  it("keeps the map's attribution under its round controls and a stop's card clear of them, at the left", async () => {
+    assert.ok(CATHEDRAL);
+    const stop: [number, number] = [CATHEDRAL.longitude, CATHEDRAL.latitude];
+    const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
+    const page = await context.newPage();
+    await page.goto(APP_URL);
+    await page.getByTestId('language-picker').first().selectOption('arabic', { timeout: 30000 });
+    await page.getByTestId('continue').click();
+    await page.getByRole('tab', { name: tr('Tours'), exact: true }).waitFor({ timeout: 30000 });
+    await openTour(page, 101);
+    await sheetSettled(page);
+    // The demo's drawn map names no source: one that does brings the attribution's button.
+    await page.evaluate(`(() => {
+      const map = document.querySelector('[data-testid="map-canvas"]').maplibreMap;
+      map.addSource('credited', { type: 'geojson', data: { type: 'FeatureCollection', features: [] }, attribution: 'Map data' });
+      map.addLayer({ id: 'credited', type: 'fill', source: 'credited' });
+    })()`);
+    await page.locator('.maplibregl-ctrl-attrib-button').waitFor();
+    const credit = await page.locator('.maplibregl-ctrl-attrib-button').boundingBox();
+    const controls = await page.getByTestId('show-whole-tour').boundingBox();
+    assert.ok(credit && controls, 'the attribution and the controls show');
+    assert.ok(
+      controls.x + controls.width < PHONE.width / 2,
+      `the round controls at the left: ${JSON.stringify(controls)}`,
+    );
+    const centre = (box: { x: number; width: number }) => box.x + box.width / 2;
+    assert.ok(
+      Math.abs(centre(credit) - centre(controls)) <= 2 && credit.y >= controls.y + controls.height,
+      `the attribution ${JSON.stringify(credit)} under the controls ${JSON.stringify(controls)}`,
+    );
+
+    const area = await visibleMap(page);
+    // At the top the card goes under its stop, where it would reach the controls without room kept for them.
+    for (const [where, x] of [
+      ['top', PHONE.width / 2],
+      ['top right corner', PHONE.width - 24],
+    ] as const) {
+      await placeStopAt(page, stop, x, area.top + 24);
+      await page.locator(`[data-marker-id="location-${CATHEDRAL.ID}"] [role="button"]`).click();
+      const card = await settledCallout(page, CATHEDRAL.ID);
+      const state = `a stop at the ${where}: card ${round(card)}`;
+      assert.ok(inside(card, area), `${state} on the map ${round(area)}`);
+      assert.deepEqual(await calloutButtonsCovered(page, CATHEDRAL.ID), [], state);
+      assert.ok(
+        card.left >= controls.x + controls.width || card.top >= controls.y + controls.height,
+        `${state} clear of the controls ${JSON.stringify(controls)}`,
+      );
+      // A tap on the map beside the card, where nothing stands, closes it.
+      await placeStopAt(page, stop, PHONE.width / 2, area.bottom - 40);
+      await page.mouse.click(PHONE.width - 4, area.bottom - 10);
+      await page.getByTestId(`tour-location-callout-${CATHEDRAL.ID}`).waitFor({ state: 'detached' });
+    }
+    await context.close();
+  });
+
   it("draws a stop row of the sheet as the English one turned round, the kit's sides with it", async () => {
     const [english, arabic] = [await stopRow('english'), await stopRow('arabic')];
     assert.ok(english.length > 3, `the row's parts: ${JSON.stringify(english)}`);

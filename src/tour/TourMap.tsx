@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { isRightToLeft } from '@/base/direction';
 import type { Language } from '@/base/language';
 import { log } from '@/platform/log';
 import { operatorColours } from '@/base/theme';
@@ -11,6 +12,7 @@ import {
   MapView,
   ShapeSource,
   UserLocation,
+  type AttributionPosition,
   type MapCameraHandle,
 } from '@/platform/map/MapView';
 import { getDirections } from './directions';
@@ -73,11 +75,24 @@ const CALLOUT_MARGIN = 8;
 const CONTROLS_TOP = TOUR_MAP_HEADER_HEIGHT + 12;
 const CONTROLS_GAP = 12;
 const CONTROLS_BOTTOM = CONTROLS_TOP + 2 * MAP_CONTROL_SIZE + CONTROLS_GAP;
-/** The map data's attribution under the two round controls, centred on them: the sheet covers its corner. */
-const ATTRIBUTION_POSITION = {
-  top: CONTROLS_TOP + 2 * MAP_CONTROL_SIZE + 2 * CONTROLS_GAP,
-  right: 12 + (MAP_CONTROL_SIZE - 24) / 2,
-};
+/**
+ * Where the round controls stand: at the top right, or the top left in a right-to-left layout, which
+ * turns their style round. The map's own positions (its padding, the attribution, a callout's room)
+ * are not styles, so they are named by side here.
+ */
+function controlsCorner(rightToLeft: boolean) {
+  const side = rightToLeft ? 'left' : 'right';
+  return {
+    side,
+    // The map data's attribution under the two round controls, centred on them: the sheet covers its corner.
+    attribution: {
+      top: CONTROLS_TOP + 2 * MAP_CONTROL_SIZE + 2 * CONTROLS_GAP,
+      [side]: 12 + (MAP_CONTROL_SIZE - 24) / 2,
+    } as AttributionPosition,
+    block: { side, width: MAP_CONTROLS_WIDTH, height: CONTROLS_BOTTOM + CALLOUT_MARGIN },
+  } as const;
+}
+const CONTROLS_CORNER = { ltr: controlsCorner(false), rtl: controlsCorner(true) };
 
 /** The tour's map: its stops, the road between them, the traveller, and the callout of a tapped stop. */
 export function TourMap({
@@ -95,6 +110,7 @@ export function TourMap({
   children,
 }: TourMapProps) {
   const t = (key: TranslationKey) => translate(key, language);
+  const corner = CONTROLS_CORNER[isRightToLeft(language) ? 'rtl' : 'ltr'];
   const settings = transportMapSettings(tour.transport);
   const locations = Array.isArray(tour.locations) ? tour.locations : [];
   const camera = useRef<MapCameraHandle>(null);
@@ -145,13 +161,13 @@ export function TourMap({
     if (!wholeTourAsked) return;
     camera.current?.fitBounds(wholeTourAsked.bounds, {
       top: TOUR_MAP_HEADER_HEIGHT + WHOLE_TOUR_MARGIN,
-      right: MAP_CONTROLS_WIDTH,
+      right: corner.side === 'right' ? MAP_CONTROLS_WIDTH : WHOLE_TOUR_MARGIN,
       bottom: wholeTourAsked.covered + WHOLE_TOUR_MARGIN,
-      left: WHOLE_TOUR_MARGIN,
+      left: corner.side === 'left' ? MAP_CONTROLS_WIDTH : WHOLE_TOUR_MARGIN,
     });
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setWholeTourAsked(undefined);
-  }, [wholeTourAsked]);
+  }, [wholeTourAsked, corner]);
 
   const showWholeTour = () => {
     const bounds = tourBounds(locations, line);
@@ -196,7 +212,7 @@ export function TourMap({
 
   return (
     <View style={styles.container} testID="tour-map">
-      <MapView style={styles.map} onPress={() => setSelected(undefined)} attributionPosition={ATTRIBUTION_POSITION}>
+      <MapView style={styles.map} onPress={() => setSelected(undefined)} attributionPosition={corner.attribution}>
         <MapCamera
           ref={camera}
           centerCoordinate={centre}
@@ -237,7 +253,7 @@ export function TourMap({
               right: CALLOUT_MARGIN,
               bottom: Math.max(0, coveredBottom) + CALLOUT_MARGIN,
               left: CALLOUT_MARGIN,
-              topRight: { width: MAP_CONTROLS_WIDTH, height: CONTROLS_BOTTOM + CALLOUT_MARGIN },
+              topCorner: corner.block,
             }}
           >
             <TourLocationCallout

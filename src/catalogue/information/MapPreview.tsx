@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { isRightToLeft } from '@/base/direction';
 import type { Language } from '@/base/language';
 import { removePhoneticReplacements } from '@/base/text';
 import { operatorColours } from '@/base/theme';
@@ -101,7 +102,7 @@ export function MapPreview({ locations, language }: MapPreviewProps) {
   const chosen = placed.find((entry) => entry.location.ID === selected);
   const showWholeTour = () => {
     const bounds = tourBounds(locations);
-    if (bounds) camera.current?.fitBounds(bounds, WHOLE_TOUR_PADDING);
+    if (bounds) camera.current?.fitBounds(bounds, WHOLE_TOUR_PADDING[isRightToLeft(language) ? 'rtl' : 'ltr']);
   };
   if (!seen) return <View ref={frame} style={styles.frame} testID="map-preview" />;
   return (
@@ -139,8 +140,14 @@ export function MapPreview({ locations, language }: MapPreviewProps) {
   );
 }
 
-/** Room round the stops for the markers, and at the right for the control. */
-const WHOLE_TOUR_PADDING = { top: 24, right: 64, bottom: 24, left: 24 };
+/**
+ * Room round the stops for the markers, and for the control at the right, or at the left where a
+ * right-to-left layout turns its style round (the map's padding is not a style, so it names its side).
+ */
+const WHOLE_TOUR_PADDING = {
+  ltr: { top: 24, right: 64, bottom: 24, left: 24 },
+  rtl: { top: 24, right: 24, bottom: 24, left: 64 },
+};
 
 const styles = StyleSheet.create({
   wholeTour: { position: 'absolute', top: 8, right: 8 },

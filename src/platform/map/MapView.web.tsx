@@ -178,7 +178,7 @@ function keepCardClear(
           gap: Math.max(0, element.offsetHeight - cardBottom),
           view: { width: container.clientWidth, height: container.clientHeight },
           clear: padding,
-          topRight: padding.topRight,
+          topCorner: padding.topCorner,
         });
       }
       const key = offset.join(',');
@@ -233,14 +233,14 @@ function useMarker(
     marker.current?.setLngLat([lng, lat]);
     place.current?.();
   }, [lng, lat]);
-  const { top, right, bottom, left, topRight } = keepClear ?? {};
-  const [cornerWidth, cornerHeight] = [topRight?.width, topRight?.height];
+  const { top, right, bottom, left, topCorner } = keepClear ?? {};
+  const [cornerSide, cornerWidth, cornerHeight] = [topCorner?.side, topCorner?.width, topCorner?.height];
   useEffect(() => {
     clear.current = keepClear;
     place.current?.();
     // Compared by its edges: a new object with the same room changes nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [top, right, bottom, left, cornerWidth, cornerHeight]);
+  }, [top, right, bottom, left, cornerSide, cornerWidth, cornerHeight]);
 }
 
 export function MapMarker({ id, coordinate, anchor = 'center', keepClear, children }: MapMarkerProps) {

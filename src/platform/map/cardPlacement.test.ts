@@ -32,14 +32,23 @@ describe('placeCard', () => {
   });
 
   it('keeps the card beside the controls at the top right where the room allows', () => {
-    const topRight = { width: 64, height: 220 };
+    const topCorner = { side: 'right', width: 64, height: 220 } as const;
     // Below a stop under the header: left of the controls.
-    expect(box(195, 125, at(195, 125, { topRight })).right).toBe(390 - 64);
+    expect(box(195, 125, at(195, 125, { topCorner })).right).toBe(390 - 64);
     // Lower down the card passes under nothing.
-    expect(at(365, 500, { topRight })).toEqual([-133, 0]);
+    expect(at(365, 500, { topCorner })).toEqual([-133, 0]);
     // A phone too narrow for both: the edges come first.
-    const narrow = { view: { width: 320, height: 844 }, topRight };
+    const narrow = { view: { width: 320, height: 844 }, topCorner };
     expect(box(300, 125, at(300, 125, narrow)).right).toBe(320 - 8);
+  });
+
+  it('keeps the card beside the controls at the top left, where a right-to-left layout puts them', () => {
+    const topCorner = { side: 'left', width: 64, height: 220 } as const;
+    // The mirror of the case above: right of the controls.
+    expect(box(195, 125, at(195, 125, { topCorner })).left).toBe(64);
+    expect(at(25, 500, { topCorner })).toEqual([133, 0]);
+    const narrow = { view: { width: 320, height: 844 }, topCorner };
+    expect(box(20, 125, at(20, 125, narrow)).left).toBe(8);
   });
 
   it('never moves the card sideways past its point, so a stop out of sight takes its card along', () => {

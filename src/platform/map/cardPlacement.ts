@@ -1,4 +1,4 @@
-import type { EdgePadding } from './types';
+import type { EdgePadding, TopCorner } from './types';
 
 export interface CardPlacementInput {
   /** The marker's point in the view. */
@@ -10,8 +10,8 @@ export interface CardPlacementInput {
   view: { width: number; height: number };
   /** Room at each edge of the view that something else covers. */
   clear: EdgePadding;
-  /** A block at the view's top right (controls over the map), kept clear where the room allows. */
-  topRight?: { width: number; height: number };
+  /** A block in a top corner of the view (controls over the map), kept clear where the room allows. */
+  topCorner?: TopCorner;
 }
 
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
@@ -23,7 +23,7 @@ const clamp = (value: number, low: number, high: number) => Math.min(Math.max(va
  * the point shows, the card covers it rather than the edges; a point out of sight takes
  * its card along.
  */
-export function placeCard({ point, card, gap, view, clear, topRight }: CardPlacementInput): [number, number] {
+export function placeCard({ point, card, gap, view, clear, topCorner }: CardPlacementInput): [number, number] {
   const left = clear.left;
   const right = view.width - clear.right;
   const top = clear.top;
@@ -31,8 +31,8 @@ export function placeCard({ point, card, gap, view, clear, topRight }: CardPlace
   const half = card.width / 2;
 
   const centred = point.x - half;
-  const sideways = (limit: number) => {
-    const fitted = limit - left >= card.width ? clamp(centred, left, limit - card.width) : left;
+  const sideways = (low: number, high: number) => {
+    const fitted = high - low >= card.width ? clamp(centred, low, high - card.width) : low;
     return clamp(fitted - centred, -half, half);
   };
 
@@ -45,9 +45,15 @@ export function placeCard({ point, card, gap, view, clear, topRight }: CardPlace
   else if (point.y < top || point.y > bottom) cardTop = above;
   else cardTop = bottom - top >= card.height ? clamp(preferred, top, bottom - card.height) : top;
 
-  const beside = topRight ? Math.min(right, view.width - topRight.width) : right;
-  const clearOfTopRight = topRight !== undefined && cardTop < topRight.height && beside - left >= card.width;
-  const dx = sideways(clearOfTopRight ? beside : right);
+  // Beside the corner's block where the card would reach it and the room between it and the other edge allows.
+  let [low, high] = [left, right];
+  if (topCorner && cardTop < topCorner.height) {
+    const [nextLow, nextHigh] =
+      topCorner.side === 'right'
+        ? [left, Math.min(right, view.width - topCorner.width)]
+        : [Math.max(left, topCorner.width), right];
+    if (nextHigh - nextLow >= card.width) [low, high] = [nextLow, nextHigh];
+  }
   // The offset moves the card's bottom from `gap` over the point.
-  return [dx, cardTop - above];
+  return [sideways(low, high), cardTop - above];
 }

@@ -27,9 +27,16 @@ export interface EdgePadding {
   left: number;
 }
 
-/** Room a card on the map keeps clear of: the covered edges, and a block at the top right (controls). */
+/** A block in a top corner of the view (controls over the map). */
+export interface TopCorner {
+  side: 'left' | 'right';
+  width: number;
+  height: number;
+}
+
+/** Room a card on the map keeps clear of: the covered edges, and a block in a top corner. */
 export interface KeepClear extends EdgePadding {
-  topRight?: { width: number; height: number };
+  topCorner?: TopCorner;
 }
 
 /** A box of the world by its corners, [longitude, latitude] each. */
@@ -58,6 +65,8 @@ export interface MapCameraProps extends CameraTarget {
   ref?: Ref<MapCameraHandle>;
 }
 
+export type AttributionPosition = { top: number; right: number } | { top: number; left: number };
+
 export interface MapViewProps {
   /** The style to draw; each platform has its own default. */
   styleUrl?: string;
@@ -65,10 +74,10 @@ export interface MapViewProps {
   /** A press on the map itself, not on a marker. */
   onPress?: (coordinate: LngLat) => void;
   /**
-   * Where the map data's attribution button stands, from the view's top right corner, when
-   * its usual bottom corner is covered (a sheet over the map). Each platform's own place otherwise.
+   * Where the map data's attribution button stands, from the view's top right or top left corner,
+   * when its usual bottom corner is covered (a sheet over the map). Each platform's own place otherwise.
    */
-  attributionPosition?: { top: number; right: number };
+  attributionPosition?: AttributionPosition;
   testID?: string;
   children?: ReactNode;
 }

@@ -15,10 +15,13 @@ const CSS_URL = '/maplibre-gl.css';
 /**
  * The library's own focusable parts (the map itself, the attribution button) show the
  * keyboard's place with a faint blue glow; ours is a solid dark ring, as on the app's map controls.
+ * Its attribution button in a left corner is placed by both its left and right: in a right-to-left
+ * page the browser keeps the right, so the button stood at the far end of the opened credits.
  */
-const FOCUS_RULES = `
+const CONTROL_RULES = `
 .maplibregl-canvas:focus-visible { outline: 3px solid #111111; outline-offset: -3px; }
 .maplibregl-ctrl-attrib-button:focus-visible { box-shadow: 0 0 0 2px #FFFFFF; outline: 3px solid #111111; outline-offset: 2px; }
+:is(.maplibregl-ctrl-bottom-left, .maplibregl-ctrl-top-left) .maplibregl-ctrl-attrib-button { right: auto; }
 `;
 
 let prepared = false;
@@ -35,7 +38,7 @@ function prepareOnce(): void {
     link.href = CSS_URL;
     document.head.appendChild(link);
     const rules = document.createElement('style');
-    rules.textContent = FOCUS_RULES;
+    rules.textContent = CONTROL_RULES;
     document.head.appendChild(rules);
   }
 }
@@ -83,12 +86,13 @@ export default function MapLibreView({
         });
         const at = attributionAt.current;
         if (at) {
-          created.addControl(new MapLibre.AttributionControl({ compact: true }), 'top-right');
-          const corner = element.querySelector<HTMLElement>('.maplibregl-ctrl-top-right');
+          const side = 'left' in at ? 'left' : 'right';
+          created.addControl(new MapLibre.AttributionControl({ compact: true }), `top-${side}`);
+          const corner = element.querySelector<HTMLElement>(`.maplibregl-ctrl-top-${side}`);
           if (corner) {
             // The control keeps its own 10-pixel margin inside the corner.
             corner.style.top = `${Math.max(0, at.top - 10)}px`;
-            corner.style.right = `${Math.max(0, at.right - 10)}px`;
+            corner.style[side] = `${Math.max(0, ('left' in at ? at.left : at.right) - 10)}px`;
           }
         }
       } catch (error) {
