@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
+import { getTranslation } from '../src/base/translations/getTranslation';
 import { expectAccessible, textsUnderALayer } from './accessibility';
 import {
   APP_URL,
@@ -227,6 +228,43 @@ describe('the tour information screens in the browser (premium operator)', () =>
     assert.equal(await page.evaluate(() => navigator.clipboard.readText()), 'Worth every single step.');
     await context.close();
   });
+});
+
+describe('the stop pictures of a tour information screen in either direction', () => {
+  const app = appUnderTest({ allLanguages: true });
+
+  for (const language of ['english', 'arabic'] as const) {
+    it(`names the stop whose picture is turned to, in ${language}`, async () => {
+      const { context, page } = await openContext(app.browser());
+      await page.goto(APP_URL);
+      if (language !== 'english')
+        await page.getByTestId('language-picker').first().selectOption(language, { timeout: 30000 });
+      await page.getByTestId('continue').click({ timeout: 30000 });
+      await page.getByRole('tab', { name: getTranslation('Home', language), exact: true }).waitFor({ timeout: 15000 });
+      await page.goto(`${APP_URL}tours/101`);
+      const carousel = information(page).getByTestId('locations-carousel');
+      await carousel.scrollIntoViewIfNeeded({ timeout: 30000 });
+      const pictures = carousel.locator('[data-testid^="carousel-picture-"]');
+      const [first, second] = [
+        await pictures.nth(0).getAttribute('aria-label'),
+        await pictures.nth(1).getAttribute('aria-label'),
+      ];
+      const caption = carousel.getByTestId('carousel-caption');
+      assert.equal(await caption.textContent(), first);
+      // A swipe towards the reading side's end: leftwards in Arabic.
+      const box = await carousel.boundingBox();
+      assert.ok(box);
+      await page.mouse.move(box.x + box.width / 2, box.y + 90);
+      await page.mouse.wheel(language === 'arabic' ? -box.width : box.width, 0);
+      await page.waitForFunction(
+        ({ id, name }) =>
+          document.querySelector(`[data-testid="${id}"] [data-testid="carousel-caption"]`)?.textContent === name,
+        { id: 'locations-carousel', name: second },
+        { timeout: 10000 },
+      );
+      await context.close();
+    });
+  }
 });
 
 describe('the tour information screens for a modern operator', () => {
