@@ -233,35 +233,73 @@ describe('the tour information screens in the browser (premium operator)', () =>
 describe('the stop pictures of a tour information screen in either direction', () => {
   const app = appUnderTest({ allLanguages: true });
 
+  /** The names of the stop pictures in view, and the caption under them. */
+  const shown = (page: Page) =>
+    page.evaluate(() => {
+      const carousel = [...document.querySelectorAll('[data-testid="locations-carousel"]')].pop();
+      if (!carousel) return { inView: [], caption: null };
+      const box = carousel.getBoundingClientRect();
+      const inView = [...carousel.querySelectorAll('[data-testid^="carousel-picture-"]')]
+        .filter((picture) => {
+          const at = picture.getBoundingClientRect();
+          return at.left >= box.left - 1 && at.right <= box.right + 1;
+        })
+        .map((picture) => picture.getAttribute('aria-label'));
+      return { inView, caption: carousel.querySelector('[data-testid="carousel-caption"]')?.textContent ?? null };
+    });
+
   for (const language of ['english', 'arabic'] as const) {
-    it(`names the stop whose picture is turned to, in ${language}`, async () => {
+    it(`shows each stop's picture as it is turned to, and names it, in ${language}`, async () => {
       const { context, page } = await openContext(app.browser());
       await page.goto(APP_URL);
       if (language !== 'english')
         await page.getByTestId('language-picker').first().selectOption(language, { timeout: 30000 });
       await page.getByTestId('continue').click({ timeout: 30000 });
       await page.getByRole('tab', { name: getTranslation('Home', language), exact: true }).waitFor({ timeout: 15000 });
-      await page.goto(`${APP_URL}tours/101`);
+      // The longest demo tour: more pictures than the list draws at first.
+      await page.goto(`${APP_URL}tours/102`);
       const carousel = information(page).getByTestId('locations-carousel');
       await carousel.scrollIntoViewIfNeeded({ timeout: 30000 });
-      const pictures = carousel.locator('[data-testid^="carousel-picture-"]');
-      const [first, second] = [
-        await pictures.nth(0).getAttribute('aria-label'),
-        await pictures.nth(1).getAttribute('aria-label'),
-      ];
-      const caption = carousel.getByTestId('carousel-caption');
-      assert.equal(await caption.textContent(), first);
-      // A swipe towards the reading side's end: leftwards in Arabic.
       const box = await carousel.boundingBox();
       assert.ok(box);
       await page.mouse.move(box.x + box.width / 2, box.y + 90);
-      await page.mouse.wheel(language === 'arabic' ? -box.width : box.width, 0);
-      await page.waitForFunction(
-        ({ id, name }) =>
-          document.querySelector(`[data-testid="${id}"] [data-testid="carousel-caption"]`)?.textContent === name,
-        { id: 'locations-carousel', name: second },
-        { timeout: 10000 },
-      );
+      let last = await shown(page);
+      assert.equal(last.inView.length, 1, JSON.stringify(last));
+      assert.equal(last.caption, last.inView[0]);
+      for (let turn = 1; turn <= 15; turn++) {
+        // A swipe towards the reading side's end: leftwards in Arabic.
+        await page.mouse.wheel(language === 'arabic' ? -box.width : box.width, 0);
+        const before = last.caption;
+        await page.waitForFunction(
+          (before) =>
+            [...document.querySelectorAll('[data-testid="locations-carousel"] [data-testid="carousel-caption"]')].pop()
+              ?.textContent !== before,
+          before,
+          { timeout: 10000 },
+        );
+        // Then the pictures come to rest on the next one.
+        await page.waitForFunction(
+          () => {
+            const w = window as unknown as { pictureAt?: string; pictureStill?: number };
+            const carousel = [...document.querySelectorAll('[data-testid="locations-carousel"]')].pop();
+            const at = JSON.stringify(
+              [...(carousel?.querySelectorAll('[data-testid^="carousel-picture-"]') ?? [])].map(
+                (picture) => picture.getBoundingClientRect().left,
+              ),
+            );
+            w.pictureStill = w.pictureAt === at ? (w.pictureStill ?? 0) + 1 : 0;
+            w.pictureAt = at;
+            return w.pictureStill >= 5;
+          },
+          undefined,
+          { polling: 50 },
+        );
+        last = await shown(page);
+        assert.ok(
+          last.inView.length === 1 && last.caption === last.inView[0] && last.caption !== before,
+          `turn ${turn}: ${JSON.stringify(last)}, before ${before}`,
+        );
+      }
       await context.close();
     });
   }

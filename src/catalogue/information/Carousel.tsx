@@ -35,8 +35,7 @@ export interface CarouselProps {
 /** The first item of which at least half is in view. */
 export function currentIndex(offset: number, width: number, count: number): number {
   if (width <= 0 || count === 0) return 0;
-  // A right-to-left page scrolls from its start to negative offsets.
-  return Math.min(count - 1, Math.round(Math.abs(offset) / width));
+  return Math.min(count - 1, Math.max(0, Math.round(offset / width)));
 }
 
 function pictureAddress(item: CarouselItem): string {
