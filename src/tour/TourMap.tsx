@@ -82,13 +82,13 @@ const CONTROLS_BOTTOM = CONTROLS_TOP + 2 * MAP_CONTROL_SIZE + CONTROLS_GAP;
  */
 function controlsCorner(rightToLeft: boolean) {
   const side = rightToLeft ? 'left' : 'right';
+  // The map data's attribution under the two round controls, centred on them: the sheet covers its corner.
+  const top = CONTROLS_TOP + 2 * MAP_CONTROL_SIZE + 2 * CONTROLS_GAP;
+  const inset = 12 + (MAP_CONTROL_SIZE - 24) / 2;
+  const attribution: AttributionPosition = rightToLeft ? { top, left: inset } : { top, right: inset };
   return {
     side,
-    // The map data's attribution under the two round controls, centred on them: the sheet covers its corner.
-    attribution: {
-      top: CONTROLS_TOP + 2 * MAP_CONTROL_SIZE + 2 * CONTROLS_GAP,
-      [side]: 12 + (MAP_CONTROL_SIZE - 24) / 2,
-    } as AttributionPosition,
+    attribution,
     block: { side, width: MAP_CONTROLS_WIDTH, height: CONTROLS_BOTTOM + CALLOUT_MARGIN },
   } as const;
 }
