@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startDemoServer, type DemoServer, type DemoServerOptions } from '../demo/server';
+import { getTranslation } from '../src/base/translations/getTranslation';
 import type { Signal } from '../src/platform/testSignal';
 
 export const ROOT = join(__dirname, '..');
@@ -234,6 +235,16 @@ export async function startAtToursTab(page: Page): Promise<void> {
   await toursTab.waitFor({ timeout: 30000 });
   await toursTab.click();
   await answerTutorialOffer(page, 'No');
+}
+
+/** A first start in `language` (the picker's value, such as "arabic"): its language screen answered, up to the tabs. */
+export async function firstStartIn(page: Page, language: string): Promise<void> {
+  await page.goto(APP_URL);
+  await page.getByTestId('language-selection').waitFor({ timeout: 30000 });
+  if (language !== 'english') await page.getByTestId('language-picker').first().selectOption(language);
+  await page.getByText(getTranslation('Continue', language)).waitFor();
+  await page.getByTestId('continue').click();
+  await page.getByRole('tab', { name: getTranslation('Tours', language), exact: true }).waitFor({ timeout: 30000 });
 }
 
 /** Opens a tour's page from the first of `lists` that shows its card: premium cards by their button, modern ones by a press. */

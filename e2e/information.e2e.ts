@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { getTranslation } from '../src/base/translations/getTranslation';
 import { expectAccessible, textsUnderALayer } from './accessibility';
 import {
   APP_URL,
   appUnderTest,
   buildWebApp,
+  firstStartIn,
   nextFrames,
   openContext,
   openTourCard,
@@ -251,11 +251,7 @@ describe('the stop pictures of a tour information screen in either direction', (
   for (const language of ['english', 'arabic'] as const) {
     it(`shows each stop's picture as it is turned to, and names it, in ${language}`, async () => {
       const { context, page } = await openContext(app.browser());
-      await page.goto(APP_URL);
-      if (language !== 'english')
-        await page.getByTestId('language-picker').first().selectOption(language, { timeout: 30000 });
-      await page.getByTestId('continue').click({ timeout: 30000 });
-      await page.getByRole('tab', { name: getTranslation('Home', language), exact: true }).waitFor({ timeout: 15000 });
+      await firstStartIn(page, language);
       // The longest demo tour: more pictures than the list draws at first.
       await page.goto(`${APP_URL}tours/102`);
       const carousel = information(page).getByTestId('locations-carousel');

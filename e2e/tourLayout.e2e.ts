@@ -5,7 +5,7 @@ import type { Browser, Page } from 'playwright-core';
 import { TOURS } from '../demo/fixtures/tours';
 import { getTranslation } from '../src/base/translations/getTranslation';
 import { sheetHeights } from '../src/tour/sheet/sheetRules';
-import { APP_URL, appUnderTest, openTourCard, startAtToursTab } from './browser';
+import { APP_URL, appUnderTest, firstStartIn, openTourCard, startAtToursTab } from './browser';
 
 // Commentary starts on "Listen" without a further gesture, as on a phone.
 const AUTOPLAY = ['--autoplay-policy=no-user-gesture-required'];
@@ -793,12 +793,7 @@ describe('the tour screen in Arabic', () => {
   const stopRow = async (language: 'english' | 'arabic'): Promise<[number, number][]> => {
     const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
     const page = await context.newPage();
-    await page.goto(APP_URL);
-    await page.getByTestId('language-selection').waitFor({ timeout: 30000 });
-    if (language !== 'english') await page.getByTestId('language-picker').first().selectOption(language);
-    await page.getByText(getTranslation('Continue', language)).waitFor();
-    await page.getByTestId('continue').click();
-    await page.getByRole('tab', { name: getTranslation('Tours', language), exact: true }).waitFor({ timeout: 30000 });
+    await firstStartIn(page, language);
     await openTour(page, 101);
     await page.getByTestId('sheet-view-locations').click();
     const row = page.locator('[data-testid^="location-entry-"]:not([data-testid*="button"])').first();
@@ -819,10 +814,7 @@ describe('the tour screen in Arabic', () => {
     const stop: [number, number] = [CATHEDRAL.longitude, CATHEDRAL.latitude];
     const context = await app.browser().newContext({ viewport: PHONE, locale: 'en-GB' });
     const page = await context.newPage();
-    await page.goto(APP_URL);
-    await page.getByTestId('language-picker').first().selectOption('arabic', { timeout: 30000 });
-    await page.getByTestId('continue').click();
-    await page.getByRole('tab', { name: tr('Tours'), exact: true }).waitFor({ timeout: 30000 });
+    await firstStartIn(page, 'arabic');
     await openTour(page, 101);
     await sheetSettled(page);
     // The demo's drawn map names no source: one that does brings the attribution's button.
@@ -891,12 +883,7 @@ describe('the tour screen in Arabic', () => {
       }),
     );
     const page = await context.newPage();
-    await page.goto(APP_URL);
-    await page.getByTestId('language-selection').waitFor({ timeout: 30000 });
-    await page.getByTestId('language-picker').first().selectOption('arabic');
-    await page.getByText(tr('Continue')).waitFor();
-    await page.getByTestId('continue').click();
-    await page.getByRole('tab', { name: tr('Tours'), exact: true }).waitFor({ timeout: 30000 });
+    await firstStartIn(page, 'arabic');
     await openTour(page, 101);
     assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
 
