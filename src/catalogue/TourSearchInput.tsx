@@ -174,7 +174,6 @@ const styles = StyleSheet.create({
   // Above the content, so the suggestion list can lie over it.
   container: { zIndex: 10, elevation: 10, paddingHorizontal: 12, paddingVertical: 8 },
   bar: { backgroundColor: 'white' },
-  // At the end of the bar, clear of the search icon at its start.
   // At the bar's end, clear of the search icon at its start, in either direction.
   loading: { position: 'absolute', top: 0, bottom: 0, end: 28 },
   overlay: {
