@@ -1,6 +1,6 @@
 /* Which packages the web build's first page loads, read from the exported index.html and source maps. */
 
-/** Packages only a screen opened later may bring: each one is loaded with that screen's own chunk. */
+/** Packages the first screen does without: each one is loaded with the chunk of what needs it later. */
 export const LATER_PACKAGES = [
   'react-native-reanimated',
   'react-native-worklets',
@@ -10,6 +10,8 @@ export const LATER_PACKAGES = [
   '@rnmapbox/maps',
   'expo-video',
   'expo-audio',
+  // The database opens after the first paint of a start drawn from stored copies.
+  'expo-sqlite',
 ] as const;
 
 /**

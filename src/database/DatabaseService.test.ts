@@ -487,6 +487,31 @@ describe('a database another tab holds', () => {
   });
 });
 
+describe('an open held back', () => {
+  it('waits for its signal: calls meanwhile are answered once it is open, and a failed signal still opens', async () => {
+    const { service: first } = await openService();
+    await first.setOfflineData(7, offline(7));
+    sqliteFake.openedNames.length = 0;
+    for (const settle of ['resolve', 'reject'] as const) {
+      let go: () => void = () => undefined;
+      const signal = new Promise<void>((resolve, reject) => {
+        go = settle === 'resolve' ? resolve : () => reject(new Error('never painted'));
+      });
+      const held = new DatabaseService({ name: 'Skelvane', now: () => clock, openAfter: signal });
+      const read = held.getOfflineData(7);
+      // A statement on a plain connection: a round trip of its own, which the held open does not take.
+      await first.getAllOfflineTours();
+      expect(held.status()).toBe('opening');
+      expect(sqliteFake.openedNames).toEqual([]);
+      go();
+      expect(await read).toEqual(offline(7));
+      expect(held.status()).toBe('open');
+      expect(sqliteFake.openedNames).toEqual(['Skelvane']);
+      sqliteFake.openedNames.length = 0;
+    }
+  });
+});
+
 describe('a database without tables', () => {
   let service: DatabaseService;
 

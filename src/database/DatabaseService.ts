@@ -14,6 +14,8 @@ export interface DatabaseServiceOptions {
   now?: () => number;
   /** Where each stored copy is mirrored; the file store's record folder when not given. */
   recordFiles?: RecordFiles;
+  /** Held until this settles: a start drawn from stored copies opens the database after its first paint. */
+  openAfter?: Promise<unknown>;
 }
 
 /** The errors SQLite gives for a file that is not a database or is damaged inside. */
@@ -125,7 +127,8 @@ export class DatabaseService {
     this.firstAnswer = new Promise<void>((resolve) => {
       this.answer = resolve;
     });
-    this.readyPromise = this.open(options.name);
+    const open = () => this.open(options.name);
+    this.readyPromise = options.openAfter ? options.openAfter.then(open, open) : open();
   }
 
   status(): DatabaseStatus {
@@ -582,6 +585,12 @@ let instance: DatabaseService | undefined;
 /** The app's one database service, created (and set opening) on the first call. */
 export function getDatabaseService(): DatabaseService {
   instance ??= new DatabaseService();
+  return instance;
+}
+
+/** Makes the app's database service with these options, unless it is made already. */
+export function startDatabaseService(options: DatabaseServiceOptions): DatabaseService {
+  instance ??= new DatabaseService(options);
   return instance;
 }
 

@@ -1,4 +1,4 @@
-import * as SQLite from 'expo-sqlite';
+import type * as SQLiteModule from 'expo-sqlite';
 import { asideName, wrapDatabase, type OpenOptions, type SqliteDatabase } from './sqliteDriver';
 
 export type { OpenOptions, RunResult, SqliteDatabase, SqlValue } from './sqliteDriver';
@@ -49,6 +49,16 @@ export function openUnderWay(): Promise<void> | undefined {
   return firstOpenUnderWay;
 }
 
+// Fetched with the first open: a returning start draws its first screen before the database is needed.
+let library: Promise<typeof SQLiteModule> | undefined;
+function sqlite(): Promise<typeof SQLiteModule> {
+  library ??= import('expo-sqlite').catch((error: unknown) => {
+    library = undefined;
+    throw error;
+  });
+  return library;
+}
+
 /** Opens the database once this tab holds it (see `takeLock`); browsers without locks open at once. */
 export async function openDatabase(name: string, options: OpenOptions = {}): Promise<SqliteDatabase> {
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
@@ -60,6 +70,7 @@ export async function openDatabase(name: string, options: OpenOptions = {}): Pro
     });
     heldLocks.add(name);
   }
+  const SQLite = await sqlite();
   // Called before it is awaited: the call itself starts the worker.
   const opening = SQLite.openDatabaseAsync(name);
   underWay();
@@ -90,6 +101,6 @@ export async function moveDatabaseAside(db: SqliteDatabase, name: string): Promi
         kept = undefined;
       });
   }
-  await SQLite.deleteDatabaseAsync(name);
+  await (await sqlite()).deleteDatabaseAsync(name);
   return kept;
 }

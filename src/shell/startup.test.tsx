@@ -92,3 +92,50 @@ describe('start-up', () => {
     );
   });
 });
+
+describe('what waits for the first screen', () => {
+  const operator = { ID: 7, name: demoBuildSettings.OPERATOR_NAME };
+
+  beforeEach(() => {
+    require('@/database/DatabaseService').resetDatabaseServiceForTests();
+    require('@/base/firstScreen').resetFirstScreenForTests();
+    sqliteFake.reset();
+  });
+
+  it.each([
+    ['no stored copies', {}],
+    ['stored pages of another operator', { operatorCache: operator, startPages: { operatorId: 8, pages: [] } }],
+  ])('opens at once on a start with %s, whose first screen needs it', async (_, stored) => {
+    for (const [key, value] of Object.entries(stored))
+      keyValueFake.setRaw(StorageKey[key as keyof typeof StorageKey], JSON.stringify(value));
+    await startedAsync();
+    const { getDatabaseService } = require('@/database/DatabaseService');
+    await getDatabaseService().ready();
+    expect(getDatabaseService().status()).toBe('open');
+  });
+
+  it('opens once the first screen is painted on a start drawn from the stored copies', async () => {
+    keyValueFake.setRaw(StorageKey.operatorCache, JSON.stringify(operator));
+    keyValueFake.setRaw(StorageKey.startPages, JSON.stringify({ operatorId: 7, pages: [] }));
+    await startedAsync();
+    const { DatabaseService, getDatabaseService } = require('@/database/DatabaseService');
+    // A whole open of another database: time enough for this one, were it not held.
+    await new DatabaseService({ name: 'other' }).ready();
+    expect(getDatabaseService().status()).toBe('opening');
+    expect(sqliteFake.openedNames).toEqual(['other']);
+    require('@/base/firstScreen').firstScreenShown();
+    await getDatabaseService().ready();
+    expect(getDatabaseService().status()).toBe('open');
+  });
+
+  it('starts the analytics upload once the first screen is painted, and only then', async () => {
+    const { AnalyticsSyncService } = require('@/analytics/AnalyticsSyncService');
+    const sync = jest.spyOn(AnalyticsSyncService.prototype, 'initializeSync').mockResolvedValue(undefined);
+    await startedAsync();
+    // The database of a first start opens at once: its open is the turn the upload did not take.
+    await require('@/database/DatabaseService').getDatabaseService().ready();
+    expect(sync).not.toHaveBeenCalled();
+    require('@/base/firstScreen').firstScreenShown();
+    await waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
+  });
+});

@@ -28,8 +28,6 @@ export function startApp(register: Register): void {
     require('@/base/store');
     getConfig();
     require('@/base/theme');
-    const { getDatabaseService } = require('@/database/DatabaseService') as typeof import('@/database/DatabaseService');
-    getDatabaseService();
     const { warmListFetch } = require('@/platform/listFetch') as typeof import('@/platform/listFetch');
     warmListFetch();
   } catch (error) {
@@ -40,7 +38,10 @@ export function startApp(register: Register): void {
   // the app state before the first render, a returning start draws its own screen at once, while the
   // database is still opening.
   const finish = () => register(loadApp());
-  void Promise.all([readStartCopy(), loadStoredSettings()]).then(applyStoredOperator).then(finish, finish);
+  void Promise.all([readStartCopy(), loadStoredSettings()])
+    .then(applyStoredOperator)
+    .then(startDatabase, startDatabase)
+    .then(finish, finish);
 }
 
 async function loadStoredSettings(): Promise<void> {
@@ -56,6 +57,19 @@ function applyStoredOperator(): void {
   if (operator && operator.name === getConfig().operatorName) store.dispatch(setOperator(operator));
 }
 
+/**
+ * A start whose first screen is drawn from the stored copies opens the database once that screen
+ * is painted, so the database's code and worker do not hold it back; any other start needs the
+ * database for its first screen and opens it now.
+ */
+function startDatabase(): void {
+  const { startDatabaseService } = require('@/database/DatabaseService') as typeof import('@/database/DatabaseService');
+  const { afterFirstScreen } = require('@/base/firstScreen') as typeof import('@/base/firstScreen');
+  const { operator, pages } = startCopy();
+  const drawnFromCopy = !!operator && operator.name === getConfig().operatorName && pages?.operatorId === operator.ID;
+  startDatabaseService(drawnFromCopy ? { openAfter: afterFirstScreen() } : {});
+}
+
 function loadApp(): ComponentType {
   try {
     const config = getConfig();
@@ -67,12 +81,18 @@ function loadApp(): ComponentType {
     const { configureReachability } = require('@/platform/network') as typeof import('@/platform/network');
     const { backendReachable } = require('@/api/endpoints') as typeof import('@/api/endpoints');
     configureReachability(backendReachable);
-    const { AnalyticsSyncService } =
-      require('@/analytics/AnalyticsSyncService') as typeof import('@/analytics/AnalyticsSyncService');
-    void AnalyticsSyncService.getInstance().initializeSync();
     const { registerServiceWorker } = require('@/platform/serviceWorker') as typeof import('@/platform/serviceWorker');
     const { afterFirstScreen } = require('@/base/firstScreen') as typeof import('@/base/firstScreen');
     registerServiceWorker(afterFirstScreen());
+    // The upload's reads and request would compete with the first screen's; its code comes with it.
+    const { loadSyncServiceModule } =
+      require('@/analytics/syncServiceModule') as typeof import('@/analytics/syncServiceModule');
+    void afterFirstScreen()
+      .then(loadSyncServiceModule)
+      .then(
+        ({ AnalyticsSyncService }) => AnalyticsSyncService.getInstance().initializeSync(),
+        (error: unknown) => log.error('Error syncing analytics:', error),
+      );
     void dropRetiredKeys();
     const { prepareIcons } = require('@/base/Icon') as typeof import('@/base/Icon');
     prepareIcons();
