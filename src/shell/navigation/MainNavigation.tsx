@@ -4,10 +4,11 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon, type IconName } from '@/base/Icon';
-import { SettingsScreen } from '../settings/SettingsScreen';
+import { withScreenBoundary } from '@/base/ErrorBoundary';
 import { useAppSelector } from '@/base/store';
 import { textColours } from '@/base/theme';
 import { t, type TranslationKey } from '@/base/translations/t';
+import { SettingsScreen } from './laterScreens';
 import { HomeStack, ToursStack } from './stacks';
 import type { MainTabParamList, TabName } from '@/base/routes';
 
@@ -128,12 +129,15 @@ export const MainNavigation = memo(function MainNavigation({ shouldShowHome, ini
       />
       <Tab.Screen
         name="Settings"
-        component={SettingsScreen}
+        component={SettingsTab}
         options={{ ...tabLabels(label('Settings')), tabBarIcon: tabIcons.Settings }}
       />
     </Tab.Navigator>
   );
 });
+
+// Fetched on the web when first opened, so it draws inside its own boundary like the stacks' screens.
+const SettingsTab = withScreenBoundary(SettingsScreen, 'SettingsScreen');
 
 const styles = StyleSheet.create({
   // A line height of its own: the default clips scripts that reach above and below Latin letters.

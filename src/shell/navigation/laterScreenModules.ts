@@ -1,7 +1,7 @@
 /**
- * The screens a traveller reaches only from another screen. On the web they come in one
- * on-demand chunk: one chunk, because the web exporter loads whatever several on-demand
- * chunks share together with the first page.
+ * The screens a traveller reaches only from another screen, and the Settings tab. On the web they come in one
+ * on-demand chunk: one chunk, because each on-demand chunk carries its own copy of what
+ * it shares with others.
  */
 export { LocationInformationScreen } from '@/catalogue/LocationInformationScreen';
 export { TourFinderScreen } from '@/catalogue/TourFinderScreen';
@@ -11,3 +11,4 @@ export { TourInformationScreenPremium } from '@/catalogue/TourInformationScreenP
 export { TourListScreen } from '@/catalogue/TourListScreen';
 export { TourFlyOverScreen } from '@/tour/TourFlyOverScreen';
 export { TourScreen } from '@/tour/TourScreen';
+export { SettingsScreen } from '../settings/SettingsScreen';

@@ -69,3 +69,4 @@ export const TourInformationScreenPremium = later('TourInformationScreenPremium'
 export const TourListScreen = later('TourListScreen');
 export const TourFlyOverScreen = later('TourFlyOverScreen');
 export const TourScreen = later('TourScreen');
+export const SettingsScreen = later('SettingsScreen');
