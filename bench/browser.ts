@@ -5,7 +5,7 @@
  * test, received a catalogue of the size the case asked for, and the card timed answered a tap.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
@@ -13,6 +13,7 @@ import { startDemoServer, type DemoServer } from '../demo/server';
 import { DEMO_ORIGIN } from '../demo/fixtures/build';
 import { TOURS } from '../demo/fixtures/tours';
 import { answerTutorialOffer, launchBrowser } from '../e2e/browser';
+import { entryScripts } from '../scripts/webChunks';
 
 const root = path.resolve(__dirname, '..');
 export const appDist = path.resolve(root, process.env.BENCH_APP_DIST ?? 'dist');
@@ -78,10 +79,14 @@ function median(values: number[]): number {
  * every demo server to its own; one made for another port must be served on that port.
  */
 export function builtFor(dist: string): string {
-  const dir = path.join(dist, '_expo/static/js/web');
-  const entry = readdirSync(dir).find((f) => /^index-[0-9a-f]+\.js$/.test(f));
-  if (!entry) throw new Error(`No entry chunk in ${dir}`);
-  const origins = new Set(readFileSync(path.join(dir, entry), 'utf8').match(/http:\/\/127\.0\.0\.1:\d+/g) ?? []);
+  // The scripts the page loads itself: an on-demand chunk may be named "index-…" too.
+  const scripts = entryScripts(readFileSync(path.join(dist, 'index.html'), 'utf8'));
+  if (scripts.length === 0) throw new Error(`No script in ${path.join(dist, 'index.html')}`);
+  const origins = new Set(
+    scripts.flatMap(
+      (script) => readFileSync(path.join(dist, script), 'utf8').match(/http:\/\/127\.0\.0\.1:\d+/g) ?? [],
+    ),
+  );
   if (origins.size !== 1)
     throw new Error(`The build names ${origins.size} backend origins: ${[...origins].join(', ')}`);
   return [...origins][0];
