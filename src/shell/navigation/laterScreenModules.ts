@@ -1,7 +1,7 @@
 /**
- * The screens a traveller reaches only from another screen, and the Settings tab. On the web they come in one
- * on-demand chunk: one chunk, because each on-demand chunk carries its own copy of what
- * it shares with others.
+ * The screens a traveller reaches only from another screen, and the Settings tab. On the
+ * web they come in one on-demand chunk: one chunk, because each on-demand chunk carries
+ * its own copy of what it shares with others.
  */
 export { LocationInformationScreen } from '@/catalogue/LocationInformationScreen';
 export { TourFinderScreen } from '@/catalogue/TourFinderScreen';
