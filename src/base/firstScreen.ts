@@ -10,7 +10,8 @@ import { nextPaint } from './afterPaint';
 export const FIRST_SCREEN_WAIT_MS = 3000;
 
 let state: 'loading' | 'drawing' | 'drawn' = 'loading';
-const waiting = new Set<() => void>();
+// Each waiting release, with its fallback timer.
+const waiting = new Map<() => void, ReturnType<typeof setTimeout>>();
 
 /** The gate shows more than its loading view; waiting work goes once that has been painted. */
 export function firstScreenShown(): void {
@@ -18,7 +19,7 @@ export function firstScreenShown(): void {
   state = 'drawing';
   void nextPaint().then(() => {
     state = 'drawn';
-    for (const release of [...waiting]) release();
+    for (const release of [...waiting.keys()]) release();
     waiting.clear();
   });
 }
@@ -28,16 +29,17 @@ export function afterFirstScreen(): Promise<void> {
   if (state === 'drawn') return Promise.resolve();
   return new Promise<void>((resolve) => {
     const release = () => {
-      clearTimeout(timer);
+      clearTimeout(waiting.get(release));
       waiting.delete(release);
       resolve();
     };
-    const timer = setTimeout(release, FIRST_SCREEN_WAIT_MS);
-    waiting.add(release);
+    waiting.set(release, setTimeout(release, FIRST_SCREEN_WAIT_MS));
   });
 }
 
 export function resetFirstScreenForTests(): void {
   state = 'loading';
+  // An earlier test's start must not be let go by its fallback during the next test.
+  for (const timer of waiting.values()) clearTimeout(timer);
   waiting.clear();
 }
