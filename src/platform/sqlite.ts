@@ -4,11 +4,6 @@ import { asideName, wrapDatabase, type OpenOptions, type SqliteDatabase } from '
 
 export type { OpenOptions, RunResult, SqliteDatabase, SqlValue } from './sqliteDriver';
 
-/** The phone opens its database off the JavaScript thread: start-up has nothing to wait for. */
-export function openUnderWay(): Promise<void> | undefined {
-  return undefined;
-}
-
 /**
  * Opens (creating when needed) the database file of this name. Only the
  * asynchronous interface is used: the synchronous one needs SharedArrayBuffer

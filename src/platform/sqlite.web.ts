@@ -35,20 +35,6 @@ function takeLock(locks: LockManager, name: string, onBusy: (() => void) | undef
 
 const heldLocks = new Set<string>();
 
-let underWay: () => void = () => undefined;
-const firstOpenUnderWay = new Promise<void>((resolve) => {
-  underWay = resolve;
-});
-
-/**
- * Settles once the first open has been handed to the database's worker, or waits for
- * another tab. The worker can only start once the page's thread is free, so start-up
- * waits for this before loading the rest of the app: the worker boots meanwhile.
- */
-export function openUnderWay(): Promise<void> | undefined {
-  return firstOpenUnderWay;
-}
-
 // Fetched with the first open: a returning start draws its first screen before the database is needed.
 let library: Promise<typeof SQLiteModule> | undefined;
 function sqlite(): Promise<typeof SQLiteModule> {
@@ -64,17 +50,11 @@ export async function openDatabase(name: string, options: OpenOptions = {}): Pro
   const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
   // Held for the page's life once taken: a database made afresh in this tab opens under the same lock.
   if (locks && !heldLocks.has(name)) {
-    await takeLock(locks, `database:${name}`, () => {
-      underWay();
-      options.onBusy?.();
-    });
+    await takeLock(locks, `database:${name}`, () => options.onBusy?.());
     heldLocks.add(name);
   }
   const SQLite = await sqlite();
-  // Called before it is awaited: the call itself starts the worker.
-  const opening = SQLite.openDatabaseAsync(name);
-  underWay();
-  return wrapDatabase(await opening);
+  return wrapDatabase(await SQLite.openDatabaseAsync(name));
 }
 
 /** Cache Storage cache where damaged databases are kept for diagnosis. */

@@ -30,7 +30,6 @@ describe('start-up', () => {
   afterEach(() => {
     setBuildSettings(demoBuildSettings);
     resetConfigForTests();
-    sqliteFake.openUnderWayAs(undefined);
     jest.useRealTimers();
   });
 

@@ -72,13 +72,6 @@ function wrap(db: Database.Database): SqliteDatabase {
   };
 }
 
-let underWay: Promise<void> | undefined;
-
-/** Undefined, as on a phone, unless a test stands in the browser's wait with `openUnderWayAs`. */
-export function openUnderWay(): Promise<void> | undefined {
-  return underWay;
-}
-
 /** As the phone does: the file (when a test chose one) is renamed aside. */
 export async function moveDatabaseAside(db: SqliteDatabase, name: string): Promise<string | undefined> {
   await db.closeAsync();
@@ -130,12 +123,7 @@ export const sqliteFake = {
     });
     return release;
   },
-  /** What `openUnderWay` gives from now on. */
-  openUnderWayAs(wait: Promise<void> | undefined): void {
-    underWay = wait;
-  },
   reset(): void {
-    underWay = undefined;
     heldElsewhere = null;
     filePath = null;
     failures = [];
