@@ -153,7 +153,7 @@ export function buildConfig(
   const locationText = (locales?.en as { ios: { NSLocationWhenInUseUsageDescription: string } }).ios
     .NSLocationWhenInUseUsageDescription;
 
-  return {
+  const config: ExpoConfig = {
     name: operatorName + VARIANTS[variant].nameSuffix,
     slug: slugFor(operatorName),
     version,
@@ -228,6 +228,10 @@ export function buildConfig(
       ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
     },
   };
+  if (env.APP_CONFIG_TARGET !== 'web') return config;
+  // The web bundle carries its config as text, read at start: the phones' own sections are no use there.
+  const { locales: _locales, ios: _ios, android: _android, plugins: _plugins, ...web } = config;
+  return web;
 }
 
 export default buildConfig(process.env);

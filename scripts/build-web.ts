@@ -54,6 +54,8 @@ async function main(): Promise<number> {
     ...merged,
     ICON_SUBSET_FONT: icons.subsetFile,
     ICON_SUBSET_GLYPHS: icons.glyphMapFile,
+    // The config without the phones' sections (permission texts, native ids, config plugins).
+    APP_CONFIG_TARGET: 'web',
     // Unused exports are dropped from the bundle (patches/ holds the bundler fix that keeps the
     // SQLite worker's address working with it). WEB_TREE_SHAKING=0 builds without, in half the time.
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: treeShaking ? '1' : '0',

@@ -28,6 +28,18 @@ describe('browser tab icon', () => {
   });
 });
 
+describe('the web build', () => {
+  it("carries the phones' config without their own sections", () => {
+    const env = { OPERATOR_NAME: 'Pandrel', APP_VERSION: '2.4.0', BACKEND_URL: 'https://api.example' };
+    const phone = buildConfig(env);
+    const web = buildConfig({ ...env, APP_CONFIG_TARGET: 'web' });
+    const { locales, ios, android, plugins, ...shared } = phone;
+    expect([locales, ios, android, plugins].every((section) => section !== undefined)).toBe(true);
+    expect(web).toEqual(shared);
+    expect(web.extra?.buildSettings).toMatchObject({ BACKEND_URL: 'https://api.example' });
+  });
+});
+
 describe('phone identity', () => {
   it.each([
     ['Skelvane', 'com.skelvane.tours', 'skelvane'],
