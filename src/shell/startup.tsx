@@ -35,8 +35,8 @@ export function startApp(register: Register): void {
     return;
   }
   // The stored settings and what the last run stored for its first screen are local reads: with them in
-  // the app state before the first render, a returning start draws its own screen at once, while the
-  // database is still opening.
+  // the app state before the first render, a returning start draws its own screen at once, before the
+  // database has opened.
   const finish = () => register(loadApp());
   void Promise.all([readStartCopy(), loadStoredSettings()])
     .then(applyStoredOperator)
@@ -65,8 +65,10 @@ function applyStoredOperator(): void {
 function startDatabase(): void {
   const { startDatabaseService } = require('@/database/DatabaseService') as typeof import('@/database/DatabaseService');
   const { afterFirstScreen } = require('@/base/firstScreen') as typeof import('@/base/firstScreen');
-  const { operator, pages } = startCopy();
-  const drawnFromCopy = !!operator && operator.name === getConfig().operatorName && pages?.operatorId === operator.ID;
+  const { store } = require('@/base/store') as typeof import('@/base/store');
+  // The pages loader draws the stored pages when they are those of the operator now in the app state.
+  const operatorId = store.getState().app.operator?.ID;
+  const drawnFromCopy = operatorId !== undefined && startCopy().pages?.operatorId === operatorId;
   startDatabaseService(drawnFromCopy ? { openAfter: afterFirstScreen() } : {});
 }
 
